@@ -1,20 +1,44 @@
-import { defineConfig } from 'vitest/config';
+/// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
-export default defineConfig({
-  plugins: [vue()],
-  base: './',
-  build: {
-    target: 'es2019',
-    cssCodeSplit: true,
-    chunkSizeWarningLimit: 800,
-  },
-  server: {
-    proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' },
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-    testTimeout: 20000,
-  },
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** Puts the configured server's origin into the page's Content-Security-Policy. */
+function cspServerOrigin(serverUrl: string): Plugin {
+  let origin = '';
+  try {
+    origin = serverUrl ? new URL(serverUrl).origin : '';
+  } catch {
+    origin = '';
+  }
+  return {
+    name: 'csp-server-origin',
+    transformIndexHtml: (html) => html.replace(/%APP_SERVER_ORIGIN%/g, origin).replace(/ +;/g, ';'),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [vue(), cspServerOrigin(env.VITE_SERVER_URL ?? '')],
+    base: './',
+    define: {
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || pkg.version),
+    },
+    build: {
+      target: 'es2019',
+      cssCodeSplit: true,
+      chunkSizeWarningLimit: 800,
+    },
+    server: {
+      proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      testTimeout: 20000,
+    },
+  };
 });

@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFetchHttp, encodeQuery } from './http';
+import { check, reportModal, reportToast } from './report';
+import { createFakeUi } from '../platform/fake';
+import type { ApiResponse } from './types';
+
+function http(fetchImpl: typeof fetch, lines: string[] = []) {
+  return createFetchHttp({
+    serverUrl: 'http://server.test',
+    timeoutMs: 120000,
+    log: { record: (p, s, n) => void lines.push(`${p} ${s} ${n ?? ''}`) },
+    fetchImpl,
+  });
+}
+const reply = (status: number, text: string) => async () => new Response(text, { status });
+
+describe('a call', () => {
+  it('puts GET parameters in the query, true/false as words, and leaves absent ones out', async () => {
+    const seen: { url: string; init: RequestInit }[] = [];
+    const fetchImpl = (async (url: string, init: RequestInit) => {
+      seen.push({ url, init });
+      return new Response('{"code":0}', { status: 200 });
+    }) as unknown as typeof fetch;
+    const api = http(fetchImpl);
+    await api.call({ method: 'GET', path: '/api/a/b', params: { xzdqId: '13', flag: true, off: false, none: undefined, q: '石家庄 市&' } });
+    expect(seen[0].url).toBe('http://server.test/api/a/b?xzdqId=13&flag=true&off=false&q=%E7%9F%B3%E5%AE%B6%E5%BA%84%20%E5%B8%82%26');
+    expect((seen[0].init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
+    expect(seen[0].init.body).toBeUndefined();
+
+    await api.call({ method: 'GET', path: '/api/a/c', params: { pageNum: 2 }, contentType: false });
+    expect((seen[1].init.headers as Record<string, string>)['Content-Type']).toBeUndefined();
+
+    await api.call({ method: 'POST', path: '/api/auth/login', params: { mobile: '13800000000', n: 1, gone: null }, headers: { Token: 't' } });
+    expect(seen[2].url).toBe('http://server.test/api/auth/login');
+    expect(JSON.parse(String(seen[2].init.body))).toEqual({ mobile: '13800000000', n: 1 });
+    expect(seen[2].init.headers).toEqual({ 'Content-Type': 'application/json', Token: 't' });
+  });
+
+  it.each([
+    ['a refused connection', (async () => Promise.reject(new TypeError('failed'))) as unknown as typeof fetch, { kind: 'transport' }],
+    ['status 500', reply(500, 'oops'), { kind: 'status', status: 500 }],
+    ['status 404 with JSON', reply(404, '{"code":0}'), { kind: 'status', status: 404 }],
+    ['a body that is not JSON', reply(200, '<html>'), { kind: 'transport' }],
+    ['a JSON answer', reply(200, '{"code":0,"data":[1]}'), { kind: 'answer', body: { code: 0, data: [1] } }],
+    ['an empty body', reply(200, ''), { kind: 'answer', body: undefined }],
+  ])('%s gives its outcome', async (_name, fetchImpl, expected) => {
+    expect(await http(fetchImpl as typeof fetch).call({ method: 'GET', path: '/api/x' })).toEqual(expected);
+  });
+
+  it('times out after the call time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetchImpl = ((_u: string, init: RequestInit) =>
+        new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new Error('aborted'))))) as unknown as typeof fetch;
+      const pending = http(fetchImpl).call({ method: 'GET', path: '/api/slow' });
+      await vi.advanceTimersByTimeAsync(119999);
+      let done = false;
+      void pending.then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toEqual({ kind: 'transport' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('logs the path and status only, never the query or body', async () => {
+    const lines: string[] = [];
+    await http(reply(200, '{"code":0,"data":{"identityNum":"110101199003070011"}}'), lines).call({
+      method: 'POST',
+      path: '/api/auth/login',
+      params: { mobile: '13800000000', password: 'abc123!' },
+    });
+    expect(lines).toEqual(['/api/auth/login 200 ']);
+  });
+
+  it('encodes an empty parameter set as nothing', () => {
+    expect(encodeQuery(undefined)).toBe('');
+    expect(encodeQuery({})).toBe('');
+  });
+});
+
+describe('checking and reporting an answer', () => {
+  const texts = { transport: '网络异常', status: '加载失败' };
+  it.each([
+    ['transport', { kind: 'transport' } as const, '网络异常', '请求失败，请重试！'],
+    ['status', { kind: 'status', status: 502 } as const, '加载失败', '加载错误！'],
+    ['code 1', { kind: 'answer', body: { code: 1, msg: '短信', message: '弹窗' } } as const, '短信', '弹窗'],
+    ['code as the text "0"', { kind: 'answer', body: { code: '0', msg: '文本零', message: '文本零!' } } as const, '文本零', '文本零!'],
+  ])('%s is reported in both styles', (_n, outcome, toastText, modalText) => {
+    const checked = check(outcome as never);
+    expect(checked.ok).toBe(false);
+    const ui = createFakeUi();
+    reportToast(ui, checked, texts);
+    expect(ui.toasts).toEqual([{ text: toastText, duration: 3000, position: undefined }]);
+    reportModal(ui, checked);
+    expect(ui.modals).toEqual([{ text: modalText, title: undefined }]);
+  });
+
+  it('gives the data of a success and reports nothing', () => {
+    const ui = createFakeUi();
+    const checked = check<number[]>({ kind: 'answer', body: { code: 0, data: [1, 2] } as ApiResponse<number[]> });
+    expect(checked).toMatchObject({ ok: true, data: [1, 2] });
+    reportToast(ui, checked, texts);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('shows nothing for a failure whose texts are not given', () => {
+    const ui = createFakeUi();
+    reportToast(ui, check({ kind: 'transport' }));
+    reportToast(ui, check({ kind: 'status', status: 500 }));
+    expect(ui.toasts).toEqual([]);
+  });
+});

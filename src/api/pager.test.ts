@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { createPager } from './pager';
+import { deferred, type Deferred } from '../platform/fake';
+import { settle } from '../test/fakeServer';
+
+function scripted() {
+  const asked: { pageNum: number; answer: Deferred<number[] | undefined> }[] = [];
+  const pager = createPager<number>({
+    fetchPage: (pageNum) => {
+      const answer = deferred<number[] | undefined>();
+      asked.push({ pageNum, answer });
+      return answer.promise;
+    },
+  });
+  return { pager, asked };
+}
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('paging a list', () => {
+  it('keeps `more` after a full first page, asks page 2, and ends on an empty page', async () => {
+    const { pager, asked } = scripted();
+    void pager.first();
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    expect(pager.state).toMatchObject({ pageNum: 2, footer: 'more' });
+    expect(pager.state.rows).toHaveLength(10);
+
+    void pager.next();
+    expect(pager.state.footer).toBe('loading');
+    void pager.next();
+    void pager.next();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2]);
+    asked[1].answer.resolve([]);
+    await settle();
+    expect(pager.state.footer).toBe('noMore');
+    void pager.next();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('gives `noMore` for a short first page and `nodata` for an empty one', async () => {
+    const { pager, asked } = scripted();
+    void pager.first();
+    asked[0].answer.resolve(rows(3));
+    await settle();
+    expect(pager.state).toMatchObject({ footer: 'noMore', rows: [0, 1, 2] });
+    void pager.next();
+    expect(asked).toHaveLength(1);
+
+    void pager.first();
+    asked[1].answer.resolve([]);
+    await settle();
+    expect(pager.state).toMatchObject({ footer: 'nodata', rows: [] });
+  });
+
+  it('appends later pages, a short later page does not end the list', async () => {
+    const { pager, asked } = scripted();
+    void pager.first();
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    void pager.next();
+    asked[1].answer.resolve(rows(4, 10));
+    await settle();
+    expect(pager.state).toMatchObject({ footer: 'more', pageNum: 3 });
+    expect(pager.state.rows).toHaveLength(14);
+  });
+
+  it('keeps the rows and stays `loading` when a next page fails', async () => {
+    const { pager, asked } = scripted();
+    void pager.first();
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    void pager.next();
+    asked[1].answer.resolve(undefined);
+    await settle();
+    expect(pager.state.footer).toBe('loading');
+    expect(pager.state.rows).toHaveLength(10);
+    void pager.next();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('drops the answer of a list that was started afresh meanwhile', async () => {
+    const { pager, asked } = scripted();
+    void pager.first();
+    void pager.first();
+    asked[1].answer.resolve([7]);
+    await settle();
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    expect(pager.state.rows).toEqual([7]);
+    expect(pager.state.footer).toBe('noMore');
+  });
+});

@@ -1,0 +1,74 @@
+import type { Ui } from '../platform/types';
+import type { ApiResponse } from './types';
+import type { Outcome } from './http';
+
+export const FAIL_RETRY = '请求失败，请重试！';
+export const LOAD_ERROR = '加载错误！';
+
+/** Success is the number 0 only; the text "0" is a refusal. */
+export function isSuccess(code: unknown): boolean {
+  return code === 0;
+}
+
+export type Checked<T> =
+  | { ok: true; data: T; body: ApiResponse<T> }
+  | { ok: false; reason: 'transport' }
+  | { ok: false; reason: 'status'; status: number }
+  | { ok: false; reason: 'refused'; body: ApiResponse<T> | undefined };
+
+/** Checks an outcome in the fixed order: transport, status, code, then data. */
+export function check<T>(outcome: Outcome<ApiResponse<T>>): Checked<T> {
+  if (outcome.kind === 'transport') return { ok: false, reason: 'transport' };
+  if (outcome.kind === 'status') return { ok: false, reason: 'status', status: outcome.status };
+  const body = outcome.body;
+  if (!body || typeof body !== 'object' || !isSuccess(body.code)) {
+    return { ok: false, reason: 'refused', body: body && typeof body === 'object' ? body : undefined };
+  }
+  return { ok: true, data: body.data as T, body };
+}
+
+export interface ToastTexts {
+  /** Toast on transport failure; nothing when absent. */
+  transport?: string;
+  /** Toast on a status other than 200; nothing when absent. */
+  status?: string;
+  /** Toast on a refusal; default the answer's `msg`. Null shows nothing. */
+  refused?: string | null;
+  /** ms, default 3000 */
+  duration?: number;
+}
+
+/** Toast style of reporting: fixed texts for transport and status, the answer's `msg` for a refusal. */
+export function reportToast<T>(ui: Ui, checked: Checked<T>, texts: ToastTexts = {}): void {
+  if (checked.ok) return;
+  const duration = texts.duration ?? 3000;
+  let text: string | undefined;
+  if (checked.reason === 'transport') text = texts.transport;
+  else if (checked.reason === 'status') text = texts.status;
+  else text = texts.refused === null ? undefined : (texts.refused ?? checked.body?.msg);
+  if (text) ui.toast(text, { duration });
+}
+
+/** Modal style of reporting: "请求失败，请重试！", "加载错误！", or the answer's `message`. */
+export function reportModal<T>(ui: Ui, checked: Checked<T>): void {
+  if (checked.ok) return;
+  if (checked.reason === 'transport') void ui.modal(FAIL_RETRY);
+  else if (checked.reason === 'status') void ui.modal(LOAD_ERROR);
+  else if (checked.body?.message) void ui.modal(checked.body.message);
+}
+
+/** Checks and reports in toast style; gives the data on success, undefined otherwise. */
+export function toastData<T>(ui: Ui, outcome: Outcome<ApiResponse<T>>, texts: ToastTexts = {}): { data: T } | undefined {
+  const checked = check(outcome);
+  if (checked.ok) return { data: checked.data };
+  reportToast(ui, checked, texts);
+  return undefined;
+}
+
+/** Checks and reports in modal style; gives the data on success, undefined otherwise. */
+export function modalData<T>(ui: Ui, outcome: Outcome<ApiResponse<T>>): { data: T } | undefined {
+  const checked = check(outcome);
+  if (checked.ok) return { data: checked.data };
+  reportModal(ui, checked);
+  return undefined;
+}

@@ -1,0 +1,36 @@
+import type { KeyValueStore, AppControl } from '../platform/types';
+import type { HttpClient } from '../api/http';
+import type { LoginStore } from '../store/login';
+import { readStoredRecord } from '../store/login';
+import { renewLogin } from '../api/auth';
+import { isSuccess } from '../api/report';
+
+export interface LaunchDeps {
+  storage: KeyValueStore;
+  api: HttpClient;
+  store: LoginStore;
+  app: AppControl;
+}
+
+/**
+ * Restores the stored login at once, renews it with the server, and reads the
+ * installed version; the renewal and the version read run side by side.
+ * Resolves when both are through (nothing needs to wait for it).
+ */
+export async function launch({ storage, api, store, app }: LaunchDeps): Promise<void> {
+  const renewal = (async () => {
+    const record = readStoredRecord(storage);
+    if (!record) return;
+    store.login(record);
+    const outcome = await renewLogin(api, { token: record.token, userName: record.userName });
+    if (outcome.kind === 'answer' && outcome.body && isSuccess(outcome.body.code)) store.login(outcome.body);
+  })();
+  const version = (async () => {
+    try {
+      store.storeVersion(await app.getVersionName());
+    } catch {
+      // No version name: the store keeps the empty one.
+    }
+  })();
+  await Promise.all([renewal, version]);
+}

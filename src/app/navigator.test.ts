@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { createNavigator, parseTarget, type ScreenEntry } from './navigator';
+
+function setup() {
+  const log: string[] = [];
+  const effects: string[] = [];
+  const addresses: string[] = [];
+  const nav = createNavigator({
+    quit: () => effects.push('quit'),
+    restart: () => effects.push('restart'),
+    onTopChanged: (a) => addresses.push(a),
+  });
+  /** Draws every screen that is not drawn yet, as the shell does. */
+  const draw = (keep: Partial<Record<string, () => boolean>> = {}) => {
+    for (const e of [...nav.state.tabs, ...nav.state.stack]) {
+      if (e.loaded) continue;
+      const name = e.route.split('/').pop()!;
+      nav.attach(e, {
+        onLoad: (q) => log.push(`load ${name} ${JSON.stringify(q)}`),
+        onShow: () => log.push(`show ${name}`),
+        onHide: () => log.push(`hide ${name}`),
+        onUnload: () => log.push(`unload ${name}`),
+        onBackPress: keep[name],
+      });
+    }
+  };
+  const routes = () => nav.state.stack.map((e: ScreenEntry) => e.route.split('/').pop());
+  return { nav, log, effects, addresses, draw, routes };
+}
+
+describe('the screen stack', () => {
+  it('parses targets: values arrive as text', () => {
+    expect(parseTarget('/pages/a/b?code=13&CustomShow=true&name=%E7%94%B5')).toEqual({
+      route: 'pages/a/b',
+      query: { code: '13', CustomShow: 'true', name: '电' },
+    });
+    expect(parseTarget({ route: 'pages/a/b', query: { n: 5, f: false, u: undefined } })).toEqual({
+      route: 'pages/a/b',
+      query: { n: '5', f: 'false' },
+    });
+  });
+
+  it('pushes and backs with load, show, hide and unload in order', () => {
+    const { nav, log, draw, routes, addresses } = setup();
+    nav.relaunch('pages/guide/guideIndex');
+    draw();
+    nav.switchTab('pages/index/index');
+    draw();
+    nav.push('pages/index/dianzhan/dianzhan?code=13');
+    draw();
+    expect(routes()).toEqual(['index', 'dianzhan']);
+    expect(addresses.at(-1)).toBe('pages/index/dianzhan/dianzhan?code=13');
+    nav.back();
+    expect(log).toEqual([
+      'load guideIndex {}',
+      'show guideIndex',
+      'unload guideIndex',
+      'load index {}',
+      'show index',
+      'hide index',
+      'load dianzhan {"code":"13"}',
+      'show dianzhan',
+      'unload dianzhan',
+      'show index',
+    ]);
+  });
+
+  it('relaunch leaves one screen; back from home never returns to the guide', () => {
+    const { nav, draw, routes, effects } = setup();
+    nav.relaunch('pages/guide/guideIndex');
+    draw();
+    nav.replace('pages/guide/guide');
+    draw();
+    nav.switchTab('pages/index/index');
+    draw();
+    nav.push('pages/ucenter/about/about');
+    nav.push('pages/ucenter/about/version');
+    nav.relaunch('pages/login/login1');
+    expect(routes()).toEqual(['login1']);
+    nav.switchTab('pages/index/index');
+    expect(routes()).toEqual(['index']);
+    nav.backPressed();
+    expect(effects).toEqual(['quit']);
+    expect(routes()).toEqual(['index']);
+  });
+
+  it('keeps a tab and runs its show handler again when it comes back', () => {
+    const { nav, log, draw } = setup();
+    nav.switchTab('pages/index/index');
+    draw();
+    const home = nav.top();
+    nav.switchTab('pages/ucenter/ucenter');
+    draw();
+    nav.push('pages/ucenter/about/about');
+    draw();
+    nav.switchTab('pages/index/index');
+    expect(nav.top()).toBe(home);
+    expect(log.filter((l) => l.includes('index'))).toEqual(['load index {}', 'show index', 'hide index', 'show index']);
+    expect(log).toContain('unload about');
+    expect(nav.state.tabs).toHaveLength(2);
+  });
+
+  it('lets the top screen keep itself open on the back key', () => {
+    const { nav, draw, routes } = setup();
+    nav.switchTab('pages/index/index');
+    let keep = true;
+    nav.push('pages/index/zonglan/zonglan');
+    draw({ zonglan: () => keep });
+    nav.backPressed();
+    expect(routes()).toEqual(['index', 'zonglan']);
+    keep = false;
+    nav.backPressed();
+    expect(routes()).toEqual(['index']);
+  });
+
+  it('back(n) closes n screens and never the bottom one', () => {
+    const { nav, routes } = setup();
+    nav.switchTab('pages/index/index');
+    nav.push('pages/a');
+    nav.push('pages/b');
+    nav.push('pages/c');
+    nav.back(2);
+    expect(routes()).toEqual(['index', 'a']);
+    nav.back(5);
+    expect(routes()).toEqual(['index']);
+  });
+
+  it('opens a linked screen after the first switch to a tab', () => {
+    const { nav, routes } = setup();
+    nav.setPendingLink('pages/index/dianzhan/dianzhan?code=13');
+    nav.relaunch('pages/guide/guideIndex');
+    expect(routes()).toEqual(['guideIndex']);
+    nav.switchTab('pages/index/index');
+    expect(routes()).toEqual(['index', 'dianzhan']);
+    expect(nav.top()?.query).toEqual({ code: '13' });
+    nav.setPendingLink('pages/ucenter/ucenter');
+    nav.switchTab('pages/index/index');
+    expect(routes()).toEqual(['ucenter']);
+  });
+
+  it('quit and restart reach the platform', () => {
+    const { nav, effects } = setup();
+    nav.quit();
+    nav.restart();
+    expect(effects).toEqual(['quit', 'restart']);
+  });
+});

@@ -1,0 +1,8 @@
+import type { Component } from 'vue';
+
+/** Every screen component, each its own lazy chunk, found by its route: `pages/<route>.vue`. */
+const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+
+export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
+  return modules[`../pages/${route}.vue`];
+}

@@ -1,0 +1,17 @@
+/**
+ * Display text of an amount: thousands separators on the whole part, and the
+ * fraction exactly as it stands in the value's text (neither rounded nor padded).
+ */
+export function NumFormat(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0) return '0';
+  const text = String(value).trim();
+  const num = Number(text);
+  if (text === '' || !Number.isFinite(num)) return '0';
+  const whole = Math.trunc(num);
+  if (whole === 0 && num === 0) return '0';
+  const sign = whole < 0 || (whole === 0 && text.startsWith('-')) ? '-' : '';
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const parts = text.split('.');
+  if (parts.length === 2 && /^\d*$/.test(parts[1])) return `${sign}${digits}.${parts[1]}`;
+  return `${sign}${digits}`;
+}

@@ -1,0 +1,45 @@
+import { createApp } from 'vue';
+import './styles/base.css';
+import { config } from './config';
+import { createPlatform, initialAddress, showAddress } from './platform/capacitor';
+import { createVantUi } from './platform/vantUi';
+import { createFetchHttp } from './api/http';
+import { createLoginStore } from './store/login';
+import { createNavigator, parseTarget } from './app/navigator';
+import { createEvents } from './app/events';
+import { launch } from './app/launch';
+import { CONTEXT_KEY, type ScreenContext } from './app/context';
+import { ENTRY, ROUTES } from './app/routes';
+import AppShell from './app/AppShell.vue';
+
+/** Boot: platform, then the store and the launch, then the shell on the entry screen. */
+async function boot(): Promise<void> {
+  const platform = await createPlatform(config.forceOs);
+  const ui = createVantUi();
+  const api = createFetchHttp({ serverUrl: config.serverUrl, timeoutMs: config.callTimeoutMs, log: platform.log });
+  const store = createLoginStore(platform.storage);
+  const nav = createNavigator({
+    quit: () => platform.app.quit(),
+    restart: () => platform.app.restart(),
+    onTopChanged: showAddress,
+  });
+  const events = createEvents();
+  const ctx: ScreenContext = { api, platform, ui, store, nav, events, config };
+
+  // A screen named in the address opens once the entry screen has led to a tab.
+  const address = initialAddress();
+  if (address) {
+    const { route } = parseTarget(address);
+    if (ROUTES.has(route) && !route.startsWith('pages/guide/')) nav.setPendingLink(address);
+  }
+
+  void launch({ storage: platform.storage, api, store, app: platform.app });
+  platform.app.onBackKey(() => nav.backPressed());
+  nav.relaunch(ENTRY);
+
+  const app = createApp(AppShell);
+  app.provide(CONTEXT_KEY, ctx);
+  app.mount('#app');
+}
+
+void boot();

@@ -1,0 +1,298 @@
+import { Capacitor } from '@capacitor/core';
+import type {
+  AppControl,
+  DiagnosticLog,
+  DownloadedFile,
+  FileDownloader,
+  KeyValueStore,
+  OsName,
+  Platform,
+  SystemInfo,
+} from './types';
+
+/** The keys the app stores; read into memory when the app opens. */
+const KNOWN_KEYS = ['uerInfo', 'launchFlag', 'userSelect', 'search:history'];
+
+export const isNative = (): boolean => Capacitor.isNativePlatform();
+
+/** iOS or Android: from Capacitor on a phone, from the user agent in a browser (iPhone, iPad, iPod are iOS). */
+export function detectOs(force: '' | OsName, userAgent: string, nativePlatform: string): OsName {
+  if (force) return force;
+  if (nativePlatform === 'ios' || nativePlatform === 'android') return nativePlatform;
+  return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android';
+}
+
+/** Browser storage: local storage, read and written directly. */
+function browserStorage(): KeyValueStore {
+  return {
+    get(key) {
+      const text = window.localStorage.getItem(key);
+      return text === null ? undefined : JSON.parse(text);
+    },
+    set(key, value) {
+      window.localStorage.setItem(key, JSON.stringify(value));
+    },
+    remove(key) {
+      window.localStorage.removeItem(key);
+    },
+    flush: async () => {},
+  };
+}
+
+/**
+ * Phone storage: the platform's secure storage (Keychain / Keystore), since the
+ * login record holds the token and an identity number. Values are kept in memory
+ * so reads are synchronous; writes go out in the order they were issued.
+ */
+async function secureStorage(): Promise<KeyValueStore> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  const memory = new Map<string, string>();
+  const broken = new Set<string>();
+  for (const key of KNOWN_KEYS) {
+    try {
+      const value = await SecureStorage.getItem(key);
+      if (value !== null) memory.set(key, value);
+    } catch {
+      broken.add(key);
+    }
+  }
+  let chain: Promise<unknown> = Promise.resolve();
+  const enqueue = (work: () => Promise<unknown>): void => {
+    chain = chain.then(work).catch(() => undefined);
+  };
+  return {
+    get(key) {
+      if (broken.has(key)) throw new Error('stored value unreadable');
+      const text = memory.get(key);
+      return text === undefined ? undefined : JSON.parse(text);
+    },
+    set(key, value) {
+      const text = JSON.stringify(value);
+      broken.delete(key);
+      memory.set(key, text);
+      enqueue(() => SecureStorage.setItem(key, text));
+    },
+    remove(key) {
+      broken.delete(key);
+      memory.delete(key);
+      enqueue(() => SecureStorage.removeItem(key));
+    },
+    flush: () => chain.then(() => undefined),
+  };
+}
+
+function appControl(): AppControl {
+  return {
+    async getVersionName() {
+      if (isNative()) {
+        const { App } = await import('@capacitor/app');
+        return (await App.getInfo()).version;
+      }
+      return String(import.meta.env.VITE_APP_VERSION ?? '');
+    },
+    quit() {
+      if (isNative()) void import('@capacitor/app').then(({ App }) => App.exitApp());
+      else window.close();
+    },
+    restart() {
+      window.location.reload();
+    },
+    onBackKey(handler) {
+      if (isNative()) {
+        let remove: (() => void) | undefined;
+        let stopped = false;
+        void import('@capacitor/app').then(async ({ App }) => {
+          const h = await App.addListener('backButton', () => handler());
+          if (stopped) void h.remove();
+          else remove = () => void h.remove();
+        });
+        return () => {
+          stopped = true;
+          remove?.();
+        };
+      }
+      return browserBack(handler);
+    },
+  };
+}
+
+/**
+ * The browser's back button. One guard entry sits below the app's entry in the
+ * history; going back to it is reported as the back key and the app's entry is
+ * put back.
+ */
+function browserBack(handler: () => void): () => void {
+  const here = window.location.href;
+  window.history.replaceState({ guard: true }, '', here);
+  window.history.pushState({ app: true }, '', here);
+  const onPop = (): void => {
+    window.history.pushState({ app: true }, '', window.location.href);
+    handler();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
+/** Writes the top screen's address into the browser's address bar. */
+export function showAddress(address: string): void {
+  if (isNative()) return;
+  const url = `${window.location.pathname}${window.location.search}#/${address}`;
+  window.history.replaceState(window.history.state, '', url);
+}
+
+/** The screen address the page was opened at ("" when none). */
+export function initialAddress(): string {
+  const hash = window.location.hash;
+  return hash.startsWith('#/') ? decodeURI(hash.slice(2)) : '';
+}
+
+async function systemInfo(): Promise<SystemInfo> {
+  const info: SystemInfo = {
+    pixelRatio: window.devicePixelRatio,
+    screenWidth: window.screen?.width,
+    screenHeight: window.screen?.height,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    windowTop: 0,
+    windowBottom: 0,
+    statusBarHeight: 0,
+    language: navigator.language,
+    safeArea: {
+      left: 0,
+      right: window.innerWidth,
+      top: 0,
+      bottom: window.innerHeight,
+      width: window.innerWidth,
+      height: window.innerHeight,
+    },
+  };
+  try {
+    const { Device } = await import('@capacitor/device');
+    const d = await Device.getInfo();
+    info.brand = d.manufacturer;
+    info.model = d.model;
+    info.system = `${d.operatingSystem === 'ios' ? 'iOS' : d.operatingSystem === 'android' ? 'Android' : d.operatingSystem} ${d.osVersion}`;
+    info.platform = d.platform === 'web' ? detectOs('', navigator.userAgent, 'web') : d.platform;
+    info.version = d.webViewVersion;
+    info.SDKVersion = Capacitor.getPlatform();
+  } catch {
+    // Device data unavailable: those members are left out of the report.
+  }
+  return info;
+}
+
+function consoleLog(): DiagnosticLog {
+  return {
+    record(path, status, count) {
+      // Paths, statuses and counts only: never a query, a body or a header.
+      console.debug(`[call] ${path} ${status}${count === undefined ? '' : ` n=${count}`}`);
+    },
+  };
+}
+
+function httpOnly(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+function files(): FileDownloader {
+  return {
+    async download(url, onProgress, timeoutMs) {
+      if (!httpOnly(url)) throw new Error('only http and https files are fetched');
+      const controller = new AbortController();
+      let timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const response = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+        const total = Number(response.headers.get('Content-Length')) || 0;
+        const reader = response.body?.getReader();
+        const chunks: Uint8Array[] = [];
+        let received = 0;
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            chunks.push(value);
+            received += value.length;
+            clearTimeout(timer);
+            timer = setTimeout(() => controller.abort(), timeoutMs);
+            if (total) onProgress(Math.min(100, Math.round((received / total) * 100)));
+          }
+        }
+        onProgress(100);
+        const mimeType = response.headers.get('Content-Type') ?? 'application/octet-stream';
+        const blob = new Blob(chunks as BlobPart[], { type: mimeType });
+        const name = decodeURIComponent(url.split('?')[0].split('/').pop() || 'file');
+        const file: DownloadedFile = { path: URL.createObjectURL(blob), status: response.status, mimeType, name };
+        return file;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    async openDocument(file) {
+      window.open(file.path, '_blank', 'noopener');
+    },
+  };
+}
+
+/** The real platform: Capacitor's plugins on a phone, their browser fallbacks on the web. */
+export async function createPlatform(forceOs: '' | OsName): Promise<Platform> {
+  const os = detectOs(forceOs, navigator.userAgent, Capacitor.getPlatform());
+  const storage = isNative() ? await secureStorage() : browserStorage();
+  const { createLocation } = await import('./location');
+  const platform: Platform = {
+    os,
+    storage,
+    system: {
+      getSystemInfo: systemInfo,
+      async getNetworkType() {
+        try {
+          const { Network } = await import('@capacitor/network');
+          return (await Network.getStatus()).connectionType;
+        } catch {
+          return 'unknown';
+        }
+      },
+      windowWidth: () => window.innerWidth,
+    },
+    app: appControl(),
+    location: createLocation(),
+    mapApps: {
+      async openLink(url) {
+        if (isNative()) {
+          const { AppLauncher } = await import('@capacitor/app-launcher');
+          try {
+            const { value } = await AppLauncher.canOpenUrl({ url });
+            if (!value) return false;
+            return (await AppLauncher.openUrl({ url })).completed;
+          } catch {
+            return false;
+          }
+        }
+        if (httpOnly(url)) window.open(url, '_blank', 'noopener');
+        else window.location.href = url;
+        return true;
+      },
+    },
+    files: files(),
+    installer: {
+      async install(file) {
+        // In a browser there is nothing to install: the package is handed to the browser as a download.
+        const a = document.createElement('a');
+        a.href = file.path;
+        a.download = file.name ?? 'package.apk';
+        a.rel = 'noopener';
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+      },
+    },
+    dialler: {
+      dial(phoneNumber) {
+        const digits = phoneNumber.replace(/[^\d+\-]/g, '');
+        if (digits) window.location.href = `tel:${digits}`;
+      },
+    },
+    wechat: { authorize: async () => null },
+    log: consoleLog(),
+  };
+  return platform;
+}

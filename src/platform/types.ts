@@ -1,0 +1,207 @@
+/**
+ * The phone's services as the app sees them. Screens and models depend on these
+ * interfaces only; `capacitor.ts` implements them on a phone and in a browser,
+ * `fake.ts` in tests.
+ */
+
+export type OsName = 'android' | 'ios';
+
+/** JSON values the app stores. */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue | undefined };
+
+/**
+ * The app's private key-value storage. Values are held in memory after `open`
+ * so reads are synchronous; writes are applied to memory at once and persisted
+ * in the order they are issued.
+ */
+export interface KeyValueStore {
+  /** The stored value, or undefined when the key is absent. Throws when the stored value cannot be read. */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  /** Resolves when every write issued so far has reached the device. */
+  flush(): Promise<void>;
+}
+
+/** The edges and size of the safe area, px. */
+export interface SafeArea {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** The phone's system information. Sizes are px; any member may be missing. */
+export interface SystemInfo {
+  brand?: string;
+  model?: string;
+  pixelRatio?: number;
+  screenWidth?: number;
+  screenHeight?: number;
+  windowWidth?: number;
+  windowHeight?: number;
+  windowTop?: number;
+  windowBottom?: number;
+  statusBarHeight?: number;
+  language?: string;
+  /** version of the host engine */
+  version?: string;
+  /** system name and version, e.g. "Android 14" */
+  system?: string;
+  /** platform name: "android" or "ios" */
+  platform?: string;
+  fontSizeSetting?: number;
+  SDKVersion?: string;
+  safeArea?: SafeArea;
+}
+
+export interface SystemInfoProvider {
+  getSystemInfo(): Promise<SystemInfo>;
+  /** 'wifi', 'cellular', 'none' or 'unknown' */
+  getNetworkType(): Promise<string>;
+  /** Width of the window, px, read synchronously (for layout units: 750 units = window width). */
+  windowWidth(): number;
+}
+
+export interface AppControl {
+  /** The installed app's version name, e.g. "1.0.3". */
+  getVersionName(): Promise<string>;
+  /** Ends the app. */
+  quit(): void;
+  /** Ends the app and starts it afresh. */
+  restart(): void;
+  /** Calls `handler` when the phone's back key is pressed; returns a function that stops it. */
+  onBackKey(handler: () => void): () => void;
+}
+
+/** A position in GCJ-02 coordinates, degrees. */
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationProvider {
+  /** The phone's position in GCJ-02; rejects when refused or unavailable. */
+  getPosition(): Promise<GeoPosition>;
+  /** The phone's position and the name of the province it lies in (e.g. "河北省"); rejects when refused or unavailable. */
+  getProvince(): Promise<{ position: GeoPosition; province: string }>;
+}
+
+export interface MapAppLauncher {
+  /** Opens a link in another app (map applications, `geo:` intents); resolves false when nothing can open it. */
+  openLink(url: string): Promise<boolean>;
+}
+
+/** A file fetched to the phone. */
+export interface DownloadedFile {
+  /** Where the file lies (a device path or an object URL in a browser). */
+  path: string;
+  /** HTTP status of the download. */
+  status: number;
+  mimeType?: string;
+  name?: string;
+}
+
+export interface FileDownloader {
+  /**
+   * Downloads `url` to a temporary file; `onProgress` gets 0..100. Rejects on
+   * transport failure or after `timeoutMs` without an answer.
+   */
+  download(url: string, onProgress: (percent: number) => void, timeoutMs: number): Promise<DownloadedFile>;
+  /** Opens a downloaded document in the phone's document viewer (a new tab in a browser). */
+  openDocument(file: DownloadedFile): Promise<void>;
+}
+
+export interface PackageInstaller {
+  /** Checks the package's signature and installs it; rejects when either fails. */
+  install(file: DownloadedFile): Promise<void>;
+}
+
+export interface Dialler {
+  /** Places a call through the phone's dialler. */
+  dial(phoneNumber: string): void;
+}
+
+export interface WeChatUserInfo {
+  openid: string;
+  nickname?: string;
+  avatarurl?: string;
+  gender?: number;
+  unionid?: string;
+}
+
+export interface WeChatAuth {
+  /** Asks WeChat for authorization and the user's information; resolves null when unavailable or refused. */
+  authorize(): Promise<WeChatUserInfo | null>;
+}
+
+/** Diagnostic log: only a path, a status and a count can be recorded. */
+export interface DiagnosticLog {
+  record(path: string, status: number | 'transport' | 'refused' | 'ok', count?: number): void;
+}
+
+export interface Platform {
+  os: OsName;
+  storage: KeyValueStore;
+  system: SystemInfoProvider;
+  app: AppControl;
+  location: LocationProvider;
+  mapApps: MapAppLauncher;
+  files: FileDownloader;
+  installer: PackageInstaller;
+  dialler: Dialler;
+  wechat: WeChatAuth;
+  log: DiagnosticLog;
+}
+
+export type ToastPosition = 'middle' | 'bottom' | 'top';
+
+export interface ToastOptions {
+  /** ms; the short default when absent */
+  duration?: number;
+  position?: ToastPosition;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  text: string;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface SheetOptions {
+  title?: string;
+  items: string[];
+  cancelText?: string;
+}
+
+export interface PickerOptions {
+  title?: string;
+  columns: string[];
+  /** index shown first */
+  index?: number;
+}
+
+/** Dialogs and notices drawn over the screens. */
+export interface Ui {
+  /** A short text over the screen that vanishes by itself; replaces any toast or loading dialog. */
+  toast(text: string, options?: ToastOptions): void;
+  /** A loading spinner toast with a text, shown until hidden or replaced by another toast. */
+  loadingToast(text: string): void;
+  /** A busy dialog with a text in the middle of the screen, shown until hidden or replaced by a toast. */
+  loading(text: string): void;
+  /** Hides the loading dialog or loading toast. */
+  hideLoading(): void;
+  /** A dialog with a text and one button; resolves when it is closed. */
+  modal(text: string, options?: { title?: string; confirmText?: string }): Promise<void>;
+  /** A dialog with two buttons; resolves true for the confirming one. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** An action sheet; resolves the index chosen, or null when cancelled. */
+  actionSheet(options: SheetOptions): Promise<number | null>;
+  /** A one-column picker; resolves the index chosen, or null when cancelled. */
+  picker(options: PickerOptions): Promise<number | null>;
+  /** The small busy mark in the title bar. */
+  navSpinner(show: boolean): void;
+}

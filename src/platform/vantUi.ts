@@ -1,0 +1,72 @@
+import { reactive } from 'vue';
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import type { ConfirmOptions, PickerOptions, SheetOptions, ToastOptions, Ui } from './types';
+
+/** What the host component draws: the open action sheet or picker, and the title-bar spinner. */
+export const uiHostState = reactive({
+  sheet: null as (SheetOptions & { done(index: number | null): void }) | null,
+  picker: null as (PickerOptions & { done(index: number | null): void }) | null,
+  spinner: false,
+});
+
+/** Default time of a toast for which no duration is given, ms. */
+const DEFAULT_TOAST_MS = 2000;
+
+export function createVantUi(): Ui {
+  return {
+    toast(text: string, options: ToastOptions = {}) {
+      showToast({
+        message: text,
+        duration: options.duration ?? DEFAULT_TOAST_MS,
+        position: options.position ?? 'middle',
+        wordBreak: 'break-word',
+      });
+    },
+    loadingToast(text) {
+      showLoadingToast({ message: text, duration: 0, forbidClick: false });
+    },
+    loading(text) {
+      showLoadingToast({ message: text, duration: 0, forbidClick: true });
+    },
+    hideLoading() {
+      closeToast();
+    },
+    async modal(text, options = {}) {
+      await showDialog({
+        title: options.title,
+        message: text,
+        confirmButtonText: options.confirmText ?? '确定',
+        confirmButtonColor: '#1989fa',
+      }).catch(() => undefined);
+    },
+    async confirm(options: ConfirmOptions) {
+      try {
+        await showConfirmDialog({
+          title: options.title,
+          message: options.text,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: '#1989fa',
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    actionSheet(options) {
+      return new Promise((resolve) => {
+        uiHostState.sheet = { ...options, done: resolve };
+      });
+    },
+    picker(options: PickerOptions) {
+      return new Promise((resolve) => {
+        uiHostState.picker = { ...options, done: resolve };
+      });
+    },
+    navSpinner(show) {
+      uiHostState.spinner = show;
+    },
+  };
+}

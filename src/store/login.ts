@@ -1,0 +1,80 @@
+import { reactive } from 'vue';
+import type { KeyValueStore } from '../platform/types';
+import type { UserAnswer, UserRecord } from '../api/types';
+
+export const STORAGE_KEYS = {
+  uerInfo: 'uerInfo',
+  launchFlag: 'launchFlag',
+  userSelect: 'userSelect',
+  searchHistory: 'search:history',
+} as const;
+
+const ACCOUNT_GROUP = ['userName', 'mobile', 'identStatus', 'identityNum', 'accountLogin', 'regionId'] as const;
+const WECHAT_GROUP = ['nickname', 'avatarurl', 'gender', 'openid', 'wechatPhone', 'wechatLogin'] as const;
+
+export interface LoginState {
+  hasLogin: boolean;
+  uerInfo: UserRecord;
+  /** the installed app's version name */
+  version: string;
+}
+
+export interface LoginStore {
+  readonly state: LoginState;
+  /** Records an answer that carries a user record and stores the whole answer. */
+  login(answer: UserAnswer): void;
+  /** Forgets the user and removes the stored record. */
+  logout(): void;
+  storeVersion(name: string): void;
+}
+
+function copyGroup(target: UserRecord, source: UserRecord, fields: readonly (keyof UserRecord)[]): void {
+  const t = target as Record<string, unknown>;
+  const s = source as Record<string, unknown>;
+  for (const field of fields) {
+    if (s[field] === undefined) delete t[field];
+    else t[field] = s[field];
+  }
+}
+
+/** The one login state of the process, mirrored in storage under `uerInfo`. */
+export function createLoginStore(storage: KeyValueStore): LoginStore {
+  const state = reactive<LoginState>({ hasLogin: false, uerInfo: {}, version: '' });
+  return {
+    state,
+    login(answer) {
+      state.hasLogin = true;
+      const data: UserRecord = answer && typeof answer.data === 'object' && answer.data !== null ? answer.data : {};
+      if (data.mobile !== undefined && data.mobile !== null) copyGroup(state.uerInfo, data, ACCOUNT_GROUP);
+      if (data.openid !== undefined && data.openid !== null) copyGroup(state.uerInfo, data, WECHAT_GROUP);
+      storage.set(STORAGE_KEYS.uerInfo, answer);
+    },
+    logout() {
+      state.hasLogin = false;
+      for (const key of Object.keys(state.uerInfo)) delete (state.uerInfo as Record<string, unknown>)[key];
+      storage.remove(STORAGE_KEYS.uerInfo);
+    },
+    storeVersion(name) {
+      state.version = name;
+    },
+  };
+}
+
+/**
+ * The stored login record, as screens read it when they open: the last answer
+ * that carried a user record, or undefined when there is none or it cannot be read.
+ */
+export function readStoredRecord(storage: KeyValueStore): UserAnswer | undefined {
+  try {
+    const value = storage.get(STORAGE_KEYS.uerInfo);
+    return value && typeof value === 'object' ? (value as UserAnswer) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The user record of the stored login record (`data`), empty when there is none. */
+export function storedUser(storage: KeyValueStore): UserRecord {
+  const data = readStoredRecord(storage)?.data;
+  return data && typeof data === 'object' ? data : {};
+}

@@ -1,0 +1,64 @@
+import { readConfig, type AppConfig } from '../config';
+import { createNavigator, formatTarget, type Navigator } from '../app/navigator';
+import { createEvents, type AppEvents } from '../app/events';
+import type { ScreenContext } from '../app/context';
+import { createLoginStore, STORAGE_KEYS, type LoginStore } from '../store/login';
+import { createFakePlatform, createFakeUi, type FakePlatform, type FakeUi } from '../platform/fake';
+import type { OsName } from '../platform/types';
+import type { UserAnswer, UserRecord } from '../api/types';
+import { FakeServer } from './fakeServer';
+
+export interface FakeContext {
+  ctx: ScreenContext;
+  server: FakeServer;
+  platform: FakePlatform;
+  ui: FakeUi;
+  nav: Navigator;
+  store: LoginStore;
+  events: AppEvents;
+  config: AppConfig;
+  /** The screens from bottom to top as "route?query". */
+  stack(): string[];
+  /** Places a login record in storage (as a past login left it). */
+  storeRecord(user: UserRecord, extra?: Partial<UserAnswer>): UserAnswer;
+}
+
+export interface FakeContextOptions {
+  os?: OsName;
+  /** A login record already in storage. */
+  user?: UserRecord;
+  config?: Partial<AppConfig>;
+}
+
+/** One fake context for every screen test: fake server, platform and Ui; the real store, navigator and events. */
+export function createFakeContext(options: FakeContextOptions = {}): FakeContext {
+  const platform = createFakePlatform(options.os ?? 'android');
+  const ui = createFakeUi();
+  const server = new FakeServer();
+  const store = createLoginStore(platform.storage);
+  const nav = createNavigator({ quit: () => platform.app.quit(), restart: () => platform.app.restart() });
+  const events = createEvents();
+  const config: AppConfig = {
+    ...readConfig({ VITE_SERVER_URL: 'http://server.test' }),
+    ...options.config,
+  };
+  const ctx: ScreenContext = { api: server, platform, ui, store, nav, events, config };
+  const fake: FakeContext = {
+    ctx,
+    server,
+    platform,
+    ui,
+    nav,
+    store,
+    events,
+    config,
+    stack: () => nav.state.stack.map((e) => formatTarget(e.route, e.query)),
+    storeRecord(user, extra = {}) {
+      const answer: UserAnswer = { code: 0, msg: 'success', data: user, ...extra };
+      platform.storage.set(STORAGE_KEYS.uerInfo, answer);
+      return answer;
+    },
+  };
+  if (options.user) fake.storeRecord(options.user);
+  return fake;
+}
