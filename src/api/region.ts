@@ -1,0 +1,42 @@
+import type { HttpClient, Outcome } from './http';
+import type { ApiResponse, RegionItem } from './types';
+import { codeText, type RegionCode } from '../lib/regionCode';
+
+export type { RegionItem };
+
+/**
+ * GET /api/achieveOverview/getAreaInfo: the regions one level below `xzdqId`
+ * (the provinces for the whole country, 0 or "0"). Read `data` with `regionList`.
+ */
+export function getAreaInfo(api: HttpClient, xzdqId: RegionCode): Promise<Outcome<ApiResponse<RegionItem[]>>> {
+  return api.call<ApiResponse<RegionItem[]>>({
+    method: 'GET',
+    path: '/api/achieveOverview/getAreaInfo',
+    params: { xzdqId: codeText(xzdqId) || '0' },
+  });
+}
+
+/**
+ * GET /api/achieveOverview/getAreaInfoByName: regions whose name matches
+ * `areaName`; each `label` is the path label "省-市-县-乡-村" down to the region.
+ * Callers never send an empty text.
+ */
+export function getAreaInfoByName(api: HttpClient, areaName: string): Promise<Outcome<ApiResponse<RegionItem[]>>> {
+  return api.call<ApiResponse<RegionItem[]>>({
+    method: 'GET',
+    path: '/api/achieveOverview/getAreaInfoByName',
+    params: { areaName },
+  });
+}
+
+/** A region list from an answer's `data`: missing or not an array counts as empty. */
+export function regionList(data: unknown): RegionItem[] {
+  return Array.isArray(data) ? (data as RegionItem[]) : [];
+}
+
+/** The region list of a children answer whatever its `code` says; empty for no answer body. */
+export function childrenOf(outcome: Outcome<ApiResponse<RegionItem[]>>): RegionItem[] | undefined {
+  if (outcome.kind !== 'answer') return undefined;
+  const body = outcome.body as ApiResponse<RegionItem[]> | null | undefined;
+  return regionList(body && typeof body === 'object' ? body.data : undefined);
+}
