@@ -30,7 +30,18 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2019',
       cssCodeSplit: true,
+      manifest: true,
       chunkSizeWarningLimit: 800,
+      rollupOptions: {
+        output: {
+          // Heavy libraries get chunks of their own, loaded only by the screens that use them.
+          manualChunks(id: string) {
+            if (id.includes('/node_modules/echarts/') || id.includes('/node_modules/zrender/')) return 'echarts';
+            if (id.includes('/node_modules/leaflet/')) return 'leaflet';
+            return undefined;
+          },
+        },
+      },
     },
     server: {
       proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' },

@@ -1,0 +1,59 @@
+import type { Flow } from '../harness';
+
+const flows: Flow[] = [
+  {
+    name: 'first-launch',
+    async run(t) {
+      await t.open('', { launched: false });
+      await t.see('个人信息保护指引');
+      await t.shot('notice');
+      await t.tap('服务协议');
+      await t.see(/第[一1]章|一、/);
+      t.assert((await t.address()).startsWith('pages/ucenter/about/agreement'), 'the agreement is on top');
+      await t.shot('agreement');
+      await t.page.goBack();
+      await t.see('我知道了');
+      let reports = 0;
+      t.page.on('request', (r) => {
+        if (r.url().endsWith('/api/device/addDeviceInfo')) reports++;
+      });
+      await t.tap('我知道了');
+      await t.see('发电量查询');
+      await t.shot('slide-1');
+      await t.tap('跳过');
+      await t.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
+      await t.page.waitForTimeout(300);
+      t.assert(reports === 1, `one device report, got ${reports}`);
+      await t.shot('home');
+      // a second start goes straight to the home tab
+      await t.page.goto(`${t.baseUrl}/`);
+      await t.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
+      t.assert((await t.page.getByText('个人信息保护指引').count()) === 0, 'no notice on a second start');
+    },
+  },
+  {
+    name: 'guide-slides',
+    profiles: ['android'],
+    async run(t) {
+      await t.open('', { launched: false });
+      await t.tap('我知道了');
+      await t.see('发电量查询');
+      const box = await t.page.locator('.guide').boundingBox();
+      if (!box) throw new Error('no pager');
+      // swipe to the last slide
+      for (let i = 0; i < 2; i++) {
+        await t.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+        await t.page.mouse.down();
+        await t.page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+        await t.page.mouse.up();
+        await t.page.waitForTimeout(700);
+      }
+      await t.see('立即体验');
+      await t.shot('slide-3');
+      await t.tap('立即体验');
+      await t.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
+    },
+  },
+];
+
+export default flows;

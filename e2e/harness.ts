@@ -1,0 +1,172 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export type Profile = 'android' | 'ios';
+
+/** A browser flow: one road through the app, run once per profile. */
+export interface Flow {
+  name: string;
+  /** default: both */
+  profiles?: Profile[];
+  run(t: FlowApi): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Skip the first-launch notice and guide (the launch flag is set). Default true. */
+  launched?: boolean;
+  /** Log in with these credentials before the app starts: the login record is placed in storage. */
+  login?: { mobile: string; password: string };
+  /** Geolocation to report (WGS-84); null refuses the location permission. Default: a point in the served province. */
+  geolocation?: { latitude: number; longitude: number } | null;
+}
+
+export interface FlowApi {
+  page: Page;
+  context: BrowserContext;
+  profile: Profile;
+  /** Origin of the demo server, e.g. http://127.0.0.1:43123 */
+  baseUrl: string;
+  /** Opens the app at `#/<address>` (empty: the entry screen) in a fresh page state. */
+  open(address?: string, options?: OpenOptions): Promise<void>;
+  /** Saves a screenshot as e2e/screenshots/<profile>/<flow>--<name>.png */
+  shot(name: string): Promise<void>;
+  /** Waits until `text` is visible on the page. */
+  see(text: string | RegExp, timeoutMs?: number): Promise<void>;
+  /** Taps the visible element with this exact text (or matching this pattern). */
+  tap(text: string | RegExp): Promise<void>;
+  /** The top screen's address (route?query) as the app shows it in the address bar. */
+  address(): Promise<string>;
+  /** POSTs to a demo-server test hook (path under the hooks prefix, e.g. '/__test/reset'), returns the parsed JSON. */
+  hook(path: string, body?: unknown): Promise<unknown>;
+  /** GETs a demo-server test hook. */
+  hookGet(path: string): Promise<unknown>;
+  /** Logs in through the server and returns the whole answer (what the app stores under `uerInfo`). */
+  loginAnswer(mobile: string, password: string): Promise<unknown>;
+  /** Console errors matching this are expected in this flow (for failures a flow provokes on purpose). */
+  allowConsoleError(pattern: RegExp): void;
+  /** Throws with a message when `condition` is false. */
+  assert(condition: unknown, message: string): void;
+}
+
+export const ROOT = new URL('..', import.meta.url).pathname;
+export const SHOTS = join(ROOT, 'e2e', 'screenshots');
+
+/** A point in the served province (WGS-84). */
+export const DEFAULT_GEO = { latitude: 38.042, longitude: 114.514 };
+
+export const PROFILES: Record<Profile, Parameters<Browser['newContext']>[0]> = {
+  android: {
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  },
+  ios: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  },
+};
+
+function which(name: string): string | undefined {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  const path = r.stdout.trim();
+  return r.status === 0 && path ? path : undefined;
+}
+
+/**
+ * Debian's chromium, found in CHROMIUM_PATH or on PATH. Where it is missing and
+ * we run as root with apt-get, it is installed (with the CJK fonts); otherwise
+ * the run stops with a message that says how to install it.
+ */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const found = which('chromium') ?? which('chromium-browser');
+  if (found) return found;
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    console.log('chromium is missing: installing Debian packages chromium and fonts-noto-cjk ...');
+    const r = spawnSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk'], {
+      stdio: 'inherit',
+    });
+    const after = which('chromium');
+    if (r.status === 0 && after) return after;
+  }
+  throw new Error(
+    'No chromium found. Install it (Debian: `sudo apt-get install chromium fonts-noto-cjk`) or set CHROMIUM_PATH to a Chromium binary.',
+  );
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export interface DemoServer {
+  baseUrl: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the demo server on a free loopback port with its test hooks on and a fresh database. */
+export async function startDemoServer(extraEnv: Record<string, string> = {}): Promise<DemoServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'lanhe-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_TEST_HOOKS: '1', ...extraEnv },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 120000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`demo server exited:\n${output}`);
+    try {
+      const r = await fetch(`${baseUrl}/`);
+      if (r.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`demo server did not start in time:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    baseUrl,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+      }),
+  };
+}
+
+export function ensureDir(path: string): void {
+  mkdirSync(path, { recursive: true });
+}

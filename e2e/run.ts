@@ -1,0 +1,195 @@
+/**
+ * Runs the browser flows in e2e/flows against the demo server in headless
+ * Chromium, once in an Android and once in an iOS phone profile. A flow fails
+ * on any uncaught page error or console error. Screenshots go to e2e/screenshots.
+ *
+ *   node --import tsx e2e/run.ts [--only <text>] [--profile android|ios]
+ */
+import { readdirSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { chromium, type ConsoleMessage } from 'playwright-core';
+import {
+  DEFAULT_GEO,
+  PROFILES,
+  ROOT,
+  SHOTS,
+  ensureDir,
+  findChromium,
+  startDemoServer,
+  type Flow,
+  type FlowApi,
+  type OpenOptions,
+  type Profile,
+} from './harness';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+async function loadFlows(): Promise<Flow[]> {
+  const dir = join(ROOT, 'e2e', 'flows');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.flow.ts')).sort();
+  const flows: Flow[] = [];
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: Flow[] };
+    flows.push(...mod.default);
+  }
+  return flows;
+}
+
+async function main(): Promise<number> {
+  if (!existsSync(join(ROOT, 'dist', 'index.html')) || process.env.E2E_BUILD === '1') {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('build failed');
+  }
+  const only = arg('only');
+  const profileArg = arg('profile') as Profile | undefined;
+  const flows = (await loadFlows()).filter((f) => !only || f.name.includes(only));
+  const executablePath = findChromium();
+  const server = await startDemoServer();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  let passed = 0;
+  let failed = 0;
+  const failures: string[] = [];
+  try {
+    for (const flow of flows) {
+      for (const profile of flow.profiles ?? (['android', 'ios'] as Profile[])) {
+        if (profileArg && profile !== profileArg) continue;
+        const label = `${flow.name} [${profile}]`;
+        const started = Date.now();
+        const context = await browser.newContext({ ...PROFILES[profile], baseURL: server.baseUrl });
+        // Nothing leaves this machine: requests to other hosts are dropped.
+        await context.route(
+          (url) => url.origin !== server.baseUrl,
+          (route) => route.abort(),
+        );
+        const page = await context.newPage();
+        const errors: string[] = [];
+        const allowed: RegExp[] = [];
+        page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+        page.on('console', (msg: ConsoleMessage) => {
+          if (msg.type() !== 'error') return;
+          const text = msg.text();
+          const from = msg.location()?.url ?? '';
+          if (/Failed to load resource/.test(text) && from && !from.startsWith(server.baseUrl)) return;
+          if (allowed.some((p) => p.test(text))) return;
+          errors.push(`console error: ${text}`);
+        });
+        const shotDir = join(SHOTS, profile);
+        ensureDir(shotDir);
+        const t: FlowApi = {
+          page,
+          context,
+          profile,
+          baseUrl: server.baseUrl,
+          async open(address = '', options: OpenOptions = {}) {
+            const launched = options.launched ?? true;
+            let record: unknown;
+            if (options.login) record = await t.loginAnswer(options.login.mobile, options.login.password);
+            const geo = options.geolocation === undefined ? DEFAULT_GEO : options.geolocation;
+            await context.clearPermissions();
+            if (geo) {
+              await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
+              await context.setGeolocation(geo);
+            }
+            // A document of the app's origin that does not run the app, to prepare its storage.
+            await page.goto(`${server.baseUrl}/logo.png`);
+            await page.evaluate(
+              ({ launched, record }) => {
+                localStorage.clear();
+                if (launched) localStorage.setItem('launchFlag', 'true');
+                if (record) localStorage.setItem('uerInfo', JSON.stringify(record));
+              },
+              { launched, record },
+            );
+            await page.goto(`${server.baseUrl}/${address ? `#/${address}` : ''}`);
+          },
+          async shot(name) {
+            await page.waitForTimeout(350);
+            await page.screenshot({ path: join(shotDir, `${flow.name}--${name}.png`) });
+          },
+          async see(text, timeoutMs = 10000) {
+            await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+          },
+          async tap(text) {
+            const target = page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+            await target.click();
+          },
+          async address() {
+            return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '')));
+          },
+          async hook(path, body) {
+            const r = await fetch(server.baseUrl + path, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(body ?? {}),
+            });
+            const text = await r.text();
+            return text ? JSON.parse(text) : undefined;
+          },
+          async hookGet(path) {
+            const r = await fetch(server.baseUrl + path);
+            const text = await r.text();
+            return text ? JSON.parse(text) : undefined;
+          },
+          async loginAnswer(mobile, password) {
+            const r = await fetch(`${server.baseUrl}/api/auth/login`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ mobile, password }),
+            });
+            const body = (await r.json()) as { code: unknown; msg?: string };
+            if (body.code !== 0) throw new Error(`demo login of ${mobile.slice(0, 3)}**** refused: ${body.msg}`);
+            return body;
+          },
+          allowConsoleError(pattern) {
+            allowed.push(pattern);
+          },
+          assert(condition, message) {
+            if (!condition) throw new Error(message);
+          },
+        };
+        try {
+          await flow.run(t);
+          await page.waitForTimeout(200);
+          if (errors.length) throw new Error(errors.join('\n'));
+          passed++;
+          console.log(`  ok   ${label} (${Date.now() - started} ms)`);
+        } catch (e) {
+          failed++;
+          const message = e instanceof Error ? e.message : String(e);
+          failures.push(`${label}: ${message}`);
+          console.log(`  FAIL ${label}: ${message.split('\n').slice(0, 6).join('\n       ')}`);
+          await page.screenshot({ path: join(shotDir, `${flow.name}--FAILED.png`) }).catch(() => undefined);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  ensureDir(join(ROOT, 'e2e', 'out'));
+  writeFileSync(join(ROOT, 'e2e', 'out', 'result.json'), JSON.stringify({ passed, failed, failures }, null, 2));
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e instanceof Error ? e.message : e);
+    ensureDir(join(ROOT, 'e2e', 'out'));
+    writeFileSync(join(ROOT, 'e2e', 'out', 'result.json'), JSON.stringify({ passed: 0, failed: 1, failures: [String(e)] }));
+    console.log('browser: 0 passed, 1 failed');
+    process.exit(1);
+  },
+);
