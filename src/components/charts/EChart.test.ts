@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { mount, flushPromises } from '@vue/test-utils';
+import type { EChartsType } from 'echarts/core';
+import EChart, { type ChartKit } from './EChart.vue';
+import type { ChartOption } from './chartOption';
+
+/** A chart instance that records what the wrapper asks of it; the plot area maps 100 px to one column. */
+function fakeKit() {
+  const calls = { options: [] as unknown[], disposed: 0 };
+  let click: ((e: { offsetX: number; offsetY: number }) => void) | undefined;
+  const instance = {
+    setOption: (o: unknown) => calls.options.push(o),
+    resize: () => undefined,
+    dispose: () => (calls.disposed += 1),
+    getZr: () => ({ on: (_: string, fn: typeof click) => (click = fn) }),
+    containPixel: (_: unknown, [x, y]: number[]) => x >= 0 && y >= 0 && y < 200,
+    convertFromPixel: (_: unknown, [x]: number[]) => [Math.floor(x / 100), 0],
+  };
+  const kit: ChartKit = { init: () => instance as unknown as EChartsType };
+  return { kit, calls, tap: (x: number, y: number) => click?.({ offsetX: x, offsetY: y }) };
+}
+
+const option = (n: number): ChartOption => ({ xAxis: { type: 'category', data: Array.from({ length: n }, (_, i) => `c${i}`) } });
+
+describe('EChart', () => {
+  it('draws the option, redraws on change and disposes on unmount', async () => {
+    const { kit, calls } = fakeKit();
+    const w = mount(EChart, { props: { option: option(2), loadKit: async () => kit } });
+    await flushPromises();
+    expect(calls.options).toHaveLength(1);
+    await w.setProps({ option: option(3) });
+    expect(calls.options).toHaveLength(2);
+    w.unmount();
+    expect(calls.disposed).toBe(1);
+  });
+
+  it.each([
+    [150, 50, 1],
+    [250, 50, -1], // past the last of two columns
+    [50, 300, -1], // below the plot area
+  ])('a tap at (%i, %i) reports column %i', async (x, y, index) => {
+    const { kit, tap } = fakeKit();
+    const w = mount(EChart, { props: { option: option(2), loadKit: async () => kit } });
+    await flushPromises();
+    tap(x, y);
+    expect(w.emitted('column-tap')).toEqual([[index]]);
+  });
+
+  it('does not create a chart when unmounted before the kit arrived', async () => {
+    const { kit, calls } = fakeKit();
+    let release!: () => void;
+    const w = mount(EChart, {
+      props: { option: option(1), loadKit: () => new Promise<ChartKit>((r) => (release = () => r(kit))) },
+    });
+    w.unmount();
+    release();
+    await flushPromises();
+    expect(calls.options).toHaveLength(0);
+  });
+});

@@ -1,0 +1,63 @@
+import type { ComposeOption } from 'echarts/core';
+import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
+import type {
+  DataZoomComponentOption,
+  GridComponentOption,
+  LegendComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components';
+
+/** An option of the chart kinds and components that `echartsCore.ts` registers. */
+export type ChartOption = ComposeOption<
+  | BarSeriesOption
+  | LineSeriesOption
+  | GridComponentOption
+  | TooltipComponentOption
+  | LegendComponentOption
+  | DataZoomComponentOption
+>;
+
+/** The dark box of every tip. */
+export const TIP_BOX = {
+  backgroundColor: 'rgba(28, 48, 85, 0.73)',
+  borderWidth: 0,
+  textStyle: { color: '#ffffff', fontSize: 12 },
+  padding: [6, 10] as [number, number],
+} as const;
+
+/** Text of a number with exactly two decimals; non-numbers read as 0. */
+export function twoDecimals(value: unknown): string {
+  const num = typeof value === 'number' ? value : Number(value);
+  return (Number.isFinite(num) ? num : 0).toFixed(2);
+}
+
+/**
+ * A sideways window over category indexes: `visible` categories in view,
+ * starting at the left or the right end. No window (undefined) when all fit.
+ */
+export function categoryWindow(
+  count: number,
+  visible: number,
+  from: 'start' | 'end',
+): { startValue: number; endValue: number } | undefined {
+  if (count <= visible) return undefined;
+  return from === 'start' ? { startValue: 0, endValue: visible - 1 } : { startValue: count - visible, endValue: count - 1 };
+}
+
+/**
+ * Drag-to-scroll over the x axis for a window of categories; the window keeps
+ * its width (no pinch zoom), so a drag moves it sideways.
+ */
+export function sidewaysScroll(window: { startValue: number; endValue: number }): DataZoomComponentOption {
+  return {
+    type: 'inside',
+    xAxisIndex: 0,
+    startValue: window.startValue,
+    endValue: window.endValue,
+    zoomLock: true,
+    zoomOnMouseWheel: false,
+    moveOnMouseMove: true,
+    moveOnMouseWheel: true,
+    filterMode: 'none',
+  };
+}
