@@ -19,10 +19,29 @@ function cspServerOrigin(serverUrl: string): Plugin {
   };
 }
 
+/**
+ * Vant's icon CSS carries its font inline (and a fallback on a public CDN): the
+ * font is served from the app instead, so the first CSS stays small and no
+ * request leaves for another host.
+ */
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css/.test(id)) return undefined;
+      return code.replace(
+        /src:\s*url\(data:font\/woff2[^)]*\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/,
+        'src:url(/fonts/vant-icon.woff2) format("woff2")',
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [vue(), cspServerOrigin(env.VITE_SERVER_URL ?? '')],
+    plugins: [vue(), localIconFont(), cspServerOrigin(env.VITE_SERVER_URL ?? '')],
     base: './',
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || pkg.version),
