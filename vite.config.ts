@@ -69,6 +69,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       testTimeout: 20000,
+      // Vant's style entries import CSS files; let Vite handle them instead of Node.
+      server: { deps: { inline: ['vant'] } },
     },
   };
 });

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import AppShell from './AppShell.vue';
+import { CONTEXT_KEY } from './context';
+import { createFakeContext } from '../test/fakeContext';
+
+async function shell() {
+  const f = createFakeContext();
+  const wrapper = mount(AppShell, { global: { provide: { [CONTEXT_KEY as symbol]: f.ctx } } });
+  return { f, wrapper };
+}
+
+describe('the shell', () => {
+  it('draws a screen that is not built yet as its title bar over an empty body', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.relaunch('pages/ucenter/work/work-list');
+    await flushPromises();
+    const screen = wrapper.get('[data-route="pages/ucenter/work/work-list"]');
+    expect(screen.get('.titlebar__title').text()).toBe('任务列表');
+    expect(screen.get('.screen__body').text()).toBe('');
+  });
+
+  it('draws the tab bar on tab screens only, and title-bar buttons', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/ucenter/ucenter');
+    await flushPromises();
+    expect(wrapper.findAll('.tabbar__item').map((b) => b.text())).toEqual(['首页', '导航', '资讯', '我的']);
+    f.nav.push('pages/ucenter/change-password/change-password');
+    await flushPromises();
+    expect(wrapper.find('.tabbar').exists()).toBe(false);
+    const top = wrapper.get('[data-route="pages/ucenter/change-password/change-password"]');
+    expect(top.get('.titlebar__button').text()).toBe('修改');
+    await top.get('.titlebar__back').trigger('click');
+    expect(f.stack()).toEqual(['pages/ucenter/ucenter']);
+  });
+
+  it('switches tabs from the tab bar', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/zx/list');
+    await flushPromises();
+    const items = wrapper.findAll('.tabbar__item');
+    await items[3].trigger('click');
+    expect(f.stack()).toEqual(['pages/ucenter/ucenter']);
+  });
+});
