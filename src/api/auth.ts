@@ -1,5 +1,14 @@
 import type { HttpClient, Outcome } from './http';
-import type { LoginPasswordBody, UserAnswer } from './types';
+import type {
+  ApiResponse,
+  CertificationParams,
+  ChangeNickNameParams,
+  ChangePasswordParams,
+  ChangePhoneParams,
+  LoginPasswordBody,
+  UnauthenticateParams,
+  UserAnswer,
+} from './types';
 
 /** POST /api/auth/login, password form. */
 export function loginWithPassword(api: HttpClient, body: LoginPasswordBody): Promise<Outcome<UserAnswer>> {
@@ -16,4 +25,29 @@ export function renewLogin(api: HttpClient, stored: { token?: string; userName?:
     params: { userName: stored.userName },
     headers,
   });
+}
+
+/** GET /api/auth/changeNickName: answers with the fresh user record. */
+export function changeNickName(api: HttpClient, params: ChangeNickNameParams): Promise<Outcome<UserAnswer>> {
+  return api.call<UserAnswer>({ method: 'GET', path: '/api/auth/changeNickName', params: { ...params } });
+}
+
+/** GET /api/auth/certification: real-name certification by full name and identity number. */
+export function certify(api: HttpClient, params: CertificationParams): Promise<Outcome<UserAnswer | ApiResponse<string>>> {
+  return api.call<UserAnswer | ApiResponse<string>>({ method: 'GET', path: '/api/auth/certification', params: { ...params } });
+}
+
+/** GET /api/auth/unauthenticate: withdraws the certification. */
+export function unauthenticate(api: HttpClient, params: UnauthenticateParams): Promise<Outcome<UserAnswer>> {
+  return api.call<UserAnswer>({ method: 'GET', path: '/api/auth/unauthenticate', params: { ...params } });
+}
+
+/** GET /api/auth/change_password: a new password for the account of `mobile`, confirmed by the SMS code. */
+export function changePassword(api: HttpClient, params: ChangePasswordParams): Promise<Outcome<ApiResponse>> {
+  return api.call<ApiResponse>({ method: 'GET', path: '/api/auth/change_password', params: { ...params } });
+}
+
+/** GET /api/auth/change_phone: binds a new number, confirmed by the SMS code; answers with the fresh user record. */
+export function changePhone(api: HttpClient, params: ChangePhoneParams): Promise<Outcome<UserAnswer>> {
+  return api.call<UserAnswer>({ method: 'GET', path: '/api/auth/change_phone', params: { ...params } });
 }
