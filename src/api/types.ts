@@ -167,12 +167,13 @@ export interface WechatBindParams {
   province?: string;
   country?: string;
   unionid?: string;
-  mobile: string;
+  /** the account's number from the stored login record */
+  mobile?: string;
 }
 
 /** GET /api/wechat/wechatUnbind */
 export interface WechatUnbindParams {
-  mobile: string;
+  mobile?: string;
   openid?: string;
 }
 

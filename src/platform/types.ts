@@ -129,6 +129,9 @@ export interface WeChatUserInfo {
   nickname?: string;
   avatarurl?: string;
   gender?: number;
+  city?: string;
+  province?: string;
+  country?: string;
   unionid?: string;
 }
 
