@@ -1,0 +1,80 @@
+import type { HttpClient, Outcome } from './http';
+import type {
+  ApiResponse,
+  PageViewParams,
+  ProfitPage,
+  ProfitParams,
+  RealTimePage,
+  RealTimeParams,
+  RegionParams,
+  RegionStationSummary,
+  StationByNameParams,
+  StationConstruction,
+  StationContacts,
+  StationContactsParams,
+  StationIdParams,
+  StationInformation,
+  StationLatLonParams,
+  StationListPage,
+  StationListParams,
+  StationLocation,
+} from './types';
+
+const BASE = '/api/powerStationDetail';
+
+function get<T>(api: HttpClient, op: string, params: object, contentType = true): Promise<Outcome<ApiResponse<T>>> {
+  return api.call<ApiResponse<T>>({ method: 'GET', path: `${BASE}/${op}`, params: { ...params }, contentType });
+}
+
+/** Totals of a region and the capacity and station count of each region one level below. */
+export function getPowerStationDetail(api: HttpClient, params: RegionParams): Promise<Outcome<ApiResponse<RegionStationSummary>>> {
+  return get(api, 'getPowerStationDetail', params);
+}
+
+/** One page of the stations of a region; later pages go without Content-Type. */
+export function getPowerStationList(api: HttpClient, params: StationListParams): Promise<Outcome<ApiResponse<StationListPage>>> {
+  return get(api, 'getPowerStationList', params, Number(params.pageNum) === 1);
+}
+
+/** Photos, name, address and introduction of one station. */
+export function getPowerStationInformation(api: HttpClient, params: StationIdParams): Promise<Outcome<ApiResponse<StationInformation>>> {
+  return get(api, 'getPowerStationInformation', params);
+}
+
+/**
+ * Positions of stations: one station by `dzId`, or the layer of a province by
+ * `code_s` (the layer is asked for without Content-Type).
+ */
+export function getPowerStationLatLon(api: HttpClient, params: StationLatLonParams): Promise<Outcome<ApiResponse<StationLocation[]>>> {
+  return get(api, 'getPowerStationLatLon', params, params.code_s === undefined);
+}
+
+/** Stations of a region; `dzName` carries the region's code. */
+export function getPowerStationByName(api: HttpClient, params: StationByNameParams): Promise<Outcome<ApiResponse<StationLocation[]>>> {
+  return get(api, 'getPowerStationByName', params);
+}
+
+/** Build timeline and key figures of one station. */
+export function getPowerStationConstruction(api: HttpClient, params: StationIdParams): Promise<Outcome<ApiResponse<StationConstruction>>> {
+  return get(api, 'getPowerStationConstruction', params);
+}
+
+/** Counts one view of a station; nobody reads the answer. */
+export function updatePageView(api: HttpClient, params: PageViewParams): Promise<Outcome<ApiResponse<unknown>>> {
+  return get(api, 'updatePageView', params);
+}
+
+/** One page of a station's readings by day (`flag` 1), month (2) or year (3). */
+export function getPowerStationRealTime(api: HttpClient, params: RealTimeParams): Promise<Outcome<ApiResponse<RealTimePage>>> {
+  return get(api, 'getPowerStationRealTime', params);
+}
+
+/** One page of a station's generation and income for a week, month, year or its whole life. */
+export function getPowerStationProfit(api: HttpClient, params: ProfitParams): Promise<Outcome<ApiResponse<ProfitPage>>> {
+  return get(api, 'getPowerStationProfit', params);
+}
+
+/** Village heads and the people in charge of one station. */
+export function getPowerStationContacts(api: HttpClient, params: StationContactsParams): Promise<Outcome<ApiResponse<StationContacts>>> {
+  return get(api, 'getPowerStationContacts', params);
+}

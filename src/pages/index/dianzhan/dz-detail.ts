@@ -1,0 +1,217 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import {
+  getPowerStationConstruction,
+  getPowerStationInformation,
+  getPowerStationLatLon,
+  updatePageView,
+} from '../../../api/powerStationDetail';
+import { getDzAllocationInfo } from '../../../api/povertylSituation';
+import { check, LOAD_ERROR, reportToast } from '../../../api/report';
+import type { BuildEvent, StationAllocationPlan, StationKeyFigures } from '../../../api/types';
+import { NumFormat } from '../../../lib/numFormat';
+import { openMapApp } from '../../../lib/openMapApp';
+import { regionContains } from '../../../lib/regionCode';
+import { storedUser } from '../../../store/login';
+import { createProfitSection } from './sections/profit';
+import { createRealTimeSection } from './sections/realTime';
+
+export const SECTION_TABS = ['基本信息', '实时电量', '电量收益', '分配方案'] as const;
+export const INTRO_PREFIX = '简介:\u00a0\u00a0';
+
+export interface FigureCell {
+  label: string;
+  value: string;
+}
+
+export interface StationDetailState {
+  dzId: string;
+  dzCode: string;
+  photos: string[];
+  name: string;
+  address: string;
+  intro: string;
+  introExpanded: boolean;
+  /** where "地图导航" leads: (0, 0) and no name until the position has come */
+  destination: { lng: number; lat: number; name: string };
+  timeline: BuildEvent[];
+  figures: StationKeyFigures | null;
+  plans: StationAllocationPlan[];
+  /** the plans call is out; nothing is shown in the section meanwhile */
+  plansPending: boolean;
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The figures table: three rows of header-and-value cells. */
+export function figureRows(f: StationKeyFigures | null): FigureCell[][] {
+  const v = (make: (f: StationKeyFigures) => string): string => (f ? make(f) : '');
+  return [
+    [
+      { label: '并网时间', value: v((f) => text(f.bwsj)) },
+      { label: '运行时长', value: v((f) => `${text(f.yxts)}天`) },
+      { label: '惠及数量', value: v((f) => `${text(f.hjrysl)}户`) },
+    ],
+    [
+      { label: '并网容量', value: v((f) => `${NumFormat(f.bwrl)}千瓦`) },
+      // The construction record has one capacity; it stands for the actual capacity too.
+      { label: '实际容量', value: v((f) => `${NumFormat(f.bwrl)}千瓦`) },
+      { label: '当年发电量', value: v((f) => `${NumFormat(f.nfdl)}度`) },
+    ],
+    [{ label: '电站电价', value: v((f) => `${text(f.dj)}(元/度)`) }],
+  ];
+}
+
+/**
+ * Whether the account may see the plans of a station in village `dzCode`: a
+ * certified account (identity number) sees every station's plans, an account
+ * with only a region those inside its region, a visitor none.
+ */
+export function maySeePlans(user: { regionId?: unknown; identityNum?: unknown }, dzCode: string): boolean {
+  const regionId = text(user.regionId);
+  const identityNum = text(user.identityNum);
+  if (identityNum !== '') return true;
+  if (regionId === '') return false;
+  return regionContains(regionId, dzCode);
+}
+
+/** The station detail: photos, name, introduction, timeline and figures, readings, income and plans. */
+export function createStationDetail(ctx: ScreenContext) {
+  const state = reactive<StationDetailState>({
+    dzId: '',
+    dzCode: '',
+    photos: [],
+    name: '',
+    address: '',
+    intro: '',
+    introExpanded: false,
+    destination: { lng: 0, lat: 0, name: '' },
+    timeline: [],
+    figures: null,
+    plans: [],
+    plansPending: false,
+  });
+  const ids = () => ({ dzId: state.dzId, dzCode: state.dzCode });
+  const realTime = createRealTimeSection(ctx, ids);
+  const profit = createProfitSection(ctx, ids);
+  const version = () => ctx.store.state.version;
+
+  async function loadInformation(): Promise<void> {
+    const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
+    if (checked.ok) {
+      const data = checked.data ?? ({} as never);
+      const photos = Array.isArray(data.dztp) ? data.dztp : [];
+      state.photos = photos.map((p) => text(p?.url)).filter((u) => u !== '');
+      const info = data.dzjj && typeof data.dzjj === 'object' ? data.dzjj : undefined;
+      state.name = text(info?.bdsmc);
+      state.address = text(info?.dz);
+      state.intro = text(info?.dzjj);
+    } else if (checked.reason === 'status') {
+      void ctx.ui.modal(LOAD_ERROR);
+    } else {
+      reportToast(ctx.ui, checked);
+    }
+  }
+
+  async function loadLocation(): Promise<void> {
+    const checked = check(await getPowerStationLatLon(ctx.api, { dzId: state.dzId, version: version() }));
+    if (checked.ok) {
+      const first = Array.isArray(checked.data) ? checked.data[0] : undefined;
+      if (!first) return;
+      const lng = Number(first.lng);
+      const lat = Number(first.lat);
+      state.destination = {
+        lng: Number.isFinite(lng) ? lng : 0,
+        lat: Number.isFinite(lat) ? lat : 0,
+        name: text(first.bdsmc),
+      };
+    } else if (checked.reason === 'status') {
+      void ctx.ui.modal(LOAD_ERROR);
+    }
+  }
+
+  async function loadConstruction(): Promise<void> {
+    const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
+    if (checked.ok) {
+      const data = checked.data ?? ({} as never);
+      state.timeline = Array.isArray(data.buildlInfo) ? data.buildlInfo : [];
+      state.figures = data.powerStationInfo && typeof data.powerStationInfo === 'object' ? data.powerStationInfo : null;
+    } else if (checked.reason === 'status') {
+      void ctx.ui.modal(LOAD_ERROR);
+    }
+  }
+
+  async function loadPlans(user: { regionId?: unknown; identityNum?: unknown }): Promise<void> {
+    if (!maySeePlans(user, state.dzCode)) return;
+    state.plansPending = true;
+    const checked = check(
+      await getDzAllocationInfo(ctx.api, { xzdqId: state.dzCode, identityNum: text(user.identityNum), version: version() }),
+    );
+    state.plansPending = false;
+    if (checked.ok) state.plans = Array.isArray(checked.data) ? checked.data : [];
+  }
+
+  function onLoad(query: Query): void {
+    state.dzId = query.dzId ?? '';
+    state.dzCode = query.dzCode ?? '';
+    const user = storedUser(ctx.platform.storage);
+    void updatePageView(ctx.api, { dzId: state.dzId });
+    void loadInformation();
+    void loadLocation();
+    void loadConstruction();
+    void realTime.firstPage();
+    void profit.firstPage();
+    void loadPlans(user);
+  }
+
+  function onUnload(): void {
+    realTime.dispose();
+    profit.closePicker();
+  }
+
+  /** The back key closes the profit-type picker first. */
+  function onBackPress(): boolean {
+    if (profit.state.pickerOpen) {
+      profit.closePicker();
+      return true;
+    }
+    return false;
+  }
+
+  function toggleIntro(): void {
+    state.introExpanded = !state.introExpanded;
+  }
+
+  function navigate(): Promise<void> {
+    return openMapApp(ctx.platform, ctx.ui, { ...state.destination });
+  }
+
+  function openContacts(): void {
+    ctx.nav.push({ route: 'pages/index/dianzhan/phone', query: { dzId: state.dzId } });
+  }
+
+  function openPlanDetail(plan: StationAllocationPlan): void {
+    ctx.nav.push({ route: 'pages/index/fupin/villageAllotDetail', query: { id: text(plan.id) } });
+  }
+
+  function openBeneficiaries(plan: StationAllocationPlan): void {
+    ctx.nav.push({ route: 'pages/index/fupin/personList', query: { xzdqId: state.dzCode, allotId: text(plan.id) } });
+  }
+
+  return {
+    state,
+    realTime,
+    profit,
+    onLoad,
+    onUnload,
+    onBackPress,
+    toggleIntro,
+    navigate,
+    openContacts,
+    openPlanDetail,
+    openBeneficiaries,
+  };
+}
+
+export type StationDetail = ReturnType<typeof createStationDetail>;

@@ -1,0 +1,72 @@
+import { categoryWindow, sidewaysScroll, TIP_BOX, type ChartOption } from '../../../../components/charts/chartOption';
+
+/** Categories in view at a time; the rest is reached by dragging sideways. */
+export const CATEGORIES_IN_VIEW = 4;
+export const SERIES_NAME = '电量';
+const COLOR = '#1989fa';
+
+/** Size of the chart in px: 690/750 of the screen width wide, 450/750 high. */
+export function realTimeChartSize(screenWidth: number): { width: number; height: number } {
+  return { width: Math.round((screenWidth * 690) / 750), height: Math.round((screenWidth * 450) / 750) };
+}
+
+/** The tooltip text: category, a space, the series name, a colon and the value. */
+export function realTimeTooltip(category: string, value: unknown): string {
+  return `${category} ${SERIES_NAME}:${value}`;
+}
+
+/**
+ * The area chart of a station's readings: one series "电量" over `dateList`,
+ * a mark on each point, straight segments, the area filled at 20 % opacity.
+ * Four categories show at a time, starting at the left; dragging scrolls, and
+ * the tooltip shows on a tap, once the finger lifts.
+ */
+export function realTimeChartOption(dateList: readonly string[], electricList: readonly number[]): ChartOption {
+  const window = categoryWindow(dateList.length, CATEGORIES_IN_VIEW, 'start');
+  return {
+    animation: false,
+    color: [COLOR],
+    grid: { left: 8, right: 16, top: 24, bottom: 8, containLabel: true },
+    legend: { show: false },
+    tooltip: {
+      ...TIP_BOX,
+      trigger: 'axis',
+      triggerOn: 'click',
+      confine: true,
+      axisPointer: { type: 'line' },
+      formatter: (params: unknown) => {
+        const first = (Array.isArray(params) ? params[0] : params) as { name?: string; value?: unknown } | undefined;
+        return first ? realTimeTooltip(String(first.name ?? ''), first.value) : '';
+      },
+    },
+    xAxis: {
+      type: 'category',
+      data: [...dateList],
+      boundaryGap: false,
+      axisTick: { show: false },
+      axisLabel: { color: '#666' },
+      splitLine: { show: true, lineStyle: { type: 'dashed' } },
+    },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      axisLabel: { color: '#666', formatter: (v: number) => Number(v).toFixed(2) },
+      splitLine: { show: true, lineStyle: { type: 'dashed' } },
+    },
+    dataZoom: window ? [sidewaysScroll(window)] : [],
+    series: [
+      {
+        name: SERIES_NAME,
+        type: 'line',
+        data: [...electricList],
+        smooth: false,
+        showSymbol: true,
+        symbol: 'circle',
+        symbolSize: 6,
+        label: { show: false },
+        lineStyle: { width: 2 },
+        areaStyle: { opacity: 0.2 },
+      },
+    ],
+  };
+}
