@@ -1,0 +1,17 @@
+import type { HttpClient, Outcome } from './http';
+import type { ApiResponse, CheckAdminStatusParams, CustomRegion, HomeTotals, HomeTotalsParams, UserAnswer } from './types';
+
+/** GET /api/homePage/checkAdminStatus: re-confirms an administrator's login; the answer carries a user record. */
+export function checkAdminStatus(api: HttpClient, params: CheckAdminStatusParams): Promise<Outcome<UserAnswer>> {
+  return api.call<UserAnswer>({ method: 'GET', path: '/api/homePage/checkAdminStatus', params: { ...params } });
+}
+
+/** GET /api/homePage/checkCustom: the regions shown in customized mode. */
+export function checkCustom(api: HttpClient): Promise<Outcome<ApiResponse<CustomRegion[]>>> {
+  return api.call<ApiResponse<CustomRegion[]>>({ method: 'GET', path: '/api/homePage/checkCustom' });
+}
+
+/** GET /api/homePage/getPowerStationInfo: generation, income and beneficiaries of the region `sf`. */
+export function getPowerStationInfo(api: HttpClient, params: HomeTotalsParams): Promise<Outcome<ApiResponse<HomeTotals>>> {
+  return api.call<ApiResponse<HomeTotals>>({ method: 'GET', path: '/api/homePage/getPowerStationInfo', params: { ...params } });
+}

@@ -1,0 +1,28 @@
+import type { HttpClient, Outcome } from './http';
+import type { ApiResponse, NewestVersionParams, NewestVersionRecord, VersionByIdParams, VersionHistoryEntry } from './types';
+
+/**
+ * GET /api/versionUpgrade/getNewestVersion, sent without a Content-Type. The
+ * body is a bare version record, or empty when the installed version is the newest.
+ */
+export function getNewestVersion(
+  api: HttpClient,
+  params: NewestVersionParams,
+): Promise<Outcome<NewestVersionRecord | '' | null | undefined>> {
+  return api.call<NewestVersionRecord | '' | null | undefined>({
+    method: 'GET',
+    path: '/api/versionUpgrade/getNewestVersion',
+    params: { ...params },
+    contentType: false,
+  });
+}
+
+/** GET /api/versionUpgrade/getAllUpdateInfo: every published version. */
+export function getAllUpdateInfo(api: HttpClient): Promise<Outcome<ApiResponse<VersionHistoryEntry[]>>> {
+  return api.call<ApiResponse<VersionHistoryEntry[]>>({ method: 'GET', path: '/api/versionUpgrade/getAllUpdateInfo' });
+}
+
+/** GET /api/versionUpgrade/getVersionById: the notes of one version as one text. */
+export function getVersionById(api: HttpClient, params: VersionByIdParams): Promise<Outcome<ApiResponse<string>>> {
+  return api.call<ApiResponse<string>>({ method: 'GET', path: '/api/versionUpgrade/getVersionById', params: { ...params } });
+}
