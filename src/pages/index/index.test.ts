@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeContext, type FakeContext } from '../../test/fakeContext';
+import { ok, refuse, settle, status, transport, type RecordedRequest } from '../../test/fakeServer';
+import type { UserRecord } from '../../api/types';
+import { clockText, createHome, MENU } from './index';
+
+const ADMIN = '/api/homePage/checkAdminStatus';
+const CUSTOM = '/api/homePage/checkCustom';
+const AREAS = '/api/achieveOverview/getAreaInfo';
+const TOTALS = '/api/homePage/getPowerStationInfo';
+const NEWEST = '/api/versionUpgrade/getNewestVersion';
+
+const PROVINCES = [
+  { label: '北京市', value: '11' },
+  { label: '河北省', value: '13' },
+  { label: '山西省', value: '14' },
+];
+const totalsOf = (req: RecordedRequest) => {
+  const sf = String(req.params.sf);
+  return ok({ generateEnergy: Number(sf) + 0.5, totalMoney: `m${sf}`, totalPerson: `p${sf}` });
+};
+
+const CERTIFIED: UserRecord = { userName: '张三', mobile: '13800000000', identStatus: 1, accountLogin: true, regionId: '130102' };
+const VISITOR: UserRecord = {};
+
+/** The home tab on top, its identity taken from `user` in storage, the server answering the usual way. */
+function setup(options: { user?: UserRecord; custom?: unknown[]; os?: 'android' | 'ios' } = {}) {
+  const f = createFakeContext({ user: options.user, os: options.os });
+  f.store.storeVersion('1.0.3');
+  f.server
+    .on(NEWEST, { kind: 'answer', body: '' })
+    .on(CUSTOM, ok(options.custom ?? []))
+    .on(AREAS, ok(PROVINCES))
+    .on(TOTALS, totalsOf);
+  f.nav.switchTab('pages/index/index');
+  const m = createHome(f.ctx);
+  return { f, m };
+}
+
+/** Load and first show; then the stored login of `answer` comes back as the renewal would place it. */
+async function open(f: FakeContext, m: ReturnType<typeof createHome>, user?: UserRecord) {
+  m.onLoad();
+  if (user) f.store.login({ code: 0, data: user });
+  void m.onShow();
+  await settle();
+}
+
+const pushed = (f: FakeContext) => f.stack().slice(1);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('first load', () => {
+  it('clears the restored login, starts the version check and re-confirms an administrator', async () => {
+    const user = { ...CERTIFIED, openid: 'o-1', wechatLogin: true };
+    const { f, m } = setup({ user });
+    f.store.login({ code: 0, data: user });
+    f.server.on(NEWEST, transport());
+    f.platform.networkType = 'none';
+    m.onLoad();
+    expect(f.store.state.hasLogin).toBe(false);
+    expect(f.platform.storage.get('uerInfo')).toBeUndefined();
+    expect(f.ui.loadingText).toBe('定位中');
+    expect(f.server.last(ADMIN)!.params).toEqual({
+      mobile: '13800000000',
+      regionId: '130102',
+      openid: 'o-1',
+      accountLogin: true,
+      wechatLogin: true,
+    });
+    f.server.release(ADMIN, ok({ ...CERTIFIED, identStatus: 2 }));
+    await settle();
+    expect(f.store.state).toMatchObject({ hasLogin: true, uerInfo: { identStatus: 2 } });
+    expect(f.ui.loadingText).toBeNull();
+    expect(f.ui.toasts.map((t) => [t.text, t.duration])).toEqual([['网络异常，请检查', 5000]]);
+  });
+
+  it.each([
+    ['refused', refuse('no')],
+    ['unanswered', transport()],
+  ])('an administrator check %s leaves the user logged out and hides the toast', async (_n, answer) => {
+    const { f, m } = setup({ user: CERTIFIED });
+    m.onLoad();
+    f.server.release(ADMIN, answer);
+    await settle();
+    expect(f.store.state.hasLogin).toBe(false);
+    expect(f.ui.loadingText).toBeNull();
+    expect(f.ui.toasts).toEqual([]);
+  });
+
+  it('an account without a region sends no check and the toast runs out by itself', async () => {
+    const { f, m } = setup({ user: { mobile: '13900000000', identStatus: 1 } });
+    m.onLoad();
+    await settle();
+    expect(f.server.calls(ADMIN)).toEqual([]);
+    expect(f.ui.loadingText).toBe('定位中');
+    vi.advanceTimersByTime(1500);
+    expect(f.ui.loadingText).toBeNull();
+  });
+});
+
+describe('ordinary mode: the province by location', () => {
+  it('shows the located province and passes its code to the region screens, the account region to the others', async () => {
+    const { f, m } = setup({ user: CERTIFIED });
+    await open(f, m, CERTIFIED);
+    expect(f.server.last(AREAS)!.params).toEqual({ xzdqId: '0' });
+    f.platform.resolveLocation('河北省');
+    await settle();
+    expect(f.server.last(TOTALS)!.params).toEqual({ sf: '13', version: '1.0.3' });
+    expect(m.state).toMatchObject({ customized: false, pickerText: '河北省', chosenCode: '13', generateEnergy: 13.5, totalMoney: 'm13' });
+    for (const entry of MENU) m.openMenu(entry);
+    expect(pushed(f)).toEqual([
+      'pages/index/zonglan/zonglan?code=13',
+      'pages/index/dianzhan/dianzhan?code=13',
+      'pages/index/dianliang/dianliang?code=13',
+      'pages/index/TotalMoney/TotalMoney?code=130102',
+      'pages/index/fupin/fupin?code=130102',
+    ]);
+  });
+
+  it.each([
+    ['refused location', (f: FakeContext) => f.platform.rejectLocation(), '全国', '0', ['0'], 0.5],
+    ['a province that matches no entry', (f: FakeContext) => f.platform.resolveLocation('新疆维吾尔自治区'), '全国', '', [], 0],
+    ['a location without a province name', (f: FakeContext) => f.platform.resolveLocation(''), '全国', '', [], 0],
+  ])('%s', async (_n, locate, pickerText, code, totalsAsked, energy) => {
+    const { f, m } = setup({ user: CERTIFIED });
+    await open(f, m, CERTIFIED);
+    locate(f);
+    await settle();
+    expect(f.server.calls(TOTALS).map((r) => r.params.sf)).toEqual(totalsAsked);
+    expect(m.state).toMatchObject({ pickerText, chosenCode: code, generateEnergy: energy });
+    m.openMenu(MENU[0]);
+    expect(pushed(f)).toEqual([`pages/index/zonglan/zonglan?code=${code}`]);
+  });
+
+  it('fixes the province again at every show, and loads nothing when the region list fails', async () => {
+    const { f, m } = setup({ user: CERTIFIED });
+    await open(f, m, CERTIFIED);
+    f.platform.resolveLocation('河北省');
+    await settle();
+    f.server.on(AREAS, status(500));
+    void m.onShow();
+    await settle();
+    expect(f.server.calls(AREAS)).toHaveLength(2);
+    expect(f.platform.locationRequests).toHaveLength(0);
+    expect(f.server.calls(TOTALS)).toHaveLength(1);
+    expect(f.ui.toasts).toEqual([]);
+  });
+});
+
+describe('customized mode', () => {
+  const custom = [
+    { areaCode: '130100', areaName: '石家庄市' },
+    { areaCode: '130102', areaName: '长安区' },
+  ];
+
+  it('shows the account region without location and opens every entry with its code and CustomShow', async () => {
+    const { f, m } = setup({ user: CERTIFIED, custom });
+    await open(f, m, CERTIFIED);
+    expect(m.state).toMatchObject({ customized: true, regionName: '长安区', pickerText: '长安区', totalPerson: 'p130102' });
+    expect(f.server.calls(AREAS)).toEqual([]);
+    expect(f.platform.locationRequests).toHaveLength(0);
+    for (const entry of MENU) m.openMenu(entry);
+    expect(pushed(f)).toEqual(MENU.map((e) => `${e.route}?code=130102&CustomShow=true`));
+  });
+
+  it('"退出登录" logs out and returns to ordinary mode with the province by location', async () => {
+    const { f, m } = setup({ user: CERTIFIED, custom });
+    await open(f, m, CERTIFIED);
+    void m.logout();
+    await settle();
+    expect(f.store.state.hasLogin).toBe(false);
+    expect(m.state).toMatchObject({ customized: false, regionId: '' });
+    f.platform.resolveLocation('山西省');
+    await settle();
+    expect(m.state).toMatchObject({ pickerText: '山西省', chosenCode: '14' });
+    m.openMenu(MENU[3]);
+    expect(pushed(f)).toEqual(['pages/index/TotalMoney/TotalMoney?code=']);
+  });
+
+  it('a refused customized check loads nothing', async () => {
+    const { f, m } = setup({ user: CERTIFIED });
+    f.server.on(CUSTOM, refuse('busy'));
+    await open(f, m, CERTIFIED);
+    expect(f.server.calls(AREAS)).toEqual([]);
+    expect(f.server.calls(TOTALS)).toEqual([]);
+  });
+});
+
+describe('the picker and the totals', () => {
+  it('a confirmed province shows 0 until its totals come; cancel and the back key change nothing', async () => {
+    const { f, m } = setup({ user: CERTIFIED });
+    await open(f, m, CERTIFIED);
+    f.platform.resolveLocation('河北省');
+    await settle();
+    m.openPicker();
+    expect(m.onBackPress()).toBe(true);
+    expect(m.state.pickerOpen).toBe(false);
+    expect(m.onBackPress()).toBe(false);
+    m.openPicker();
+    m.cancelPicker();
+    expect(m.state.chosenCode).toBe('13');
+    m.openPicker();
+    m.confirmPicker(0);
+    // the answer is still on its way
+    expect(m.state).toMatchObject({ pickerOpen: false, pickerText: '北京市', chosenCode: '11', generateEnergy: 0, totalMoney: 0, totalPerson: 0 });
+    await settle();
+    expect(f.server.last(TOTALS)!.params.sf).toBe('11');
+    expect(m.state).toMatchObject({ generateEnergy: 11.5, totalMoney: 'm11', totalPerson: 'p11' });
+  });
+
+  it.each([
+    ['refused', refuse('无数据'), ['无数据', 3000]],
+    ['a bad status', status(502), ['加载异常，请重试！', 3000]],
+    ['unanswered', transport(), undefined],
+  ])('totals %s keep the old figures', async (_n, answer, toast) => {
+    const { f, m } = setup({ user: CERTIFIED });
+    await open(f, m, CERTIFIED);
+    f.platform.resolveLocation('河北省');
+    await settle();
+    f.server.on(TOTALS, answer);
+    m.confirmPicker(2);
+    await settle();
+    expect(f.ui.toasts.map((t) => [t.text, t.duration])).toEqual(toast ? [toast] : []);
+    expect(m.state).toMatchObject({ pickerText: '山西省', generateEnergy: 0 });
+  });
+});
+
+describe('what is drawn for whom', () => {
+  it.each<[string, UserRecord | undefined, object]>([
+    ['a visitor', undefined, { loggedIn: false, certified: false, noPermission: false, fullMenu: false, bindMenu: false, greeting: [] }],
+    ['an uncertified account', { ...CERTIFIED, identStatus: 0 }, { noPermission: true, certified: false, fullMenu: true, greeting: ['您好，张三'] }],
+    ['a certified account', CERTIFIED, { noPermission: false, certified: true, fullMenu: true, bindMenu: false }],
+    [
+      'a WeChat login without a bound phone',
+      { mobile: '', openid: 'o', nickname: '小李', wechatLogin: true, identStatus: 2 },
+      { certified: true, fullMenu: false, bindMenu: true, greeting: ['您好，小李'] },
+    ],
+    [
+      'both logins, WeChat phone missing',
+      { ...CERTIFIED, openid: 'o', nickname: '小李', wechatLogin: true },
+      { fullMenu: true, bindMenu: true, greeting: ['您好，张三', '您好，小李'] },
+    ],
+  ])('%s', async (_n, user, expected) => {
+    const { f, m } = setup({ user: user ?? VISITOR });
+    await open(f, m, user);
+    expect(m.view.value).toMatchObject(expected);
+  });
+
+  it('the bind-phone menu and the login link lead to their screens', () => {
+    const { f, m } = setup();
+    m.openBindPhone();
+    f.nav.back();
+    m.openLogin();
+    expect(f.stack()).toEqual(['pages/index/index', 'pages/login/login1']);
+  });
+});
+
+describe('the clock', () => {
+  it.each([
+    [new Date(2024, 2, 5, 9), '2024年3月5日 星期二'],
+    [new Date(2023, 11, 31, 23, 59), '2023年12月31日 星期日'],
+  ])('%#: %s', (date, expected) => {
+    expect(clockText(date)).toBe(expected);
+  });
+
+  it('ticks every second and stops when the screen is destroyed', () => {
+    vi.setSystemTime(new Date(2024, 2, 5, 23, 59, 59));
+    const { m } = setup();
+    expect(m.state.clock).toBe('2024年3月5日 星期二');
+    vi.advanceTimersByTime(1000);
+    expect(m.state.clock).toBe('2024年3月6日 星期三');
+    m.destroy();
+    vi.setSystemTime(new Date(2024, 2, 9, 12));
+    vi.advanceTimersByTime(5000);
+    expect(m.state.clock).toBe('2024年3月6日 星期三');
+  });
+});

@@ -1,0 +1,315 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { HOME } from '../../app/routes';
+import { checkAdminStatus, checkCustom, getPowerStationInfo } from '../../api/homePage';
+import { getAreaInfo, regionList } from '../../api/region';
+import { check, isSuccess, reportToast } from '../../api/report';
+import type { RegionItem } from '../../api/types';
+import { matchingProvinces } from '../../lib/regionCode';
+import { readStoredRecord } from '../../store/login';
+import type { ToastOptions, Ui } from '../../platform/types';
+import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../components/upgrade/upgradeDialog';
+
+export const LOCATING = '定位中';
+export const TOTALS_STATUS_FAILED = '加载异常，请重试！';
+export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
+/** The clock text is redrawn this often, ms. */
+export const CLOCK_MS = 1000;
+/** A loading toast left to itself vanishes after this long, ms. */
+export const LOCATING_TOAST_MS = 1500;
+export const LOGIN_ROUTE = 'pages/login/login1';
+export const BIND_PHONE_ROUTE = 'pages/ucenter/Unbundling-phone/change-phone';
+
+export const POPUP_LINES = [
+  '1.平台总电量为电站自并网后的累计电量(含接入平台前电量)。',
+  '2.平台按日期维度显示的电量为电站接入平台后的电量(不含接入平台前电量)。',
+] as const;
+
+/** Which region a menu entry passes as `code` in ordinary mode; customized mode always passes the account's region. */
+type RegionSource = 'shown' | 'account';
+
+export interface MenuEntry {
+  title: string;
+  route: string;
+  region: RegionSource;
+  icon: string;
+}
+
+export const MENU: readonly MenuEntry[] = [
+  { title: '成果总览', route: 'pages/index/zonglan/zonglan', region: 'shown', icon: 'chart-trending-o' },
+  { title: '电站详情 ', route: 'pages/index/dianzhan/dianzhan', region: 'shown', icon: 'cluster-o' },
+  { title: '电站电量', route: 'pages/index/dianliang/dianliang', region: 'shown', icon: 'bar-chart-o' },
+  { title: '收益公开', route: 'pages/index/TotalMoney/TotalMoney', region: 'account', icon: 'balance-o' },
+  { title: '管理监督', route: 'pages/index/fupin/fupin', region: 'account', icon: 'shield-o' },
+];
+
+/** The full menu in its three groups. */
+export const MENU_GROUPS: readonly (readonly MenuEntry[])[] = [MENU.slice(0, 3), MENU.slice(3, 4), MENU.slice(4)];
+
+/** "2024年3月5日 星期二": no leading zeros, weekday Sunday first. */
+export function clockText(now: Date): string {
+  return `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日 ${WEEKDAYS[now.getDay()]}`;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export interface HomeState {
+  // identity copies from the stored login record
+  mobile: string;
+  regionId: string;
+  openid: string;
+  accountLogin: boolean;
+  wechatLogin: boolean;
+  /** the account's region is one of the server's customized regions */
+  customized: boolean;
+  /** name of the customized region */
+  regionName: string;
+  /** name of the shown region */
+  pickerText: string;
+  /** the provinces, for the picker */
+  regionList: RegionItem[];
+  /** RegionCode of the province chosen by location or picker */
+  chosenCode: string;
+  generateEnergy: unknown;
+  totalMoney: unknown;
+  totalPerson: unknown;
+  clock: string;
+  pickerOpen: boolean;
+  popupOpen: boolean;
+}
+
+/** The home tab: the shown region and its totals, the greeting, the menus, and the version check. */
+export function createHome(ctx: ScreenContext) {
+  const { api, store, ui, platform, nav } = ctx;
+  const state = reactive<HomeState>({
+    mobile: '',
+    regionId: '',
+    openid: '',
+    accountLogin: false,
+    wechatLogin: false,
+    customized: false,
+    regionName: '',
+    pickerText: '全国',
+    regionList: [],
+    chosenCode: '',
+    generateEnergy: 0,
+    totalMoney: 0,
+    totalPerson: 0,
+    clock: clockText(new Date()),
+    pickerOpen: false,
+    popupOpen: false,
+  });
+  const dialog = createUpgradeDialog(ctx, UPGRADE_TITLE);
+
+  // The "定位中" toast is hidden only while it is still the one on show: a
+  // toast of this screen that came in between has replaced it already.
+  let locatingShown = false;
+  let locatingTimer: ReturnType<typeof setTimeout> | undefined;
+  const screenUi: Ui = {
+    ...ui,
+    toast(message: string, options?: ToastOptions) {
+      locatingShown = false;
+      ui.toast(message, options);
+    },
+  };
+  function hideLocating(): void {
+    if (locatingTimer !== undefined) clearTimeout(locatingTimer);
+    locatingTimer = undefined;
+    if (!locatingShown) return;
+    locatingShown = false;
+    if (nav.top()?.route === HOME) ui.hideLoading();
+  }
+
+  const clock = setInterval(() => {
+    state.clock = clockText(new Date());
+  }, CLOCK_MS);
+
+  /** Copies the identity fields of the stored login record; no record leaves the copies as they were. */
+  function copyIdentity(): void {
+    const record = readStoredRecord(platform.storage);
+    if (!record) return;
+    const user = record.data && typeof record.data === 'object' ? record.data : {};
+    state.mobile = text(user.mobile);
+    state.regionId = text(user.regionId);
+    state.openid = text(user.openid);
+    state.accountLogin = user.accountLogin === true;
+    state.wechatLogin = user.wechatLogin === true;
+  }
+  copyIdentity();
+
+  async function loadTotals(sf: string): Promise<void> {
+    const checked = check(await getPowerStationInfo(api, { sf, version: store.state.version }));
+    if (!checked.ok) {
+      reportToast(screenUi, checked, { status: TOTALS_STATUS_FAILED, duration: 3000 });
+      return;
+    }
+    const data = checked.data;
+    if (!data || typeof data !== 'object') return;
+    state.generateEnergy = data.generateEnergy;
+    state.totalMoney = data.totalMoney;
+    state.totalPerson = data.totalPerson;
+  }
+
+  /** The province where the phone is: its totals, or the whole country's when the phone cannot be located. */
+  async function fixProvince(): Promise<void> {
+    const outcome = await getAreaInfo(api, '0');
+    if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
+    state.regionList = regionList(outcome.body.data);
+    let province: string;
+    try {
+      province = (await platform.location.getProvince()).province;
+    } catch {
+      state.chosenCode = '0';
+      void loadTotals('0');
+      return;
+    }
+    for (const entry of matchingProvinces(state.regionList, province)) {
+      state.pickerText = entry.label;
+      state.chosenCode = text(entry.value);
+      void loadTotals(state.chosenCode);
+    }
+  }
+
+  async function adminCheck(): Promise<void> {
+    locatingShown = true;
+    ui.loadingToast(LOCATING);
+    if (!state.regionId) {
+      locatingTimer = setTimeout(hideLocating, LOCATING_TOAST_MS);
+      return;
+    }
+    const outcome = await checkAdminStatus(api, {
+      mobile: state.mobile,
+      regionId: state.regionId,
+      openid: state.openid,
+      accountLogin: state.accountLogin,
+      wechatLogin: state.wechatLogin,
+    });
+    if (outcome.kind === 'answer' && outcome.body && isSuccess(outcome.body.code)) store.login(outcome.body);
+    hideLocating();
+  }
+
+  function onLoad(): void {
+    store.logout();
+    void checkNewestVersion(ctx, dialog, { reportNoNetwork: true });
+    void adminCheck();
+  }
+
+  async function onShow(): Promise<void> {
+    state.customized = false;
+    copyIdentity();
+    const outcome = await checkCustom(api);
+    if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
+    const list = Array.isArray(outcome.body.data) ? outcome.body.data : [];
+    for (const entry of list) {
+      if (entry && state.regionId !== '' && text(entry.areaCode) === state.regionId) {
+        state.customized = true;
+        state.regionName = text(entry.areaName);
+        state.pickerText = state.regionName;
+      }
+    }
+    if (state.customized) await loadTotals(state.regionId);
+    else await fixProvince();
+  }
+
+  function openPicker(): void {
+    state.pickerOpen = true;
+  }
+  function cancelPicker(): void {
+    state.pickerOpen = false;
+  }
+  function confirmPicker(index: number): void {
+    state.pickerOpen = false;
+    const entry = state.regionList[index];
+    if (!entry) return;
+    state.generateEnergy = 0;
+    state.totalMoney = 0;
+    state.totalPerson = 0;
+    state.pickerText = entry.label;
+    state.chosenCode = text(entry.value);
+    void loadTotals(state.chosenCode);
+  }
+
+  /** The back key closes the picker or the popup and does nothing else. */
+  function onBackPress(): boolean {
+    if (state.pickerOpen) {
+      state.pickerOpen = false;
+      return true;
+    }
+    if (state.popupOpen) {
+      state.popupOpen = false;
+      return true;
+    }
+    return false;
+  }
+
+  function openMenu(entry: MenuEntry): void {
+    if (state.customized) {
+      nav.push({ route: entry.route, query: { code: state.regionId, CustomShow: true } });
+      return;
+    }
+    const code = entry.region === 'shown' ? state.chosenCode : state.regionId;
+    nav.push({ route: entry.route, query: { code } });
+  }
+
+  function openBindPhone(): void {
+    nav.push(BIND_PHONE_ROUTE);
+  }
+
+  function openLogin(): void {
+    nav.push(LOGIN_ROUTE);
+  }
+
+  /** "退出登录" of the customized header: back to ordinary mode and the province by location. */
+  function logout(): Promise<void> {
+    store.logout();
+    state.regionId = '';
+    state.customized = false;
+    return fixProvince();
+  }
+
+  const view = computed(() => {
+    const user = store.state.uerInfo;
+    const loggedIn = store.state.hasLogin;
+    const ident = Number(user.identStatus ?? 0);
+    const certified = ident === 1 || ident === 2;
+    const greeting: string[] = [];
+    if (loggedIn && user.accountLogin === true) greeting.push(`您好，${text(user.userName)}`);
+    if (loggedIn && user.wechatLogin === true) greeting.push(`您好，${text(user.nickname)}`);
+    return {
+      loggedIn,
+      greeting,
+      noPermission: loggedIn && !certified,
+      certified,
+      fullMenu: loggedIn && (text(user.mobile) !== '' || text(user.wechatPhone) !== ''),
+      bindMenu: loggedIn && user.wechatLogin === true && text(user.wechatPhone) === '',
+    };
+  });
+
+  function destroy(): void {
+    clearInterval(clock);
+    if (locatingTimer !== undefined) clearTimeout(locatingTimer);
+    dialog.dispose();
+  }
+
+  return {
+    state,
+    view,
+    dialog,
+    onLoad,
+    onShow,
+    onBackPress,
+    onUnload: destroy,
+    destroy,
+    loadTotals,
+    fixProvince,
+    openPicker,
+    cancelPicker,
+    confirmPicker,
+    openMenu,
+    openBindPhone,
+    openLogin,
+    logout,
+    openPopup: () => (state.popupOpen = true),
+    closePopup: () => (state.popupOpen = false),
+  };
+}
