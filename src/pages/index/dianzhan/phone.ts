@@ -1,0 +1,49 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import { getPowerStationContacts } from '../../../api/powerStationDetail';
+import { modalData } from '../../../api/report';
+import type { StationContacts, VillageContact } from '../../../api/types';
+
+export const NO_DATA = '暂无数据';
+
+export interface Person {
+  name: string;
+  phone: string;
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** A person as shown: nobody (null or "无") reads "暂无数据" for both the name and the number. */
+export function shownPerson(name: unknown, phone: unknown): Person {
+  if (name === null || name === undefined || name === '无') return { name: NO_DATA, phone: NO_DATA };
+  return { name: text(name), phone: text(phone) };
+}
+
+/** Whom to call about one station: the village heads and the two people in charge. */
+export function createStationContacts(ctx: ScreenContext) {
+  const state = reactive({
+    villages: [] as VillageContact[],
+    station: { name: '', phone: '' } as Person,
+    operation: { name: '', phone: '' } as Person,
+  });
+
+  async function onLoad(query: Query): Promise<void> {
+    const got = modalData<StationContacts>(ctx.ui, await getPowerStationContacts(ctx.api, { dz_id: query.dzId ?? '' }));
+    if (!got) return;
+    const data = got.data ?? ({} as Partial<StationContacts>);
+    state.villages = Array.isArray(data.villagePerson) ? data.villagePerson : [];
+    const p = data.stationPerson && typeof data.stationPerson === 'object' ? data.stationPerson : undefined;
+    state.station = shownPerson(p?.ywfzr, p?.ywfzrlxdh);
+    state.operation = shownPerson(p?.operationPer, p?.operationPhone);
+  }
+
+  /** A tap on a number calls it, unless there is none. */
+  function dial(phone: unknown): void {
+    const number = text(phone).trim();
+    if (number === '' || number === NO_DATA) return;
+    ctx.platform.dialler.dial(number);
+  }
+
+  return { state, onLoad, dial };
+}
