@@ -8,6 +8,7 @@ import type {
   LoginPasswordBody,
   UnauthenticateParams,
   UserAnswer,
+  UserRecord,
 } from './types';
 
 /** POST /api/auth/login, password form. */
@@ -32,9 +33,12 @@ export function changeNickName(api: HttpClient, params: ChangeNickNameParams): P
   return api.call<UserAnswer>({ method: 'GET', path: '/api/auth/changeNickName', params: { ...params } });
 }
 
-/** GET /api/auth/certification: real-name certification by full name and identity number. */
-export function certify(api: HttpClient, params: CertificationParams): Promise<Outcome<UserAnswer | ApiResponse<string>>> {
-  return api.call<UserAnswer | ApiResponse<string>>({ method: 'GET', path: '/api/auth/certification', params: { ...params } });
+/**
+ * GET /api/auth/certification: real-name certification by full name and identity number.
+ * `data` is the fresh user record, or a text when the account is certified already.
+ */
+export function certify(api: HttpClient, params: CertificationParams): Promise<Outcome<ApiResponse<UserRecord | string>>> {
+  return api.call<ApiResponse<UserRecord | string>>({ method: 'GET', path: '/api/auth/certification', params: { ...params } });
 }
 
 /** GET /api/auth/unauthenticate: withdraws the certification. */
