@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { beneficiariesChart, capacityChart, generationChart, incomeChart } from './overviewCharts';
+import { twoDecimals } from './chartOption';
+
+type Fn = (...args: unknown[]) => string;
+const names = (n: number) => Array.from({ length: n }, (_, i) => `区${i}`);
+
+describe('overview charts', () => {
+  it.each([
+    [5, []],
+    [6, [{ startValue: 0, endValue: 4 }]],
+  ])('generation with %i sub-regions: sideways window %j', (n, zoom) => {
+    const option = generationChart({ fdlX: names(n), fdlY: names(n).map(() => 1) });
+    expect((option.dataZoom as object[]).map((z) => ({ ...z }))).toMatchObject(zoom);
+  });
+
+  it('generation columns are 25 wide with two-decimal labels and axis', () => {
+    const option = generationChart({ fdlX: ['a'], fdlY: [3.14159] });
+    const [series] = option.series as { barWidth: number; label: { formatter: Fn } }[];
+    expect(series.barWidth).toBe(25);
+    expect(series.label.formatter({ value: 3.14159 })).toBe('3.14');
+    expect((option.yAxis as { axisLabel: { formatter: Fn } }).axisLabel.formatter(2)).toBe('2.00');
+    expect(option.xAxis).toMatchObject({ name: '区域', data: ['a'] });
+  });
+
+  it.each([
+    [4, undefined],
+    [6, { startValue: 2, endValue: 5 }],
+  ])('beneficiaries with %i years: window from the latest %j', (n, window) => {
+    const years = Array.from({ length: n }, (_, i) => String(2018 + i));
+    const option = beneficiariesChart(years, { referPersonDetailList: [], poorPersonDetailList: [] }, 400);
+    expect((option.dataZoom as object[])[0]).toMatchObject(window ?? {});
+    expect((option.dataZoom as object[]).length).toBe(window ? 1 : 0);
+    expect((option.series as { barWidth: number }[])[0].barWidth).toBe(Math.round(180 / n));
+  });
+
+  it('tips read "year name:value" with 万元 for income, in the dark box', () => {
+    const params = [
+      { axisValueLabel: '2023', seriesName: '发电收益', value: 12.5 },
+      { axisValueLabel: '2023', seriesName: '县级已分配资金', value: 3 },
+    ];
+    const income = incomeChart(['2023'], [{ name: '发电收益', data: [12.5] }]).tooltip as { formatter: Fn; backgroundColor: string; triggerOn: string };
+    expect(income.formatter(params)).toBe('2023 发电收益:12.5万元<br/>2023 县级已分配资金:3万元');
+    expect(income.backgroundColor).toBe('rgba(28, 48, 85, 0.73)');
+    expect(income.triggerOn).toBe('click');
+    const capacity = capacityChart(['2023'], []).tooltip as { formatter: Fn };
+    expect(capacity.formatter(params.slice(0, 1))).toBe('2023 发电收益:12.5');
+  });
+
+  it('income and capacity series keep their colours by name; capacity areas are 0.2 with 2-wide lines', () => {
+    const income = incomeChart(['2023'], [{ name: '县级已分配资金', data: [1] }, { name: '发电收益', data: [2] }]);
+    expect((income.series as { color: string }[]).map((s) => s.color)).toEqual(['#5cad46', '#f5a623']);
+    const capacity = capacityChart(['2023'], [{ name: '并网容量', data: [1] }]);
+    expect(capacity.series).toMatchObject([{ areaStyle: { opacity: 0.2 }, lineStyle: { width: 2 }, smooth: false }]);
+    expect(capacity.yAxis).toMatchObject({ min: 0, splitNumber: 6 });
+  });
+
+  it('missing arrays draw an empty chart', () => {
+    const option = generationChart({});
+    expect(option.xAxis).toMatchObject({ data: [] });
+    expect((option.series as { data: unknown[] }[])[0].data).toEqual([]);
+    expect(twoDecimals('x')).toBe('0.00');
+  });
+});

@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createOverview } from './zonglan';
+import { createFakeContext, type FakeContext } from '../../../test/fakeContext';
+import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
+import type { OsName } from '../../../platform/types';
+import type { UserRecord } from '../../../api/types';
+
+const P = '/api/achieveOverview/';
+const GENER = `${P}getGenerElecInfo`;
+const FUND = `${P}getFundInfo`;
+const CAPACITY = `${P}getCapacityInfo`;
+const FARMER = `${P}getFarmerInfo`;
+const FUND_BY_TYPE = `${P}getCapitalInfoByType`;
+const CAPACITY_BY_TYPE = `${P}getCategoryInfoByType`;
+
+const generation = (codes: string[]) => ({
+  generElecTotal: 1234.5,
+  fdlX: codes.map((c) => `区${c}`),
+  fdlY: codes.map((_, i) => i + 0.5),
+  areaCode: codes,
+});
+const fund = {
+  investedFundTotal: 100,
+  actualFundTotal: 50,
+  generElecFundTotal: 70,
+  investmentFunds: '投资金额',
+  realToRevenue: '',
+  generatingRevenue: '发电收益',
+  actualFundDetailList: [1, 2],
+  generElecFundDetailList: [3, 4],
+  yearArr: ['2022', '2023'],
+};
+const farmer = {
+  referPersonTotal: 1200,
+  poorPersonTotal: 300,
+  referPersonDetailList: [10, 20],
+  poorPersonDetailList: [5, 6],
+  pkhList: [{ year: '2023', sjnh: 20, pkh: 6 }],
+  publicBenefit: { gyGws: 4, jjJys: 9, yFfZjs: 12000 },
+};
+
+/** Every call answers at once with figures of the region asked for; generation lists `children(code)`. */
+function answerAll(f: FakeContext, children: (code: string) => string[] = (c) => [`${c === '0' ? '' : c}01`]): void {
+  f.server.on(GENER, (req) => ok(generation(children(String(req.params.xzdqId)))));
+  f.server.on(FUND, ok(fund));
+  f.server.on(CAPACITY, ok({ ljNdFpzb: 1, ljNdAzl: 2, ljNdBwl: 3, povertyAlleviation: '指标', installationCapacity: '安装', connectedCapacity: '并网', zbrlList: [1], azrlList: [2], bwrlList: [3], yearArr: ['2023'] }));
+  f.server.on(FARMER, ok(farmer));
+}
+
+async function open(query: Record<string, string>, opts: { os?: OsName; user?: UserRecord; answer?: boolean } = {}) {
+  const f = createFakeContext({ os: opts.os, user: opts.user });
+  f.store.storeVersion('1.2.3');
+  if (opts.answer !== false) answerAll(f);
+  f.nav.push('pages/index/index');
+  f.nav.push({ route: 'pages/index/zonglan/zonglan', query });
+  const m = createOverview(f.ctx);
+  m.onLoad(query);
+  await settle();
+  return { f, m };
+}
+
+const xzdqIds = (f: FakeContext, path: string) => f.server.calls(path).map((r) => r.params.xzdqId);
+
+describe('overview loads', () => {
+  it('sends the four calls of the region at once and shows each answer', async () => {
+    const { f, m } = await open({ code: '13', CustomShow: 'true' }, { answer: false });
+    expect(f.server.waiting().map((r) => [r.path, r.params])).toEqual(
+      [GENER, FUND, CAPACITY, FARMER].map((p) => [p, { xzdqId: '13', version: '1.2.3' }]),
+    );
+    expect(m.state.xzdqObj).toEqual({ code: '13', CustomShow: 'true' });
+    f.server.release(FARMER, ok(farmer));
+    f.server.release(FUND, ok(fund));
+    f.server.release(GENER, ok(generation(['1301', '1302'])));
+    await settle();
+    expect(m.state.gener.fdlX).toEqual(['区1301', '区1302']);
+    expect(m.state.farmer).toMatchObject({ referPersonTotal: 1200, gyGws: 4, yFfZjs: 12000 });
+    expect(m.state.fund.series).toEqual([
+      { name: '县级已分配资金', data: [1, 2] },
+      { name: '发电收益', data: [3, 4] },
+    ]);
+    // the beneficiaries chart takes its years from the fund answer, even one that came later
+    expect(m.charts.beneficiaries.value.xAxis).toMatchObject({ data: ['2022', '2023'] });
+  });
+
+  it('reports a refused generation answer by its msg and keeps every section on other failures', async () => {
+    const { f, m } = await open({ code: '13' });
+    f.server.on(GENER, refuse('没有数据'));
+    f.server.on(FUND, status(500));
+    f.server.on(CAPACITY, transport());
+    f.server.on(FARMER, refuse('x'));
+    m.onRegionChoice('1301');
+    await settle();
+    expect(f.ui.toasts).toEqual([{ text: '没有数据', duration: 3000, position: undefined }]);
+    expect(m.state.gener.fdlX).toEqual(['区1301']);
+    expect(m.state.fund.investedFundTotal).toBe(100);
+    expect(m.state.capacity.ljNdAzl).toBe(2);
+    expect(m.state.farmer.poorPersonTotal).toBe(300);
+    expect(f.ui.modals).toEqual([]);
+  });
+
+  it('keeps the benefit rows when an answer has no publicBenefit, and takes the rest', async () => {
+    const { f, m } = await open({ code: '13' });
+    f.server.on(FARMER, ok({ ...farmer, publicBenefit: undefined, poorPersonTotal: 1 }));
+    m.onRegionChoice('1301');
+    await settle();
+    expect(m.state.farmer).toMatchObject({ poorPersonTotal: 1, gyGws: 4, jjJys: 9, yFfZjs: 12000 });
+  });
+
+  it('drops a late answer for a region the screen has already left', async () => {
+    const { f, m } = await open({ code: '13' }, { answer: false });
+    m.onRegionChoice('1301');
+    const [first, second] = f.server.waiting(GENER);
+    expect([first.params.xzdqId, second.params.xzdqId]).toEqual(['13', '1301']);
+    second.result.resolve(ok(generation(['130101'])));
+    await settle();
+    first.result.resolve(ok(generation(['1399'])));
+    await settle();
+    expect(m.state.gener.areaCode).toEqual(['130101']);
+  });
+});
+
+describe('overview drill-down and back', () => {
+  it.each<[string, OsName, boolean]>([
+    ['on Android', 'android', false],
+    ['on iOS', 'ios', true],
+  ])('a column tap moves to its areaCode %s', async (_n, os, button) => {
+    const { f, m } = await open({ code: '0' }, { os });
+    expect(m.state.gener.areaCode).toEqual(['01']);
+    m.onColumnTap(-1);
+    expect(m.state.xzdqCode).toBe('0');
+    m.onColumnTap(0);
+    await settle();
+    expect(m.state.xzdqCode).toBe('01');
+    expect(m.state.xzdqObj.code).toBe('01');
+    expect(xzdqIds(f, FARMER)).toEqual(['0', '01']);
+    expect(m.state.showBtn).toBe(button);
+  });
+
+  it('at a village a column tap only shows the iOS button', async () => {
+    const village = '130102003004';
+    const { f, m } = await open({ code: village }, { os: 'ios' });
+    m.onColumnTap(0);
+    await settle();
+    expect(m.state.xzdqCode).toBe(village);
+    expect(f.server.calls(GENER)).toHaveLength(1);
+    expect(m.state.showBtn).toBe(true);
+  });
+
+  it('steps up from a village to the whole country, hiding the button at the top, then closes', async () => {
+    const { f, m } = await open({ code: '130102003004' }, { os: 'ios' });
+    m.onColumnTap(0);
+    const path: unknown[] = [];
+    while (m.onBackPress()) path.push(m.state.xzdqObj.code);
+    expect(path).toEqual(['130102003', '130102', '1301', '13', 0]);
+    expect(m.state.showBtn).toBe(false);
+    await settle();
+    expect(xzdqIds(f, GENER)).toEqual(['130102003004', '130102003', '130102', '1301', '13', '0']);
+    // "上一级" at the top leaves the screen
+    m.upLevel();
+    expect(f.stack()).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    ['the own region of a fixed-region account', false, { code: '1301', CustomShow: 'true' }],
+    ['the own region without CustomShow', true, { code: '1301' }],
+    ['another city of the account', true, { code: '1302', CustomShow: 'true' }],
+  ])('back at %s steps up: %s', async (_n, steps, query) => {
+    const { m } = await open(query, { user: { mobile: '13800000000', regionId: '1301' } });
+    expect(m.onBackPress()).toBe(steps);
+  });
+
+  it('a visitor whose selector wrote 0 at creation leaves at the first back', async () => {
+    const { m } = await open({ code: '13' });
+    m.state.xzdqObj.code = 0; // what the selector does without an account region
+    expect(m.onBackPress()).toBe(false);
+  });
+
+  it('a region choice shows the iOS button except for the whole country', async () => {
+    const { m } = await open({ code: '13' }, { os: 'ios' });
+    m.onRegionChoice('1301');
+    expect(m.state).toMatchObject({ xzdqCode: '1301', showBtn: true });
+    m.onRegionChoice(0);
+    expect(m.state).toMatchObject({ xzdqCode: '0', showBtn: false });
+  });
+
+  it('the title-bar arrow switches to the home tab', async () => {
+    const { f, m } = await open({ code: '13' });
+    m.goHome();
+    expect(f.stack()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('overview option sheets', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['fund', [1, 0], '0,1', FUND_BY_TYPE],
+    ['fund', [1], '1', FUND_BY_TYPE],
+    ['capacity', [2, 0], '0,2', CAPACITY_BY_TYPE],
+  ] as const)('%s options ticked %j send str %s', async (kind, ticks, str, path) => {
+    const { f, m } = await open({ code: '13' });
+    m.openOptions(kind);
+    expect(m.state.sheet.kind).toBe(null);
+    vi.advanceTimersByTime(100);
+    expect(m.state.sheet).toEqual({ kind, checked: [] });
+    for (const i of ticks) m.toggleChoice(i);
+    m.confirmOptions();
+    expect(m.state.sheet.kind).toBe(null);
+    expect(f.server.last(path)?.params).toEqual({ xzdqId: '13', version: '1.2.3', str });
+  });
+
+  it('refuses an empty choice and keeps the sheet open', async () => {
+    const { f, m } = await open({ code: '13' });
+    m.openOptions('fund');
+    vi.advanceTimersByTime(100);
+    m.toggleChoice(0);
+    m.toggleChoice(0);
+    m.confirmOptions();
+    expect(f.ui.lastToast()).toBe('请至少选择一项');
+    expect(m.state.sheet.kind).toBe('fund');
+    expect(f.server.calls(FUND_BY_TYPE)).toHaveLength(0);
+  });
+
+  it('clears the fund figures, draws the answer series, and a later load restores the fixed series', async () => {
+    const { f, m } = await open({ code: '13' });
+    m.openOptions('fund');
+    vi.advanceTimersByTime(100);
+    m.toggleChoice(1);
+    m.confirmOptions();
+    expect(m.state.fund).toMatchObject({ investedFundTotal: undefined, investmentFunds: '', series: [] });
+    expect(m.state.yearArr).toEqual(['2023']); // the beneficiaries keep their years meanwhile
+    f.server.release(FUND_BY_TYPE, ok({ ...fund, zjList: [{ name: '发电收益', data: [3, 4] }] }));
+    await settle();
+    expect(m.charts.income.value.series).toMatchObject([{ name: '发电收益', data: [3, 4], color: '#f5a623' }]);
+    m.onRegionChoice('13');
+    await settle();
+    expect((m.charts.income.value.series as unknown[]).length).toBe(2);
+  });
+
+  it('after stepping up to the whole country, options ask for the whole country', async () => {
+    const { f, m } = await open({ code: '13' });
+    m.onBackPress();
+    m.openOptions('capacity');
+    vi.advanceTimersByTime(100);
+    m.toggleChoice(0);
+    m.confirmOptions();
+    expect(f.server.last(CAPACITY_BY_TYPE)?.params.xzdqId).toBe('0');
+  });
+
+  it('a sheet asked for just before leaving does not open', async () => {
+    const { m } = await open({ code: '13' });
+    m.openOptions('fund');
+    m.onUnload();
+    vi.advanceTimersByTime(100);
+    expect(m.state.sheet.kind).toBe(null);
+  });
+});

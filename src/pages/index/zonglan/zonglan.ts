@@ -1,0 +1,356 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import { HOME } from '../../../app/routes';
+import { check } from '../../../api/report';
+import {
+  getCapacityInfo,
+  getCapitalInfoByType,
+  getCategoryInfoByType,
+  getFarmerInfo,
+  getFundInfo,
+  getGenerElecInfo,
+} from '../../../api/achieveOverview';
+import type { CapacityInfo, FarmerInfo, FarmerYearRow, FundInfo, GenerElecInfo } from '../../../api/types';
+import { storedUser } from '../../../store/login';
+import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../lib/regionCode';
+import {
+  beneficiariesChart,
+  capacityChart,
+  generationChart,
+  incomeChart,
+  type Series,
+} from '../../../components/charts/overviewCharts';
+
+export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
+export const FUND_CHOICES = ['县级已分配资金', '发电收益'] as const;
+export const CAPACITY_CHOICES = ['指标容量', '安装容量', '并网容量'] as const;
+/** The option sheet opens this long after the tap, ms. */
+export const SHEET_DELAY_MS = 100;
+/** The beneficiaries section is at least the window height less this, px, so its tab can bring it to the top. */
+export const LAST_SECTION_GAP = 130;
+
+type SheetKind = 'fund' | 'capacity';
+type Slot = 'gener' | 'fund' | 'capacity' | 'farmer';
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+function label(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+function seriesList(value: unknown): Series[] {
+  return list<{ name?: unknown; data?: unknown }>(value).map((s) => ({
+    name: String(s?.name ?? ''),
+    data: list<number>(s?.data),
+  }));
+}
+
+const emptyFund = () => ({
+  investedFundTotal: 0 as unknown,
+  actualFundTotal: 0 as unknown,
+  generElecFundTotal: 0 as unknown,
+  investmentFunds: '',
+  realToRevenue: '',
+  generatingRevenue: '',
+  yearArr: [] as string[],
+  series: [] as Series[],
+});
+const emptyCapacity = () => ({
+  ljNdFpzb: 0 as unknown,
+  ljNdAzl: 0 as unknown,
+  ljNdBwl: 0 as unknown,
+  povertyAlleviation: '',
+  installationCapacity: '',
+  connectedCapacity: '',
+  yearArr: [] as string[],
+  series: [] as Series[],
+});
+
+/** The achievement overview: generation, income, capacity and beneficiaries of the current region. */
+export function createOverview(ctx: ScreenContext) {
+  const state = reactive({
+    /** the region whose figures are shown and asked for */
+    xzdqCode: '',
+    /** shared with the region selector */
+    xzdqObj: { code: '' as RegionCode, CustomShow: undefined as string | undefined },
+    accountRegion: '',
+    isIos: ctx.platform.os === 'ios',
+    showBtn: false,
+    windowHeight: 0,
+    chartWidth: ctx.platform.system.windowWidth(),
+    /** beneficiaries shown as the table instead of the chart */
+    listMode: false,
+    gener: { generElecTotal: 0 as unknown, fdlX: [] as string[], fdlY: [] as number[], areaCode: [] as string[] },
+    fund: emptyFund(),
+    capacity: emptyCapacity(),
+    farmer: {
+      referPersonTotal: 0 as unknown,
+      poorPersonTotal: 0 as unknown,
+      referPersonDetailList: [] as number[],
+      poorPersonDetailList: [] as number[],
+      pkhList: [] as FarmerYearRow[],
+      gyGws: 0 as unknown,
+      jjJys: 0 as unknown,
+      yFfZjs: 0 as unknown,
+    },
+    /** years of the last fund or capacity answer; the beneficiaries chart uses them */
+    yearArr: [] as string[],
+    sheet: { kind: null as SheetKind | null, checked: [] as number[] },
+  });
+
+  // Each section takes only the answer of its latest request: a slow answer
+  // for a region left behind must not overwrite the figures of the newer one.
+  const latest: Record<Slot, number> = { gener: 0, fund: 0, capacity: 0, farmer: 0 };
+  let closed = false;
+  let sheetTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function ask(slot: Slot): (apply: () => void) => void {
+    const ticket = ++latest[slot];
+    return (apply) => {
+      if (!closed && latest[slot] === ticket) apply();
+    };
+  }
+
+  const params = (code: string) => ({ xzdqId: code || '0', version: ctx.store.state.version });
+
+  function applyFund(data: Partial<FundInfo> | undefined, series: Series[]): void {
+    const d = data ?? {};
+    state.fund = {
+      investedFundTotal: d.investedFundTotal,
+      actualFundTotal: d.actualFundTotal,
+      generElecFundTotal: d.generElecFundTotal,
+      investmentFunds: label(d.investmentFunds),
+      realToRevenue: label(d.realToRevenue),
+      generatingRevenue: label(d.generatingRevenue),
+      yearArr: list<string>(d.yearArr),
+      series,
+    };
+    if (data) state.yearArr = state.fund.yearArr;
+  }
+
+  function applyCapacity(data: Partial<CapacityInfo> | undefined, series: Series[]): void {
+    const d = data ?? {};
+    state.capacity = {
+      ljNdFpzb: d.ljNdFpzb,
+      ljNdAzl: d.ljNdAzl,
+      ljNdBwl: d.ljNdBwl,
+      povertyAlleviation: label(d.povertyAlleviation),
+      installationCapacity: label(d.installationCapacity),
+      connectedCapacity: label(d.connectedCapacity),
+      yearArr: list<string>(d.yearArr),
+      series,
+    };
+    if (data) state.yearArr = state.capacity.yearArr;
+  }
+
+  function applyFarmer(data: Partial<FarmerInfo> | undefined): void {
+    const d = data ?? {};
+    const f = state.farmer;
+    f.referPersonTotal = d.referPersonTotal;
+    f.poorPersonTotal = d.poorPersonTotal;
+    f.referPersonDetailList = list<number>(d.referPersonDetailList);
+    f.poorPersonDetailList = list<number>(d.poorPersonDetailList);
+    f.pkhList = list<FarmerYearRow>(d.pkhList);
+    const benefit = d.publicBenefit;
+    if (benefit && typeof benefit === 'object') {
+      f.gyGws = benefit.gyGws;
+      f.jjJys = benefit.jjJys;
+      f.yFfZjs = benefit.yFfZjs;
+    }
+  }
+
+  /** Sends the four calls of a region at once and applies each answer as it arrives. */
+  function loadData(code: RegionCode): void {
+    const p = params(codeText(code));
+    const gener = ask('gener');
+    void getGenerElecInfo(ctx.api, p).then((outcome) => {
+      gener(() => {
+        const checked = check(outcome);
+        if (checked.ok) {
+          const d: Partial<GenerElecInfo> = checked.data ?? {};
+          state.gener = {
+            generElecTotal: d.generElecTotal,
+            fdlX: list<string>(d.fdlX),
+            fdlY: list<number>(d.fdlY),
+            areaCode: list<string>(d.areaCode),
+          };
+        } else if (checked.reason === 'refused' && checked.body?.msg) {
+          ctx.ui.toast(checked.body.msg, { duration: 3000 });
+        }
+      });
+    });
+    const fund = ask('fund');
+    void getFundInfo(ctx.api, p).then((outcome) => {
+      const checked = check(outcome);
+      if (!checked.ok) return;
+      fund(() => {
+        const d = checked.data ?? ({} as Partial<FundInfo>);
+        applyFund(d, [
+          { name: FUND_CHOICES[0], data: list<number>(d.actualFundDetailList) },
+          { name: FUND_CHOICES[1], data: list<number>(d.generElecFundDetailList) },
+        ]);
+      });
+    });
+    const capacity = ask('capacity');
+    void getCapacityInfo(ctx.api, p).then((outcome) => {
+      const checked = check(outcome);
+      if (!checked.ok) return;
+      capacity(() => {
+        const d = checked.data ?? ({} as Partial<CapacityInfo>);
+        applyCapacity(d, [
+          { name: CAPACITY_CHOICES[0], data: list<number>(d.zbrlList) },
+          { name: CAPACITY_CHOICES[1], data: list<number>(d.azrlList) },
+          { name: CAPACITY_CHOICES[2], data: list<number>(d.bwrlList) },
+        ]);
+      });
+    });
+    const farmer = ask('farmer');
+    void getFarmerInfo(ctx.api, p).then((outcome) => {
+      const checked = check(outcome);
+      if (checked.ok) farmer(() => applyFarmer(checked.data));
+    });
+  }
+
+  /** Makes `code` the current region, shown in the selector too, and loads it. */
+  function moveTo(code: string): void {
+    state.xzdqCode = code;
+    state.xzdqObj.code = isWholeCountry(code) ? 0 : code;
+    loadData(code);
+  }
+
+  function onLoad(query: Query): void {
+    void ctx.platform.system
+      .getSystemInfo()
+      .then((info) => {
+        if (typeof info.windowHeight === 'number') state.windowHeight = info.windowHeight;
+      })
+      .catch(() => undefined);
+    state.accountRegion = codeText(storedUser(ctx.platform.storage).regionId);
+    const code = query.code ?? '';
+    loadData(code);
+    state.xzdqObj.code = code;
+    state.xzdqObj.CustomShow = query.CustomShow;
+    state.xzdqCode = code;
+  }
+
+  function onUnload(): void {
+    closed = true;
+    clearTimeout(sheetTimer);
+  }
+
+  /** A tap on the generation chart at a column (-1: none): drills down unless at a village. */
+  function onColumnTap(index: number): void {
+    if (index < 0) return;
+    if (state.isIos) state.showBtn = true;
+    if (state.xzdqCode.length >= 12) return;
+    const code = state.gener.areaCode[index];
+    if (code === undefined || code === null || codeText(code) === '') return;
+    moveTo(codeText(code));
+  }
+
+  /** The region selector reported a choice. */
+  function onRegionChoice(code: RegionCode): void {
+    moveTo(codeText(code));
+    state.showBtn = state.isIos && !isWholeCountry(code);
+  }
+
+  /** The back key: steps up a level; false when the screen is to close. */
+  function onBackPress(): boolean {
+    const shown = state.xzdqObj.code;
+    if (isWholeCountry(shown)) return false;
+    if (state.accountRegion !== '' && codeText(shown) === state.accountRegion && state.xzdqObj.CustomShow === 'true') {
+      return false;
+    }
+    const parent = parentCode(state.xzdqCode);
+    if (parent === undefined) return false;
+    if (parent === '0') state.showBtn = false;
+    moveTo(parent);
+    return true;
+  }
+
+  /** The "上一级" button: as the back key. */
+  function upLevel(): void {
+    if (!onBackPress()) ctx.nav.back(1);
+  }
+
+  /** The title bar's arrow. */
+  function goHome(): void {
+    ctx.nav.switchTab(HOME);
+  }
+
+  function toggleListMode(): void {
+    state.listMode = !state.listMode;
+  }
+
+  function openOptions(kind: SheetKind): void {
+    clearTimeout(sheetTimer);
+    sheetTimer = setTimeout(() => {
+      state.sheet = { kind, checked: [] };
+    }, SHEET_DELAY_MS);
+  }
+
+  function toggleChoice(index: number): void {
+    const checked = state.sheet.checked;
+    state.sheet.checked = checked.includes(index) ? checked.filter((i) => i !== index) : [...checked, index];
+  }
+
+  function closeOptions(): void {
+    state.sheet = { kind: null, checked: [] };
+  }
+
+  /** "确定" of an option sheet: asks for the ticked series only. */
+  function confirmOptions(): void {
+    const kind = state.sheet.kind;
+    if (!kind) return;
+    if (state.sheet.checked.length === 0) {
+      ctx.ui.toast('请至少选择一项', { duration: 3000 });
+      return;
+    }
+    const str = [...state.sheet.checked].sort((a, b) => a - b).join(',');
+    closeOptions();
+    const p = { ...params(state.xzdqCode), str };
+    if (kind === 'fund') {
+      applyFund(undefined, []);
+      const fund = ask('fund');
+      void getCapitalInfoByType(ctx.api, p).then((outcome) => {
+        const checked = check(outcome);
+        if (checked.ok) fund(() => applyFund(checked.data, seriesList(checked.data?.zjList)));
+      });
+    } else {
+      applyCapacity(undefined, []);
+      const capacity = ask('capacity');
+      void getCategoryInfoByType(ctx.api, p).then((outcome) => {
+        const checked = check(outcome);
+        if (checked.ok) capacity(() => applyCapacity(checked.data, seriesList(checked.data?.rlList)));
+      });
+    }
+  }
+
+  const charts = {
+    generation: computed(() => generationChart(state.gener)),
+    income: computed(() => incomeChart(state.fund.yearArr, state.fund.series)),
+    capacity: computed(() => capacityChart(state.capacity.yearArr, state.capacity.series)),
+    beneficiaries: computed(() => beneficiariesChart(state.yearArr, state.farmer, state.chartWidth)),
+  };
+
+  return {
+    state,
+    charts,
+    loadData,
+    onLoad,
+    onUnload,
+    onColumnTap,
+    onRegionChoice,
+    onBackPress,
+    upLevel,
+    goHome,
+    toggleListMode,
+    openOptions,
+    toggleChoice,
+    closeOptions,
+    confirmOptions,
+  };
+}
+
+export type Overview = ReturnType<typeof createOverview>;
