@@ -1,0 +1,85 @@
+import { computed } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { wechatBind, wechatUnbind } from '../../../api/wechat';
+import { isSuccess } from '../../../api/report';
+import type { Outcome } from '../../../api/http';
+import type { ApiResponse } from '../../../api/types';
+import type { WeChatUserInfo } from '../../../platform/types';
+import { storedUser } from '../../../store/login';
+import { httpUrl, logoutAndTell } from '../ucenter';
+
+export const UCENTER = 'pages/ucenter/ucenter';
+export const LOGIN = 'pages/login/login1';
+
+const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+
+function succeeded<T>(outcome: Outcome<ApiResponse<T>>): outcome is { kind: 'answer'; body: ApiResponse<T> } {
+  return outcome.kind === 'answer' && !!outcome.body && isSuccess(outcome.body.code);
+}
+
+/** Binding of the user's WeChat identity to the account, or its removal (which ends the login). */
+export function createWeChat(ctx: ScreenContext) {
+  let copies = { mobile: undefined as string | undefined, openid: undefined as string | undefined };
+  const readCopies = (): void => {
+    const user = storedUser(ctx.platform.storage);
+    copies = { mobile: text(user.mobile), openid: text(user.openid) };
+  };
+  readCopies();
+  let closed = false;
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  const user = () => ctx.store.state.uerInfo;
+  const bound = computed(() => {
+    const phone = user().wechatPhone;
+    return phone !== undefined && phone !== null && phone !== '';
+  });
+  const avatar = computed(() => httpUrl(user().avatarurl));
+
+  function leave(toast: string, target: string): void {
+    ctx.ui.toast(toast, { duration: 2000 });
+    if (!closed) leaveTimer = setTimeout(() => ctx.nav.relaunch(target), 2000);
+  }
+
+  async function bind(): Promise<void> {
+    let info: WeChatUserInfo | null = null;
+    try {
+      info = await ctx.platform.wechat.authorize();
+    } catch {
+      info = null;
+    }
+    // Refused or unavailable: the user chose not to, nothing to say.
+    if (!info || !info.openid) return;
+    const outcome = await wechatBind(ctx.api, {
+      nickname: info.nickname,
+      avatarurl: info.avatarurl,
+      openid: info.openid,
+      gender: info.gender,
+      city: info.city,
+      province: info.province,
+      country: info.country,
+      unionid: info.unionid,
+      mobile: copies.mobile,
+    });
+    if (!succeeded(outcome)) return;
+    ctx.store.login(outcome.body);
+    leave('绑定成功', UCENTER);
+  }
+
+  async function unbind(): Promise<void> {
+    const outcome = await wechatUnbind(ctx.api, { mobile: copies.mobile, openid: copies.openid });
+    if (!succeeded(outcome)) return;
+    logoutAndTell(ctx);
+    leave('解绑成功,请重新登录', LOGIN);
+  }
+
+  return {
+    bound,
+    avatar,
+    bind,
+    unbind,
+    onLoad: readCopies,
+    onUnload(): void {
+      closed = true;
+      clearTimeout(leaveTimer);
+    },
+  };
+}
