@@ -1,29 +1,60 @@
 import DOMPurify from 'dompurify';
 
+const PURIFY_OPTIONS = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
+  FORBID_ATTR: ['style', 'srcset', 'formaction'],
+  // http and https only; relative addresses stay (inline data images are allowed by DOMPurify itself)
+  ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
+let purifierChecked: boolean | undefined;
+
 /**
- * Server HTML made safe to draw with `v-html`: scripts, event handlers, styles
+ * Whether DOMPurify really cleans markup in this document. Where it cannot
+ * (no usable DOM), markup is escaped rather than passed through.
+ */
+function purifierWorks(): boolean {
+  if (purifierChecked === undefined) {
+    try {
+      const probe = DOMPurify.sanitize('<p>a<img src="x" onerror="alert(1)"></p><script>alert(2)</script>', PURIFY_OPTIONS);
+      purifierChecked = DOMPurify.isSupported && probe === '<p>a<img src="x"></p>';
+    } catch {
+      purifierChecked = false;
+    }
+  }
+  return purifierChecked;
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Plain text made safe to place in HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * Server HTML made safe to draw with `v-html`: scripts, event handlers, style
  * attributes, frames and forms are removed, and addresses keep only the http
- * and https schemes (or stay relative). Inline images as data URLs stay.
+ * and https schemes (or stay relative).
  */
 export function sanitizeHtml(html: unknown): string {
-  if (html === undefined || html === null) return '';
-  const text = typeof html === 'string' ? html : String(html);
+  const text = asText(html);
   if (text === '') return '';
-  return DOMPurify.sanitize(text, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['style', 'srcset', 'formaction'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-  });
+  return purifierWorks() ? DOMPurify.sanitize(text, PURIFY_OPTIONS) : escapeHtml(text);
 }
 
 /** Text where every backslash-n pair (the two characters, not a line break) stands for a new line. */
 export function splitEscapedLines(text: unknown): string[] {
-  if (text === undefined || text === null || text === '') return [];
-  return String(text).split('\\n');
+  const value = asText(text);
+  return value === '' ? [] : value.split('\\n');
 }
 
 /** Notes whose backslash-n pairs become line breaks, sanitized for drawing as rich text. */
 export function escapedLinesToHtml(text: unknown): string {
-  return sanitizeHtml(splitEscapedLines(text).join('<br>'));
+  const lines = splitEscapedLines(text);
+  if (!purifierWorks()) return lines.map(escapeHtml).join('<br>');
+  return sanitizeHtml(lines.join('<br>'));
 }

@@ -1,0 +1,26 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import { getVersionById } from '../../../api/versionUpgrade';
+import { check } from '../../../api/report';
+import { escapedLinesToHtml } from '../../../lib/richText';
+
+/** The notes of one published version, drawn as sanitized rich text. */
+export function createVerIntroduce(ctx: ScreenContext) {
+  const state = reactive({ html: '', loaded: false });
+
+  async function loadNotes(id: string): Promise<void> {
+    const checked = check(await getVersionById(ctx.api, { id }));
+    if (checked.ok) {
+      state.html = escapedLinesToHtml(typeof checked.data === 'string' ? checked.data : '');
+      state.loaded = true;
+      return;
+    }
+    if (checked.reason === 'refused' && checked.body?.message) void ctx.ui.modal(checked.body.message);
+  }
+
+  return {
+    state,
+    onLoad: (query: Query) => void loadNotes(query.id ?? ''),
+  };
+}
