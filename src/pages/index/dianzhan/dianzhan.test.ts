@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeContext } from '../../../test/fakeContext';
+import { ok, refuse, settle, status } from '../../../test/fakeServer';
+import type { UserRecord } from '../../../api/types';
+import { createStationList, hasFault } from './dianzhan';
+
+const SUM = '/api/powerStationDetail/getPowerStationDetail';
+const LIST = '/api/powerStationDetail/getPowerStationList';
+
+const stations = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    dzId: from + i, dzCode: '130102001001', bdsmc: `站${from + i}`, title: 't', address: 'a', picUrl: '', sign: '1',
+  }));
+const summary = (codes: string[]) =>
+  ok({
+    powerStationCapSum: { dzTotal: 1234, fbzbTotal: 5678.25 },
+    areaNameArr: codes.map((c) => `区${c}`),
+    capacityArr: codes.map(() => 1.5),
+    powerStationArr: codes.map(() => 3),
+    areaCodeArr: codes,
+  });
+
+function open(query: Record<string, string>, options: { user?: UserRecord; os?: 'android' | 'ios' } = {}, firstPage = ok({ powerStationList: stations(10) })) {
+  const f = createFakeContext(options);
+  f.store.storeVersion('1.0.0');
+  f.server.on(SUM, summary(['130102', '130104'])).on(LIST, firstPage);
+  f.nav.switchTab('pages/index/index');
+  f.nav.push({ route: 'pages/index/dianzhan/dianzhan', query });
+  const m = createStationList(f.ctx);
+  f.nav.attach(f.nav.top()!, { onLoad: m.onLoad, onBackPress: m.onBackPress, onReachBottom: m.onReachBottom });
+  return { f, m };
+}
+const asked = (f: ReturnType<typeof open>['f'], path: string) => f.server.calls(path).map((r) => r.params.xzdqId);
+
+describe('station list', () => {
+  it('loads the summary and the first page together and shows the totals with separators', async () => {
+    const { f, m } = open({ code: '1301' });
+    expect(f.server.paths()).toEqual([SUM, LIST]);
+    expect(f.server.calls(SUM)[0].params).toEqual({ xzdqId: '1301', version: '1.0.0' });
+    expect(f.server.calls(LIST)[0].params).toEqual({ xzdqId: '1301', pageNum: 1, pageSize: 10, version: '1.0.0' });
+    await settle();
+    expect([m.state.capacity, m.state.count]).toEqual(['5,678.25', '1,234']);
+    expect(m.state.regions[0]).toEqual({ name: '区130102', capacity: 1.5, stations: 3, code: '130102' });
+    expect(m.pager.state.rows).toHaveLength(10);
+    expect(m.footer.value).toBe('more');
+  });
+
+  it('pages on: later pages go without Content-Type; an empty page ends the list; one request while loading', async () => {
+    const { f, m } = open({ code: '1301' });
+    await settle();
+    f.server.on(LIST, () => ok({ powerStationList: [] }));
+    m.onReachBottom();
+    m.onReachBottom();
+    await settle();
+    const pages = f.server.calls(LIST);
+    expect(pages.map((r) => [r.params.pageNum, r.contentType])).toEqual([[1, true], [2, false]]);
+    expect(m.footer.value).toBe('noMore');
+  });
+
+  it.each([
+    ['a short first page', ok({ powerStationList: stations(3) })],
+    ['a region without stations', ok({ powerStationList: [] })],
+  ])('%s ends the list at once', async (_n, answer) => {
+    const { f, m } = open({ code: '1301' }, {}, answer);
+    await settle();
+    expect(m.footer.value).toBe('noMore');
+    m.onReachBottom();
+    expect(f.server.calls(LIST)).toHaveLength(1);
+  });
+
+  it('asks nothing on a bottom-reach while the first page is outstanding', async () => {
+    const f = createFakeContext();
+    const m = createStationList(f.ctx);
+    m.onLoad({ code: '13' });
+    m.onReachBottom();
+    expect(f.server.calls(LIST)).toHaveLength(1);
+  });
+
+  it.each([
+    ['summary refused: a toast of its msg', SUM, refuse('无权限'), [], ['无权限']],
+    ['summary bad status: the modal', SUM, status(500), ['加载错误！'], []],
+    ['first page refused: nothing', LIST, refuse('x'), [], []],
+    ['first page bad status: the modal', LIST, status(502), ['加载错误！'], []],
+  ])('%s, and the old figures stay', async (_n, path, answer, modals, toasts) => {
+    const { f, m } = open({ code: '1301' });
+    await settle();
+    f.server.once(path, answer);
+    m.drillDown(m.state.regions[0]);
+    await settle();
+    expect(f.ui.modals.map((x) => x.text)).toEqual(modals);
+    expect(f.ui.toasts.map((x) => x.text)).toEqual(toasts);
+    expect(m.state.count).toBe('1,234');
+    expect(m.pager.state.rows).toHaveLength(10);
+  });
+
+  it('marks a fault only for sign "0"', () => {
+    expect([{ sign: '0' }, { sign: '1' }, { sign: '' }, {}].map((e) => hasFault(e as never))).toEqual([true, false, false, false]);
+  });
+
+  it('opens the detail with title, dzId, bdsmc and dzCode in this order', async () => {
+    const { f, m } = open({ code: '1301' });
+    await settle();
+    m.openStation({ ...m.pager.state.rows[0], title: '标题' });
+    expect(f.stack().at(-1)).toBe('pages/index/dianzhan/dz-detail?title=%E6%A0%87%E9%A2%98&dzId=0&bdsmc=%E7%AB%990&dzCode=130102001001');
+  });
+});
+
+describe('stepping up', () => {
+  it('climbs 9 → 6 → 4 → 2 → whole country, then leaves; later pages ask for the whole country', async () => {
+    const { f, m } = open({ code: '130102001' });
+    await settle();
+    for (let i = 0; i < 4; i++) f.nav.backPressed();
+    await settle();
+    expect(asked(f, SUM)).toEqual(['130102001', '130102', '1301', '13', '0']);
+    m.onReachBottom();
+    expect(f.server.last(LIST)!.params).toMatchObject({ xzdqId: '0', pageNum: 2 });
+    f.nav.backPressed();
+    expect(f.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('opened with "0" the back key leaves at once', () => {
+    const { f } = open({ code: '0' });
+    f.nav.backPressed();
+    expect(f.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('fixed to the account region: leaves at it; after a drill-down first returns to it', async () => {
+    const { f, m } = open({ code: '1301', CustomShow: 'true' }, { user: { regionId: '1301' } });
+    await settle();
+    m.drillDown(m.state.regions[0]);
+    f.nav.backPressed();
+    expect(m.walk.state.current).toBe('1301');
+    f.nav.backPressed();
+    expect(f.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('shows "上一级" on iOS only, after a drill-down or a choice, hidden again at the whole country', async () => {
+    const android = open({ code: '13' });
+    android.m.drillDown({ name: '', capacity: 0, stations: 0, code: '1301' });
+    expect(android.m.walk.state.stepUpShown).toBe(false);
+
+    const ios = open({ code: '13' }, { os: 'ios' });
+    expect(ios.m.walk.state.stepUpShown).toBe(false);
+    ios.m.onRegionChoice(0);
+    expect(ios.m.walk.state.stepUpShown).toBe(false);
+    ios.m.onRegionChoice('13');
+    expect(ios.m.walk.state.stepUpShown).toBe(true);
+    expect(ios.m.walk.state.xzdqObj.code).toBe('13');
+    ios.m.upLevel();
+    expect(ios.m.walk.state.stepUpShown).toBe(false);
+    expect(ios.m.walk.state.current).toBe('0');
+    ios.m.upLevel();
+    expect(ios.f.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('a visitor opened with a province leaves at once once the selector shows the whole country', async () => {
+    const { f, m } = open({ code: '13' });
+    await settle();
+    expect(asked(f, SUM)).toEqual(['13']);
+    m.walk.state.xzdqObj.code = 0; // what the selector writes at its start for an account without a region
+    f.nav.backPressed();
+    expect(f.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('the title-bar arrow switches to the home tab', () => {
+    const { f, m } = open({ code: '13' });
+    m.goHome();
+    expect(f.stack()).toEqual(['pages/index/index']);
+  });
+});

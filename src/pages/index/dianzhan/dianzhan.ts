@@ -1,0 +1,139 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import { createPager } from '../../../api/pager';
+import { getPowerStationDetail, getPowerStationList } from '../../../api/powerStationDetail';
+import { check, LOAD_ERROR, reportToast } from '../../../api/report';
+import type { StationListEntry } from '../../../api/types';
+import { NumFormat } from '../../../lib/numFormat';
+import { codeText, type RegionCode } from '../../../lib/regionCode';
+import { HOME } from '../../../app/routes';
+import { createDrillDown } from './drillDown';
+
+export interface LowerRegionRow {
+  name: string;
+  capacity: unknown;
+  stations: unknown;
+  code: string;
+}
+
+const arr = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** The four parallel arrays of the summary as rows of the table. */
+export function lowerRegionRows(data: {
+  areaNameArr?: unknown;
+  capacityArr?: unknown;
+  powerStationArr?: unknown;
+  areaCodeArr?: unknown;
+}): LowerRegionRow[] {
+  const names = arr(data.areaNameArr);
+  const capacity = arr(data.capacityArr);
+  const stations = arr(data.powerStationArr);
+  const codes = arr(data.areaCodeArr);
+  return codes.map((code, i) => ({ name: codeText(names[i] as string), capacity: capacity[i], stations: stations[i], code: codeText(code as string) }));
+}
+
+/** Whether a station carries the fault badge. */
+export const hasFault = (entry: Pick<StationListEntry, 'sign'>): boolean => String(entry.sign ?? '') === '0';
+
+/** The station list of a region: totals, the lower regions, and the stations page by page. */
+export function createStationList(ctx: ScreenContext) {
+  const state = reactive({
+    capacity: '',
+    count: '',
+    regions: [] as LowerRegionRow[],
+  });
+  // The first page of a load is outstanding: a bottom-reach then asks nothing,
+  // so that page 1 is never asked for twice.
+  let firstPending = false;
+
+  const pager = createPager<StationListEntry>({
+    fetchPage: async (pageNum, pageSize) => {
+      const checked = check(
+        await getPowerStationList(ctx.api, {
+          xzdqId: codeText(walk.state.current),
+          pageNum,
+          pageSize,
+          version: ctx.store.state.version,
+        }),
+      );
+      if (checked.ok) {
+        const list = checked.data && Array.isArray(checked.data.powerStationList) ? checked.data.powerStationList : [];
+        return list;
+      }
+      if (pageNum === 1 && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+      return undefined;
+    },
+  });
+
+  let summaryTicket = 0;
+
+  async function loadSummary(code: RegionCode): Promise<void> {
+    const mine = ++summaryTicket;
+    const checked = check(await getPowerStationDetail(ctx.api, { xzdqId: codeText(code), version: ctx.store.state.version }));
+    // The totals of a region the user has already left are dropped.
+    if (mine !== summaryTicket) return;
+    if (checked.ok) {
+      const data = checked.data ?? ({} as never);
+      const totals = data.powerStationCapSum && typeof data.powerStationCapSum === 'object' ? data.powerStationCapSum : undefined;
+      state.capacity = NumFormat(totals?.fbzbTotal);
+      state.count = NumFormat(totals?.dzTotal);
+      state.regions = lowerRegionRows(data);
+    } else if (checked.reason === 'status') {
+      void ctx.ui.modal(LOAD_ERROR);
+    } else if (checked.reason === 'refused') {
+      reportToast(ctx.ui, checked);
+    }
+  }
+
+  async function loadFirstPage(): Promise<void> {
+    firstPending = true;
+    await pager.first();
+    firstPending = false;
+  }
+
+  function loadRegion(code: RegionCode): void {
+    void loadSummary(code);
+    void loadFirstPage();
+  }
+
+  const walk = createDrillDown(ctx, loadRegion);
+
+  /** The footer: a region without stations ends the list like a short page. */
+  const footer = computed(() => (pager.state.footer === 'nodata' ? 'noMore' : pager.state.footer));
+
+  function onLoad(query: Query): void {
+    walk.start(query);
+  }
+
+  function onReachBottom(): void {
+    if (firstPending) return;
+    void pager.next();
+  }
+
+  function openStation(entry: StationListEntry): void {
+    ctx.nav.push({
+      route: 'pages/index/dianzhan/dz-detail',
+      query: { title: entry.title, dzId: entry.dzId, bdsmc: entry.bdsmc, dzCode: entry.dzCode },
+    });
+  }
+
+  function goHome(): void {
+    ctx.nav.switchTab(HOME);
+  }
+
+  return {
+    state,
+    walk,
+    pager,
+    footer,
+    onLoad,
+    onReachBottom,
+    onBackPress: walk.onBackPress,
+    onRegionChoice: walk.onRegionChoice,
+    drillDown: (row: LowerRegionRow) => walk.drillDown(row.code),
+    upLevel: walk.upLevel,
+    openStation,
+    goHome,
+  };
+}
