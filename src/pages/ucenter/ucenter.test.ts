@@ -67,6 +67,8 @@ describe('the user centre', () => {
   it.each<[UserRecord, object]>([
     [{ wechatLogin: true, openid: 'o1', nickname: '小王', avatarurl: 'https://img.test/a.png' }, { kind: 'wechat', name: '小王', avatar: 'https://img.test/a.png' }],
     [{ wechatLogin: true, openid: 'o1', nickname: '小王', avatarurl: 'javascript:alert(1)' }, { kind: 'wechat', name: '小王', avatar: undefined }],
+    [{ wechatLogin: true, openid: 'o1', nickname: '小王', avatarurl: '//evil.test/a.png' }, { kind: 'wechat', name: '小王', avatar: undefined }],
+    [{ wechatLogin: true, openid: 'o1', nickname: '小王', avatarurl: '/files/img/a.svg' }, { kind: 'wechat', name: '小王', avatar: 'http://server.test/files/img/a.svg' }],
     [{ wechatLogin: true, nickname: '小王', userName: '王五', mobile: '13800000003' }, { kind: 'phone', name: '王五' }],
     [{ accountLogin: true, userName: '张三', mobile: '13800000001' }, { kind: 'phone', name: '张三' }],
   ])('header of %o', (user, header) => {

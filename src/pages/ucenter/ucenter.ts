@@ -29,15 +29,21 @@ export function samePhone(user: UserRecord): boolean {
   return a === b;
 }
 
-/** An image address from the server, kept only when it is http or https. */
-export function httpUrl(url: string | null | undefined): string | undefined {
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : undefined;
+/**
+ * An image address from the server: kept when it is http or https, joined to
+ * the server's base URL when it is a path on the server, dropped otherwise.
+ */
+export function imageUrl(url: string | null | undefined, serverUrl: string): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  if (/^https?:\/\//i.test(url)) return url;
+  if (url.startsWith('/') && !url.startsWith('//')) return serverUrl + url;
+  return undefined;
 }
 
-export function headerOf(hasLogin: boolean, user: UserRecord): Header {
+export function headerOf(hasLogin: boolean, user: UserRecord, serverUrl = ''): Header {
   if (!hasLogin) return { kind: 'loggedOut' };
   if (user.wechatLogin === true && present(user.openid)) {
-    return { kind: 'wechat', avatar: httpUrl(user.avatarurl), name: user.nickname ?? '' };
+    return { kind: 'wechat', avatar: imageUrl(user.avatarurl, serverUrl), name: user.nickname ?? '' };
   }
   return { kind: 'phone', name: user.userName ?? '' };
 }
@@ -83,7 +89,7 @@ export function logoutAndTell(ctx: ScreenContext): void {
 /** The fourth tab: who is logged in and how, the account screens, logout. Draws from the store only. */
 export function createUcenter(ctx: ScreenContext) {
   const { state } = ctx.store;
-  const header = computed(() => headerOf(state.hasLogin, state.uerInfo));
+  const header = computed(() => headerOf(state.hasLogin, state.uerInfo, ctx.config.serverUrl));
   const rows = computed(() => (state.hasLogin ? accountRows(state.uerInfo) : LOGGED_OUT_ROWS));
 
   return {

@@ -6,7 +6,7 @@ import type { Outcome } from '../../../api/http';
 import type { ApiResponse } from '../../../api/types';
 import type { WeChatUserInfo } from '../../../platform/types';
 import { storedUser } from '../../../store/login';
-import { httpUrl, logoutAndTell } from '../ucenter';
+import { imageUrl, logoutAndTell } from '../ucenter';
 
 export const UCENTER = 'pages/ucenter/ucenter';
 export const LOGIN = 'pages/login/login1';
@@ -32,7 +32,7 @@ export function createWeChat(ctx: ScreenContext) {
     const phone = user().wechatPhone;
     return phone !== undefined && phone !== null && phone !== '';
   });
-  const avatar = computed(() => httpUrl(user().avatarurl));
+  const avatar = computed(() => imageUrl(user().avatarurl, ctx.config.serverUrl));
 
   function leave(toast: string, target: string): void {
     ctx.ui.toast(toast, { duration: 2000 });
