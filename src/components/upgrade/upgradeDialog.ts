@@ -2,7 +2,6 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { getNewestVersion } from '../../api/versionUpgrade';
 import type { NewestVersionRecord } from '../../api/types';
-import { splitEscapedLines } from '../../lib/richText';
 
 export const UPGRADE_TITLE = '发现新版本';
 export const DEFAULT_TITLE = '版本更新';
@@ -73,7 +72,7 @@ export function createUpgradeDialog(ctx: ScreenContext, title?: string) {
   /** The package address and the notes, cut into lines at every backslash-n pair. */
   function setPackage(url: string, content: unknown): void {
     state.url = url;
-    state.lines = splitEscapedLines(content);
+    state.lines = noteLines(content);
   }
 
   /** "暂不更新": closes at once and ends the app. */
@@ -120,6 +119,16 @@ export function createUpgradeDialog(ctx: ScreenContext, title?: string) {
   }
 
   return { state, version, show, hide, setPackage, decline, updateNow, dispose };
+}
+
+/**
+ * The notes cut at every backslash-n pair (the two characters; a real line break
+ * does not split). Kept here rather than taken from the rich-text helpers so
+ * the home tab does not load the HTML sanitizer.
+ */
+export function noteLines(content: unknown): string[] {
+  const text = content === undefined || content === null ? '' : String(content);
+  return text === '' ? [] : text.split('\\n');
 }
 
 function isRecord(body: unknown): body is Partial<NewestVersionRecord> {
