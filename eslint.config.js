@@ -4,7 +4,9 @@ import pluginVue from 'eslint-plugin-vue';
 /** Folders and what they may not import, so that a wrong arrow fails the lint. */
 const layer = (files, patterns, message) => ({
   files,
-  rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
+  rules: {
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: patterns, message, allowTypeImports: true }] }],
+  },
 });
 
 export default tseslint.config(
@@ -23,7 +25,8 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'log', 'info'] }],
     },
   },
-  layer(['src/lib/**'], ['vue', '../*', '../../*', '@capacitor/*', 'vant'], 'lib/ is pure: no Vue, no platform, nothing of the app'),
+  { files: ['**/*.test.ts', 'src/test/**', 'e2e/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
+  layer(['src/lib/**'], ['vue', '../*', '../../*', '@capacitor/*', 'vant'], 'lib/ is pure: no Vue, no platform, nothing of the app (types only)'),
   layer(['src/platform/**'], ['../app/*', '../api/*', '../pages/*', '../components/*', '../store/*'], 'platform/ knows nothing of the app above it'),
   layer(
     ['src/api/**'],
