@@ -1,22 +1,77 @@
 import type { GeoPosition, LocationProvider } from './types';
+import { buildProvinceIndex, type OutlineEntry, type ProvinceIndex } from './provinceLookup';
 
-/** The phone's position, converted to GCJ-02. */
-export function createLocation(): LocationProvider {
+/** A WGS-84 fix as the phone reports it. */
+export interface RawFix {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationSources {
+  /** The phone's WGS-84 position; rejects when refused or unavailable. Default: Capacitor Geolocation. */
+  readFix?: () => Promise<RawFix>;
+  /** The province outlines. Default: the outlines shipped with the app, loaded on first use. */
+  loadOutlines?: () => Promise<readonly OutlineEntry[]>;
+}
+
+async function capacitorFix(): Promise<RawFix> {
+  // On the web the plugin falls back to the browser's geolocation.
+  const { Geolocation } = await import('@capacitor/geolocation');
+  const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 });
+  return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
+}
+
+async function shippedOutlines(): Promise<readonly OutlineEntry[]> {
+  return (await import('./provinceOutlines')).PROVINCE_OUTLINES;
+}
+
+function failure(reason: unknown): Error {
+  if (reason instanceof Error) return reason;
+  const message = (reason as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' && message ? message : 'location unavailable');
+}
+
+/**
+ * The phone's position in GCJ-02, and the province it lies in, named on the
+ * phone from shipped outlines (no geocoding service). A refused or failed fix
+ * rejects; a position outside every province gives the province ''.
+ */
+export function createLocation(sources: LocationSources = {}): LocationProvider {
+  const readFix = sources.readFix ?? capacitorFix;
+  const loadOutlines = sources.loadOutlines ?? shippedOutlines;
+  let index: Promise<ProvinceIndex> | undefined;
+
+  function provinceIndex(): Promise<ProvinceIndex> {
+    if (!index) {
+      index = loadOutlines().then(buildProvinceIndex);
+      // a failed load may be tried again at the next request
+      index.catch(() => (index = undefined));
+    }
+    return index;
+  }
+
   async function getPosition(): Promise<GeoPosition> {
-    const [{ Geolocation }, gcoord] = await Promise.all([import('@capacitor/geolocation'), import('gcoord')]);
-    const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 });
-    const [longitude, latitude] = gcoord.default.transform(
-      [pos.coords.longitude, pos.coords.latitude],
-      gcoord.default.WGS84,
-      gcoord.default.GCJ02,
-    );
+    let fix: RawFix;
+    try {
+      fix = await readFix();
+    } catch (reason) {
+      throw failure(reason);
+    }
+    if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) throw new Error('location unavailable');
+    const { default: gcoord } = await import('gcoord');
+    const [longitude, latitude] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02);
     return { latitude, longitude };
   }
+
   return {
     getPosition,
     async getProvince() {
+      // the outlines load while the phone is still locating
+      const pending = provinceIndex();
+      pending.catch(() => undefined);
       const position = await getPosition();
-      throw Object.assign(new Error('province lookup unavailable'), { position });
+      const found = (await pending).find(position.longitude, position.latitude);
+      return { position, province: found?.name ?? '' };
     },
   };
 }
