@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeContext } from '../../../test/fakeContext';
+import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
+import { createGeneration, threeDecimals } from './dianliang';
+
+const TOTAL = '/api/powerStationElectric/getPowerStationElectricTotal';
+const DETAIL = '/api/powerStationElectric/getPowerStationElectricDetail';
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ dateTime: `2024-01-${i + 1}`, electricNum: i, incomeNum: i }));
+const page = (n: number, errorSigns = '') => ok({ electricList: rows(n), errorSigns });
+const totals = ok([
+  { areaCode: '130102', areaName: '长安区', electricNum: 12.3456, incomeNum: 5 },
+  { areaCode: -1, areaName: '合计', electricNum: 20, incomeNum: 9 },
+]);
+
+function open(query: Record<string, string>, detail = page(10), os: 'android' | 'ios' = 'android') {
+  const f = createFakeContext({ os });
+  f.store.storeVersion('1.0.0');
+  f.server.on(TOTAL, totals).on(DETAIL, detail);
+  f.nav.switchTab('pages/index/index');
+  f.nav.push({ route: 'pages/index/dianliang/dianliang', query });
+  const m = createGeneration(f.ctx);
+  f.nav.attach(f.nav.top()!, { onLoad: m.onLoad, onBackPress: m.onBackPress });
+  return { f, m };
+}
+
+describe('station generation', () => {
+  it('loads the summary and the first days together; a full page leaves "more"', async () => {
+    const { f, m } = open({ code: '1301' });
+    expect(f.server.calls(TOTAL)[0].params).toEqual({ xzdqId: '1301', version: '1.0.0' });
+    expect(f.server.calls(DETAIL)[0]).toMatchObject({
+      params: { xzdqId: '1301', type: 'day', pageNum: 1, pageSize: 10, version: '1.0.0' },
+      contentType: true,
+    });
+    await settle();
+    expect(m.state.totals).toHaveLength(2);
+    expect(m.state.rows).toHaveLength(10);
+    expect(m.state.footer).toBe('more');
+    expect(m.state.units).toEqual({ electric: '万度', income: '万元' });
+  });
+
+  it.each([
+    ['12.3456', 12.3456, '12.346'],
+    ['5', 5, '5.000'],
+  ])('shows %s in the summary as %s', (_n, value, shown) => {
+    expect(threeDecimals(value)).toBe(shown);
+  });
+
+  it('a village shows "度" and "元"', async () => {
+    const { m } = open({ code: '130102001001' });
+    await settle();
+    expect(m.state.units).toEqual({ electric: '度', income: '元' });
+  });
+
+  it('pages the years: page 2 without Content-Type; months ask nothing further', async () => {
+    const { f, m } = open({ code: '1301' });
+    await settle();
+    await m.chooseType(2);
+    expect(f.server.last(DETAIL)!.params).toMatchObject({ type: 'year', pageNum: 1 });
+    expect(f.server.last(DETAIL)!.contentType).toBe(true);
+    await m.onReachBottom();
+    expect(f.server.last(DETAIL)).toMatchObject({ params: { type: 'year', pageNum: 2 }, contentType: false });
+    expect(m.state.rows).toHaveLength(20);
+
+    await m.chooseType(1);
+    const before = f.server.calls(DETAIL).length;
+    await m.onReachBottom();
+    expect(f.server.calls(DETAIL)).toHaveLength(before);
+    expect(m.state.footer).toBe('noMore');
+  });
+
+  it('an empty breakdown shows the no-data mark and the footer "nodata"', async () => {
+    const { m } = open({ code: '1301' }, ok([]));
+    await settle();
+    expect([m.state.rowsEmpty, m.state.footer, m.state.rows]).toEqual([true, 'nodata', []]);
+  });
+
+  it('an empty summary shows its no-data mark', async () => {
+    const { f, m } = open({ code: '1301' });
+    f.server.on(TOTAL, ok([]));
+    m.onRegionChoice('130102');
+    await settle();
+    expect([m.state.totalsEmpty, m.state.totals]).toEqual([true, []]);
+  });
+
+  it.each([
+    ['a bad status', status(500), ['加载错误！'], 'loading'],
+    ['a refusal', refuse('x'), [], 'loading'],
+    ['no answer', transport(), [], 'more'],
+  ])('a failed first page (%s) keeps the table; footer %s', async (_n, answer, modals, footer) => {
+    const { f, m } = open({ code: '1301' });
+    await settle();
+    f.server.once(DETAIL, answer);
+    m.drillDown(m.state.totals[0]);
+    await settle();
+    expect(m.state.rows).toHaveLength(10);
+    expect(m.state.footer).toBe(footer);
+    expect(f.ui.modals.map((x) => x.text)).toEqual(modals);
+    await m.onReachBottom();
+    expect(f.server.calls(DETAIL)).toHaveLength(footer === 'more' ? 3 : 2);
+  });
+
+  it('the sum row ignores taps', async () => {
+    const { f, m } = open({ code: '1301' }, page(10), 'ios');
+    await settle();
+    await m.chooseType(2);
+    const calls = f.server.calls().length;
+    m.drillDown(m.state.totals[1]);
+    expect(f.server.calls()).toHaveLength(calls);
+    expect([m.state.typeLabel, m.walk.state.stepUpShown]).toEqual(['年', false]);
+  });
+
+  it.each([
+    ['a drill-down', (m: ReturnType<typeof open>['m']) => m.drillDown(m.state.totals[0])],
+    ['a step up', (m: ReturnType<typeof open>['m']) => m.onBackPress()],
+    ['a choice in the selector', (m: ReturnType<typeof open>['m']) => m.onRegionChoice('1302')],
+  ])('after "年", %s shows "日" again and loads days', async (_n, act) => {
+    const { f, m } = open({ code: '1301' });
+    await settle();
+    await m.chooseType(2);
+    act(m);
+    expect(m.state.typeLabel).toBe('日');
+    expect(f.server.last(DETAIL)!.params).toMatchObject({ type: 'day', pageNum: 1 });
+  });
+
+  it('the back key closes the type picker first, then steps up, and leaves at the top', async () => {
+    const { f, m } = open({ code: '13' });
+    m.openPicker();
+    f.nav.backPressed();
+    expect(m.state.pickerOpen).toBe(false);
+    expect(f.server.calls(TOTAL)).toHaveLength(1);
+    f.nav.backPressed();
+    expect(f.server.last(TOTAL)!.params.xzdqId).toBe('0');
+    f.nav.backPressed();
+    expect(f.stack()).toEqual(['pages/index/index']);
+  });
+});

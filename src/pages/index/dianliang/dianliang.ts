@@ -1,0 +1,225 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import type { FooterState } from '../../../api/pager';
+import { getPowerStationElectricDetail, getPowerStationElectricTotal } from '../../../api/powerStationElectric';
+import { check, LOAD_ERROR, reportToast } from '../../../api/report';
+import type { GenerationRow, RegionGenerationTotal } from '../../../api/types';
+import { codeText, type RegionCode } from '../../../lib/regionCode';
+import { HOME } from '../../../app/routes';
+import { createDrillDown } from '../dianzhan/drillDown';
+
+export const PAGE_SIZE = 10;
+export const BREAKDOWN_TYPES = [
+  { value: 'day', label: '日' },
+  { value: 'month', label: '月' },
+  { value: 'year', label: '年' },
+] as const;
+
+export interface GenerationState {
+  totals: RegionGenerationTotal[];
+  totalsEmpty: boolean;
+  type: string;
+  typeLabel: string;
+  pageNum: number;
+  footer: FooterState;
+  rows: GenerationRow[];
+  rowsEmpty: boolean;
+  errorSigns: string;
+  /** "度" and "元" for a village, else "万度" and "万元" */
+  units: { electric: string; income: string };
+  pickerOpen: boolean;
+}
+
+/** A summary figure with exactly three decimals; what is not a number stays as it came. */
+export function threeDecimals(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const n = Number(value);
+  return Number.isFinite(n) ? n.toFixed(3) : String(value);
+}
+
+/** The sum row of the summary (`areaCode` -1) is not a region. */
+export const isSumRow = (row: Pick<RegionGenerationTotal, 'areaCode'>): boolean => String(row.areaCode) === '-1';
+
+/** Units of the breakdown of the region asked for. */
+export function unitsFor(code: RegionCode): { electric: string; income: string } {
+  return codeText(code).length === 12 ? { electric: '度', income: '元' } : { electric: '万度', income: '万元' };
+}
+
+/** Rows of a breakdown answer: `electricList`, or none for an empty array (or a page without rows). */
+function pageRows(data: unknown): GenerationRow[] {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
+  const list = (data as { electricList?: unknown }).electricList;
+  return Array.isArray(list) ? (list as GenerationRow[]) : [];
+}
+function pageNote(data: unknown): string {
+  const note = data && typeof data === 'object' ? (data as { errorSigns?: unknown }).errorSigns : undefined;
+  return typeof note === 'string' ? note : '';
+}
+
+/** Generation and income of a region: the summary by lower region and the breakdown by day, month or year. */
+export function createGeneration(ctx: ScreenContext) {
+  const state = reactive<GenerationState>({
+    totals: [],
+    totalsEmpty: false,
+    type: 'day',
+    typeLabel: '日',
+    pageNum: 1,
+    footer: 'more',
+    rows: [],
+    rowsEmpty: false,
+    errorSigns: '',
+    units: { electric: '万度', income: '万元' },
+    pickerOpen: false,
+  });
+  let totalsTicket = 0;
+  // Every breakdown request takes a ticket; only the newest one's answer is applied.
+  let pageTicket = 0;
+  const version = () => ctx.store.state.version;
+
+  async function loadTotals(code: RegionCode): Promise<void> {
+    const mine = ++totalsTicket;
+    const checked = check(await getPowerStationElectricTotal(ctx.api, { xzdqId: codeText(code), version: version() }));
+    if (mine !== totalsTicket) return;
+    if (!checked.ok && checked.reason === 'transport') return;
+    state.totalsEmpty = false;
+    if (checked.ok) {
+      const list = Array.isArray(checked.data) ? checked.data : [];
+      state.totals = list;
+      state.totalsEmpty = list.length === 0;
+    } else if (checked.reason === 'status') {
+      void ctx.ui.modal(LOAD_ERROR);
+    } else {
+      reportToast(ctx.ui, checked);
+    }
+  }
+
+  /** Page 1 of the breakdown for the current region and type. */
+  async function firstPage(code: RegionCode, setUnits: boolean): Promise<void> {
+    const mine = ++pageTicket;
+    const outcome = await getPowerStationElectricDetail(
+      ctx.api,
+      { xzdqId: codeText(code), type: state.type, pageNum: 1, pageSize: PAGE_SIZE, version: version() },
+      true,
+    );
+    if (mine !== pageTicket) return;
+    // After no answer the footer keeps the state it had when the call went out.
+    if (outcome.kind === 'transport') return;
+    state.rowsEmpty = false;
+    state.footer = 'loading';
+    if (setUnits) state.units = unitsFor(code);
+    const checked = check(outcome);
+    if (!checked.ok) {
+      if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+      return;
+    }
+    const rows = pageRows(checked.data);
+    if (rows.length === 0) {
+      state.rowsEmpty = true;
+      state.rows = [];
+      state.footer = 'nodata';
+      return;
+    }
+    state.rows = rows;
+    state.errorSigns = pageNote(checked.data);
+    state.pageNum = 2;
+    state.footer = rows.length < PAGE_SIZE ? 'noMore' : 'more';
+  }
+
+  function loadRegion(code: RegionCode): void {
+    state.type = 'day';
+    state.typeLabel = '日';
+    state.pageNum = 1;
+    state.footer = 'more';
+    void loadTotals(code);
+    void firstPage(code, true);
+  }
+
+  const walk = createDrillDown(ctx, loadRegion);
+
+  function onLoad(query: Query): void {
+    walk.start(query);
+  }
+
+  function openPicker(): void {
+    state.pickerOpen = true;
+  }
+  function closePicker(): void {
+    state.pickerOpen = false;
+  }
+
+  /** A choice in the type picker (index into BREAKDOWN_TYPES). */
+  function chooseType(index: number): Promise<void> {
+    state.pickerOpen = false;
+    const choice = BREAKDOWN_TYPES[index];
+    if (!choice) return Promise.resolve();
+    state.typeLabel = choice.label;
+    state.type = choice.value;
+    state.pageNum = 1;
+    state.footer = 'loading';
+    return firstPage(walk.state.current, false);
+  }
+
+  async function onReachBottom(): Promise<void> {
+    if (state.footer !== 'more') return;
+    // The months of a region come in one page.
+    if (state.type === 'month') {
+      state.footer = 'noMore';
+      return;
+    }
+    const mine = ++pageTicket;
+    state.footer = 'loading';
+    const checked = check(
+      await getPowerStationElectricDetail(
+        ctx.api,
+        { xzdqId: codeText(walk.state.current), type: state.type, pageNum: state.pageNum, pageSize: PAGE_SIZE, version: version() },
+        false,
+      ),
+    );
+    // A failed page leaves the footer at `loading`: nothing more is asked until the next load.
+    if (mine !== pageTicket || !checked.ok) return;
+    const rows = pageRows(checked.data);
+    if (rows.length === 0) {
+      state.footer = 'noMore';
+      return;
+    }
+    state.rows = [...state.rows, ...rows];
+    state.errorSigns = pageNote(checked.data);
+    state.pageNum += 1;
+    state.footer = 'more';
+  }
+
+  function drillDown(row: RegionGenerationTotal): void {
+    if (isSumRow(row)) return;
+    walk.drillDown(codeText(row.areaCode));
+  }
+
+  /** The back key closes the type picker first, then steps up. */
+  function onBackPress(): boolean {
+    if (state.pickerOpen) {
+      state.pickerOpen = false;
+      return true;
+    }
+    return walk.onBackPress();
+  }
+
+  function onUnload(): void {
+    state.pickerOpen = false;
+  }
+
+  return {
+    state,
+    walk,
+    onLoad,
+    onUnload,
+    onReachBottom,
+    onBackPress,
+    onRegionChoice: walk.onRegionChoice,
+    upLevel: walk.upLevel,
+    drillDown,
+    openPicker,
+    closePicker,
+    chooseType,
+    goHome: () => ctx.nav.switchTab(HOME),
+  };
+}
