@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import Ucenter from './ucenter.vue';
+import { CONTEXT_KEY } from '../../app/context';
+import { createFakeContext } from '../../test/fakeContext';
+
+describe('the user centre view', () => {
+  it('draws the login, then the logged-out face again after logout', async () => {
+    const f = createFakeContext();
+    f.store.login({ code: 0, data: { userName: '张三', mobile: '13800000001', accountLogin: true, identStatus: 1 } });
+    const w = mount(Ucenter, { global: { provide: { [CONTEXT_KEY as symbol]: f.ctx } } });
+    expect(w.text()).toContain('张三');
+    expect(w.text()).toContain('手机号登录');
+    expect(w.text()).toContain('已认证');
+    const logout = w.findAll('.van-cell').find((c) => c.text() === '退出登录')!;
+    await logout.trigger('click');
+    await nextTick();
+    expect(w.text()).toContain('您还未登录，点击登录');
+    expect(w.text()).not.toContain('退出登录');
+  });
+});
