@@ -1,0 +1,326 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import { HOME } from '../../../app/routes';
+import { FAIL_RETRY, LOAD_ERROR, check } from '../../../api/report';
+import { getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundItemInfo } from '../../../api/povertyFund';
+import type { AreaFundDetailLine, AreaFundInfo, AreaFundItem, AreaFundRow } from '../../../api/types';
+import { readStoredRecord } from '../../../store/login';
+import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../lib/regionCode';
+
+export const NO_PERMISSION = '没有权限查看！';
+export const NO_DATA = '查无数据';
+export const PERSON_LIST = 'pages/index/fupin/personList';
+/** Characters an identity number may have at most. */
+export const ID_MAX = 18;
+export const NAME_MAX = 6;
+const EXPAND = '展开';
+const COLLAPSE = '收起';
+
+/** 15 digits, 18 digits, or 17 digits and a check character X or x. */
+const ID_FORM = /^(?:\d{15}|\d{17}[\dXx])$/;
+
+export interface FundItemRow extends AreaFundItem {
+  expanded: boolean;
+  toggleText: string;
+  lines: AreaFundDetailLine[];
+}
+
+export interface FundRegionRow extends AreaFundRow {
+  expanded: boolean;
+  toggleText: string;
+  items: FundItemRow[];
+}
+
+/** The amount of a region row: exactly two decimals, no grouping. */
+export function fundAmount(value: unknown): string {
+  const num = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(num) ? num.toFixed(2) : String(value ?? '');
+}
+
+/** The summary line of the details table: shown, never tapped. */
+export function isSummary(row: AreaFundRow): boolean {
+  return codeText(row.areaCode) === '-1';
+}
+
+/** A village row's fund items expand once more into detail lines. */
+export function isVillageRow(row: AreaFundRow): boolean {
+  return codeText(row.areaCode).length === 12;
+}
+
+function rows(value: unknown): FundRegionRow[] {
+  return (Array.isArray(value) ? (value as AreaFundRow[]) : []).map((r) => ({
+    ...r,
+    expanded: false,
+    toggleText: EXPAND,
+    items: [],
+  }));
+}
+
+function isEmptyData(data: unknown): boolean {
+  return data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0);
+}
+
+/** No value, empty text, or for the identity number a single space. */
+function present(value: unknown, blankSpace = false): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value);
+  if (text === '' || (blankSpace && text === ' ')) return undefined;
+  return text;
+}
+
+/** The income disclosure: paid-out funds by region, their items and details, and the beneficiary search. */
+export function createTotalMoney(ctx: ScreenContext) {
+  const state = reactive({
+    /** the region last moved to by a choice, a drill-down or a step up */
+    xzdq: '',
+    xzdqObj: { code: '' as RegionCode, CustomShow: undefined as string | undefined },
+    /** regionId of the stored login record, undefined when there is none */
+    accountRegion: undefined as string | undefined,
+    hasIdentity: false,
+    isIos: ctx.platform.os === 'ios',
+    showBtn: false,
+    allList: [] as FundRegionRow[],
+    detailList: [] as FundRegionRow[],
+    noData: false,
+    footerShown: true,
+    name: '',
+    number: '',
+    keyboardShown: false,
+  });
+
+  // Kept out of the reactive state so that it is never drawn.
+  let identityNum: string | undefined;
+  let loadTicket = 0;
+  let closed = false;
+
+  const isVisitor = (): boolean => state.accountRegion === undefined && !state.hasIdentity;
+  const refuse = (): void => ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
+
+  /** Asks for the funds of a region; only the answer of the latest request is shown. */
+  function loadData(code: RegionCode): void {
+    const xzdqId = isWholeCountry(code) ? '0' : codeText(code);
+    state.noData = false;
+    const ticket = ++loadTicket;
+    void getAreaFundInfo(ctx.api, { xzdqId, identityNum, version: ctx.store.state.version }).then((outcome) => {
+      if (closed || ticket !== loadTicket) return;
+      const checked = check(outcome);
+      if (checked.ok) {
+        const data = checked.data as unknown;
+        if (isEmptyData(data)) {
+          state.noData = true;
+          state.allList = [];
+          state.detailList = [];
+        } else {
+          const info = data as Partial<AreaFundInfo>;
+          state.allList = rows(info.areaFundTotalInfo);
+          state.detailList = rows(info.areaFundInfo);
+        }
+        state.footerShown = false;
+      } else if (checked.reason === 'refused') {
+        if (checked.body?.msg) ctx.ui.toast(checked.body.msg, { duration: 3000 });
+      } else {
+        void ctx.ui.modal(checked.reason === 'transport' ? FAIL_RETRY : LOAD_ERROR);
+      }
+    });
+  }
+
+  function moveTo(code: string): void {
+    loadData(code);
+    state.xzdqObj.code = isWholeCountry(code) ? 0 : code;
+  }
+
+  function onLoad(query: Query): void {
+    if (query.code !== undefined && query.code !== 'null') state.xzdqObj.code = query.code;
+    state.xzdqObj.CustomShow = query.CustomShow;
+    const record = readStoredRecord(ctx.platform.storage);
+    const user = record?.data && typeof record.data === 'object' ? record.data : undefined;
+    if (!user) {
+      loadData(0);
+      return;
+    }
+    identityNum = present(user.identityNum, true);
+    state.hasIdentity = identityNum !== undefined;
+    state.accountRegion = present(user.regionId);
+    loadData(state.accountRegion ?? 0);
+  }
+
+  function onUnload(): void {
+    closed = true;
+  }
+
+  /** "展开"/"收起" of a region row: asks for its items again each time. */
+  function toggleRow(row: FundRegionRow): void {
+    if (isSummary(row)) return;
+    row.items = [];
+    void getAreaFundItemInfo(ctx.api, { areaCode: codeText(row.areaCode), version: ctx.store.state.version }).then(
+      (outcome) => {
+        if (closed) return;
+        const checked = check(outcome);
+        if (!checked.ok) return;
+        const items = Array.isArray(checked.data) ? checked.data : [];
+        if (items.length === 0) {
+          ctx.ui.toast(NO_DATA, { duration: 2000 });
+          return;
+        }
+        row.items = items.map((item) => ({ ...item, expanded: false, toggleText: EXPAND, lines: [] }));
+        if (!row.expanded) {
+          for (const other of state.detailList) {
+            if (other !== row && other.expanded) {
+              other.expanded = false;
+              other.toggleText = EXPAND;
+            }
+          }
+        }
+        row.expanded = !row.expanded;
+        row.toggleText = row.expanded ? COLLAPSE : EXPAND;
+      },
+    );
+  }
+
+  /** "展开"/"收起" of a fund item under a village row. */
+  function toggleItem(item: FundItemRow): void {
+    item.lines = [];
+    void getAreaFundItemDetailInfo(ctx.api, { villageCode: codeText(item.areaCode), itemName: item.fadxmc }).then(
+      (outcome) => {
+        if (closed) return;
+        const checked = check(outcome);
+        if (!checked.ok) return;
+        const lines = Array.isArray(checked.data) ? checked.data : [];
+        if (lines.length === 0) {
+          ctx.ui.toast(NO_DATA, { duration: 2000 });
+          return;
+        }
+        item.lines = lines;
+        item.expanded = !item.expanded;
+        item.toggleText = item.expanded ? COLLAPSE : EXPAND;
+      },
+    );
+  }
+
+  /** A tap on the name or amount of a detail row: moves down to that sub-region. */
+  function drillDown(row: AreaFundRow): void {
+    if (isSummary(row)) return;
+    const code = codeText(row.areaCode);
+    if (state.isIos) state.showBtn = true;
+    state.xzdq = code;
+    if (isVisitor() && code.length > 4) {
+      refuse();
+      return;
+    }
+    moveTo(code);
+  }
+
+  /** The region selector reported a choice. */
+  function onRegionChoice(choice: RegionCode): void {
+    const code = isWholeCountry(choice) ? '0' : codeText(choice);
+    state.xzdq = code;
+    state.xzdqObj.code = choice;
+    state.showBtn = state.isIos && !isWholeCountry(choice);
+    if (isVisitor()) {
+      if (code.length <= 4) loadData(code);
+      else refuse();
+    } else if (state.accountRegion !== undefined) {
+      if (regionContains(state.accountRegion, code)) loadData(code);
+      else refuse();
+    } else {
+      refuse();
+    }
+  }
+
+  /** Up one level from the current region; at a province to the whole country. */
+  function stepUp(): boolean {
+    const parent = parentCode(state.xzdq);
+    if (parent === undefined) return false;
+    if (parent === '0') state.showBtn = false;
+    state.xzdq = parent;
+    moveTo(parent);
+    return true;
+  }
+
+  /** The back key: steps up; false when the screen is to close. */
+  function onBackPress(): boolean {
+    const shown = codeText(state.xzdqObj.code);
+    if (shown === 'null' || isWholeCountry(shown) || (state.accountRegion !== undefined && shown === state.accountRegion)) {
+      return false;
+    }
+    if (isVisitor()) {
+      // Visitors see provinces and cities only: back goes to the province, then the whole country.
+      const province = state.xzdq.length > 2 ? state.xzdq.slice(0, 2) : '0';
+      if (province === '0') state.showBtn = false;
+      state.xzdq = province;
+      moveTo(province);
+      return true;
+    }
+    const account = state.accountRegion;
+    if (account !== undefined && account !== '0') {
+      if (!regionContains(account, state.xzdq) || state.xzdq === account) {
+        refuse();
+        return true;
+      }
+    }
+    return stepUp();
+  }
+
+  function upLevel(): void {
+    if (!onBackPress()) ctx.nav.back(1);
+  }
+
+  function goHome(): void {
+    ctx.nav.switchTab(HOME);
+  }
+
+  function openKeyboard(): void {
+    state.keyboardShown = true;
+  }
+  function closeKeyboard(): void {
+    state.keyboardShown = false;
+  }
+  function typeChar(char: string): void {
+    if (state.number.length < ID_MAX) state.number += char;
+  }
+  function deleteChar(): void {
+    state.number = state.number.slice(0, -1);
+  }
+  function setName(name: string): void {
+    state.name = name.slice(0, NAME_MAX);
+  }
+
+  /** "搜索" of the keyboard and the name field's search key: checks, then opens the beneficiary list. */
+  function search(): void {
+    const number = state.number;
+    const name = state.name.trim();
+    let problem: string | undefined;
+    if (number === '') problem = '身份证号码不能为空！';
+    else if (!ID_FORM.test(number)) problem = '身份证号码不正确！';
+    else if (name === '') problem = '姓名不能为空！';
+    if (problem) {
+      ctx.ui.toast(problem, { duration: 3000 });
+      return;
+    }
+    state.keyboardShown = false;
+    ctx.nav.push({ route: PERSON_LIST, query: { id: number, name } });
+  }
+
+  return {
+    state,
+    loadData,
+    onLoad,
+    onUnload,
+    toggleRow,
+    toggleItem,
+    drillDown,
+    onRegionChoice,
+    onBackPress,
+    upLevel,
+    goHome,
+    openKeyboard,
+    closeKeyboard,
+    typeChar,
+    deleteChar,
+    setName,
+    search,
+  };
+}
+
+export type TotalMoney = ReturnType<typeof createTotalMoney>;
