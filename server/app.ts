@@ -1,0 +1,101 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Ctx } from './context';
+import { openDatabase, writeSeedFile } from './db/open';
+import { BadParam, Refusal } from './lib/envelope';
+import { registerTestHooks } from './hooks';
+import { registerFiles } from './files';
+import { registerAccountRoutes } from './routes/account';
+import { registerHomeRoutes } from './routes/home';
+import { registerOverviewRoutes } from './routes/overview';
+import { registerStationRoutes } from './routes/stations';
+import { registerSituationRoutes } from './routes/situation';
+import { registerWorkRoutes } from './routes/work';
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:' for a fresh seeded copy (tests). Default ':memory:'. */
+  dbPath?: string;
+  /** turns on the /__test/ control calls */
+  testHooks?: boolean;
+  /** delay before every answer, ms (with test hooks it can be changed at run time) */
+  delayMs?: number;
+  /** directory of the built client to serve; none when absent */
+  staticDir?: string;
+  /** clock, ms since the epoch (tests fix it) */
+  now?: () => number;
+  /** Fastify's logger; off by default */
+  logger?: boolean;
+  /** token check on account-changing calls even when the client sends no `Token` header */
+  requireToken?: boolean;
+}
+
+/** Builds the demo server: the /api/ contract, generated files, the client, and the test hooks when asked. */
+export type DemoApp = FastifyInstance & { ctx: Ctx };
+
+export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
+  const dbPath = opts.dbPath ?? ':memory:';
+  const app = Fastify({
+    bodyLimit: 64 * 1024,
+    // identity numbers, phone numbers and tokens travel in queries and bodies: log the path only
+    logger: opts.logger
+      ? {
+          serializers: {
+            req: (req) => ({ method: req.method, path: String(req.url).split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+  });
+  const ctx = new Ctx(opts.now ?? Date.now, !!opts.testHooks, (msg) => app.log.info(msg));
+  ctx.requireToken = !!opts.requireToken;
+  ctx.attach(openDatabase(dbPath));
+
+  const reset = (): void => {
+    ctx.db.close();
+    if (dbPath !== ':memory:') writeSeedFile(dbPath);
+    ctx.attach(openDatabase(dbPath));
+  };
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof BadParam) return reply.code(400).send({ code: 400, msg: err.message, message: err.message });
+    if (err instanceof Refusal) return reply.code(200).send({ code: err.code, msg: err.message, message: err.message, data: null });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ code: 413, msg: '请求体过大', message: '请求体过大' });
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(400).send({ code: 400, msg: '参数 body 格式不正确', message: '参数 body 格式不正确' });
+    }
+    req.log.error({ err: { message: err.message, stack: err.stack } }, 'handler failed');
+    return reply.code(500).send({ code: 500, msg: '服务器内部错误', message: '服务器内部错误' });
+  });
+
+  if (opts.testHooks) registerTestHooks(app, ctx, reset, opts.delayMs ?? 0);
+  else if (opts.delayMs) {
+    const ms = opts.delayMs;
+    app.addHook('onRequest', async () => new Promise((r) => setTimeout(r, ms)));
+  }
+
+  registerFiles(app);
+  registerAccountRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
+  registerOverviewRoutes(app, ctx);
+  registerStationRoutes(app, ctx);
+  registerSituationRoutes(app, ctx);
+  registerWorkRoutes(app, ctx);
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/api/') || path.startsWith('/files/') || path.startsWith('/__test/') || !opts.staticDir) {
+      return reply.code(404).send({ code: 404, msg: '接口不存在', message: '接口不存在' });
+    }
+    return reply.sendFile('index.html');
+  });
+  if (opts.staticDir) {
+    const root = resolve(opts.staticDir);
+    if (existsSync(join(root, 'index.html'))) await app.register(fastifyStatic, { root, wildcard: true, index: 'index.html' });
+  }
+  app.addHook('onClose', async () => ctx.db.close());
+  return Object.assign(app, { ctx }) as unknown as DemoApp;
+}

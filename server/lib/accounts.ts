@@ -1,0 +1,148 @@
+import type { FastifyRequest } from 'fastify';
+import type { UserAnswer, UserRecord } from '../../src/api/types';
+import type { Ctx } from '../context';
+import { Refusal } from './envelope';
+import type { Params } from './params';
+import { newToken, sha256 } from './secrets';
+import { SMS_INTERVAL_MS, SMS_MAX_ATTEMPTS, SMS_TTL_MS, TOKEN_TTL_MS } from '../db/constants';
+import { maskPhone } from './idcard';
+import { newSmsCode } from './secrets';
+
+export interface AccountRow {
+  id: number;
+  mobile: string | null;
+  password_hash: string;
+  user_name: string;
+  region_id: string;
+  ident_status: number;
+  identity_num: string;
+  nickname: string | null;
+  avatarurl: string | null;
+  gender: number | null;
+  openid: string | null;
+  unionid: string | null;
+  wechat_phone: string | null;
+}
+
+export function accountByMobile(ctx: Ctx, mobile: string): AccountRow | undefined {
+  if (!mobile) return undefined;
+  return ctx.db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
+}
+
+export function accountById(ctx: Ctx, id: number): AccountRow | undefined {
+  return ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+}
+
+/** The user record of an account, with the login kind the client holds. */
+export function userRecord(a: AccountRow, kind: { accountLogin: boolean; wechatLogin: boolean }): UserRecord {
+  const r: UserRecord = {
+    userName: a.user_name,
+    mobile: a.mobile,
+    identStatus: a.ident_status,
+    identityNum: a.identity_num,
+    accountLogin: kind.accountLogin,
+    regionId: a.region_id,
+  };
+  if (a.openid) {
+    r.nickname = a.nickname ?? '';
+    r.avatarurl = a.avatarurl ?? '';
+    r.gender = a.gender ?? 0;
+    r.openid = a.openid;
+    if (a.wechat_phone) r.wechatPhone = a.wechat_phone;
+    r.wechatLogin = kind.wechatLogin;
+  }
+  return r;
+}
+
+export function userAnswer(a: AccountRow, kind: { accountLogin: boolean; wechatLogin: boolean }, token?: string): UserAnswer {
+  const answer: UserAnswer = { code: 0, msg: '成功', message: '成功', data: userRecord(a, kind) };
+  if (token) {
+    answer.token = token;
+    answer.userName = a.user_name;
+  }
+  return answer;
+}
+
+/** Opens a session; the token is handed out once and only its hash is kept. */
+export function openSession(ctx: Ctx, accountId: number): string {
+  const { token, hash } = newToken();
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
+  ctx.db.prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(hash, accountId, now + TOKEN_TTL_MS);
+  return token;
+}
+
+/** The account of a `Token` header, or undefined when the token is unknown or expired. */
+export function sessionAccount(ctx: Ctx, token: string): { account: AccountRow; hash: string } | undefined {
+  const hash = sha256(token);
+  const row = ctx.db.prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { account_id: number; expires_at: number }
+    | undefined;
+  if (!row || row.expires_at < ctx.now()) return undefined;
+  const account = accountById(ctx, row.account_id);
+  return account ? { account, hash } : undefined;
+}
+
+/**
+ * The account a call is made for. The client sends its identity as parameters
+ * (`mobile`, or `openid` with `wechatLogin`); when it also sends a `Token`
+ * header, the token decides and must belong to the same account. With
+ * `requireToken` the header is mandatory.
+ */
+export function callerAccount(ctx: Ctx, req: FastifyRequest, p: Params, mobileParam = 'mobile'): AccountRow {
+  const mobile = p.has(mobileParam) ? p.mobile(mobileParam) : '';
+  const openid = p.str('openid', { max: 64 });
+  const wechatLogin = p.bool('wechatLogin');
+  const token = req.headers.token;
+  let account: AccountRow | undefined;
+  if (typeof token === 'string' && token) {
+    const s = sessionAccount(ctx, token);
+    if (!s) throw new Refusal('登录已失效，请重新登录', 401);
+    account = s.account;
+    if (mobile && account.mobile !== mobile && account.wechat_phone !== mobile) throw new Refusal('登录账号与请求不一致', 403);
+    return account;
+  }
+  if (ctx.requireToken) throw new Refusal('请先登录', 401);
+  if (wechatLogin && openid) account = ctx.db.prepare('SELECT * FROM accounts WHERE openid = ?').get(openid) as AccountRow | undefined;
+  if (!account && mobile) account = accountByMobile(ctx, mobile);
+  if (!account) throw new Refusal('账号不存在，请重新登录');
+  return account;
+}
+
+// ---- SMS codes -----------------------------------------------------------------------
+
+const codeHash = (mobile: string, code: string): string => sha256(`${mobile}:${code}`);
+
+/** Issues a code for a number: one per 60 s, valid 5 minutes. No SMS is sent; the log carries it. */
+export function issueSmsCode(ctx: Ctx, mobile: string): void {
+  const now = ctx.now();
+  const row = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
+  if (row && now - row.sent_at < SMS_INTERVAL_MS) {
+    const wait = Math.ceil((SMS_INTERVAL_MS - (now - row.sent_at)) / 1000);
+    throw new Refusal(`验证码发送过于频繁，请${wait}秒后再试`);
+  }
+  const code = newSmsCode();
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO sms_codes (mobile, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)')
+    .run(mobile, codeHash(mobile, code), now, now + SMS_TTL_MS);
+  if (ctx.testHooks) ctx.lastSms.set(mobile, { code, sentAt: now });
+  ctx.log(`SMS code for ${maskPhone(mobile)}: ${code} (valid 5 minutes)`);
+}
+
+/** Checks and spends a code; a wrong code counts against the number's attempts. */
+export function consumeSmsCode(ctx: Ctx, mobile: string, code: string): void {
+  const row = ctx.db.prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE mobile = ?').get(mobile) as
+    | { code_hash: string; expires_at: number; attempts: number }
+    | undefined;
+  if (!row) throw new Refusal('请先获取验证码');
+  if (row.expires_at < ctx.now() || row.attempts >= SMS_MAX_ATTEMPTS) {
+    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND expires_at < ?').run(mobile, ctx.now());
+    throw new Refusal('验证码已失效，请重新获取');
+  }
+  if (!/^\d{6}$/.test(code) || codeHash(mobile, code) !== row.code_hash) {
+    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
+    throw new Refusal('验证码不正确');
+  }
+  // spent, but the 60 s interval still holds for the next request
+  ctx.db.prepare('UPDATE sms_codes SET code_hash = ?, attempts = ? WHERE mobile = ?').run('', SMS_MAX_ATTEMPTS, mobile);
+}

@@ -1,0 +1,23 @@
+import { join, resolve } from 'node:path';
+import { buildApp } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const dataDir = resolve(process.env.DATA_DIR ?? './data');
+const testHooks = process.env.DEMO_TEST_HOOKS === '1';
+
+const app = await buildApp({
+  dbPath: join(dataDir, 'lanhe-demo.sqlite'),
+  testHooks,
+  delayMs: Number(process.env.DEMO_DELAY_MS ?? 0),
+  staticDir: resolve('dist'),
+  logger: true,
+  requireToken: process.env.DEMO_REQUIRE_TOKEN === '1',
+});
+if (testHooks) app.log.warn('test hooks are on (DEMO_TEST_HOOKS=1): /__test/ control calls are open');
+await app.listen({ port, host });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,201 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { params } from '../context';
+import { ok, Refusal } from '../lib/envelope';
+import { stamp } from '../lib/dates';
+import { isIdShape, isValidIdNumber } from '../lib/idcard';
+import { hashPassword, meetsPasswordRule, verifyPassword } from '../lib/secrets';
+import { BadParam } from '../lib/envelope';
+import {
+  accountByMobile,
+  callerAccount,
+  consumeSmsCode,
+  issueSmsCode,
+  openSession,
+  sessionAccount,
+  userAnswer,
+  type AccountRow,
+} from '../lib/accounts';
+import type { Params } from '../lib/params';
+
+/** /api/auth, /api/register, /api/wechat, /api/device, /api/suggest */
+export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const reload = (a: AccountRow): AccountRow => ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(a.id) as AccountRow;
+  const kindOf = (p: Params) => ({ accountLogin: p.bool('accountLogin'), wechatLogin: p.bool('wechatLogin') });
+  const password = (p: Params): string => {
+    const pw = p.str('password', { required: true, max: 64 });
+    if (!meetsPasswordRule(pw)) throw new BadParam('password', 'malformed');
+    return pw;
+  };
+  /** A token sent with the call is handed back, so that the stored login record keeps it. */
+  const sameToken = (req: { headers: Record<string, unknown> }): string | undefined => {
+    const t = req.headers.token;
+    return typeof t === 'string' && t && sessionAccount(ctx, t) ? t : undefined;
+  };
+
+  app.post('/api/auth/login', async (req) => {
+    const p = params(req);
+    const token = req.headers.token;
+    if (typeof token === 'string' && token !== '' && !p.has('password')) {
+      // renewal: the stored token, and the stored user name when there is one
+      const s = sessionAccount(ctx, token);
+      if (!s) throw new Refusal('登录已过期，请重新登录', 401);
+      const userName = p.str('userName', { max: 40 });
+      if (userName && userName !== s.account.user_name) throw new Refusal('登录已过期，请重新登录', 401);
+      ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(s.hash);
+      return userAnswer(s.account, { accountLogin: true, wechatLogin: false }, openSession(ctx, s.account.id));
+    }
+    const mobile = p.mobile('mobile');
+    const pw = p.str('password', { required: true, max: 64 });
+    const account = accountByMobile(ctx, mobile);
+    // the hash check runs for unknown numbers too, so timing does not tell which numbers exist
+    const good = await verifyPassword(pw, account?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=');
+    if (!account || !good) throw new Refusal('手机号或密码错误');
+    return userAnswer(account, { accountLogin: true, wechatLogin: false }, openSession(ctx, account.id));
+  });
+
+  app.get('/api/register/sendSMS', async (req) => {
+    issueSmsCode(ctx, params(req).mobile('mobile'));
+    return ok(null);
+  });
+
+  app.post('/api/register/zhuce', async (req) => {
+    const p = params(req);
+    const mobile = p.mobile('mobile');
+    const pw = password(p);
+    const yzm = p.str('yzm', { max: 6 });
+    if (accountByMobile(ctx, mobile)) throw new Refusal('该手机号已注册，请直接登录');
+    if (!yzm) throw new Refusal('验证码不正确');
+    consumeSmsCode(ctx, mobile, yzm);
+    const hash = await hashPassword(pw);
+    ctx.db
+      .prepare('INSERT INTO accounts (mobile, password_hash, user_name, created_at) VALUES (?, ?, ?, ?)')
+      .run(mobile, hash, `用户${mobile.slice(-4)}`, stamp(ctx.now()));
+    return ok(null);
+  });
+
+  app.get('/api/auth/change_password', async (req) => {
+    const p = params(req);
+    const mobile = p.mobile('mobile');
+    const pw = password(p);
+    const yzm = p.str('yzm', { required: true, max: 6 });
+    const account = accountByMobile(ctx, mobile);
+    if (!account) throw new Refusal('该手机号未注册');
+    consumeSmsCode(ctx, mobile, yzm);
+    const hash = await hashPassword(pw);
+    ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+    // a new password ends every open login of the account
+    ctx.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
+    return ok(null);
+  });
+
+  app.get('/api/auth/change_phone', async (req) => {
+    const p = params(req);
+    const newMobile = p.mobile('newMobile');
+    const yzm = p.str('yzm', { required: true, max: 6 });
+    const kind = kindOf(p);
+    const account = callerAccount(ctx, req, p, 'oldMobile');
+    const other = accountByMobile(ctx, newMobile);
+    if (other && other.id !== account.id) throw new Refusal('该手机号已被其他账号绑定');
+    consumeSmsCode(ctx, newMobile, yzm);
+    if (kind.wechatLogin && !kind.accountLogin) {
+      ctx.db.prepare('UPDATE accounts SET wechat_phone = ?, mobile = COALESCE(mobile, ?) WHERE id = ?').run(newMobile, newMobile, account.id);
+    } else {
+      ctx.db
+        .prepare('UPDATE accounts SET mobile = ?, wechat_phone = CASE WHEN wechat_phone = mobile THEN ? ELSE wechat_phone END WHERE id = ?')
+        .run(newMobile, newMobile, account.id);
+    }
+    return userAnswer(reload(account), kind, sameToken(req));
+  });
+
+  app.get('/api/auth/changeNickName', async (req) => {
+    const p = params(req);
+    const nickName = p.str('nickName', { required: true, max: 10 });
+    const account = callerAccount(ctx, req, p);
+    if (account.openid) ctx.db.prepare('UPDATE accounts SET nickname = ? WHERE id = ?').run(nickName, account.id);
+    else ctx.db.prepare('UPDATE accounts SET user_name = ? WHERE id = ?').run(nickName, account.id);
+    return userAnswer(reload(account), kindOf(p), sameToken(req));
+  });
+
+  app.get('/api/auth/certification', async (req) => {
+    const p = params(req);
+    const name = p.str('userName', { required: true, max: 20 });
+    const idNum = p.str('identityNum', { required: true, max: 18 }).toUpperCase();
+    if (!isIdShape(idNum)) throw new BadParam('identityNum', 'malformed');
+    const account = callerAccount(ctx, req, p);
+    if (account.identity_num) return ok('该账号已完成认证');
+    if (!isValidIdNumber(idNum)) throw new Refusal('身份证号码不正确，请核对后重新输入');
+    const household = ctx.db.prepare('SELECT name FROM households WHERE id_number = ?').get(idNum) as { name: string } | undefined;
+    if (!household || household.name !== name) throw new Refusal('未找到该扶贫对象，只有被扶贫人员能够完成实名认证');
+    const taken = ctx.db.prepare('SELECT id FROM accounts WHERE identity_num = ? AND id <> ?').get(idNum, account.id);
+    if (taken) throw new Refusal('该身份证号已被其他账号认证');
+    ctx.db
+      .prepare('UPDATE accounts SET identity_num = ?, ident_status = MAX(ident_status, 1) WHERE id = ?')
+      .run(idNum, account.id);
+    return userAnswer(reload(account), kindOf(p), sameToken(req));
+  });
+
+  app.get('/api/auth/unauthenticate', async (req) => {
+    const p = params(req);
+    const account = callerAccount(ctx, req, p);
+    ctx.db
+      .prepare("UPDATE accounts SET identity_num = '', ident_status = CASE WHEN ident_status = 1 THEN 0 ELSE ident_status END WHERE id = ?")
+      .run(account.id);
+    return userAnswer(reload(account), kindOf(p), sameToken(req));
+  });
+
+  app.get('/api/wechat/wechatBlind', async (req) => {
+    const p = params(req);
+    const openid = p.str('openid', { required: true, max: 64, pattern: /^[\w-]{6,64}$/ });
+    const info = {
+      nickname: p.str('nickname', { max: 40 }),
+      avatarurl: p.str('avatarurl', { max: 500 }),
+      gender: p.int('gender', { min: 0, max: 2, def: 0 }),
+      unionid: p.str('unionid', { max: 64 }),
+      city: p.str('city', { max: 40 }),
+      province: p.str('province', { max: 40 }),
+      country: p.str('country', { max: 40 }),
+    };
+    const account = callerAccount(ctx, req, p);
+    const other = ctx.db.prepare('SELECT id FROM accounts WHERE openid = ? AND id <> ?').get(openid, account.id);
+    if (other) throw new Refusal('该微信已绑定其他账号');
+    ctx.db
+      .prepare(`UPDATE accounts SET openid = @openid, nickname = @nickname, avatarurl = @avatarurl, gender = @gender,
+        unionid = @unionid, wx_city = @city, wx_province = @province, wx_country = @country, wechat_phone = mobile WHERE id = @id`)
+      .run({ ...info, openid, id: account.id });
+    return userAnswer(reload(account), { accountLogin: true, wechatLogin: false }, sameToken(req));
+  });
+
+  app.get('/api/wechat/wechatUnbind', async (req) => {
+    const p = params(req);
+    const account = callerAccount(ctx, req, p);
+    const openid = p.str('openid', { max: 64 });
+    if (!account.openid) throw new Refusal('该账号未绑定微信');
+    if (openid && openid !== account.openid) throw new Refusal('微信账号与绑定信息不一致');
+    ctx.db
+      .prepare(`UPDATE accounts SET openid = NULL, nickname = NULL, avatarurl = NULL, gender = NULL, unionid = NULL,
+        wx_city = NULL, wx_province = NULL, wx_country = NULL, wechat_phone = NULL WHERE id = ?`)
+      .run(account.id);
+    return ok(null);
+  });
+
+  app.post('/api/device/addDeviceInfo', async (req) => {
+    if (!req.body || typeof req.body !== 'object' || Array.isArray(req.body)) throw new BadParam('body', 'malformed');
+    const p = params(req);
+    for (const k of ['pixelRatio', 'screenWidth', 'screenHeight', 'windowWidth', 'windowHeight', 'statusBarHeight', 'fontSizeSetting']) {
+      const v = (req.body as Record<string, unknown>)[k];
+      if (v !== undefined && v !== null && typeof v !== 'number') throw new BadParam(k, 'malformed');
+    }
+    for (const k of ['brand', 'model', 'language', 'version', 'system', 'platform', 'SDKVersion']) p.str(k, { max: 100 });
+    ctx.db.prepare('INSERT INTO devices (received_at, info) VALUES (?, ?)').run(stamp(ctx.now()), JSON.stringify(req.body));
+    return ok(null);
+  });
+
+  app.get('/api/suggest/addSuggest', async (req) => {
+    const p = params(req);
+    const suggest = p.str('suggest', { required: true, max: 2000 });
+    const phone = p.str('phoneNumber', { required: true, max: 11, pattern: /^\d{11}$/ });
+    ctx.db.prepare('INSERT INTO suggestions (received_at, suggest, phone) VALUES (?, ?, ?)').run(stamp(ctx.now()), suggest, phone);
+    return ok(null);
+  });
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import type { CustomRegion, HomeTotals, NewestVersionRecord, VersionHistoryEntry } from '../../src/api/types';
+import type { Ctx } from '../context';
+import { fileUrl, params } from '../context';
+import { ok, Refusal, BadParam } from '../lib/envelope';
+import { CUSTOM_REGIONS } from '../db/constants';
+import { userAnswer, type AccountRow } from '../lib/accounts';
+import { e4ToWan, wan } from '../lib/figures';
+
+/** Compares dotted version names numerically ("1.10.0" > "1.9.2"). */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map(Number);
+  const pb = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+/** /api/homePage, /api/versionUpgrade */
+export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/homePage/checkAdminStatus', async (req) => {
+    const p = params(req);
+    const regionId = p.str('regionId', { required: true, max: 12 });
+    const mobile = p.has('mobile') ? p.mobile('mobile') : '';
+    const openid = p.str('openid', { max: 64 });
+    const wechatLogin = p.bool('wechatLogin');
+    const accountLogin = p.bool('accountLogin');
+    let account: AccountRow | undefined;
+    if (wechatLogin && openid) account = ctx.db.prepare('SELECT * FROM accounts WHERE openid = ?').get(openid) as AccountRow | undefined;
+    if (!account && mobile) account = ctx.db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
+    // confirms that the account still administers the region; it never opens a session
+    if (!account || !account.region_id || account.region_id !== regionId) throw new Refusal('管理员权限已变更，请重新登录');
+    return userAnswer(account, { accountLogin, wechatLogin });
+  });
+
+  app.get('/api/homePage/checkCustom', async (req, reply) =>
+    ctx.cached(req, reply, () =>
+      ok<CustomRegion[]>(CUSTOM_REGIONS.map((code) => ({ areaCode: code, areaName: ctx.model.name(code) }))),
+    ),
+  );
+
+  app.get('/api/homePage/getPowerStationInfo', async (req, reply) => {
+    const sf = params(req).region('sf', { emptyIsCountry: true });
+    return ctx.cached(req, reply, () => {
+      const life = ctx.model.regionLifetime(sf);
+      return ok<HomeTotals>({
+        generateEnergy: wan(life.kwh),
+        totalMoney: e4ToWan(life.incomeE4),
+        totalPerson: ctx.figures.households(sf).length / 1e4,
+      });
+    });
+  });
+
+  type VersionRow = { id: number; version: string; date: string; notes: string; url: string };
+
+  app.get('/api/versionUpgrade/getNewestVersion', async (req, reply) => {
+    const version = params(req).str('version', { max: 20 });
+    if (version && !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version)) throw new BadParam('version', 'malformed');
+    const newest = ctx.db.prepare('SELECT * FROM versions ORDER BY id DESC LIMIT 1').get() as VersionRow;
+    // an update is offered only to a client that names an older version
+    if (!version || compareVersions(version, newest.version) >= 0) return reply.code(200).send('');
+    const body: NewestVersionRecord = { url: fileUrl(req, newest.url), content: newest.notes, version: newest.version };
+    return body;
+  });
+
+  app.get('/api/versionUpgrade/getAllUpdateInfo', async () => {
+    const rows = ctx.db.prepare('SELECT id, version, date FROM versions ORDER BY id DESC').all() as VersionHistoryEntry[];
+    return ok(rows);
+  });
+
+  app.get('/api/versionUpgrade/getVersionById', async (req) => {
+    const id = params(req).int('id', { min: 1 });
+    const row = ctx.db.prepare('SELECT notes FROM versions WHERE id = ?').pluck().get(id) as string | undefined;
+    if (row === undefined) throw new Refusal('未找到该版本');
+    return ok(row);
+  });
+}

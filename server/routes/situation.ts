@@ -1,0 +1,257 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  AllocationBreakdown,
+  AllocationFile,
+  BeneficiaryRow,
+  CountyAllocationDetail,
+  CountyAllocationPlan,
+  StationAllocationPlan,
+  SubsidyRecord,
+  SupervisionArea,
+  VillageAllocationPlacement,
+  VillageAllocationPlan,
+} from '../../src/api/types';
+import type { Ctx } from '../context';
+import { fileUrl, params } from '../context';
+import { ok, Refusal, BadParam } from '../lib/envelope';
+import { fenToYuan, type PlanFigures } from '../lib/figures';
+import { isIdShape, maskId } from '../lib/idcard';
+import { regionContains, type Params } from '../lib/params';
+
+export const PLAN_STATUS = ['待审核', '已审核', '已退回'];
+
+/** /api/povertylSituation: supervision, households, village and county allocation, files */
+export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const m = () => ctx.model;
+  const f = () => ctx.figures;
+
+  /** The household of an identity number sent with a call ('' when none was sent). */
+  const householdOf = (p: Params, name = 'identityNum'): { id: number; village: string } | null | undefined => {
+    const idNum = p.str(name, { max: 18 }).trim().toUpperCase();
+    if (!idNum) return null;
+    if (!isIdShape(idNum)) throw new BadParam(name, 'malformed');
+    const row = ctx.db.prepare('SELECT id, village_code AS village FROM households WHERE id_number = ?').get(idNum) as
+      | { id: number; village: string }
+      | undefined;
+    return row; // undefined: a number of nobody registered
+  };
+  const plan = (p: Params, name = 'id'): PlanFigures => {
+    const id = p.int(name, { min: 1, max: 1e9 });
+    const found = f().plans().find((pl) => pl.id === id);
+    if (!found) throw new Refusal('方案不存在');
+    return found;
+  };
+  const breakdown = (planId: number): AllocationBreakdown => {
+    const byCategory = ctx.db
+      .prepare(
+        `SELECT h.category AS name, SUM(b.amount_fen) AS fen FROM plan_beneficiaries b JOIN households h ON h.id = b.household_id
+         WHERE b.plan_id = ? GROUP BY h.category ORDER BY h.category`,
+      )
+      .all(planId) as { name: string; fen: number }[];
+    const byAttribute = ctx.db
+      .prepare(
+        `SELECT attribute AS name, MAX(amount_fen) AS each_fen, COUNT(*) AS n, SUM(amount_fen) AS fen
+         FROM plan_beneficiaries WHERE plan_id = ? GROUP BY attribute ORDER BY MIN(rowid)`,
+      )
+      .all(planId) as { name: string; each_fen: number; n: number; fen: number }[];
+    const deductions = ctx.db.prepare('SELECT name, fund_fen AS fen FROM plan_deductions WHERE plan_id = ? ORDER BY rowid').all(planId) as {
+      name: string;
+      fen: number;
+    }[];
+    return {
+      personCategory: byCategory.map((r) => ({ name: r.name, fund: fenToYuan(r.fen) })),
+      personProperty: byAttribute.map((r) => ({ name: r.name, personMoney: fenToYuan(r.each_fen), personNum: r.n, fund: fenToYuan(r.fen) })),
+      specialDeduct: deductions.map((r) => ({ name: r.name, fund: fenToYuan(r.fen) })),
+    };
+  };
+
+  app.get('/api/povertylSituation/getDzAllocationInfo', async (req, reply) => {
+    const p = params(req);
+    const code = p.region('xzdqId');
+    const household = householdOf(p);
+    return ctx.cached(req, reply, () => {
+      let plans = f().approvedPlans(code);
+      if (household !== null) {
+        // a household sees the plans that pay it
+        const mine = new Set(
+          household
+            ? (ctx.db.prepare('SELECT plan_id FROM plan_beneficiaries WHERE household_id = ?').pluck().all(household.id) as number[])
+            : [],
+        );
+        plans = plans.filter((pl) => mine.has(pl.id));
+      }
+      return ok<StationAllocationPlan[]>(
+        [...plans].reverse().map((pl) => ({ id: pl.id, famc: pl.name, sbbz: fenToYuan(pl.fundFen), address: m().fullName(pl.villageCode) })),
+      );
+    });
+  });
+
+  app.get('/api/povertylSituation/getVillageAllocationDetail', async (req) => {
+    const pl = plan(params(req));
+    return ok<VillageAllocationPlacement>({ address: m().fullName(pl.villageCode), sbbz: fenToYuan(pl.fundFen), operator: pl.operator });
+  });
+
+  app.get('/api/povertylSituation/getAllocationDetail', async (req) => ok(breakdown(plan(params(req)).id)));
+
+  app.get('/api/povertylSituation/getVillageInfo', async (req, reply) => {
+    const p = params(req);
+    const raw = p.str('regionId', { max: 12 });
+    const code = raw === '' || raw === 'null' ? '' : p.region('regionId');
+    const household = householdOf(p);
+    const { pageNum } = p.page(10, 999);
+    return ctx.cached(req, reply, () => {
+      let codes: string[];
+      const served = new Set(f().involvedVillages().map((v) => v.code));
+      const hasData = (c: string) => m().stationsIn(c).length > 0 || f().plans(c).length > 0;
+      if (code === '') codes = household ? [household.village] : [];
+      else if (code === '0' || code.length <= 6) {
+        const counties = [...new Set(f().plans(code).map((pl) => pl.villageCode.slice(0, 6)))];
+        for (const s of m().stationsIn(code)) if (!counties.includes(s.villageCode.slice(0, 6))) counties.push(s.villageCode.slice(0, 6));
+        codes = counties.sort();
+      } else if (code.length === 9) codes = (m().children.get(code) ?? []).filter((c) => served.has(c) || hasData(c));
+      else codes = [code];
+      if (household) codes = codes.filter((c) => household.village.startsWith(c));
+      else if (household === undefined) codes = [];
+      // the whole list comes with the first page; later pages are empty
+      const rows: SupervisionArea[] =
+        pageNum === 1 ? codes.map((c) => ({ areaName: m().name(c), address: m().fullName(c), areaCode: c })) : [];
+      return ok(rows);
+    });
+  });
+
+  app.get('/api/povertylSituation/getVillageInfoList', async (req, reply) => {
+    const p = params(req);
+    const code = p.region('regionId');
+    const { offset, pageSize } = p.page(10, 100);
+    return ctx.cached(req, reply, () => {
+      const villages = f()
+        .involvedVillages(code)
+        .map((v) => v.code)
+        .sort();
+      return ok<SupervisionArea[]>(
+        villages.slice(offset, offset + pageSize).map((c) => ({ areaName: m().name(c), address: m().fullName(c), areaCode: c })),
+      );
+    });
+  });
+
+  const beneficiaryRow = (r: { xm: string; sfzh: string; famc: string; rysx: string; fen: number; id: number }): BeneficiaryRow => ({
+    xm: r.xm,
+    // identity numbers of other persons leave the server masked
+    sfzh: maskId(r.sfzh),
+    famc: r.famc,
+    rysx: r.rysx,
+    je: fenToYuan(r.fen),
+    id: r.id,
+  });
+  const BENEFICIARY_SQL = `SELECT h.name AS xm, h.id_number AS sfzh, p.name AS famc, b.attribute AS rysx, b.amount_fen AS fen, h.id
+    FROM plan_beneficiaries b JOIN households h ON h.id = b.household_id JOIN plans p ON p.id = b.plan_id`;
+
+  app.get('/api/povertylSituation/getVillageDistributionPlan', async (req) => {
+    const p = params(req);
+    const area = p.str('xzdqId', { max: 12 }) === '' ? '' : p.region('xzdqId');
+    const allotId = p.has('allotId') ? p.int('allotId', { min: 1, max: 1e9 }) : 0;
+    const household = householdOf(p);
+    const { offset, pageSize } = p.page(10, 100);
+    if (household === undefined || (!area && !allotId && !household)) return ok<BeneficiaryRow[]>([]);
+    const where: string[] = [];
+    const args: (string | number)[] = [];
+    if (area && area !== '0') {
+      where.push('p.village_code LIKE ?');
+      args.push(`${area}%`);
+    }
+    if (allotId) {
+      where.push('p.id = ?');
+      args.push(allotId);
+    }
+    if (household) {
+      // a certified household sees its own rows
+      where.push('h.id = ?');
+      args.push(household.id);
+    }
+    const rows = ctx.db
+      .prepare(`${BENEFICIARY_SQL} WHERE ${where.join(' AND ')} ORDER BY p.year DESC, h.id LIMIT ? OFFSET ?`)
+      .all(...args, pageSize, offset) as Parameters<typeof beneficiaryRow>[0][];
+    return ok(rows.map(beneficiaryRow));
+  });
+
+  app.get('/api/povertylSituation/searchPeson', async (req) => {
+    const p = params(req);
+    const idNum = p.str('identityNum', { required: true, max: 18 }).toUpperCase();
+    if (!/^(\d{15}|\d{17}[\dX])$/.test(idNum)) throw new BadParam('identityNum', 'malformed');
+    const name = p.str('name', { required: true, max: 20 });
+    const rows = ctx.db
+      .prepare(`${BENEFICIARY_SQL} WHERE h.id_number = ? AND h.name = ? AND p.status = 1 ORDER BY p.year DESC`)
+      .all(idNum, name) as Parameters<typeof beneficiaryRow>[0][];
+    return ok(rows.map(beneficiaryRow));
+  });
+
+  app.get('/api/povertylSituation/getVillagePoorPeopleInfo', async (req) => {
+    const id = params(req).int('id', { min: 1, max: 1e9 });
+    const rows = ctx.db
+      .prepare(
+        `SELECT p.approve_date AS create_date, b.amount_fen AS fen, b.attribute AS bzsx, h.category AS pklb
+         FROM plan_beneficiaries b JOIN plans p ON p.id = b.plan_id JOIN households h ON h.id = b.household_id
+         WHERE b.household_id = ? AND p.status = 1 ORDER BY p.approve_date DESC`,
+      )
+      .all(id) as { create_date: string; fen: number; bzsx: string; pklb: string }[];
+    return ok<SubsidyRecord[]>(rows.map((r) => ({ create_date: r.create_date, ryje: fenToYuan(r.fen), bzsx: r.bzsx, pklb: r.pklb })));
+  });
+
+  app.get('/api/povertylSituation/getVillageAllocationInfo', async (req, reply) => {
+    const code = params(req).region('xzdqId');
+    return ctx.cached(req, reply, () =>
+      ok<VillageAllocationPlan[]>(
+        [...f().plans(code)].reverse().map((pl) => ({
+          id: pl.id,
+          famc: pl.name,
+          sbbz: fenToYuan(pl.fundFen),
+          address: m().fullName(pl.villageCode),
+          fazt: PLAN_STATUS[pl.status],
+          time: pl.approveDate ?? '',
+          areaCode: pl.villageCode,
+        })),
+      ),
+    );
+  });
+
+  app.get('/api/povertylSituation/getCountyAllotList', async (req) => {
+    const code = params(req).region('regionId');
+    const rows = ctx.db
+      .prepare(`SELECT id, name AS allotName, county_code FROM county_plans ORDER BY year DESC, county_code`)
+      .all() as (CountyAllocationPlan & { county_code: string })[];
+    return ok<CountyAllocationPlan[]>(
+      rows.filter((r) => regionContains(code, r.county_code) || code.startsWith(r.county_code)).map((r) => ({ id: r.id, allotName: r.allotName })),
+    );
+  });
+
+  app.get('/api/povertylSituation/getCountyAllotDetail', async (req) => {
+    const allotId = params(req).int('allotId', { min: 1, max: 1e9 });
+    const head = ctx.db.prepare('SELECT name, surplus_fen, operator FROM county_plans WHERE id = ?').get(allotId) as
+      | { name: string; surplus_fen: number; operator: string }
+      | undefined;
+    if (!head) throw new Refusal('方案不存在');
+    const villages = f()
+      .plans()
+      .filter((pl) => pl.countyPlanId === allotId);
+    const passed = villages.reduce((s, pl) => s + pl.availableFen, 0);
+    const detail: CountyAllocationDetail = {
+      countyAllotInfo: [
+        { allotName: head.name, allotMoney: fenToYuan(passed + head.surplus_fen), surplusMoney: fenToYuan(head.surplus_fen), operator: head.operator },
+      ],
+      countyAllotVillageInfo: villages.map((pl) => ({ villageName: m().name(pl.villageCode), fund: fenToYuan(pl.availableFen) })),
+    };
+    return ok(detail);
+  });
+
+  app.get('/api/povertylSituation/getAllotCertifyFile', async (req) => {
+    const code = params(req).region('regionId');
+    const rows = ctx.db.prepare('SELECT county_code, name, file FROM county_files ORDER BY rowid').all() as {
+      county_code: string;
+      name: string;
+      file: string;
+    }[];
+    return ok<AllocationFile[]>(
+      rows.filter((r) => regionContains(code, r.county_code)).map((r) => ({ name: r.name, url: fileUrl(req, `/files/doc/${r.file}`) })),
+    );
+  });
+}
