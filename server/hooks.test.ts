@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp, type DemoApp } from './app';
+import { testApp } from './testing';
+
+describe('test hooks', () => {
+  let app: DemoApp | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('are absent unless asked for', async () => {
+    const t = await testApp();
+    app = t.app;
+    expect((await t.post('/__test/reset', {})).status).toBe(404);
+    expect((await t.get('/__test/sms?mobile=13800000001')).status).toBe(404);
+  });
+
+  it('make the next answers of a path a status, a refusal, a malformed body, then normal again', async () => {
+    const t = await testApp({ testHooks: true });
+    app = t.app;
+    const path = '/api/info/getSystemType';
+    await t.post('/__test/fail', { path, mode: 'status', status: 503, count: 2 });
+    await t.post('/__test/fail', { path, mode: 'refuse', text: '服务繁忙' });
+    await t.post('/__test/fail', { path, mode: 'malformed' });
+    expect((await t.get(path)).status).toBe(503);
+    expect((await t.get(path)).status).toBe(503);
+    expect((await t.get(path)).body).toMatchObject({ code: 1, msg: '服务繁忙', message: '服务繁忙' });
+    expect(typeof (await t.get(path)).body).toBe('string');
+    expect((await t.get(path)).body.code).toBe(0);
+  });
+
+  it('drop the connection, delay answers, and reset the database to its seed', async () => {
+    app = await buildApp({ testHooks: true });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const post = (url: string, body: unknown) =>
+      fetch(address + url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await post('/__test/fail', { path: '/api/info/getSystemType', mode: 'drop' });
+    await expect(fetch(`${address}/api/info/getSystemType`)).rejects.toThrow();
+    await post('/__test/delay', { ms: 150 });
+    const started = Date.now();
+    expect((await fetch(`${address}/api/info/getSystemType`)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await post('/__test/delay', { ms: 0 });
+    await fetch(`${address}/api/suggest/addSuggest?suggest=hello&phoneNumber=13800000001`);
+    const count = () => app!.ctx.db.prepare('SELECT COUNT(*) FROM suggestions').pluck().get();
+    expect(count()).toBe(1);
+    await post('/__test/reset', {});
+    expect(count()).toBe(0);
+  });
+
+  it('simulate the WeChat authorization', async () => {
+    const t = await testApp({ testHooks: true });
+    app = t.app;
+    expect((await t.get('/__test/wechat')).body.data).toMatchObject({ authorize: true, userInfo: { openId: expect.any(String) } });
+    await t.post('/__test/wechat', { authorize: false });
+    expect((await t.get('/__test/wechat')).body.data.authorize).toBe(false);
+  });
+});
