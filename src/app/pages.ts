@@ -4,5 +4,6 @@ import type { Component } from 'vue';
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
 export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return modules[`../pages/${route}.vue`];
+  // Routes start with `pages/`, so the route is the file's path under src/.
+  return modules[`../${route}.vue`] ?? modules[`../pages/${route}.vue`];
 }
