@@ -85,17 +85,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
   registerSituationRoutes(app, ctx);
   registerWorkRoutes(app, ctx);
 
+  const root = opts.staticDir ? resolve(opts.staticDir) : '';
+  const serveClient = !!root && existsSync(join(root, 'index.html'));
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    if (path.startsWith('/api/') || path.startsWith('/files/') || path.startsWith('/__test/') || !opts.staticDir) {
+    if (path.startsWith('/api/') || path.startsWith('/files/') || path.startsWith('/__test/') || !serveClient) {
       return reply.code(404).send({ code: 404, msg: '接口不存在', message: '接口不存在' });
     }
     return reply.sendFile('index.html');
   });
-  if (opts.staticDir) {
-    const root = resolve(opts.staticDir);
-    if (existsSync(join(root, 'index.html'))) await app.register(fastifyStatic, { root, wildcard: true, index: 'index.html' });
-  }
+  if (serveClient) await app.register(fastifyStatic, { root, wildcard: true, index: 'index.html' });
   app.addHook('onClose', async () => ctx.db.close());
   return Object.assign(app, { ctx }) as unknown as DemoApp;
 }
