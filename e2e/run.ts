@@ -5,7 +5,8 @@
  *
  *   node --import tsx e2e/run.ts [--only <text>] [--profile android|ios]
  */
-import { readdirSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { spawnSync } from 'node:child_process';
@@ -41,15 +42,18 @@ async function loadFlows(): Promise<Flow[]> {
 }
 
 async function main(): Promise<number> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html')) || process.env.E2E_BUILD === '1') {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('build failed');
-  }
+  // A build of its own, so that a rebuild of dist/ meanwhile cannot pull the page away.
+  const outDir = mkdtempSync(join(tmpdir(), 'lanhe-e2e-dist-'));
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('build failed');
   const only = arg('only');
   const profileArg = arg('profile') as Profile | undefined;
   const flows = (await loadFlows()).filter((f) => !only || f.name.includes(only));
   const executablePath = findChromium();
-  const server = await startDemoServer();
+  const server = await startDemoServer({ STATIC_DIR: outDir });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -74,13 +78,18 @@ async function main(): Promise<number> {
         const errors: string[] = [];
         const allowed: RegExp[] = [];
         page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+        const badResponses: string[] = [];
+        page.on('response', (r) => {
+          if (r.status() >= 400) badResponses.push(`${r.status()} ${r.url().replace(server.baseUrl, '')}`);
+        });
         page.on('console', (msg: ConsoleMessage) => {
           if (msg.type() !== 'error') return;
           const text = msg.text();
           const from = msg.location()?.url ?? '';
           if (/Failed to load resource/.test(text) && from && !from.startsWith(server.baseUrl)) return;
           if (allowed.some((p) => p.test(text))) return;
-          errors.push(`console error: ${text}`);
+          const detail = /Failed to load resource/.test(text) && badResponses.length ? ` (${badResponses.at(-1)})` : '';
+          errors.push(`console error: ${text}${detail}`);
         });
         const shotDir = join(SHOTS, profile);
         ensureDir(shotDir);
@@ -176,6 +185,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await server.stop();
+    rmSync(outDir, { recursive: true, force: true });
   }
   ensureDir(join(ROOT, 'e2e', 'out'));
   writeFileSync(join(ROOT, 'e2e', 'out', 'result.json'), JSON.stringify({ passed, failed, failures }, null, 2));

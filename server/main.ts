@@ -10,7 +10,7 @@ const app = await buildApp({
   dbPath: join(dataDir, 'lanhe-demo.sqlite'),
   testHooks,
   delayMs: Number(process.env.DEMO_DELAY_MS ?? 0),
-  staticDir: resolve('dist'),
+  staticDir: resolve(process.env.STATIC_DIR ?? 'dist'),
   logger: true,
   requireToken: process.env.DEMO_REQUIRE_TOKEN === '1',
 });
