@@ -12,7 +12,8 @@ const app = await buildApp({
   delayMs: Number(process.env.DEMO_DELAY_MS ?? 0),
   staticDir: resolve(process.env.STATIC_DIR ?? 'dist'),
   logger: true,
-  requireToken: process.env.DEMO_REQUIRE_TOKEN === '1',
+  // Calls made for an account need that account's session token; DEMO_REQUIRE_TOKEN=0 turns it off.
+  requireToken: process.env.DEMO_REQUIRE_TOKEN !== '0',
 });
 if (testHooks) app.log.warn('test hooks are on (DEMO_TEST_HOOKS=1): /__test/ control calls are open');
 await app.listen({ port, host });

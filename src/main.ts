@@ -4,7 +4,7 @@ import { config } from './config';
 import { createPlatform, initialAddress, showAddress } from './platform/capacitor';
 import { createVantUi } from './platform/vantUi';
 import { createFetchHttp } from './api/http';
-import { createLoginStore } from './store/login';
+import { createLoginStore, readStoredRecord } from './store/login';
 import { createNavigator, parseTarget } from './app/navigator';
 import { createEvents } from './app/events';
 import { launch } from './app/launch';
@@ -16,7 +16,12 @@ import AppShell from './app/AppShell.vue';
 async function boot(): Promise<void> {
   const platform = await createPlatform(config.forceOs);
   const ui = createVantUi();
-  const api = createFetchHttp({ serverUrl: config.serverUrl, timeoutMs: config.callTimeoutMs, log: platform.log });
+  const api = createFetchHttp({
+    serverUrl: config.serverUrl,
+    timeoutMs: config.callTimeoutMs,
+    log: platform.log,
+    token: () => readStoredRecord(platform.storage)?.token,
+  });
   const store = createLoginStore(platform.storage);
   const nav = createNavigator({
     quit: () => platform.app.quit(),

@@ -75,6 +75,21 @@ describe('a call', () => {
     expect(lines).toEqual(['/api/auth/login 200 ']);
   });
 
+  it('sends the session token with every call, unless the call sets its own', async () => {
+    const seen: Record<string, string>[] = [];
+    const fetchImpl = (async (_u: string, init: RequestInit) => {
+      seen.push(init.headers as Record<string, string>);
+      return new Response('{"code":0}', { status: 200 });
+    }) as unknown as typeof fetch;
+    let token: string | undefined;
+    const api = createFetchHttp({ serverUrl: 'http://s', timeoutMs: 1000, log: { record: () => {} }, fetchImpl, token: () => token });
+    await api.call({ method: 'GET', path: '/api/a', contentType: false });
+    token = 'tok';
+    await api.call({ method: 'GET', path: '/api/a', contentType: false });
+    await api.call({ method: 'POST', path: '/api/auth/login', headers: { Token: 'stored' } });
+    expect(seen).toEqual([{}, { Token: 'tok' }, { Token: 'stored', 'Content-Type': 'application/json' }]);
+  });
+
   it('encodes an empty parameter set as nothing', () => {
     expect(encodeQuery(undefined)).toBe('');
     expect(encodeQuery({})).toBe('');

@@ -56,6 +56,12 @@ export interface FetchHttpOptions {
   serverUrl: string;
   timeoutMs: number;
   log: DiagnosticLog;
+  /**
+   * The session token of the logged-in user, sent as the `Token` header with
+   * every call so that the server can check that a call made for an account
+   * comes from that account's session (not only from its phone number).
+   */
+  token?: () => string | undefined;
   fetchImpl?: typeof fetch;
 }
 
@@ -65,6 +71,8 @@ export function createFetchHttp(options: FetchHttpOptions): HttpClient {
   return {
     async call<T>(request: CallRequest): Promise<Outcome<T>> {
       const headers: Record<string, string> = { ...(request.headers ?? {}) };
+      const token = options.token?.();
+      if (token && headers.Token === undefined) headers.Token = token;
       const isPost = request.method === 'POST';
       if (isPost || request.contentType !== false) headers['Content-Type'] = 'application/json';
       let url = options.serverUrl + request.path;
