@@ -24,6 +24,19 @@ async function waitForAddress(t: FlowApi, route: string): Promise<void> {
   await t.page.waitForFunction((r) => decodeURIComponent(location.hash).startsWith(`#/${r}`), route, { timeout: 10000 });
 }
 
+/** Starts the app as a user does, on the home tab, and goes to the user centre once the home screen has settled. */
+async function openUcenter(t: FlowApi): Promise<void> {
+  // The demo server offers a newer version to this build; this flow is about the account, not the upgrade.
+  await t.hook('/__test/fail', { path: '/api/versionUpgrade/getNewestVersion', mode: 'status', status: 503, count: 1 });
+  t.allowConsoleError(/503/);
+  await t.open('');
+  await waitForAddress(t, 'pages/index/index');
+  const locating = t.page.locator('.van-toast').filter({ hasText: '定位中' });
+  await locating.first().waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
+  await locating.first().waitFor({ state: 'hidden', timeout: 10000 });
+  await t.tap('我的');
+}
+
 /** Takes the household identity off its seed holder, so that a new account can be certified with it. */
 async function freeHousehold(t: FlowApi): Promise<{ name: string; idNumber: string }> {
   const holder = HOLDER[t.profile];
@@ -43,7 +56,7 @@ const flows: Flow[] = [
     name: 'account-register-certify-logout',
     async run(t) {
       const mobile = NEW_NUMBER[t.profile];
-      await t.open('pages/ucenter/ucenter');
+      await openUcenter(t);
       await t.see('您还未登录，');
       await t.shot('logged-out');
 
