@@ -175,7 +175,7 @@ const flows: Flow[] = [
         await t.shot('version-dialog');
         await t.page.evaluate(() => {
           // leave the dialog without ending the app: the flow looks at the list under it
-          document.querySelector<HTMLElement>('.upgrade')!.style.display = 'none';
+          document.querySelectorAll<HTMLElement>('.upgrade').forEach((el) => (el.style.display = 'none'));
         });
       } else {
         await t.see('检测到新版本，请前往APP Store更新');

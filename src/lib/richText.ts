@@ -17,8 +17,9 @@ let purifierChecked: boolean | undefined;
 function purifierWorks(): boolean {
   if (purifierChecked === undefined) {
     try {
-      const probe = DOMPurify.sanitize('<p>a<img src="x" onerror="alert(1)"></p><script>alert(2)</script>', PURIFY_OPTIONS);
-      purifierChecked = DOMPurify.isSupported && probe === '<p>a<img src="x"></p>';
+      // no event handler in the probe: a page's security policy reports even inert ones
+      const probe = DOMPurify.sanitize('<p title="t">a<a href="javascript:void 0">b</a></p><script>c</script>', PURIFY_OPTIONS);
+      purifierChecked = DOMPurify.isSupported && probe === '<p title="t">a<a>b</a></p>';
     } catch {
       purifierChecked = false;
     }

@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { HOME } from '../../app/routes';
 import { checkAdminStatus, checkCustom, getPowerStationInfo } from '../../api/homePage';
 import { getAreaInfo, regionList } from '../../api/region';
 import { check, isSuccess, reportToast } from '../../api/report';
@@ -117,7 +116,7 @@ export function createHome(ctx: ScreenContext) {
     locatingTimer = undefined;
     if (!locatingShown) return;
     locatingShown = false;
-    if (nav.top()?.route === HOME) ui.hideLoading();
+    ui.hideLoading();
   }
 
   const clock = setInterval(() => {
