@@ -17,8 +17,10 @@ export type ChartOption = ComposeOption<
   | DataZoomComponentOption
 >;
 
-/** The dark box of every tip. */
+/** The dark box of every tip: kept inside the chart, and under the app's sheets and dialogs. */
 export const TIP_BOX = {
+  confine: true,
+  extraCssText: 'z-index: 1;',
   backgroundColor: 'rgba(28, 48, 85, 0.73)',
   borderWidth: 0,
   textStyle: { color: '#ffffff', fontSize: 12 },

@@ -1,0 +1,183 @@
+import type { Flow, FlowApi } from '../harness';
+
+const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
+const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
+
+async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await test()) return;
+    await t.page.waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * Starts the app on the home tab logged in, as a user does, and opens a menu
+ * once the home screen has settled (the login renewed, the province located).
+ */
+async function fromHome(t: FlowApi, login: { mobile: string; password: string }, menu: string, route: string): Promise<void> {
+  // The demo server offers a newer version to this build; these flows are not about the upgrade.
+  await t.hook('/__test/fail', { path: '/api/versionUpgrade/getNewestVersion', mode: 'status', status: 503, count: 1 });
+  t.allowConsoleError(/503/);
+  await t.open('pages/index/index', { login });
+  const locating = t.page.locator('.van-toast').filter({ hasText: '定位中' });
+  await locating.first().waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
+  await locating.first().waitFor({ state: 'hidden', timeout: 10000 });
+  await t.tap(menu);
+  await waitFor(t, route, async () => (await t.address()).startsWith(route));
+}
+
+/**
+ * Whether the screen of `route` is the one shown. (After a browser back that the
+ * screen keeps, the address bar still holds the address the app started with.)
+ */
+const onTop = (t: FlowApi, route: string) => t.page.locator(`.screen[data-route="${route}"]`).isVisible();
+
+const levelText = async (t: FlowApi, i: number) =>
+  (await t.page.locator('.region-selector__level').nth(i).innerText()).trim();
+
+/** Whether the canvas of a chart has been drawn (some pixel is not blank). */
+async function drawn(t: FlowApi, id: string): Promise<boolean> {
+  return t.page.evaluate((sel) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`${sel} canvas`);
+    if (!canvas || canvas.width === 0) return false;
+    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!data) return false;
+    for (let i = 3; i < data.length; i += 4 * 16) if (data[i] !== 0) return true;
+    return false;
+  }, `#${id}`);
+}
+
+async function scrollTo(t: FlowApi, selector: string): Promise<void> {
+  await t.page.locator(selector).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await t.page.waitForTimeout(400);
+}
+
+const flows: Flow[] = [
+  {
+    name: 'overview-province',
+    async run(t) {
+      await fromHome(t, PROVINCE_ADMIN, '成果总览', 'pages/index/zonglan/zonglan?code=13');
+      for (const id of ['canvasColumn', 'canvasLineA', 'canvasArea', 'canvasColumnB']) {
+        await waitFor(t, `the chart ${id}`, () => drawn(t, id));
+      }
+      await waitFor(t, 'the province in the selector', async () => (await levelText(t, 0)) === '河北省');
+      await t.shot('generation');
+
+      // a tap on the middle column of the generation chart drills down to that city
+      const box = await t.page.locator('#canvasColumn').boundingBox();
+      t.assert(box, 'the generation chart has a box');
+      await t.page.touchscreen.tap(box!.x + box!.width / 2 + 6, box!.y + box!.height * 0.8);
+      await waitFor(t, 'the city in the selector', async () => (await levelText(t, 1)) !== '城市');
+      const city = await levelText(t, 1);
+      const stepUp = t.page.getByRole('button', { name: '上一级' });
+      t.assert((await stepUp.count()) === (t.profile === 'ios' ? 1 : 0), '"上一级" shows on iOS only');
+      await waitFor(t, 'the counties drawn', () => drawn(t, 'canvasColumn'));
+      await t.shot(`city-${city}`);
+
+      if (t.profile === 'ios') await stepUp.click();
+      else await t.page.goBack();
+      await waitFor(t, 'the province again', async () => (await levelText(t, 1)) === '城市');
+      t.assert(await onTop(t, 'pages/index/zonglan/zonglan'), 'back stepped up and stayed');
+      await t.shot('back-at-province');
+
+      // the income chart's tip on a tap at a year
+      await scrollTo(t, '#item2');
+      const income = await t.page.locator('#canvasLineA').boundingBox();
+      await t.page.touchscreen.tap(income!.x + income!.width * 0.6, income!.y + income!.height * 0.6);
+      await t.page.waitForTimeout(300);
+      await t.shot('income-tip');
+
+      await t.tap('电站容量');
+      await t.page.waitForTimeout(600);
+      const area = await t.page.locator('#canvasArea').boundingBox();
+      await t.page.touchscreen.tap(area!.x + area!.width * 0.5, area!.y + area!.height * 0.6);
+      await t.page.waitForTimeout(300);
+      await t.shot('capacity');
+
+      await t.tap('受益人信息');
+      await t.page.waitForTimeout(600);
+      await t.shot('beneficiaries');
+      await t.tap('数据列表');
+      await t.see('年份');
+      await t.shot('beneficiaries-list');
+
+      // fund options: both series
+      await t.tap('发电收益');
+      await t.page.waitForTimeout(600);
+      await t.page.locator('#item2 .zl__opt').click();
+      await t.see('可选择任意项目查看分析图');
+      await t.tap('确定');
+      await t.see('请至少选择一项');
+      await t.page.locator('.zl-sheet__item').nth(1).click();
+      await t.shot('fund-options');
+      await t.tap('确定');
+      await waitFor(t, 'the income chart again', () => drawn(t, 'canvasLineA'));
+      await t.shot('fund-by-type');
+    },
+  },
+  {
+    name: 'disclosure-county',
+    async run(t) {
+      await fromHome(t, COUNTY_ADMIN, '收益公开', 'pages/index/TotalMoney/TotalMoney');
+      await t.see('资金明细');
+      const detail = t.page.locator('.tm__card').nth(2);
+      const rows = detail.locator('tbody > tr:not(.tm__item):not(.tm__line):not(.tm__summary)');
+      await waitFor(t, 'the townships', async () => (await rows.count()) > 1);
+      await t.shot('county');
+
+      const toggle = (i: number) => rows.nth(i).locator('.tm__toggle');
+      await toggle(0).click();
+      await waitFor(t, 'the first row open', async () => (await toggle(0).innerText()) === '收起');
+      await t.shot('first-row-open');
+      await toggle(1).click();
+      await waitFor(t, 'the second row open', async () => (await toggle(1).innerText()) === '收起');
+      t.assert((await toggle(0).innerText()) === '展开', 'opening the second row collapsed the first');
+      await t.shot('second-row-open');
+
+      // down to a township: its rows are villages whose fund items open into detail lines
+      await rows.nth(0).locator('td').first().click();
+      await waitFor(t, 'the township in the selector', async () => (await levelText(t, 3)) !== '乡镇');
+      await waitFor(t, 'the villages', async () => (await rows.count()) > 0);
+      await toggle(0).click();
+      const itemToggle = detail.locator('.tm__item .tm__toggle').first();
+      await itemToggle.waitFor({ state: 'visible' });
+      await itemToggle.click();
+      await waitFor(t, 'the detail lines', async () => (await detail.locator('.tm__line').count()) > 0);
+      await t.shot('village-item-open');
+
+      // back to the county, then out
+      await t.page.goBack();
+      await waitFor(t, 'the county again', async () => (await levelText(t, 3)) === '乡镇');
+      t.assert(await onTop(t, 'pages/index/TotalMoney/TotalMoney'), 'back stepped up and stayed');
+    },
+  },
+  {
+    name: 'disclosure-search',
+    profiles: ['android'],
+    async run(t) {
+      await t.open('pages/index/TotalMoney/TotalMoney?code=0');
+      await t.see('受益人查询');
+      await t.tap('请输入身份证号码');
+      await t.page.locator('.van-number-keyboard').waitFor({ state: 'visible' });
+      await t.shot('keyboard');
+      // the keys answer touches
+      const press = async (text: string) => {
+        const box = await t.page.locator('.van-key', { hasText: new RegExp(`^${text}$`) }).first().boundingBox();
+        await t.page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      };
+      await press('搜索');
+      await t.see('身份证号码不能为空！');
+      for (const key of '110101199003074519') await press(key);
+      await press('删除');
+      await press('X');
+      await t.see('11010119900307451X');
+      await press('搜索');
+      await t.see('姓名不能为空！');
+      await t.shot('number-typed');
+    },
+  },
+];
+
+export default flows;
