@@ -73,6 +73,8 @@ for (const [key, chunk] of lazy) {
 }
 for (const [name, size] of rows.sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size)}  ${name}`);
 
+console.log(`\nFirst screen: ${(total / 1024).toFixed(1)} KB gzip (JS ${(js / 1024).toFixed(1)} + CSS ${(css / 1024).toFixed(1)}), budget ${BUDGET_KB} KB`);
+
 const heavyFirst = [...firstKeys].filter((k) => HEAVY.some((h) => (manifest[k].name ?? '') === h || manifest[k].file.includes(`/${h}-`)));
 let failed = false;
 if (heavyFirst.length) {
