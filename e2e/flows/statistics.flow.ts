@@ -49,11 +49,6 @@ async function drawn(t: FlowApi, id: string): Promise<boolean> {
   }, `#${id}`);
 }
 
-async function scrollTo(t: FlowApi, selector: string): Promise<void> {
-  await t.page.locator(selector).evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await t.page.waitForTimeout(400);
-}
-
 const flows: Flow[] = [
   {
     name: 'overview-province',
@@ -83,7 +78,8 @@ const flows: Flow[] = [
       await t.shot('back-at-province');
 
       // the income chart's tip on a tap at a year
-      await scrollTo(t, '#item2');
+      await t.tap('发电收益');
+      await t.page.waitForTimeout(600);
       const income = await t.page.locator('#canvasLineA').boundingBox();
       await t.page.touchscreen.tap(income!.x + income!.width * 0.6, income!.y + income!.height * 0.6);
       await t.page.waitForTimeout(300);

@@ -14,7 +14,8 @@ function fakeKit() {
     dispose: () => (calls.disposed += 1),
     getZr: () => ({ on: (_: string, fn: typeof click) => (click = fn) }),
     containPixel: (_: unknown, [x, y]: number[]) => x >= 0 && y >= 0 && y < 200,
-    convertFromPixel: (_: unknown, [x]: number[]) => [Math.floor(x / 100), 0],
+    // as ECharts: a grid finder maps a point to [category, value]; an axis finder wants one coordinate
+    convertFromPixel: (finder: object, [x]: number[]) => ('gridIndex' in finder ? [Math.floor(x / 100), 0] : NaN),
   };
   const kit: ChartKit = { init: () => instance as unknown as EChartsType };
   return { kit, calls, tap: (x: number, y: number) => click?.({ offsetX: x, offsetY: y }) };
