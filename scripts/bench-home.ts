@@ -19,8 +19,12 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { DEFAULT_GEO, PROFILES, ROOT, findChromium, freePort, startDemoServer, type DemoServer } from '../e2e/harness';
 
-/** A certified account without a region of its own: ordinary mode, the province by location. */
-const ACCOUNT = { mobile: '13800000005', password: 'Demo@0005' };
+/**
+ * A certified provincial administrator: ordinary mode (its region is not a
+ * customized one), the province by location; the administrator check keeps it
+ * logged in after the home tab's first load.
+ */
+const ACCOUNT = { mobile: '13800000002', password: 'Demo@0002' };
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -44,37 +48,34 @@ interface RunFigures {
 
 /**
  * Runs in the page before any of its scripts: watches paints, layout shifts,
- * long tasks, and the moment the generation figure shows a value.
+ * long tasks, and the moment the generation figure shows a value. Kept as text
+ * so that the TypeScript runner adds no helpers the page does not have.
  */
-function pageProbe(): void {
-  const w = window as unknown as { __bench: Record<string, unknown> };
-  const bench: Record<string, unknown> = { lcp: null, shifts: [] as { t: number; v: number }[], longTasks: [] as { t: number; d: number }[], totals: null };
-  w.__bench = bench;
-  const observe = (type: string, fn: (e: PerformanceEntry) => void): void => {
+const PAGE_PROBE = `
+(() => {
+  const bench = { lcp: null, shifts: [], longTasks: [], totals: null };
+  window.__bench = bench;
+  const observe = (type, fn) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
-    } catch {
-      // entry type not supported
-    }
+    } catch (e) {}
   };
-  observe('largest-contentful-paint', (e) => (bench.lcp = e.startTime));
-  observe('layout-shift', (e) => {
-    const s = e as PerformanceEntry & { value: number; hadRecentInput: boolean };
-    if (!s.hadRecentInput) (bench.shifts as { t: number; v: number }[]).push({ t: s.startTime, v: s.value });
-  });
-  observe('longtask', (e) => (bench.longTasks as { t: number; d: number }[]).push({ t: e.startTime, d: e.duration }));
-  const check = (): void => {
+  observe('largest-contentful-paint', (e) => { bench.lcp = e.startTime; });
+  observe('layout-shift', (e) => { if (!e.hadRecentInput) bench.shifts.push({ t: e.startTime, v: e.value }); });
+  observe('longtask', (e) => bench.longTasks.push({ t: e.startTime, d: e.duration }));
+  const check = () => {
     if (bench.totals !== null) return;
     const el = document.querySelector('[data-total="generateEnergy"]');
-    const text = el?.textContent?.trim() ?? '';
-    if (el && text !== '' && text !== '0' && (el as HTMLElement).offsetParent !== null) {
-      // the frame that shows it
-      requestAnimationFrame(() => (bench.totals = performance.now()));
+    const text = el && el.textContent ? el.textContent.trim() : '';
+    if (el && text !== '' && text !== '0' && el.offsetParent !== null) {
       bench.totals = -1;
+      // the frame that shows it
+      requestAnimationFrame(() => { bench.totals = performance.now(); });
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-}
+})();
+`;
 
 /** Prepended to every script of the app: the first one to run leaves a mark. */
 const FIRST_SCRIPT_MARK = "if(!performance.getEntriesByName('app-first-script').length)performance.mark('app-first-script');\n";
@@ -112,7 +113,7 @@ async function prepareContext(browser: Browser, server: DemoServer, record: unkn
   );
   await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
   await context.setGeolocation(DEFAULT_GEO);
-  await context.addInitScript(pageProbe);
+  await context.addInitScript({ content: PAGE_PROBE });
   await context.route(
     (url) => url.origin === server.baseUrl && url.pathname.endsWith('.js'),
     async (route) => {
@@ -139,11 +140,19 @@ async function measure(browser: Browser, server: DemoServer, record: unknown, cp
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${server.baseUrl}/#/pages/index/index`);
-  await page.waitForFunction(() => {
-    const b = (window as unknown as { __bench: { totals: number | null } }).__bench;
-    return b.totals !== null && b.totals >= 0;
-  }, undefined, { timeout: 30000 });
+  try {
+    await page.waitForFunction(() => {
+      const b = (window as unknown as { __bench: { totals: number | null } }).__bench;
+      return b.totals !== null && b.totals >= 0;
+    }, undefined, { timeout: 30000 });
+  } catch (e) {
+    const shot = join(ROOT, 'e2e', 'out', 'bench-home-timeout.png');
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    throw new Error(`the totals were not drawn (screenshot ${shot})${errors.length ? `: ${errors.join('; ')}` : ''}`, { cause: e });
+  }
   // let late shifts and long tasks show
   await page.waitForTimeout(1500);
   const raw = await page.evaluate(() => {

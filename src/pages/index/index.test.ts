@@ -24,14 +24,14 @@ const CERTIFIED: UserRecord = { userName: '张三', mobile: '13800000000', ident
 const VISITOR: UserRecord = {};
 
 /** The home tab on top, its identity taken from `user` in storage, the server answering the usual way. */
-function setup(options: { user?: UserRecord; custom?: unknown[]; os?: 'android' | 'ios' } = {}) {
+function setup(options: { user?: UserRecord; custom?: unknown[]; os?: 'android' | 'ios'; holdAreas?: boolean } = {}) {
   const f = createFakeContext({ user: options.user, os: options.os });
   f.store.storeVersion('1.0.3');
   f.server
     .on(NEWEST, { kind: 'answer', body: '' })
     .on(CUSTOM, ok(options.custom ?? []))
-    .on(AREAS, ok(PROVINCES))
     .on(TOTALS, totalsOf);
+  if (!options.holdAreas) f.server.on(AREAS, ok(PROVINCES));
   f.nav.switchTab('pages/index/index');
   const m = createHome(f.ctx);
   return { f, m };
@@ -142,9 +142,24 @@ describe('ordinary mode: the province by location', () => {
     void m.onShow();
     await settle();
     expect(f.server.calls(AREAS)).toHaveLength(2);
-    expect(f.platform.locationRequests).toHaveLength(0);
-    expect(f.server.calls(TOTALS)).toHaveLength(1);
+    f.platform.resolveLocation('山西省');
+    await settle();
+    expect(f.server.calls(TOTALS).map((r) => r.params.sf)).toEqual(['13']);
+    expect(m.state.pickerText).toBe('河北省');
     expect(f.ui.toasts).toEqual([]);
+  });
+
+  it('a location that comes before the province list waits for it', async () => {
+    const { f, m } = setup({ user: CERTIFIED, holdAreas: true });
+    m.onLoad();
+    void m.onShow();
+    await settle();
+    f.platform.resolveLocation('山西省');
+    await settle();
+    expect(f.server.calls(TOTALS)).toEqual([]);
+    f.server.release(AREAS, ok(PROVINCES));
+    await settle();
+    expect(m.state).toMatchObject({ pickerText: '山西省', chosenCode: '14' });
   });
 });
 

@@ -149,20 +149,26 @@ export function createHome(ctx: ScreenContext) {
     state.totalPerson = data.totalPerson;
   }
 
-  /** The province where the phone is: its totals, or the whole country's when the phone cannot be located. */
+  /**
+   * The province where the phone is: its totals, or the whole country's when the
+   * phone cannot be located. The phone locates itself while the province list is
+   * on its way; without the list the position is not used.
+   */
   async function fixProvince(): Promise<void> {
+    const located = platform.location.getProvince().then(
+      (found) => ({ ok: true as const, province: found.province }),
+      () => ({ ok: false as const }),
+    );
     const outcome = await getAreaInfo(api, '0');
     if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
     state.regionList = regionList(outcome.body.data);
-    let province: string;
-    try {
-      province = (await platform.location.getProvince()).province;
-    } catch {
+    const location = await located;
+    if (!location.ok) {
       state.chosenCode = '0';
       void loadTotals('0');
       return;
     }
-    for (const entry of matchingProvinces(state.regionList, province)) {
+    for (const entry of matchingProvinces(state.regionList, location.province)) {
       state.pickerText = entry.label;
       state.chosenCode = text(entry.value);
       void loadTotals(state.chosenCode);
