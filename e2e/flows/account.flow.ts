@@ -37,6 +37,20 @@ async function openUcenter(t: FlowApi): Promise<void> {
   await t.tap('我的');
 }
 
+/**
+ * Logs in on the login screen. (A stored login of an ordinary account does not
+ * survive the home screen's first load, so flows log in as a user does.)
+ */
+async function loginByScreen(t: FlowApi, account: { mobile: string; password: string }): Promise<void> {
+  await openUcenter(t);
+  await t.tap('点击登录');
+  await fill(t, '请输入手机号', account.mobile);
+  await fill(t, '请输入密码', account.password);
+  await t.tap('登录');
+  await waitForAddress(t, 'pages/ucenter/ucenter');
+  await t.see('手机号登录');
+}
+
 /** Takes the household identity off its seed holder, so that a new account can be certified with it. */
 async function freeHousehold(t: FlowApi): Promise<{ name: string; idNumber: string }> {
   const holder = HOLDER[t.profile];
@@ -50,6 +64,57 @@ async function freeHousehold(t: FlowApi): Promise<{ name: string; idNumber: stri
   t.assert(body.code === 0, `the seed holder's certification is withdrawn (${body.msg ?? ''})`);
   return { name, idNumber };
 }
+
+/** Gives the household identity back to its seed holder, for the flows that use that account. */
+async function restoreHousehold(t: FlowApi, from: { mobile: string; password: string }, household: { name: string; idNumber: string }): Promise<void> {
+  const own = (await t.loginAnswer(from.mobile, from.password)) as Answer;
+  const off = await api(t, '/api/auth/unauthenticate', { mobile: from.mobile, accountLogin: 'true', wechatLogin: 'false' }, own.token);
+  t.assert(off.code === 0, `the new account gives the identity up (${off.msg ?? ''})`);
+  const holder = HOLDER[t.profile];
+  const session = (await t.loginAnswer(holder.mobile, holder.password)) as Answer;
+  const on = await api(t, '/api/auth/certification', {
+    userName: household.name,
+    identityNum: household.idNumber,
+    mobile: holder.mobile,
+    accountLogin: 'true',
+    wechatLogin: 'false',
+  }, session.token);
+  t.assert(on.code === 0, `the seed holder is certified again (${on.msg ?? ''})`);
+}
+
+/** A GET call of the demo server made by the flow itself (setting up or restoring data). */
+async function api(t: FlowApi, path: string, query: Record<string, string>, token?: string): Promise<Answer> {
+  const r = await fetch(`${t.baseUrl}${path}?${new URLSearchParams(query)}`, { headers: token ? { Token: token } : {} });
+  return (await r.json()) as Answer;
+}
+
+/** Registers a number through the server as the registration screen would, with the issued code. */
+async function registerByServer(t: FlowApi, mobile: string, password: string): Promise<void> {
+  const sent = await api(t, '/api/register/sendSMS', { mobile });
+  t.assert(sent.code === 0, `a code is sent to the new number (${sent.msg ?? ''})`);
+  const code = await smsCode(t, mobile);
+  const r = await fetch(`${t.baseUrl}/api/register/zhuce`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password, yzm: code }),
+  });
+  const body = (await r.json()) as Answer;
+  t.assert(body.code === 0, `the new number is registered (${body.msg ?? ''})`);
+}
+
+async function smsCode(t: FlowApi, mobile: string): Promise<string> {
+  const sms = (await t.hookGet(`/__test/sms?mobile=${mobile}`)) as { data?: { code?: string } };
+  const code = sms.data?.code ?? '';
+  t.assert(/^\d{6}$/.test(code), 'the demo server issued a code');
+  return code;
+}
+
+/** The seed account with a phone login and a bound WeChat identity. */
+const WECHAT_HOLDER = {
+  mobile: '13800000007',
+  password: 'Demo@0007',
+  bind: { nickname: '光伏小助手', avatarurl: '/files/img/avatar-1.svg', openid: 'oLanheDemo0000000007', gender: '1', unionid: 'uLanheDemo0000000007' },
+};
 
 const flows: Flow[] = [
   {
@@ -70,10 +135,7 @@ const flows: Flow[] = [
       await t.tap('获取验证码');
       await t.see('验证码发送成功');
       await t.see(/^\d+秒后重新获取$/);
-      const sms = (await t.hookGet(`/__test/sms?mobile=${mobile}`)) as { data?: { code?: string } };
-      const code = sms.data?.code ?? '';
-      t.assert(/^\d{6}$/.test(code), 'the demo server issued a code');
-      await fill(t, '请输入验证码', code);
+      await fill(t, '请输入验证码', await smsCode(t, mobile));
       await t.shot('register');
       await t.tap('注 册');
       await t.see('注册成功，请登录');
@@ -149,6 +211,7 @@ const flows: Flow[] = [
       const left = await t.page.evaluate(() => JSON.stringify({ ...localStorage }));
       t.assert(!left.includes('uerInfo') && !left.includes(mobile), `nothing of the login is left in storage: ${left.length} chars`);
       await t.shot('logged-out-again');
+      await restoreHousehold(t, { mobile, password: PASSWORD }, household);
     },
   },
   {
@@ -169,6 +232,94 @@ const flows: Flow[] = [
       await t.shot('refused');
       t.assert((await t.address()).startsWith('pages/login/login1'), 'a refused login stays on the login screen');
       t.assert((await t.page.evaluate(() => localStorage.getItem('uerInfo'))) === null, 'nothing stored');
+    },
+  },
+  {
+    // One profile is enough: these screens do not differ between the phones, and the SMS code
+    // of a number can be asked for once a minute only.
+    name: 'account-password-and-phone',
+    profiles: ['android'],
+    async run(t) {
+      const first = '13911113301';
+      const second = '13911113302';
+      const newPassword = 'Panel!2025';
+      await registerByServer(t, first, PASSWORD);
+      const codeSentAt = Date.now();
+      await loginByScreen(t, { mobile: first, password: PASSWORD });
+
+      await t.tap('修改密码');
+      await waitForAddress(t, 'pages/ucenter/change-password/change-password');
+      await fill(t, '手机号', '13911119999');
+      await fill(t, '密码由6-16字母数字特殊符号组成', newPassword);
+      await fill(t, '确认密码', newPassword);
+      await fill(t, '验证码', '123456');
+      await t.tap('修改');
+      await t.see('输入的手机号和登录账号不一致，不能修改！');
+      await fill(t, '手机号', first);
+      await fill(t, '确认密码', 'Panel!2026');
+      await t.tap('修改');
+      await t.see('两次输入的密码不一致');
+      await fill(t, '确认密码', newPassword);
+      // the number's last code was issued at registration
+      await t.page.waitForTimeout(Math.max(0, 61_000 - (Date.now() - codeSentAt)));
+      await t.tap('获取验证码');
+      await t.see('验证码已发送');
+      await fill(t, '验证码', await smsCode(t, first));
+      await t.shot('change-password');
+      await t.tap('修改');
+      await t.see('修改密码成功');
+      t.assert((await t.page.evaluate(() => localStorage.getItem('uerInfo'))) === null, 'logged out at once');
+      await waitForAddress(t, 'pages/login/login1');
+
+      // the new password logs in
+      await fill(t, '请输入手机号', first);
+      await fill(t, '请输入密码', newPassword);
+      await t.tap('登录');
+      await waitForAddress(t, 'pages/ucenter/ucenter');
+
+      // a new phone number
+      await t.page.locator('.van-cell').filter({ hasText: '绑定手机' }).first().click();
+      await waitForAddress(t, 'pages/ucenter/Unbundling-phone/change-phone');
+      await t.see(`已绑定手机号：${first}`);
+      await fill(t, '需绑定的手机号', second);
+      await t.tap('获取验证码');
+      await t.see('验证码已发送');
+      await fill(t, '验证码', await smsCode(t, second));
+      await t.shot('change-phone');
+      await t.tap('绑定');
+      await t.see('绑定成功');
+      await waitForAddress(t, 'pages/ucenter/ucenter');
+      await t.see(second);
+      await t.shot('ucenter-new-phone');
+    },
+  },
+  {
+    name: 'account-wechat',
+    async run(t) {
+      // in a browser there is no WeChat to authorize with: the binding stops without a word
+      await loginByScreen(t, { mobile: '13800000006', password: 'Demo@0006' });
+      await t.tap('微信绑定');
+      await t.see('账号未绑定微信');
+      await t.tap('一键绑定');
+      await t.page.waitForTimeout(800);
+      t.assert((await t.page.locator('.van-toast').filter({ visible: true }).count()) === 0, 'no text when WeChat is unavailable');
+      await t.see('账号未绑定微信');
+      await t.shot('not-bound');
+
+      // removing the binding ends the login
+      await loginByScreen(t, WECHAT_HOLDER);
+      await t.tap('微信绑定');
+      await t.see('账号已绑定微信');
+      await t.shot('bound');
+      await t.tap('解除绑定');
+      await t.see('解绑成功,请重新登录');
+      t.assert((await t.page.evaluate(() => localStorage.getItem('uerInfo'))) === null, 'logged out at once');
+      await waitForAddress(t, 'pages/login/login1');
+      await t.shot('unbound');
+
+      const session = (await t.loginAnswer(WECHAT_HOLDER.mobile, WECHAT_HOLDER.password)) as Answer;
+      const back = await api(t, '/api/wechat/wechatBlind', { ...WECHAT_HOLDER.bind, mobile: WECHAT_HOLDER.mobile }, session.token);
+      t.assert(back.code === 0, `the seed account is bound again (${back.msg ?? ''})`);
     },
   },
 ];
