@@ -71,6 +71,27 @@ const flows: Flow[] = [
       await waitFor(t, 'the counties drawn', () => drawn(t, 'canvasColumn'));
       await t.shot(`city-${city}`);
 
+      // on to the first county, whose townships are more than five: a sideways drag scrolls them
+      await t.page.touchscreen.tap(box!.x + box!.width * 0.24, box!.y + box!.height * 0.8);
+      await waitFor(t, 'the county in the selector', async () => (await levelText(t, 2)) !== '县区');
+      await waitFor(t, 'the townships drawn', () => drawn(t, 'canvasColumn'));
+      await t.page.waitForTimeout(300);
+      await t.shot('county');
+      const cdp = await t.context.newCDPSession(t.page);
+      const y = box!.y + box!.height * 0.5;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
+      for (let x = 280; x >= 60; x -= 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await t.page.waitForTimeout(20);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await t.page.waitForTimeout(300);
+      t.assert((await levelText(t, 3)) === '乡镇', 'a drag is no tap');
+      await t.shot('county-dragged');
+      if (t.profile === 'ios') await stepUp.click();
+      else await t.page.goBack();
+      await waitFor(t, 'the city again', async () => (await levelText(t, 2)) === '县区');
+
       if (t.profile === 'ios') await stepUp.click();
       else await t.page.goBack();
       await waitFor(t, 'the province again', async () => (await levelText(t, 1)) === '城市');

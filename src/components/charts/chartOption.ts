@@ -60,6 +60,8 @@ export function sidewaysScroll(window: { startValue: number; endValue: number })
     zoomOnMouseWheel: false,
     moveOnMouseMove: true,
     moveOnMouseWheel: true,
+    // a vertical swipe over the chart still scrolls the page
+    preventDefaultMouseMove: false,
     filterMode: 'none',
   };
 }
