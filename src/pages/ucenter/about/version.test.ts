@@ -112,10 +112,17 @@ describe('the about screen', () => {
     f.nav.push('pages/ucenter/about/about');
     const m = createAbout(f.ctx);
     expect(m.state.version).toBe('1.0.3');
+    const opened: string[] = [];
     for (const row of m.rows) {
       m.open(row);
+      opened.push(`${row.label} ${f.stack().at(-1)}`);
       f.nav.back();
     }
-    expect(m.rows.map((r) => r.label)).toEqual(['版本更新', '功能介绍', '服务协议', '隐私政策']);
+    expect(opened).toEqual([
+      '版本更新 pages/ucenter/about/version',
+      '功能介绍 pages/ucenter/about/Introduction',
+      '服务协议 pages/ucenter/about/agreement',
+      '隐私政策 pages/ucenter/about/Privacy',
+    ]);
   });
 });
