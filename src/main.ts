@@ -3,6 +3,7 @@ import './styles/base.css';
 import { config } from './config';
 import { createPlatform, initialAddress, showAddress } from './platform/capacitor';
 import { createVantUi } from './platform/vantUi';
+import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
 import { createLoginStore, readStoredRecord } from './store/login';
 import { createNavigator, parseTarget } from './app/navigator';
@@ -22,6 +23,13 @@ async function boot(): Promise<void> {
     log: platform.log,
     token: () => readStoredRecord(platform.storage)?.token,
   });
+  if (demoWeChatEnabled(import.meta.env)) {
+    // Demo builds only: the WeChat authorization is simulated by the demo server.
+    platform.wechat = createDemoWeChat(async (path) => {
+      const outcome = await api.call({ method: 'GET', path });
+      return outcome.kind === 'answer' ? outcome.body : undefined;
+    });
+  }
   const store = createLoginStore(platform.storage);
   const nav = createNavigator({
     quit: () => platform.app.quit(),
