@@ -31,6 +31,8 @@ describe('launch', () => {
     await done;
     expect(f.store.state.uerInfo.userName).toBe('new');
     expect(f.platform.storage.get('uerInfo')).toMatchObject({ token: 'tok-2' });
+    expect(f.store.takeRenewal()).toMatchObject({ token: 'tok-2' });
+    expect(f.store.takeRenewal()).toBeUndefined();
   });
 
   it.each([
@@ -45,5 +47,6 @@ describe('launch', () => {
     expect(f.store.state.uerInfo.userName).toBe('old');
     expect(f.ui.toasts).toEqual([]);
     expect(f.server.requests).toHaveLength(1);
+    expect(f.store.takeRenewal()).toBeUndefined();
   });
 });

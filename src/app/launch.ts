@@ -23,7 +23,12 @@ export async function launch({ storage, api, store, app }: LaunchDeps): Promise<
     if (!record) return;
     store.login(record);
     const outcome = await renewLogin(api, { token: record.token, userName: record.userName });
-    if (outcome.kind === 'answer' && outcome.body && isSuccess(outcome.body.code)) store.login(outcome.body);
+    if (outcome.kind === 'answer' && outcome.body && isSuccess(outcome.body.code)) {
+      store.login(outcome.body);
+      // The home screen clears the restored login on its first load; a renewal
+      // that succeeded before that load is applied again there.
+      store.rememberRenewal(outcome.body);
+    }
   })();
   const version = (async () => {
     try {

@@ -26,6 +26,10 @@ export interface LoginStore {
   /** Forgets the user and removes the stored record. */
   logout(): void;
   storeVersion(name: string): void;
+  /** Keeps the launch renewal's success answer for the home screen's first load. */
+  rememberRenewal(answer: UserAnswer): void;
+  /** The renewal's success answer if it came, once. */
+  takeRenewal(): UserAnswer | undefined;
 }
 
 function copyGroup(target: UserRecord, source: UserRecord, fields: readonly (keyof UserRecord)[]): void {
@@ -40,6 +44,7 @@ function copyGroup(target: UserRecord, source: UserRecord, fields: readonly (key
 /** The one login state of the process, mirrored in storage under `uerInfo`. */
 export function createLoginStore(storage: KeyValueStore): LoginStore {
   const state = reactive<LoginState>({ hasLogin: false, uerInfo: {}, version: '' });
+  let renewal: UserAnswer | undefined;
   return {
     state,
     login(answer) {
@@ -56,6 +61,14 @@ export function createLoginStore(storage: KeyValueStore): LoginStore {
     },
     storeVersion(name) {
       state.version = name;
+    },
+    rememberRenewal(answer) {
+      renewal = answer;
+    },
+    takeRenewal() {
+      const answer = renewal;
+      renewal = undefined;
+      return answer;
     },
   };
 }

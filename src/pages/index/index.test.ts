@@ -88,6 +88,17 @@ describe('first load', () => {
     expect(f.ui.toasts).toEqual([]);
   });
 
+  it('keeps a login that the launch renewal confirmed before the first load', async () => {
+    const user = { mobile: '13900000000', identStatus: 1 };
+    const { f, m } = setup({ user });
+    const renewal = { code: 0, data: user, token: 't-2' };
+    f.store.login(renewal);
+    f.store.rememberRenewal(renewal);
+    m.onLoad();
+    expect(f.store.state).toMatchObject({ hasLogin: true, uerInfo: { identStatus: 1 } });
+    expect(f.platform.storage.get('uerInfo')).toEqual(renewal);
+  });
+
   it('an account without a region sends no check and the toast runs out by itself', async () => {
     const { f, m } = setup({ user: { mobile: '13900000000', identStatus: 1 } });
     m.onLoad();

@@ -195,6 +195,10 @@ export function createHome(ctx: ScreenContext) {
 
   function onLoad(): void {
     store.logout();
+    // The login stays only if the server confirmed it: a renewal that succeeded
+    // before this load counts as well as one that comes after it.
+    const renewed = store.takeRenewal();
+    if (renewed) store.login(renewed);
     void checkNewestVersion(ctx, dialog, { reportNoNetwork: true });
     void adminCheck();
   }
