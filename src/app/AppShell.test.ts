@@ -20,18 +20,21 @@ describe('the shell', () => {
     expect(screen.get('.screen__body').text()).toBe('');
   });
 
-  it('draws the tab bar on tab screens only, and title-bar buttons', async () => {
+  it('draws the tab bar on tab screens only, title-bar search fields and buttons, and the back arrow', async () => {
     const { f, wrapper } = await shell();
-    f.nav.switchTab('pages/ucenter/ucenter');
+    f.nav.switchTab('pages/dh/map');
     await flushPromises();
     expect(wrapper.findAll('.tabbar__item').map((b) => b.text())).toEqual(['首页', '导航', '资讯', '我的']);
-    f.nav.push('pages/ucenter/change-password/change-password');
+    const map = wrapper.get('[data-route="pages/dh/map"]');
+    expect(map.get('.titlebar__search input').attributes('placeholder')).toBe('请输入地区名称或电站名称');
+    expect(map.find('.titlebar__button').exists()).toBe(true);
+    expect(map.find('.titlebar__back').exists()).toBe(false);
+    f.nav.push('pages/ucenter/work/work-list');
     await flushPromises();
     expect(wrapper.find('.tabbar').exists()).toBe(false);
-    const top = wrapper.get('[data-route="pages/ucenter/change-password/change-password"]');
-    expect(top.get('.titlebar__button').text()).toBe('修改');
+    const top = wrapper.get('[data-route="pages/ucenter/work/work-list"]');
     await top.get('.titlebar__back').trigger('click');
-    expect(f.stack()).toEqual(['pages/ucenter/ucenter']);
+    expect(f.stack()).toEqual(['pages/dh/map']);
   });
 
   it('switches tabs from the tab bar', async () => {
@@ -39,7 +42,7 @@ describe('the shell', () => {
     f.nav.switchTab('pages/zx/list');
     await flushPromises();
     const items = wrapper.findAll('.tabbar__item');
-    await items[3].trigger('click');
-    expect(f.stack()).toEqual(['pages/ucenter/ucenter']);
+    await items[1].trigger('click');
+    expect(f.stack()).toEqual(['pages/dh/map']);
   });
 });
