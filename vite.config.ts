@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
+type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -38,17 +39,59 @@ function localIconFont(): Plugin {
   };
 }
 
+/**
+ * The entry screen and the home tab stay chunks of their own, but the page asks
+ * for them (and what they import) at once, beside the entry script, instead of
+ * one after the other once the app has started.
+ */
+function preloadFirstScreens(sources: string[]): Plugin {
+  return {
+    name: 'preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const files = new Set<string>();
+        const css = new Set<string>();
+        const visit = (chunk: OutputChunk | undefined): void => {
+          if (!chunk || files.has(chunk.fileName) || chunk.isEntry) return;
+          files.add(chunk.fileName);
+          const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+          meta?.importedCss.forEach((f: string) => css.add(f));
+          for (const name of chunk.imports) visit(chunks.find((c) => c.fileName === name));
+        };
+        for (const src of sources) visit(chunks.find((c) => c.facadeModuleId?.endsWith(src)));
+        const links = [
+          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+        ].filter((link) => !html.includes(link.slice(link.indexOf('href="'))));
+        return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [vue(), localIconFont(), cspServerOrigin(env.VITE_SERVER_URL ?? '')],
+    plugins: [
+      vue(),
+      localIconFont(),
+      cspServerOrigin(env.VITE_SERVER_URL ?? ''),
+      preloadFirstScreens(['src/pages/index/index.vue']),
+    ],
     base: './',
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || pkg.version),
     },
     build: {
       target: 'es2019',
-      cssCodeSplit: true,
+      // One stylesheet for the whole app (about 25 KB gzip): on a slow network a
+      // request per screen costs more than the few kilobytes it would save.
+      cssCodeSplit: false,
       manifest: true,
       chunkSizeWarningLimit: 800,
       rollupOptions: {
@@ -57,6 +100,12 @@ export default defineConfig(({ mode }) => {
           manualChunks(id: string) {
             if (id.includes('/node_modules/echarts/') || id.includes('/node_modules/zrender/')) return 'echarts';
             if (id.includes('/node_modules/leaflet/')) return 'leaflet';
+            // The app's small shared modules travel together: on a slow network every
+            // separate file costs a round trip before the first screen can draw.
+            if (/\/src\/(api|store|components\/upgrade)\//.test(id)) return 'app-core';
+            if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
+            if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) return 'vant';
+            if (id.includes('/src/lib/') && !id.includes('/src/lib/richText')) return 'app-core';
             return undefined;
           },
         },

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 const BUDGET_KB = 130;
 const ROOT = new URL('..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
-const FIRST_SCREENS = ['src/pages/guide/guideIndex.vue', 'src/pages/index/index.vue'];
+const FIRST_SCREENS = ['src/pages/index/index.vue'];
 const HEAVY = ['echarts', 'leaflet'];
 
 interface Chunk {
@@ -46,6 +46,13 @@ function closure(keys: string[], seen = new Set<string>()): Set<string> {
 const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry);
 const firstKeys = closure([...entry, ...FIRST_SCREENS.filter((k) => manifest[k])]);
 const firstFiles = new Set<string>();
+// With one stylesheet for the whole app, the page loads it with the entry.
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (chunk.file.endsWith('.css') && !chunk.src?.endsWith('.vue')) {
+    firstKeys.add(key);
+    firstFiles.add(chunk.file);
+  }
+}
 for (const key of firstKeys) {
   firstFiles.add(manifest[key].file);
   for (const css of manifest[key].css ?? []) firstFiles.add(css);

@@ -94,7 +94,19 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
     }
     return reply.sendFile('index.html');
   });
-  if (serveClient) await app.register(fastifyStatic, { root, wildcard: true, index: 'index.html' });
+  if (serveClient) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: 'index.html',
+      cacheControl: false,
+      // Built files carry a hash in their names and never change; the page itself is asked for afresh.
+      setHeaders(reply, filePath) {
+        const hashed = filePath.startsWith(join(root, 'assets')) || filePath.startsWith(join(root, 'fonts'));
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
   app.addHook('onClose', async () => ctx.db.close());
   return Object.assign(app, { ctx }) as unknown as DemoApp;
 }

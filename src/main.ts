@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import './styles/base.css';
 import { config } from './config';
-import { createPlatform, initialAddress, showAddress } from './platform/capacitor';
+import { createPlatform, initialAddress, preloadLocation, showAddress } from './platform/capacitor';
 import { createVantUi } from './platform/vantUi';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
@@ -10,11 +10,16 @@ import { createNavigator, parseTarget } from './app/navigator';
 import { createEvents } from './app/events';
 import { launch } from './app/launch';
 import { CONTEXT_KEY, type ScreenContext } from './app/context';
-import { ENTRY, ROUTES } from './app/routes';
+import { ENTRY, HOME, ROUTES } from './app/routes';
+import { pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';
 
 /** Boot: platform, then the store and the launch, then the shell on the entry screen. */
 async function boot(): Promise<void> {
+  // The entry screen, the home tab and the location layer load side by side,
+  // not one after the other as each is first needed.
+  for (const route of [ENTRY, HOME]) void pageLoader(route)?.().catch(() => undefined);
+  preloadLocation();
   const platform = await createPlatform(config.forceOs);
   const ui = createVantUi();
   const api = createFetchHttp({

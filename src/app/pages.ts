@@ -1,9 +1,18 @@
 import type { Component } from 'vue';
 
-/** Every screen component, each its own lazy chunk, found by its route: `pages/<route>.vue`. */
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+type PageModule = { default: Component };
 
-export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  // Routes start with `pages/`, so the route is the file's path under src/.
-  return modules[`../${route}.vue`] ?? modules[`../pages/${route}.vue`];
+/**
+ * Every screen component, found by its route: `src/<route>.vue` (routes start
+ * with `pages/`). Each screen is a lazy chunk of its own, except the entry
+ * screen, which is drawn at every start and so travels with the app itself.
+ */
+const eager = import.meta.glob<PageModule>('../pages/guide/guideIndex.vue', { eager: true });
+const lazy = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/guide/guideIndex.vue']);
+
+export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
+  const key = `../${route}.vue`;
+  const ready = eager[key];
+  if (ready) return () => Promise.resolve(ready);
+  return lazy[key];
 }

@@ -5,6 +5,7 @@ import type {
   DownloadedFile,
   FileDownloader,
   KeyValueStore,
+  LocationProvider,
   OsName,
   Platform,
   SystemInfo,
@@ -181,6 +182,21 @@ async function systemInfo(): Promise<SystemInfo> {
   return info;
 }
 
+/** The location layer, loaded on first use so that it stays out of the first screen's load. */
+function lazyLocation(): LocationProvider {
+  let provider: Promise<LocationProvider> | undefined;
+  const get = (): Promise<LocationProvider> => (provider ??= import('./location').then((m) => m.createLocation()));
+  return {
+    getPosition: async () => (await get()).getPosition(),
+    getProvince: async () => (await get()).getProvince(),
+  };
+}
+
+/** Starts loading the location layer ahead of its first use. */
+export function preloadLocation(): void {
+  void import('./location').then((m) => m.preloadLocationModules(), () => undefined);
+}
+
 function consoleLog(): DiagnosticLog {
   return {
     record(path, status, count) {
@@ -237,7 +253,6 @@ function files(): FileDownloader {
 export async function createPlatform(forceOs: '' | OsName): Promise<Platform> {
   const os = detectOs(forceOs, navigator.userAgent, Capacitor.getPlatform());
   const storage = isNative() ? await secureStorage() : browserStorage();
-  const { createLocation } = await import('./location');
   const platform: Platform = {
     os,
     storage,
@@ -254,7 +269,7 @@ export async function createPlatform(forceOs: '' | OsName): Promise<Platform> {
       windowWidth: () => window.innerWidth,
     },
     app: appControl(),
-    location: createLocation(),
+    location: lazyLocation(),
     mapApps: {
       async openLink(url) {
         if (isNative()) {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { GeoPosition, LocationProvider } from './types';
 import { buildProvinceIndex, type OutlineEntry, type ProvinceIndex } from './provinceLookup';
 
@@ -14,8 +15,20 @@ export interface LocationSources {
   loadOutlines?: () => Promise<readonly OutlineEntry[]>;
 }
 
+/** The browser's own geolocation (what the plugin itself falls back to on the web, without loading it). */
+function browserFix(): Promise<RawFix> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('location unavailable'));
+    navigator.geolocation.getCurrentPosition(
+      (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+      (error) => reject(new Error(error.message || 'location refused')),
+      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+    );
+  });
+}
+
 async function capacitorFix(): Promise<RawFix> {
-  // On the web the plugin falls back to the browser's geolocation.
+  if (!Capacitor.isNativePlatform()) return browserFix();
   const { Geolocation } = await import('@capacitor/geolocation');
   const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 });
   return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
@@ -23,6 +36,14 @@ async function capacitorFix(): Promise<RawFix> {
 
 async function shippedOutlines(): Promise<readonly OutlineEntry[]> {
   return (await import('./provinceOutlines')).PROVINCE_OUTLINES;
+}
+
+/** Starts loading what a first fix needs (plugin, converter, outlines), so that locating waits on the phone alone. */
+export function preloadLocationModules(): void {
+  const plugin = () => (Capacitor.isNativePlatform() ? import('@capacitor/geolocation') : Promise.resolve());
+  for (const load of [plugin, () => import('gcoord'), shippedOutlines]) {
+    void load().catch(() => undefined);
+  }
 }
 
 function failure(reason: unknown): Error {
@@ -51,6 +72,9 @@ export function createLocation(sources: LocationSources = {}): LocationProvider 
   }
 
   async function getPosition(): Promise<GeoPosition> {
+    // the converter loads while the phone is locating
+    const converter = import('gcoord');
+    converter.catch(() => undefined);
     let fix: RawFix;
     try {
       fix = await readFix();
@@ -58,7 +82,7 @@ export function createLocation(sources: LocationSources = {}): LocationProvider 
       throw failure(reason);
     }
     if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) throw new Error('location unavailable');
-    const { default: gcoord } = await import('gcoord');
+    const { default: gcoord } = await converter;
     const [longitude, latitude] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02);
     return { latitude, longitude };
   }
