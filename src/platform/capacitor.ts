@@ -182,6 +182,12 @@ async function systemInfo(): Promise<SystemInfo> {
   return info;
 }
 
+/** The Android shell's installer (signature check, then the system installer). */
+async function androidInstaller(): Promise<Platform['installer']> {
+  const { createAndroidInstaller } = await import('./androidInstaller');
+  return createAndroidInstaller();
+}
+
 /** The location layer, loaded on first use so that it stays out of the first screen's load. */
 function lazyLocation(): LocationProvider {
   let provider: Promise<LocationProvider> | undefined;
@@ -194,7 +200,10 @@ function lazyLocation(): LocationProvider {
 
 /** Starts loading the location layer ahead of its first use. */
 export function preloadLocation(): void {
-  void import('./location').then((m) => m.preloadLocationModules(), () => undefined);
+  void import('./location').then(
+    (m) => m.preloadLocationModules(),
+    () => undefined,
+  );
 }
 
 function consoleLog(): DiagnosticLog {
@@ -288,18 +297,21 @@ export async function createPlatform(forceOs: '' | OsName): Promise<Platform> {
       },
     },
     files: files(),
-    installer: {
-      async install(file) {
-        // In a browser there is nothing to install: the package is handed to the browser as a download.
-        const a = document.createElement('a');
-        a.href = file.path;
-        a.download = file.name ?? 'package.apk';
-        a.rel = 'noopener';
-        document.body.appendChild(a);
-        a.click();
-        a.remove();
-      },
-    },
+    installer:
+      os === 'android' && isNative()
+        ? await androidInstaller()
+        : {
+            async install(file) {
+              // In a browser there is nothing to install: the package is handed to the browser as a download.
+              const a = document.createElement('a');
+              a.href = file.path;
+              a.download = file.name ?? 'package.apk';
+              a.rel = 'noopener';
+              document.body.appendChild(a);
+              a.click();
+              a.remove();
+            },
+          },
     dialler: {
       dial(phoneNumber) {
         const digits = phoneNumber.replace(/[^\d+\-]/g, '');
