@@ -93,6 +93,8 @@ async function main(): Promise<number> {
         });
         const shotDir = join(SHOTS, profile);
         ensureDir(shotDir);
+        // Pictures of an earlier run of this flow would mislead whoever looks at them.
+        for (const old of readdirSync(shotDir)) if (old.startsWith(`${flow.name}--`)) rmSync(join(shotDir, old), { force: true });
         const t: FlowApi = {
           page,
           context,
