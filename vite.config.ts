@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
@@ -68,8 +70,43 @@ function preloadFirstScreens(sources: string[]): Plugin {
           ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
           ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
         ].filter((link) => !html.includes(link.slice(link.indexOf('href="'))));
-        return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
+        // The stylesheet does not hold up the first paint (the splash is styled inline):
+        // it is fetched at once and applied by the app before it draws.
+        const styled = html.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+          '<link rel="preload" as="style" crossorigin href="$1" data-app-style>',
+        );
+        return styled.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
       },
+    },
+  };
+}
+
+/**
+ * Writes a gzip and a brotli copy beside every text file of the build, so a
+ * server can send them compressed without compressing on every request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue;
+        const data = readFileSync(file);
+        if (data.length < 1024) continue;
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
+      }
     },
   };
 }
@@ -82,6 +119,7 @@ export default defineConfig(({ mode }) => {
       localIconFont(),
       cspServerOrigin(env.VITE_SERVER_URL ?? ''),
       preloadFirstScreens(['src/pages/index/index.vue']),
+      precompress(),
     ],
     base: './',
     define: {

@@ -215,6 +215,10 @@ async function lighthouse(executablePath: string, server: DemoServer, record: un
     console.log(`  LCP                ${a['largest-contentful-paint'].displayValue}`);
     console.log(`  TBT                ${a['total-blocking-time'].displayValue}`);
     console.log(`  CLS                ${a['cumulative-layout-shift'].displayValue}`);
+    console.log(`  FCP                ${a['first-contentful-paint'].displayValue}`);
+    console.log(`  Speed Index        ${a['speed-index'].displayValue}`);
+    const lcpItem = (a['largest-contentful-paint-element'] as { details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } }).details?.items?.[0]?.items?.[0]?.node?.snippet;
+    if (lcpItem) console.log(`  LCP element        ${lcpItem.slice(0, 100)}`);
   } catch (e) {
     console.log(`\nLighthouse failed: ${e instanceof Error ? e.message : e}`);
   } finally {
@@ -273,6 +277,12 @@ async function main(): Promise<void> {
         }
       }
     }
+    // Lighthouse throttles the network itself: the server answers without the extra delay.
+    await fetch(`${server.baseUrl}/__test/delay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ms: 0 }),
+    });
     await lighthouse(executablePath, server, record);
   } finally {
     await browser.close();

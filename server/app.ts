@@ -99,6 +99,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
       root,
       wildcard: true,
       index: 'index.html',
+      // The build leaves .br and .gz copies beside its files.
+      preCompressed: true,
       cacheControl: false,
       // Built files carry a hash in their names and never change; the page itself is asked for afresh.
       setHeaders(reply, filePath) {

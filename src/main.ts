@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import './styles/base.css';
 import { config } from './config';
-import { createPlatform, initialAddress, preloadLocation, showAddress } from './platform/capacitor';
+import { applyAppStyles, createPlatform, initialAddress, preloadLocation, showAddress } from './platform/capacitor';
 import { createVantUi } from './platform/vantUi';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
@@ -20,6 +20,7 @@ async function boot(): Promise<void> {
   // not one after the other as each is first needed.
   for (const route of [ENTRY, HOME]) void pageLoader(route)?.().catch(() => undefined);
   preloadLocation();
+  const styles = applyAppStyles();
   const platform = await createPlatform(config.forceOs);
   const ui = createVantUi();
   const api = createFetchHttp({
@@ -57,6 +58,7 @@ async function boot(): Promise<void> {
 
   const app = createApp(AppShell);
   app.provide(CONTEXT_KEY, ctx);
+  await styles;
   app.mount('#app');
 }
 
