@@ -25,7 +25,7 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'log', 'info'] }],
     },
   },
-  { files: ['**/*.test.ts', 'src/test/**', 'e2e/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
+  { files: ['**/*.test.ts', 'src/test/**', 'server/testing.ts', 'e2e/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
   layer(['src/lib/**'], ['vue', '../*', '../../*', '@capacitor/*', 'vant'], 'lib/ is pure: no Vue, no platform, nothing of the app (types only)'),
   layer(['src/platform/**'], ['../app/*', '../api/*', '../pages/*', '../components/*', '../store/*'], 'platform/ knows nothing of the app above it'),
   layer(

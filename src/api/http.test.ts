@@ -81,10 +81,10 @@ describe('a call', () => {
       seen.push(init.headers as Record<string, string>);
       return new Response('{"code":0}', { status: 200 });
     }) as unknown as typeof fetch;
-    let token: string | undefined;
-    const api = createFetchHttp({ serverUrl: 'http://s', timeoutMs: 1000, log: { record: () => {} }, fetchImpl, token: () => token });
+    const session: { token?: string } = {};
+    const api = createFetchHttp({ serverUrl: 'http://s', timeoutMs: 1000, log: { record: () => {} }, fetchImpl, token: () => session.token });
     await api.call({ method: 'GET', path: '/api/a', contentType: false });
-    token = 'tok';
+    session.token = 'tok';
     await api.call({ method: 'GET', path: '/api/a', contentType: false });
     await api.call({ method: 'POST', path: '/api/auth/login', headers: { Token: 'stored' } });
     expect(seen).toEqual([{}, { Token: 'tok' }, { Token: 'stored', 'Content-Type': 'application/json' }]);
