@@ -23,6 +23,17 @@ const levelText = async (t: FlowApi, i: number) => (await t.page.locator('.regio
 
 const flows: Flow[] = [
   {
+    // On a screen taller than the first page of rows nobody can scroll, so the list goes on by itself.
+    name: 'stations-list-tall-screen',
+    profiles: ['android'],
+    async run(t) {
+      await t.page.setViewportSize({ width: 393, height: 3200 });
+      await t.open(COUNTY_LIST, { login: PROVINCE_ADMIN });
+      const stations = t.page.locator('.st-list__station');
+      await waitFor(t, 'the second page without scrolling', async () => (await stations.count()) > 10);
+    },
+  },
+  {
     name: 'stations-list',
     async run(t) {
       await t.open(COUNTY_LIST, { login: PROVINCE_ADMIN });

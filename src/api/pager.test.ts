@@ -78,6 +78,17 @@ describe('paging a list', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it('asks for nothing more while the first page is on its way', async () => {
+    const { pager, asked } = scripted();
+    void pager.first();
+    void pager.next();
+    expect(asked).toHaveLength(1);
+    asked[0].answer.resolve(undefined);
+    await settle();
+    void pager.next();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1]);
+  });
+
   it('drops the answer of a list that was started afresh meanwhile', async () => {
     const { pager, asked } = scripted();
     void pager.first();

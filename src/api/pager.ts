@@ -45,20 +45,25 @@ export function createPager<Row>(options: PagerOptions<Row>): Pager<Row> {
   const pageSize = options.pageSize ?? 10;
   const state = reactive({ rows: [], pageNum: 1, footer: 'more' }) as PagerState<Row>;
   let generation = 0;
+  let firstPending = false;
 
   async function first(): Promise<void> {
     const mine = ++generation;
     state.pageNum = 1;
     state.footer = options.firstFooter ?? 'more';
+    firstPending = true;
     const rows = await options.fetchPage(1, pageSize);
-    if (mine !== generation || rows === undefined) return;
+    if (mine !== generation) return;
+    firstPending = false;
+    if (rows === undefined) return;
     state.rows = rows;
     state.pageNum = 2;
     state.footer = rows.length === 0 ? 'nodata' : rows.length < pageSize ? 'noMore' : 'more';
   }
 
   async function next(): Promise<void> {
-    if (state.footer !== 'more') return;
+    // While the first page is on its way there is nothing to continue yet.
+    if (state.footer !== 'more' || firstPending) return;
     const mine = generation;
     state.footer = 'loading';
     const rows = await options.fetchPage(state.pageNum, pageSize);
