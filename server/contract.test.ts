@@ -122,7 +122,7 @@ describe('regional figures add up', () => {
     const village = (await t.get('/api/povertylSituation/getVillageAllocationInfo?xzdqId=130722')).body.data.find((p: { fazt: string }) => p.fazt === '已审核').areaCode;
     const items = (await t.get(`/api/povertyFund/getAreaFundItemInfo?areaCode=${village}`)).body.data;
     const lines = (await t.get(`/api/povertyFund/getAreaFundItemDetailInfo?${qs({ villageCode: items[0].areaCode, itemName: items[0].fadxmc })}`)).body.data;
-    expect(lines.reduce((s: number, l: { faxxje: number }) => s + units(l.faxxje, 100), 0)).toBe(units(items[0].fadxje, 100));
+    expect(lines.reduce((s: number, l: { faxxje: number }) => s + units(l.faxxje, 1e6), 0)).toBe(units(items[0].fadxje, 1e6));
   });
 });
 

@@ -262,7 +262,7 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
         .all(...ids) as { name: string; fen: number }[]) sums.set(r.name, r.fen);
       const items: AreaFundItem[] = [...ATTRIBUTES.map((a) => a.name), ...DEDUCTIONS.map((d) => d.name)]
         .filter((n) => sums.has(n))
-        .map((n) => ({ fadxmc2: n, fadxje: fenToYuan(sums.get(n)!), fadxmc: n, areaCode: code }));
+        .map((n) => ({ fadxmc2: n, fadxje: fenToWan(sums.get(n)!), fadxmc: n, areaCode: code }));
       return ok(items);
     });
   });
@@ -281,7 +281,7 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .pluck()
           .get(plan.id, item, plan.id, item) as number;
-        if (fen > 0) lines.push({ faxxmc: plan.name, faxxje: fenToYuan(fen) });
+        if (fen > 0) lines.push({ faxxmc: plan.name, faxxje: fenToWan(fen) });
       }
       return ok(lines);
     });
