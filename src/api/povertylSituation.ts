@@ -1,11 +1,26 @@
 import type { HttpClient, Outcome } from './http';
 import type {
   AllocationBreakdown,
+  AllocationFile,
   ApiResponse,
+  BeneficiaryRow,
+  CountyAllocationDetail,
+  CountyAllocationPlan,
+  CountyAllotDetailParams,
+  DistributionPlanParams,
   DzAllocationParams,
   PlanIdParams,
+  PoorPeopleParams,
+  RegionIdParams,
+  SearchPersonParams,
   StationAllocationPlan,
+  SubsidyRecord,
+  SupervisionArea,
+  VillageAllocationParams,
   VillageAllocationPlacement,
+  VillageAllocationPlan,
+  VillageInfoListParams,
+  VillageInfoParams,
 } from './types';
 
 const BASE = '/api/povertylSituation';
@@ -27,4 +42,49 @@ export function getVillageAllocationDetail(api: HttpClient, params: PlanIdParams
 /** A plan's breakdown by category and attribute of person, and its special deductions. */
 export function getAllocationDetail(api: HttpClient, params: PlanIdParams): Promise<Outcome<ApiResponse<AllocationBreakdown>>> {
   return get(api, 'getAllocationDetail', params);
+}
+
+/** The areas under a region for the supervision entry, filtered by the server for `identityNum`. */
+export function getVillageInfo(api: HttpClient, params: VillageInfoParams): Promise<Outcome<ApiResponse<SupervisionArea[]>>> {
+  return get(api, 'getVillageInfo', params);
+}
+
+/** The villages of an area, page by page; later pages go without a Content-Type. */
+export function getVillageInfoList(api: HttpClient, params: VillageInfoListParams, contentType = true): Promise<Outcome<ApiResponse<SupervisionArea[]>>> {
+  return get(api, 'getVillageInfoList', params, contentType);
+}
+
+/** The beneficiaries of one plan in one area, page by page; later pages go without a Content-Type. */
+export function getVillageDistributionPlan(api: HttpClient, params: DistributionPlanParams, contentType = true): Promise<Outcome<ApiResponse<BeneficiaryRow[]>>> {
+  return get(api, 'getVillageDistributionPlan', params, contentType);
+}
+
+/** One person looked up by identity number and name; the whole result in one answer. */
+export function searchPeson(api: HttpClient, params: SearchPersonParams): Promise<Outcome<ApiResponse<BeneficiaryRow[]>>> {
+  return get(api, 'searchPeson', params);
+}
+
+/** The payments to one person (`id` of the person's record). */
+export function getVillagePoorPeopleInfo(api: HttpClient, params: PoorPeopleParams): Promise<Outcome<ApiResponse<SubsidyRecord[]>>> {
+  return get(api, 'getVillagePoorPeopleInfo', params);
+}
+
+/** The allocation plans of an area's villages, all in one answer. */
+export function getVillageAllocationInfo(api: HttpClient, params: VillageAllocationParams): Promise<Outcome<ApiResponse<VillageAllocationPlan[]>>> {
+  return get(api, 'getVillageAllocationInfo', params);
+}
+
+/** The allocation plans of a county, all in one answer. */
+export function getCountyAllotList(api: HttpClient, params: RegionIdParams): Promise<Outcome<ApiResponse<CountyAllocationPlan[]>>> {
+  return get(api, 'getCountyAllotList', params);
+}
+
+/** One county plan: its head and the amounts passed down to each village. */
+export function getCountyAllotDetail(api: HttpClient, params: CountyAllotDetailParams): Promise<Outcome<ApiResponse<CountyAllocationDetail>>> {
+  return get(api, 'getCountyAllotDetail', params);
+}
+
+/** The documents that set out how an area allocates its station income. */
+export function getAllotCertifyFile(api: HttpClient, params: RegionIdParams): Promise<Outcome<ApiResponse<AllocationFile[]>>> {
+  return get(api, 'getAllotCertifyFile', params);
 }
