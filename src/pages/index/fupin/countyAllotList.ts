@@ -1,0 +1,25 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import { getCountyAllotList } from '../../../api/povertylSituation';
+import { check, LOAD_ERROR } from '../../../api/report';
+import type { CountyAllocationPlan } from '../../../api/types';
+import { codeText } from '../../../lib/regionCode';
+
+/** The allocation plans of a county by name. */
+export function createCountyAllotList(ctx: ScreenContext) {
+  const state = reactive({ plans: [] as CountyAllocationPlan[] });
+
+  async function loadData(regionId: string): Promise<void> {
+    const checked = check(await getCountyAllotList(ctx.api, { regionId }));
+    if (checked.ok) state.plans = Array.isArray(checked.data) ? checked.data : [];
+    else if (checked.reason === 'refused' && checked.body?.message) void ctx.ui.modal(checked.body.message);
+    else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+  }
+
+  function openPlan(plan: CountyAllocationPlan): void {
+    ctx.nav.push({ route: 'pages/index/fupin/countyAllotDetail', query: { allotId: codeText(plan.id) } });
+  }
+
+  return { state, loadData, onLoad: (query: Query) => loadData(query.xzdqId ?? ''), openPlan };
+}

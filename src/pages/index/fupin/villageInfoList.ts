@@ -1,0 +1,42 @@
+import { computed } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import { createPager } from '../../../api/pager';
+import { getVillageInfoList } from '../../../api/povertylSituation';
+import { check, LOAD_ERROR } from '../../../api/report';
+import type { SupervisionArea } from '../../../api/types';
+import { codeText } from '../../../lib/regionCode';
+import type { SupervisionFooter } from './fupin';
+
+/** The villages of an area, ten at a time, each leading to its allocation plans. */
+export function createVillageInfoList(ctx: ScreenContext) {
+  let regionId = '';
+
+  const pager = createPager<SupervisionArea>({
+    fetchPage: async (pageNum, pageSize) => {
+      ctx.ui.navSpinner(true);
+      const checked = check(await getVillageInfoList(ctx.api, { regionId, pageNum, pageSize }, pageNum === 1));
+      ctx.ui.navSpinner(false);
+      if (checked.ok) return Array.isArray(checked.data) ? checked.data : pageNum === 1 ? [] : undefined;
+      if (pageNum === 1) {
+        if (checked.reason === 'refused' && checked.body?.message) void ctx.ui.modal(checked.body.message);
+        else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+      }
+      return undefined;
+    },
+  });
+
+  /** This list never offers "上拉显示更多": a list that may go on already reads as the end. */
+  const footer = computed<SupervisionFooter>(() => (pager.state.footer === 'more' ? 'moreD' : pager.state.footer));
+
+  function onLoad(query: Query): void {
+    regionId = query.xzdqId ?? '';
+    void pager.first();
+  }
+
+  function openVillage(row: SupervisionArea): void {
+    ctx.nav.push({ route: 'pages/index/fupin/villageAllotList', query: { xzdqId: codeText(row.areaCode) } });
+  }
+
+  return { state: pager.state, footer, onLoad, onReachBottom: () => void pager.next(), openVillage };
+}
