@@ -1,0 +1,84 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { Query } from '../../../app/navigator';
+import { check } from '../../../api/report';
+import { getTaskDetail } from '../../../api/task';
+import type { AllocationFile, TaskDetail } from '../../../api/types';
+
+export const APPROVAL_ROUTE = 'pages/ucenter/work/approval';
+
+type Info = TaskDetail['taskInfo'][number];
+
+/** An identity number as the detail shows it: first 2 characters, "***", last 4. Too short to keep both ends: the stars alone. */
+export function maskIdNumber(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const chars = Array.from(String(value));
+  if (chars.length <= 6) return '***';
+  return chars.slice(0, 2).join('') + '***' + chars.slice(-4).join('');
+}
+
+/** A downloaded file is opened only from an http or https address. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
+}
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The plan under review: figures, documents, deductions, allocations and persons. */
+export function createWorkDetail(ctx: ScreenContext) {
+  const state = reactive({
+    /** false until the plan arrives: each table shows one blank row */
+    loaded: false,
+    info: {} as Partial<Info>,
+    proveFile: [] as AllocationFile[],
+    villageDeductMoney: [] as TaskDetail['villageDeductMoney'],
+    personCategory: [] as TaskDetail['personCategory'],
+    personAttribute: [] as TaskDetail['personAttribute'],
+    /** identity numbers already masked */
+    personDetail: [] as TaskDetail['personDetail'],
+  });
+  let taskId = '';
+
+  async function onLoad(query: Query): Promise<void> {
+    taskId = query.taskId ?? '';
+    const checked = check(await getTaskDetail(ctx.api, { businessKey: query.businessKey ?? '' }));
+    if (checked.ok) {
+      const data = (checked.data ?? {}) as Partial<TaskDetail>;
+      const first = list<Info>(data.taskInfo)[0];
+      state.info = first && typeof first === 'object' ? first : {};
+      state.proveFile = list(data.proveFile);
+      state.villageDeductMoney = list(data.villageDeductMoney);
+      state.personCategory = list(data.personCategory);
+      state.personAttribute = list(data.personAttribute);
+      // the full number is never kept on the screen
+      state.personDetail = list<TaskDetail['personDetail'][number]>(data.personDetail).map((p) => ({
+        ...p,
+        kzdr_pkry_sfzh: maskIdNumber(p?.kzdr_pkry_sfzh),
+      }));
+      state.loaded = true;
+    } else if (checked.reason === 'refused') {
+      ctx.ui.toast('1002:查询异常，请稍后重试！', { duration: 3000 });
+    } else if (checked.reason === 'status') {
+      ctx.ui.toast('1001:查询异常，请稍后重试！', { duration: 3000 });
+    }
+  }
+
+  /** A document row: the file is fetched and handed to the phone's viewer; a failure shows nothing. */
+  async function openFile(file: AllocationFile): Promise<void> {
+    if (!isWebAddress(file?.url)) return;
+    try {
+      const got = await ctx.platform.files.download(file.url.trim(), () => {}, ctx.config.downloadTimeoutMs);
+      if (got.status !== 200) return;
+      await ctx.platform.files.openDocument(got);
+    } catch {
+      // nothing to tell: the row can simply be tapped again
+    }
+  }
+
+  /** "进入审核": the approval screen takes the detail's place. */
+  function enterReview(): void {
+    ctx.nav.replace({ route: APPROVAL_ROUTE, query: { taskId } });
+  }
+
+  return { state, onLoad, openFile, enterReview };
+}
