@@ -1,0 +1,103 @@
+import type { Flow, FlowApi } from '../harness';
+
+const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
+const VILLAGE_ADMIN = { mobile: '13800000004', password: 'Demo@0004' };
+const ENTRY = 'pages/index/fupin/fupin?CustomShow=true&code=130722';
+
+async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await test()) return;
+    await t.page.waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The screen on top. */
+const top = (t: FlowApi) => t.page.locator('.screen:visible');
+
+async function arrive(t: FlowApi, route: string): Promise<void> {
+  await waitFor(t, route, async () => (await t.address()).startsWith(route));
+}
+
+async function openArea(t: FlowApi, entry: string): Promise<void> {
+  await top(t).locator('.fp-area').first().waitFor({ state: 'visible' });
+  await top(t).locator('.fp-area').first().getByRole('button', { name: entry, exact: true }).click();
+}
+
+const flows: Flow[] = [
+  {
+    name: 'supervision-villages',
+    async run(t) {
+      await t.open(ENTRY, { login: COUNTY_ADMIN });
+      await t.see('管理监督');
+      await top(t).locator('.fp-area').first().waitFor({ state: 'visible' });
+      t.assert((await top(t).locator('.fp-area').first().locator('.fp-link').count()) === 3, 'a county row has three entries');
+      await t.shot('entry');
+
+      await openArea(t, '村级明细');
+      await arrive(t, 'pages/index/fupin/villageInfoList');
+      const village = top(t).locator('.fp-card').first();
+      await village.waitFor({ state: 'visible' });
+      await t.shot('villages');
+
+      await village.getByRole('button', { name: '分配明细' }).click();
+      await arrive(t, 'pages/index/fupin/villageAllotList');
+      const plan = top(t).locator('.fp-plan').first();
+      await plan.waitFor({ state: 'visible' });
+      t.assert(/^￥[\d,]+(\.\d+)?元$/.test((await plan.locator('.fp-plan__fund strong').innerText()).trim()), 'the fund reads ￥…元');
+      await t.shot('plans');
+
+      await plan.getByRole('button', { name: '分配详情' }).click();
+      await arrive(t, 'pages/index/fupin/villageAllotDetail');
+      await t.see('人员属性');
+      await waitFor(t, 'the officer', async () => (await top(t).locator('.fp-row dd').nth(1).innerText()).trim() !== '');
+      await t.shot('plan-detail');
+
+      await t.page.goBack();
+      await arrive(t, 'pages/index/fupin/villageAllotList');
+      await top(t).locator('.fp-plan').first().getByRole('button', { name: '受益人名单' }).click();
+      await arrive(t, 'pages/index/fupin/personList');
+      const person = top(t).locator('.fp-person').first();
+      await person.waitFor({ state: 'visible' });
+      const id = (await person.locator('.fp-person__id').innerText()).trim();
+      t.assert(/^\w{6}\*{8}\w{4}$/.test(id), `identity number masked (${id.length} characters)`);
+      await t.shot('beneficiaries');
+    },
+  },
+  {
+    name: 'supervision-county-plans',
+    async run(t) {
+      await t.open(ENTRY, { login: COUNTY_ADMIN });
+      await openArea(t, '分配详情');
+      await arrive(t, 'pages/index/fupin/countyAllotList');
+      await top(t).getByRole('button', { name: '县级分配方案详情' }).first().click();
+      await arrive(t, 'pages/index/fupin/countyAllotDetail');
+      await t.see('村级扶贫资金下拨');
+      await waitFor(t, 'the plan name', async () => (await top(t).locator('.fp-row dd').first().innerText()).trim() !== '');
+      await t.shot('county-plan');
+
+      await t.page.goBack();
+      await t.page.goBack();
+      await arrive(t, 'pages/index/fupin/fupin');
+      await openArea(t, '管理办法');
+      await arrive(t, 'pages/index/fupin/allotFile');
+      await waitFor(t, 'the documents', async () => (await top(t).locator('.fp-file, .fp-empty').count()) > 0);
+      await t.shot('files');
+    },
+  },
+  {
+    name: 'supervision-village-entry',
+    async run(t) {
+      await t.open('pages/index/fupin/fupin?CustomShow=false', { login: VILLAGE_ADMIN });
+      await top(t).locator('.fp-area').first().waitFor({ state: 'visible' });
+      const links = await top(t).locator('.fp-area').first().locator('.fp-link').allInnerTexts();
+      t.assert(links.length === 1 && links[0].trim() === '村级分配方案', 'a village row has the one entry');
+      await t.shot('village-entry');
+      await top(t).locator('.screen-header__back').click();
+      await arrive(t, 'pages/index/index');
+    },
+  },
+];
+
+export default flows;
