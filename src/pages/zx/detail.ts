@@ -1,0 +1,114 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import type { Query } from '../../app/navigator';
+import { kzdrXwzxById } from '../../api/newsInfo';
+import type { NewsArticle, NewsAttachment } from '../../api/types';
+import { sanitizeHtml } from '../../lib/richText';
+
+export const LOAD_FAILED = '获取信息失败';
+export const OPENING = '加载中';
+
+/** The fixed look of every picture in an article: the screen's width at most, 10/750 of it above and below. */
+export const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:calc(100vw * 10 / 750) auto;';
+
+const IMG_SIZE_ATTR = /\s(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi;
+
+/**
+ * An article body made fit for the phone: pictures lose their own sizes and
+ * get the fixed style, widths in styles become "max-width:100%;", and
+ * self-closing line breaks go (the editor adds them around every block).
+ * Scripts, handlers and the like are removed before the fixed style is put in.
+ */
+export function cleanBody(html: unknown): string {
+  let text = html === undefined || html === null ? '' : String(html);
+  text = text.replace(/<img\b[^>]*>/gi, (tag) => tag.replace(IMG_SIZE_ATTR, ''));
+  text = text.replace(/\sstyle\s*=\s*"[^"]*"/gi, (attr) => attr.replace(/width:[^;]+;/gi, 'max-width:100%;'));
+  text = text.replace(/<br\b[^>]*\/>/gi, '');
+  return sanitizeHtml(text).replace(/<img\b/gi, `<img style="${IMG_STYLE}"`);
+}
+
+/** The date of a publication time: its first 10 characters. */
+export function dateOf(fbsj: unknown): string {
+  return typeof fbsj === 'string' ? fbsj.slice(0, 10) : '';
+}
+
+/** The article id out of the `query` parameter: percent-encoded JSON, or plain JSON when it does not decode. */
+export function articleId(query: string | undefined): string | number | undefined {
+  if (!query) return undefined;
+  let text = query;
+  try {
+    text = decodeURIComponent(query);
+  } catch {
+    // taken as it came
+  }
+  try {
+    const item = JSON.parse(text) as { id?: unknown } | null;
+    const id = item && typeof item === 'object' ? item.id : undefined;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
+}
+
+/** One article: title, date, picture, body and its attachments. */
+export function createNewsDetail(ctx: ScreenContext) {
+  const state = reactive({
+    loaded: false,
+    failed: false,
+    title: '',
+    date: '',
+    picture: '',
+    body: '',
+    attachments: [] as NewsAttachment[],
+  });
+  let open = true;
+
+  async function loadData(id: string | number | undefined): Promise<void> {
+    if (id === undefined) {
+      state.failed = true;
+      return;
+    }
+    const outcome = await kzdrXwzxById(ctx.api, id);
+    if (!open) return;
+    const data = outcome.kind === 'answer' && outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined;
+    if (!data || typeof data !== 'object') {
+      state.failed = true;
+      return;
+    }
+    const a = data as NewsArticle;
+    state.title = a.bt ?? '';
+    state.date = dateOf(a.fbsj);
+    state.picture = typeof a.ztPictureUrl === 'string' ? a.ztPictureUrl : '';
+    state.body = cleanBody(a.nr);
+    state.attachments = Array.isArray(a.kzdrXwzxFjDTOs) ? a.kzdrXwzxFjDTOs.filter((f) => f && typeof f === 'object') : [];
+    state.loaded = true;
+  }
+
+  /** An attachment line: the file is fetched and handed to the phone's document viewer. */
+  async function openAttachment(file: NewsAttachment): Promise<void> {
+    if (!isWebAddress(file?.url)) return;
+    ctx.ui.loadingToast(OPENING);
+    try {
+      const got = await ctx.platform.files.download(file.url.trim(), () => {}, ctx.config.downloadTimeoutMs);
+      if (got.status !== 200) throw new Error(`download status ${got.status}`);
+      await ctx.platform.files.openDocument(got);
+    } catch {
+      // nothing more to tell: the line can be tapped again
+    }
+    ctx.ui.hideLoading();
+  }
+
+  function onLoad(query: Query): void {
+    void loadData(articleId(query.query));
+  }
+
+  function onUnload(): void {
+    open = false;
+  }
+
+  return { state, onLoad, onUnload, openAttachment };
+}
