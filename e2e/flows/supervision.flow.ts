@@ -82,8 +82,37 @@ const flows: Flow[] = [
       await arrive(t, 'pages/index/fupin/fupin');
       await openArea(t, '管理办法');
       await arrive(t, 'pages/index/fupin/allotFile');
-      await waitFor(t, 'the documents', async () => (await top(t).locator('.fp-file, .fp-empty').count()) > 0);
+      const file = top(t).locator('.fp-file').first();
+      await file.waitFor({ state: 'visible' });
       await t.shot('files');
+
+      // The document is fetched and handed to the viewer: a new tab in a browser.
+      const viewer = t.context.waitForEvent('page', { timeout: 10000 });
+      await file.getByRole('button', { name: '查看' }).click();
+      const tab = await viewer;
+      await tab.close();
+      await waitFor(t, 'the loading toast to go', async () => (await t.page.getByText('加载中').filter({ visible: true }).count()) === 0);
+    },
+  },
+  {
+    name: 'supervision-region-walk',
+    async run(t) {
+      await t.open(ENTRY, { login: COUNTY_ADMIN });
+      const firstLinks = async () => (await top(t).locator('.fp-area').first().locator('.fp-link').allInnerTexts()).map((x) => x.trim());
+      await top(t).locator('.fp-area').first().waitFor({ state: 'visible' });
+      await t.page.locator('.region-selector__level').nth(3).click();
+      await t.page.locator('.van-picker').waitFor({ state: 'visible' });
+      await t.tap('确认');
+      await waitFor(t, 'village-level rows', async () => (await firstLinks()).join() === '村级分配方案');
+      const stepUp = t.page.getByRole('button', { name: '上一级' });
+      t.assert((await stepUp.count()) === (t.profile === 'ios' ? 1 : 0), '"上一级" shows on iOS only');
+      await t.shot('township');
+
+      if (t.profile === 'ios') await stepUp.click();
+      else await t.page.goBack();
+      await waitFor(t, 'the county rows again', async () => (await firstLinks()).length === 3);
+      t.assert((await t.address()).startsWith('pages/index/fupin/fupin'), 'the back key stepped up and stayed');
+      await t.shot('stepped-up');
     },
   },
   {

@@ -130,6 +130,25 @@ describe('supervision entry', () => {
     expect(m.state.list).toHaveLength(5);
   });
 
+  it('"上一级" shows on iOS only while there is a level to step to, and leaves at the top', async () => {
+    const f = createFakeContext({ os: 'ios', user: { regionId: '1301', identityNum: 'x' } });
+    f.nav.push('pages/index/index');
+    f.nav.push('pages/index/fupin/fupin');
+    f.server.on(PATH, ok(rows(1)));
+    const m = createSupervision(f.ctx);
+    m.onLoad({});
+    expect(m.stepUpShown.value).toBe(false);
+    m.onRegionChoice('130102');
+    expect(m.stepUpShown.value).toBe(true);
+    m.upLevel();
+    expect([m.state.current, m.stepUpShown.value]).toEqual(['1301', false]);
+    m.upLevel();
+    expect(f.stack()).toEqual(['pages/index/index']);
+    const android = open({ regionId: '0', identityNum: 'x' }).m;
+    android.onRegionChoice('13');
+    expect(android.stepUpShown.value).toBe(false);
+  });
+
   it('the bar arrow goes to the home tab whatever the region', () => {
     const { f, m } = open({ regionId: '0', identityNum: 'x' });
     m.onRegionChoice('13');

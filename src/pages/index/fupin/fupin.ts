@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
@@ -158,6 +158,16 @@ export function createSupervision(ctx: ScreenContext) {
     return true;
   }
 
+  /** "上一级" (iOS only: other phones step up with their back key) while there is a level to step up to. */
+  const stepUpShown = computed(
+    () => ctx.platform.os === 'ios' && state.current !== undefined && state.current !== '' && state.current !== 'null' && state.current !== state.regionId,
+  );
+
+  /** "上一级": the back key's walk, leaving the screen at its top. */
+  function upLevel(): void {
+    if (!onBackPress()) ctx.nav.back(1);
+  }
+
   function entries(): AreaEntry[] {
     return state.rowMode === 'county' ? COUNTY_ENTRIES : VILLAGE_ENTRIES;
   }
@@ -170,5 +180,5 @@ export function createSupervision(ctx: ScreenContext) {
     ctx.nav.switchTab(HOME);
   }
 
-  return { state, loadData, onLoad, onRegionChoice, onBackPress, entries, openEntry, goHome };
+  return { state, stepUpShown, loadData, onLoad, onRegionChoice, onBackPress, upLevel, entries, openEntry, goHome };
 }
