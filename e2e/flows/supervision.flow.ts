@@ -116,6 +116,22 @@ const flows: Flow[] = [
     },
   },
   {
+    // No control opens the subsidy detail; its route still serves a person's record.
+    name: 'supervision-subsidy-detail',
+    profiles: ['android'],
+    async run(t) {
+      const answer = (await t.hookGet('/api/povertylSituation/getVillageDistributionPlan?xzdqId=130722&pageNum=1&pageSize=1')) as {
+        data: { id: number; xm: string }[];
+      };
+      const person = answer.data[0];
+      t.assert(person !== undefined, 'the seed has a beneficiary in the county');
+      await t.open(`pages/index/fupin/personDetail?xzdqId=${person.id}&name=${encodeURIComponent(person.xm)}&address=${encodeURIComponent('张北县')}`);
+      await t.see(person.xm);
+      await waitFor(t, 'the payments', async () => (await top(t).locator('.fp-table tbody tr').count()) > 0);
+      await t.shot('subsidy');
+    },
+  },
+  {
     name: 'supervision-village-entry',
     async run(t) {
       await t.open('pages/index/fupin/fupin?CustomShow=false', { login: VILLAGE_ADMIN });
