@@ -14,17 +14,28 @@ export const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin
 const IMG_SIZE_ATTR = /\s(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi;
 
 /**
- * An article body made fit for the phone: pictures lose their own sizes and
- * get the fixed style, widths in styles become "max-width:100%;", and
- * self-closing line breaks go (the editor adds them around every block).
- * Scripts, handlers and the like are removed before the fixed style is put in.
+ * An article body made fit for the phone's width: pictures lose their own
+ * sizes and styles, fixed widths in styles become "max-width:100%;", and
+ * self-closing line breaks go (the web editor puts them around every block).
  */
-export function cleanBody(html: unknown): string {
+export function fitBody(html: unknown): string {
   let text = html === undefined || html === null ? '' : String(html);
   text = text.replace(/<img\b[^>]*>/gi, (tag) => tag.replace(IMG_SIZE_ATTR, ''));
   text = text.replace(/\sstyle\s*=\s*"[^"]*"/gi, (attr) => attr.replace(/width:[^;]+;/gi, 'max-width:100%;'));
-  text = text.replace(/<br\b[^>]*\/>/gi, '');
-  return sanitizeHtml(text).replace(/<img\b/gi, `<img style="${IMG_STYLE}"`);
+  return text.replace(/<br\b[^>]*\/>/gi, '');
+}
+
+/** Every picture gets the fixed style, right after the tag name. */
+export function styleImages(html: string): string {
+  return html.replace(/<img\b/gi, `<img style="${IMG_STYLE}"`);
+}
+
+/**
+ * The body as it is drawn: fitted, sanitized (scripts, handlers, foreign
+ * styles go), and only then given the fixed picture style.
+ */
+export function cleanBody(html: unknown): string {
+  return styleImages(sanitizeHtml(fitBody(html)));
 }
 
 /** The date of a publication time: its first 10 characters. */
