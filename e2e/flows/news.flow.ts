@@ -1,0 +1,110 @@
+import type { Flow, FlowApi } from '../harness';
+
+async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await test()) return;
+    await t.page.waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const rows = (t: FlowApi) => t.page.locator('.news-row:visible');
+const rowTitles = async (t: FlowApi) => (await t.page.locator('.news-row:visible .news-row__title').allInnerTexts()).map((s) => s.trim());
+
+const flows: Flow[] = [
+  {
+    name: 'news-columns-and-detail',
+    async run(t) {
+      await t.open('pages/zx/list');
+      await t.see('国家政策');
+      await waitFor(t, 'national policy', async () => (await rows(t).count()) > 0);
+      t.assert((await t.page.locator('.region-selector:visible').count()) === 0, 'no selector on 国家政策');
+      await t.shot('national');
+
+      await t.tap('地方政策');
+      await waitFor(t, 'local policy of the province', async () => (await rowTitles(t)).some((s) => s.startsWith('河北省')));
+      t.assert((await t.page.locator('.news__region:visible').count()) === 1, 'the selector shows on 地方政策');
+      await t.shot('local');
+
+      await t.tap('平台资讯');
+      await waitFor(t, 'platform news', async () => (await rowTitles(t)).some((s) => s.startsWith('平台接入电站')));
+      t.assert((await t.page.locator('.news__region:visible').count()) === 0, 'no selector on 平台资讯');
+
+      await t.tap('国家政策');
+      await waitFor(t, 'national policy again', async () => (await rowTitles(t)).includes('关于进一步做好光伏扶贫电站运行管理工作的通知'));
+      await t.tap('关于进一步做好光伏扶贫电站运行管理工作的通知');
+      await waitFor(t, 'the detail', async () => (await t.address()).startsWith('pages/zx/detail'));
+      await t.see('资讯详情');
+      await t.see('附件：');
+      await t.see(/^1、/);
+      const date = (await t.page.locator('.article__date').innerText()).trim();
+      t.assert(/^\d{4}-\d{2}-\d{2}$/.test(date), `the date alone: ${date}`);
+      const body = t.page.locator('.article__body');
+      const img = body.locator('img').first();
+      await img.waitFor({ state: 'attached' });
+      t.assert((await img.getAttribute('width')) === null && (await img.getAttribute('height')) === null, 'the picture loses its own size');
+      t.assert(((await img.getAttribute('style')) ?? '').startsWith('max-width:100%'), 'the picture gets the fixed style');
+      const widths = await body.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+      t.assert(widths[0] <= widths[1], `the body fits the screen: ${widths}`);
+      t.assert((await body.locator('script, [onerror]').count()) === 0, 'nothing active in the body');
+      await t.shot('detail');
+
+      // an attachment is fetched and handed to the viewer (a new tab in a browser)
+      const opened = t.context.waitForEvent('page', { timeout: 10000 });
+      await t.page.locator('.article__file').first().click();
+      const viewer = await opened;
+      t.assert(viewer.url().startsWith('blob:'), `the fetched file opens: ${viewer.url()}`);
+      await viewer.close();
+      await waitFor(t, 'the loading toast to go', async () => (await t.page.locator('.van-toast:visible').count()) === 0);
+
+      // the tab keeps its column and list when shown again
+      await t.page.goBack();
+      await waitFor(t, 'the list again', async () => (await t.address()).startsWith('pages/zx/list'));
+      t.assert((await t.page.locator('.news__column--on').innerText()).trim() === '国家政策', 'the column is kept');
+    },
+  },
+  {
+    name: 'news-no-location',
+    profiles: ['android'],
+    async run(t) {
+      await t.open('pages/zx/list', { geolocation: null });
+      await t.tap('地方政策');
+      // the whole country: policies of every province show
+      await waitFor(t, 'local policy of the whole country', async () => (await rows(t).count()) > 0);
+      await t.shot('country');
+    },
+  },
+  {
+    name: 'news-help-and-feedback',
+    async run(t) {
+      await t.open('pages/ucenter/help/help');
+      await t.see('常见问题');
+      await t.shot('help');
+      await t.tap('8. 如何使用导航功能？');
+      await t.see('如何使用导航功能');
+      await t.see(/^1\./);
+      await t.shot('article');
+      await t.page.goBack();
+      await t.tap('其他问题及建议');
+      await waitFor(t, 'the form', async () => (await t.address()).startsWith('pages/ucenter/help/Opinion'));
+      await t.see('其他问题/建议');
+      const text = t.page.getByPlaceholder('请输入遇到的问题或者建议');
+      await waitFor(t, 'the focus in the text area', async () => await text.evaluate((el) => el === document.activeElement));
+      await t.tap('提交');
+      await t.see('请输入意见');
+      await text.fill('地图页面的电站标记太密，能否按县聚合显示？');
+      await t.page.getByPlaceholder('便于我们联系您.').fill('1380013800');
+      await t.tap('提交');
+      await t.see('手机号不正确');
+      await t.page.getByPlaceholder('便于我们联系您.').fill('13800138000');
+      await t.shot('form');
+      await t.tap('提交');
+      await t.see('提交成功');
+      await waitFor(t, 'the user centre', async () => (await t.address()).startsWith('pages/ucenter/ucenter'), 6000);
+      await t.shot('after');
+    },
+  },
+];
+
+export default flows;
