@@ -1,0 +1,121 @@
+import type { Flow, FlowApi } from '../harness';
+
+const COUNTRY_ADMIN = { mobile: '13800000001', password: 'Demo@0001' };
+const MAP = 'pages/dh/map';
+
+const screen = (t: FlowApi) => t.page.locator('.screen:visible');
+const markers = (t: FlowApi) => screen(t).locator('.leaflet-marker-icon');
+
+async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await test()) return;
+    await t.page.waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Taps a station marker that lies inside the map's visible area, once the map has settled there. */
+async function tapMarker(t: FlowApi): Promise<void> {
+  let index = -1;
+  await waitFor(t, 'a station marker on screen', async () => {
+    index = await screen(t)
+      .locator('.leaflet-container')
+      .evaluate((map) => {
+        const box = map.getBoundingClientRect();
+        const icons = [...map.querySelectorAll('.leaflet-marker-icon')];
+        return icons.findIndex((el) => {
+          const r = el.getBoundingClientRect();
+          const inside = r.left > box.left + 20 && r.right < box.right - 20 && r.top > box.top + 40 && r.bottom < box.bottom - 150;
+          // not covered by a neighbour
+          return inside && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+        });
+      });
+    return index >= 0;
+  });
+  await markers(t).nth(index).click();
+}
+
+/** The menu of the title bar, then one of its two choices. */
+async function menu(t: FlowApi, choice: string): Promise<void> {
+  await screen(t).locator('.titlebar__button').click();
+  await t.tap(choice);
+  await waitFor(t, 'the province layer', async () => (await markers(t).count()) > 0);
+}
+
+const flows: Flow[] = [
+  {
+    name: 'map-visitor',
+    async run(t) {
+      await t.open(MAP);
+      await waitFor(t, 'the map', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
+      await waitFor(t, 'the circle', async () => (await screen(t).locator('path.leaflet-interactive, path').count()) > 0);
+      await menu(t, '全部电站');
+      await tapMarker(t);
+      await t.see('电站：');
+      await t.page.waitForTimeout(300);
+      t.assert((await t.page.locator('.dh-map__panel').count()) === 0, 'a visitor gets no station panel');
+      await t.shot('bubble');
+    },
+  },
+  {
+    name: 'map-location-refused',
+    profiles: ['android'],
+    async run(t) {
+      await t.open(MAP, { geolocation: null });
+      await t.see('定位失败');
+      await t.shot('refused');
+    },
+  },
+  {
+    name: 'map-panel',
+    async run(t) {
+      await t.open(MAP, { login: COUNTRY_ADMIN });
+      await menu(t, '全部电站');
+      await tapMarker(t);
+      await t.see('电站名称：');
+      await t.shot('panel');
+      await t.tap('查看详情');
+      await waitFor(t, 'the station detail', async () => (await t.address()).startsWith('pages/index/dianzhan/dz-detail'));
+      await t.page.goBack();
+      // back on the map: the stations of the station's village, from the search call
+      await waitFor(t, 'the map again', async () => (await t.address()).startsWith(MAP));
+      await waitFor(t, 'the village stations', async () => (await markers(t).count()) > 0);
+      await t.shot('back-from-detail');
+    },
+  },
+  {
+    name: 'map-search',
+    async run(t) {
+      await t.open(MAP, { login: COUNTRY_ADMIN });
+      await screen(t).locator('.titlebar__search').click();
+      await waitFor(t, 'the search screen', async () => (await t.address()).startsWith('pages/dh/mapSearch'));
+      const box = screen(t).locator('.titlebar__search input');
+      await box.fill('张北');
+      await waitFor(t, 'the hits', async () => (await screen(t).locator('.map-search__hit').count()) > 0);
+      await t.shot('hits');
+      const first = (await screen(t).locator('.map-search__hit').first().innerText()).trim();
+      await screen(t).locator('.map-search__hit').first().click();
+      await waitFor(t, 'the map again', async () => (await t.address()).startsWith(MAP));
+      await waitFor(t, 'the stations of the hit', async () => (await markers(t).count()) > 0);
+      const placeholder = await screen(t).locator('.titlebar__search input').getAttribute('placeholder');
+      t.assert(placeholder === first, `the search box shows the choice (${placeholder} / ${first})`);
+      await t.shot('after-hit');
+
+      await screen(t).locator('.titlebar__search').click();
+      await t.see('搜索历史');
+      await t.see(first);
+      await box.fill('没有这个地方');
+      await t.see('没有搜索到相关内容');
+      await box.fill('');
+      await t.see('搜索历史');
+      await t.shot('history');
+      await screen(t).locator('.map-search__trash').click();
+      await t.see('是否清理全部搜索历史？该操作不可逆。');
+      await t.tap('确定');
+      await waitFor(t, 'an empty history', async () => (await screen(t).locator('.map-search__chip').count()) === 0);
+    },
+  },
+];
+
+export default flows;
