@@ -27,6 +27,22 @@ const flows: Flow[] = [
       t.assert((await t.page.locator('.news__region:visible').count()) === 1, 'the selector shows on 地方政策');
       await t.shot('local');
 
+      // a swipe to the left moves on to the next pane and column
+      const panes = await t.page.locator('.news__panes').boundingBox();
+      if (!panes) throw new Error('no panes');
+      const cdp = await t.context.newCDPSession(t.page);
+      const y = panes.y + 60;
+      const touch = (type: string, x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      await touch('touchStart', panes.x + panes.width * 0.8);
+      for (const k of [0.7, 0.6, 0.5, 0.4, 0.3, 0.2]) await touch('touchMove', panes.x + panes.width * k);
+      await touch('touchEnd', 0);
+      await waitFor(t, 'platform news after the swipe', async () => (await rowTitles(t)).some((s) => s.startsWith('平台接入电站')));
+      t.assert((await t.page.locator('.news__column--on').innerText()).trim() === '平台资讯', 'the swipe changes the column');
+      await t.shot('swiped');
+
+      await t.tap('地方政策');
+      await waitFor(t, 'local policy again', async () => (await rowTitles(t)).some((s) => s.startsWith('河北省')));
       await t.tap('平台资讯');
       await waitFor(t, 'platform news', async () => (await rowTitles(t)).some((s) => s.startsWith('平台接入电站')));
       t.assert((await t.page.locator('.news__region:visible').count()) === 0, 'no selector on 平台资讯');
