@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { mount, flushPromises } from '@vue/test-utils';
+import StationMap from './StationMap.vue';
+import { validPoint, type MapMarker } from './types';
+
+const marker = (id: number, lng: unknown, lat: unknown): MapMarker =>
+  ({ id, lng, lat, title: `站${id}`, bubble: [`电站：站${id}`, '地址：<b>村</b>'], bubbleOpacity: 0.9 }) as MapMarker;
+
+describe('station map view', () => {
+  it.each([
+    [{ lng: 114.5, lat: 38 }, { lng: 114.5, lat: 38 }],
+    [{ lng: '114.5', lat: '38' }, { lng: 114.5, lat: 38 }],
+    [{ lng: null, lat: 38 }, undefined],
+    [{ lng: '', lat: 38 }, undefined],
+    [{ lng: 'x', lat: 38 }, undefined],
+    [{ lng: 114.5, lat: 95 }, undefined],
+  ])('position %o is drawn at %o', (p, at) => {
+    expect(validPoint(p)).toEqual(at);
+  });
+
+  it('draws the stations with a position, reports a marker tap and shows its bubble as text', async () => {
+    const wrapper = mount(StationMap, {
+      attachTo: document.body,
+      props: {
+        center: { lng: 114.5, lat: 38 },
+        zoom: 8,
+        markers: [marker(1, 114.5, 38), marker(2, null, null)],
+        circles: [],
+        tileUrl: '',
+      },
+    });
+    // Leaflet and its stylesheet load lazily
+    for (let i = 0; i < 20 && !wrapper.find('.leaflet-marker-icon').exists(); i++) await new Promise((r) => setTimeout(r, 20));
+    await flushPromises();
+    const icons = wrapper.findAll('.leaflet-marker-icon');
+    expect(icons).toHaveLength(1);
+    await icons[0].trigger('click');
+    expect(wrapper.emitted('markerTap')).toEqual([[1]]);
+    expect(document.querySelector('.station-map__bubble')?.textContent).toBe('电站：站1地址：<b>村</b>');
+    wrapper.unmount();
+  });
+});
