@@ -85,6 +85,26 @@ const flows: Flow[] = [
     },
   },
   {
+    // after logout the stations of the last selection come back, but their taps open no panel
+    name: 'map-after-logout',
+    profiles: ['android'],
+    async run(t) {
+      await t.open(MAP, { login: COUNTRY_ADMIN });
+      await menu(t, '全部电站');
+      await tapMarker(t);
+      await t.see('电站名称：');
+      await t.page.locator('.tabbar').getByText('我的').click();
+      await t.tap('退出登录');
+      await t.page.locator('.tabbar').getByText('导航').click();
+      await waitFor(t, 'the stations of the selection', async () => (await markers(t).count()) > 0);
+      await tapMarker(t);
+      await t.see('电站：');
+      await t.page.waitForTimeout(300);
+      t.assert((await t.page.locator('.dh-map__panel').count()) === 0, 'no panel after logout');
+      await t.shot('logged-out');
+    },
+  },
+  {
     name: 'map-search',
     async run(t) {
       await t.open(MAP, { login: COUNTRY_ADMIN });
