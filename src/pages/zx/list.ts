@@ -85,6 +85,8 @@ export function createNewsList(ctx: ScreenContext) {
   /** A tap on a column name or a swipe to a pane: highlighted at once, in effect 300 ms later. */
   function chooseColumn(index: number): void {
     if (index < 0 || index >= COLUMNS.length) return;
+    // the panes report the move a tap started: the pending change stands as it is
+    if (index === state.active && columnTimer !== undefined) return;
     state.active = index;
     if (columnTimer !== undefined) clearTimeout(columnTimer);
     columnTimer = setTimeout(() => {
