@@ -1,0 +1,134 @@
+import type { Flow, FlowApi } from '../harness';
+
+const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
+
+async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await test()) return;
+    await t.page.waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The screen on top. */
+const top = (t: FlowApi) => t.page.locator('.screen:visible');
+
+async function arrive(t: FlowApi, route: string): Promise<void> {
+  await waitFor(t, route, async () => (await t.address()).startsWith(route));
+}
+
+async function confirmDialog(t: FlowApi, text: string): Promise<void> {
+  const dialog = t.page.locator('.van-dialog').filter({ hasText: text });
+  await dialog.waitFor({ state: 'visible' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+}
+
+async function fill(t: FlowApi, placeholder: string, value: string): Promise<void> {
+  await t.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first().fill(value);
+}
+
+/** Starts the app on the home tab as a user does and logs in from the user centre. */
+async function loginByScreen(t: FlowApi, account: { mobile: string; password: string }): Promise<void> {
+  // the demo server offers a newer version to this build; these flows are not about the upgrade
+  await t.hook('/__test/fail', { path: '/api/versionUpgrade/getNewestVersion', mode: 'status', status: 503, count: 1 });
+  t.allowConsoleError(/503/);
+  await t.open('');
+  await arrive(t, 'pages/index/index');
+  const locating = t.page.locator('.van-toast').filter({ hasText: '定位中' });
+  await locating.first().waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
+  await locating.first().waitFor({ state: 'hidden', timeout: 10000 });
+  await t.tap('我的');
+  await t.tap('点击登录');
+  await fill(t, '请输入手机号', account.mobile);
+  await fill(t, '请输入密码', account.password);
+  await t.tap('登录');
+  await arrive(t, 'pages/ucenter/ucenter');
+}
+
+const flows: Flow[] = [
+  {
+    name: 'work-review',
+    async run(t) {
+      // signing and reviewing change the seed tasks: start from the seed every time
+      await t.hook('/__test/reset', {});
+      await loginByScreen(t, COUNTY_ADMIN);
+      await t.tap('任务列表');
+      await arrive(t, 'pages/ucenter/work/work-list');
+      await t.see('待审核');
+      await top(t).locator('.task-card').first().waitFor({ state: 'visible' });
+      await t.shot('pending');
+
+      const unsigned = top(t).locator('.task-card').filter({ has: t.page.getByRole('button', { name: '签收', exact: true }) }).first();
+      const name = (await unsigned.locator('.task-card__title').innerText()).trim();
+      t.assert(name.length > 0, 'an unsigned task has a title');
+      await unsigned.getByRole('button', { name: '签收', exact: true }).click();
+      await confirmDialog(t, '确定签收吗？');
+      await t.see('签收成功！');
+      const signed = top(t).locator('.task-card').filter({ hasText: name }).first();
+      await signed.locator('.task-card__signed').waitFor({ state: 'visible' });
+      await t.shot('signed');
+
+      await signed.click();
+      await arrive(t, 'pages/ucenter/work/work-detail');
+      await t.see('基本信息');
+      await top(t).locator('.work-table tbody tr').first().waitFor({ state: 'visible' });
+      const ids = await top(t).locator('.work-table').last().locator('tbody tr td:nth-child(2)').allInnerTexts();
+      t.assert(ids.length > 0 && ids.every((id) => /^.{2}\*\*\*.{4}$/.test(id.trim())), `identity numbers masked: ${ids.slice(0, 3).join(',')}`);
+      await t.shot('detail');
+
+      await t.tap('进入审核');
+      await arrive(t, 'pages/ucenter/work/approval');
+      await top(t).locator('textarea').fill('九个字的意见不够长');
+      await t.tap('回退');
+      await t.see('请填写至少十个字以上的审批意见！');
+      await top(t).locator('textarea').fill('材料齐全，分配合理，同意。');
+      await t.shot('approval');
+      await t.tap('同意');
+      await confirmDialog(t, '确定同意吗？');
+      await t.see('审核成功！');
+      await arrive(t, 'pages/ucenter/work/work-list');
+
+      await top(t).getByRole('tab', { name: '已审核' }).click();
+      const reviewed = top(t).locator('.task-card').filter({ hasText: name }).first();
+      await reviewed.locator('.task-card__stamp').waitFor({ state: 'visible' });
+      await t.shot('reviewed');
+    },
+  },
+  {
+    name: 'work-notices',
+    async run(t) {
+      await t.open('pages/ucenter/notice/notice', { login: COUNTY_ADMIN });
+      await t.tap('业务提醒');
+      await t.see('暂无业务提醒');
+      await t.page.goBack();
+      await arrive(t, 'pages/ucenter/notice/notice');
+      await t.tap('系统消息');
+      await arrive(t, 'pages/ucenter/notice/system-message');
+      await top(t).locator('.message-row').first().waitFor({ state: 'visible' });
+      await t.shot('messages');
+
+      await t.tap('请选择类别');
+      const picker = t.page.locator('.van-picker');
+      await picker.waitFor({ state: 'visible' });
+      await t.shot('categories');
+      await picker.locator('.van-picker__confirm').click();
+      await waitFor(t, 'a category label', async () => (await top(t).locator('.filter-box__text').first().innerText()) !== '请选择类别');
+      await t.tap('查询');
+      await t.page.waitForTimeout(500);
+      await t.shot('filtered');
+
+      await t.tap('开始时间 至 结束时间');
+      await t.page.locator('.van-calendar').waitFor({ state: 'visible' });
+      await t.shot('calendar');
+      await t.page.locator('.van-calendar__confirm').click();
+      await waitFor(t, 'a date range label', async () => / 至 /.test(await top(t).locator('.filter-box__text').nth(1).innerText()) &&
+        !(await top(t).locator('.filter-box__text').nth(1).innerText()).includes('开始时间'));
+      await t.tap('查询');
+      await t.page.waitForTimeout(500);
+      await t.shot('dated');
+    },
+  },
+];
+
+export default flows;
