@@ -32,7 +32,7 @@ const flows: Flow[] = [
       if (!panes) throw new Error('no panes');
       const cdp = await t.context.newCDPSession(t.page);
       const y = panes.y + 60;
-      const touch = (type: string, x: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
       await touch('touchStart', panes.x + panes.width * 0.8);
       for (const k of [0.7, 0.6, 0.5, 0.4, 0.3, 0.2]) await touch('touchMove', panes.x + panes.width * k);
