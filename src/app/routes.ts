@@ -38,7 +38,7 @@ const table: RouteDef[] = [
     tab: true,
     exit: true,
     search: { placeholder: SEARCH_PLACEHOLDER, editable: false },
-    navButton: { icon: 'location-o' },
+    navButton: { icon: 'bars' },
   },
   { route: 'pages/zx/detail', title: '资讯详情' },
   { route: 'pages/dh/dhTitle', title: APP_NAME },
