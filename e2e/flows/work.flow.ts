@@ -62,11 +62,16 @@ const flows: Flow[] = [
       const unsigned = top(t).locator('.task-card').filter({ has: t.page.getByRole('button', { name: '签收', exact: true }) }).first();
       const name = (await unsigned.locator('.task-card__title').innerText()).trim();
       t.assert(name.length > 0, 'an unsigned task has a title');
+      const timeLine = (card: ReturnType<typeof top>) => card.locator('.task-card__line').nth(1).innerText();
+      const created = await timeLine(unsigned);
       await unsigned.getByRole('button', { name: '签收', exact: true }).click();
       await confirmDialog(t, '确定签收吗？');
       await t.see('签收成功！');
       const signed = top(t).locator('.task-card').filter({ hasText: name }).first();
       await signed.locator('.task-card__signed').waitFor({ state: 'visible' });
+      // a signed task shows when it was started, no longer when it was created
+      const started = await timeLine(signed);
+      t.assert(/^开始时间：\d{4}-\d{2}-\d{2} /.test(started) && started !== created, `start time shown: ${created} -> ${started}`);
       await t.shot('signed');
 
       await signed.click();
