@@ -44,7 +44,7 @@ async function loadFlows(): Promise<Flow[]> {
 async function main(): Promise<number> {
   // A build of its own, so that a rebuild of dist/ meanwhile cannot pull the page away.
   const outDir = mkdtempSync(join(tmpdir(), 'lanhe-e2e-dist-'));
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
     cwd: ROOT,
     stdio: 'inherit',
   });
