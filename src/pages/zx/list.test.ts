@@ -97,6 +97,20 @@ describe('the news tab', () => {
     expect(sentNews(f).slice(1)).toEqual([{ columnId: 2, areaCode: '13' }]);
   });
 
+  it('keeps a region picked while the phone was still being located', async () => {
+    const f = createFakeContext();
+    f.server.on(AREAS, ok(PROVINCES));
+    f.server.on(NEWS, ok([]));
+    const m = createNewsList(f.ctx);
+    m.onLoad();
+    m.onRegionChoice('1307');
+    await settle();
+    f.platform.resolveLocation('山西省');
+    await settle();
+    expect(m.state.xzdqObj.code).toBe('1307');
+    expect(sentNews(f)).toEqual([{ columnId: 0, areaCode: '1307' }]);
+  });
+
   it('drops an older answer that arrives after a newer one', async () => {
     const { f, m } = await open('河北');
     m.chooseColumn(2);
