@@ -48,6 +48,24 @@ async function loginByScreen(t: FlowApi, account: { mobile: string; password: st
 
 const flows: Flow[] = [
   {
+    // A stored administrator login, restored at start and re-confirmed by the home tab,
+    // keeps its session: the task calls made afterwards are answered.
+    name: 'work-after-restart',
+    async run(t) {
+      await t.hook('/__test/fail', { path: '/api/versionUpgrade/getNewestVersion', mode: 'status', status: 503, count: 1 });
+      t.allowConsoleError(/503/);
+      await t.open('', { login: COUNTY_ADMIN });
+      await arrive(t, 'pages/index/index');
+      await t.see('您好，张北县管理员');
+      await t.tap('我的');
+      await t.tap('任务列表');
+      await arrive(t, 'pages/ucenter/work/work-list');
+      await top(t).locator('.task-card').first().waitFor({ state: 'visible' });
+      const stored = await t.page.evaluate(() => JSON.parse(localStorage.getItem('uerInfo') ?? '{}') as { token?: string });
+      t.assert(typeof stored.token === 'string' && stored.token.length > 0, 'the stored login keeps its token');
+    },
+  },
+  {
     name: 'work-review',
     async run(t) {
       // signing and reviewing change the seed tasks: start from the seed every time

@@ -29,23 +29,30 @@ describe('login and renewal', () => {
     expect((await t.post('/api/auth/login', body)).body).toMatchObject({ code: 1, msg });
   });
 
-  it('renews with the Token header, rotates the token, and refuses an expired or foreign one', async () => {
+  it('renews with the Token header by extending the session, and refuses an expired or foreign one', async () => {
     const login = (await t.post('/api/auth/login', { mobile: '13800000005', password: 'Demo@0005' })).body;
+    t.clock.now += 20 * 86_400_000;
     const renewed = await t.post('/api/auth/login', { userName: login.userName }, { token: login.token });
-    expect(renewed.body).toMatchObject({ code: 0, data: { identStatus: 1 } });
-    expect(renewed.body.token).not.toBe(login.token);
-    expect((await t.post('/api/auth/login', { userName: login.userName }, { token: login.token })).body.code).not.toBe(0);
-    expect((await t.post('/api/auth/login', { userName: '别人' }, { token: renewed.body.token })).body.code).not.toBe(0);
+    expect(renewed.body).toMatchObject({ code: 0, token: login.token, data: { identStatus: 1 } });
+    expect((await t.post('/api/auth/login', { userName: '别人' }, { token: login.token })).body.code).not.toBe(0);
+    // 20 days after the renewal the session still stands; 31 days after it, it has run out
+    t.clock.now += 20 * 86_400_000;
+    expect((await t.post('/api/auth/login', {}, { token: login.token })).body.code).toBe(0);
     t.clock.now += 31 * 86_400_000;
-    expect((await t.post('/api/auth/login', {}, { token: renewed.body.token })).body.code).toBe(401);
+    expect((await t.post('/api/auth/login', {}, { token: login.token })).body.code).toBe(401);
   });
 
-  it('the administrator check confirms the region and never hands out a token', async () => {
-    const good = await t.get(`/api/homePage/checkAdminStatus?${qs({ mobile: '13800000002', regionId: '13', accountLogin: true, wechatLogin: false })}`);
+  it('the administrator check confirms the region with the session of that account and hands it back', async () => {
+    const q = qs({ mobile: '13800000002', regionId: '13', accountLogin: true, wechatLogin: false });
+    const good = await t.get(`/api/homePage/checkAdminStatus?${q}`);
     expect(good.body).toMatchObject({ code: 0, data: { regionId: '13' } });
     expect(good.body.token).toBeUndefined();
     const claimed = await t.get(`/api/homePage/checkAdminStatus?${qs({ mobile: '13800000002', regionId: '0', accountLogin: true })}`);
     expect(claimed.body.code).not.toBe(0);
+    const own = (await t.post('/api/auth/login', { mobile: '13800000002', password: 'Demo@0002' })).body.token;
+    expect((await t.get(`/api/homePage/checkAdminStatus?${q}`, { token: own })).body).toMatchObject({ code: 0, token: own });
+    const foreign = (await t.post('/api/auth/login', { mobile: '13800000005', password: 'Demo@0005' })).body.token;
+    expect((await t.get(`/api/homePage/checkAdminStatus?${q}`, { token: foreign })).body.code).toBe(401);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   type AccountRow,
 } from '../lib/accounts';
 import type { Params } from '../lib/params';
+import { TOKEN_TTL_MS } from '../db/constants';
 
 /** /api/auth, /api/register, /api/wechat, /api/device, /api/suggest */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -42,8 +43,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!s) throw new Refusal('登录已过期，请重新登录', 401);
       const userName = p.str('userName', { max: 40 });
       if (userName && userName !== s.account.user_name) throw new Refusal('登录已过期，请重新登录', 401);
-      ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(s.hash);
-      return userAnswer(s.account, { accountLogin: true, wechatLogin: false }, openSession(ctx, s.account.id));
+      // The session is extended rather than replaced, so calls already on their
+      // way with the same token are not refused while the renewal is answered.
+      ctx.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(ctx.now() + TOKEN_TTL_MS, s.hash);
+      return userAnswer(s.account, { accountLogin: true, wechatLogin: false }, token);
     }
     const mobile = p.mobile('mobile');
     const pw = p.str('password', { required: true, max: 64 });

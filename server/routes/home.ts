@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
 import { CUSTOM_REGIONS } from '../db/constants';
-import { userAnswer, type AccountRow } from '../lib/accounts';
+import { sessionAccount, userAnswer, type AccountRow } from '../lib/accounts';
 import { e4ToWan, wan } from '../lib/figures';
 
 /** Compares dotted version names numerically ("1.10.0" > "1.9.2"). */
@@ -30,9 +30,16 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
     let account: AccountRow | undefined;
     if (wechatLogin && openid) account = ctx.db.prepare('SELECT * FROM accounts WHERE openid = ?').get(openid) as AccountRow | undefined;
     if (!account && mobile) account = ctx.db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
-    // confirms that the account still administers the region; it never opens a session
+    // Confirms that the account still administers the region; it never opens a
+    // session. The session of the login being confirmed must belong to that
+    // account (mandatory when tokens are required), and is handed back so that
+    // the stored login record keeps it.
+    const token = typeof req.headers.token === 'string' && req.headers.token ? req.headers.token : undefined;
+    const session = token ? sessionAccount(ctx, token) : undefined;
+    if (token && (!session || (account && session.account.id !== account.id))) throw new Refusal('登录已失效，请重新登录', 401);
+    if (!token && ctx.requireToken) throw new Refusal('请先登录', 401);
     if (!account || !account.region_id || account.region_id !== regionId) throw new Refusal('管理员权限已变更，请重新登录');
-    return userAnswer(account, { accountLogin, wechatLogin });
+    return userAnswer(account, { accountLogin, wechatLogin }, token);
   });
 
   app.get('/api/homePage/checkCustom', async (req, reply) =>

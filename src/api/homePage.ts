@@ -1,9 +1,17 @@
 import type { HttpClient, Outcome } from './http';
 import type { ApiResponse, CheckAdminStatusParams, CustomRegion, HomeTotals, HomeTotalsParams, UserAnswer } from './types';
 
-/** GET /api/homePage/checkAdminStatus: re-confirms an administrator's login; the answer carries a user record. */
-export function checkAdminStatus(api: HttpClient, params: CheckAdminStatusParams): Promise<Outcome<UserAnswer>> {
-  return api.call<UserAnswer>({ method: 'GET', path: '/api/homePage/checkAdminStatus', params: { ...params } });
+/**
+ * GET /api/homePage/checkAdminStatus: re-confirms an administrator's login; the answer carries a user record.
+ * `token` is the session of the login being confirmed (sent as the `Token` header).
+ */
+export function checkAdminStatus(api: HttpClient, params: CheckAdminStatusParams, token?: string): Promise<Outcome<UserAnswer>> {
+  return api.call<UserAnswer>({
+    method: 'GET',
+    path: '/api/homePage/checkAdminStatus',
+    params: { ...params },
+    headers: token ? { Token: token } : undefined,
+  });
 }
 
 /** GET /api/homePage/checkCustom: the regions shown in customized mode. */

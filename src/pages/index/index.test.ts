@@ -88,6 +88,13 @@ describe('first load', () => {
     expect(f.ui.toasts).toEqual([]);
   });
 
+  it('sends the re-confirmation with the session of the restored login', async () => {
+    const { f, m } = setup({ user: CERTIFIED });
+    f.storeRecord(CERTIFIED, { token: 'tok-9' });
+    m.onLoad();
+    expect(f.server.last(ADMIN)!.headers).toEqual({ Token: 'tok-9' });
+  });
+
   it('keeps a login that the launch renewal confirmed before the first load', async () => {
     const user = { mobile: '13900000000', identStatus: 1 };
     const { f, m } = setup({ user });

@@ -175,7 +175,7 @@ export function createHome(ctx: ScreenContext) {
     }
   }
 
-  async function adminCheck(): Promise<void> {
+  async function adminCheck(token: string | undefined): Promise<void> {
     locatingShown = true;
     ui.loadingToast(LOCATING);
     if (!state.regionId) {
@@ -188,19 +188,22 @@ export function createHome(ctx: ScreenContext) {
       openid: state.openid,
       accountLogin: state.accountLogin,
       wechatLogin: state.wechatLogin,
-    });
+    }, token);
     if (outcome.kind === 'answer' && outcome.body && isSuccess(outcome.body.code)) store.login(outcome.body);
     hideLocating();
   }
 
   function onLoad(): void {
+    // The session of the restored login goes with its re-confirmation, which
+    // is sent after the login has been cleared.
+    const token = readStoredRecord(ctx.platform.storage)?.token;
     store.logout();
     // The login stays only if the server confirmed it: a renewal that succeeded
     // before this load counts as well as one that comes after it.
     const renewed = store.takeRenewal();
     if (renewed) store.login(renewed);
     void checkNewestVersion(ctx, dialog, { reportNoNetwork: true });
-    void adminCheck();
+    void adminCheck(token);
   }
 
   async function onShow(): Promise<void> {
