@@ -33,7 +33,12 @@ const read = (f) => { try { return JSON.parse(fs.readFileSync(f, "utf8")); } cat
 const v = read("e2e/out/vitest.json");
 const b = read("e2e/out/result.json");
 let passed = 0, failed = 0;
-if (v) { passed += v.numPassedTests; failed += v.numFailedTests + (v.numFailedTestSuites || 0) ; } else failed += 1;
+if (v) {
+  passed += v.numPassedTests;
+  failed += v.numFailedTests + (v.numFailedTestSuites || 0);
+  // errors outside any test (unhandled rejections, teardown errors) fail the run too
+  if (v.success === false && v.numFailedTests === 0 && !v.numFailedTestSuites) failed += 1;
+} else failed += 1;
 if (b) { passed += b.passed; failed += b.failed; } else failed += 1;
 console.log(`${passed} passed, ${failed} failed`);
 '

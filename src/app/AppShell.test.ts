@@ -2,16 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
 import { CONTEXT_KEY } from './context';
+import { PAGE_LOADER_KEY } from './pages';
 import { createFakeContext } from '../test/fakeContext';
 
 async function shell() {
   const f = createFakeContext();
-  const wrapper = mount(AppShell, { global: { provide: { [CONTEXT_KEY as symbol]: f.ctx } } });
+  // No screen component is loaded: the shell draws each screen's frame over an empty body.
+  const wrapper = mount(AppShell, {
+    global: { provide: { [CONTEXT_KEY as symbol]: f.ctx, [PAGE_LOADER_KEY as symbol]: () => undefined } },
+  });
   return { f, wrapper };
 }
 
 describe('the shell', () => {
-  it('draws a screen that is not built yet as its title bar over an empty body', async () => {
+  it('draws a screen without a component as its title bar over an empty body', async () => {
     const { f, wrapper } = await shell();
     f.nav.relaunch('pages/ucenter/work/work-list');
     await flushPromises();

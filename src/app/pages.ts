@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import type { Component, InjectionKey } from 'vue';
 
 type PageModule = { default: Component };
 
@@ -16,3 +16,7 @@ export function pageLoader(route: string): (() => Promise<PageModule>) | undefin
   if (ready) return () => Promise.resolve(ready);
   return lazy[key];
 }
+
+/** Finds the component of a route; the shell injects it so that tests can draw screens of their own. */
+export type PageLoader = typeof pageLoader;
+export const PAGE_LOADER_KEY: InjectionKey<PageLoader> = Symbol('page-loader');
