@@ -170,3 +170,21 @@ export async function startDemoServer(extraEnv: Record<string, string> = {}): Pr
 export function ensureDir(path: string): void {
   mkdirSync(path, { recursive: true });
 }
+
+/** Polls `test` every 100 ms until it holds; fails with `what` after `timeoutMs`. */
+export async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await test()) return;
+    await t.page.waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The screen on top. */
+export const topScreen = (t: FlowApi) => t.page.locator('.screen:visible');
+
+/** Waits until the screen of `route` is on top. */
+export async function arrive(t: FlowApi, route: string): Promise<void> {
+  await waitFor(t, route, async () => (await t.address()).startsWith(route));
+}

@@ -1,19 +1,10 @@
-import type { Flow, FlowApi } from '../harness';
+import { waitFor, type Flow, type FlowApi } from '../harness';
 
 const COUNTRY_ADMIN = { mobile: '13800000001', password: 'Demo@0001' };
 const MAP = 'pages/dh/map';
 
 const screen = (t: FlowApi) => t.page.locator('.screen:visible');
 const markers = (t: FlowApi) => screen(t).locator('.leaflet-marker-icon');
-
-async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await test()) return;
-    await t.page.waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Taps a station marker that lies inside the map's visible area, once the map has settled there. */
 async function tapMarker(t: FlowApi): Promise<void> {

@@ -1,13 +1,4 @@
-import type { Flow, FlowApi } from '../harness';
-
-async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await test()) return;
-    await t.page.waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+import { waitFor, type Flow, type FlowApi } from '../harness';
 
 const rows = (t: FlowApi) => t.page.locator('.news-row:visible');
 const rowTitles = async (t: FlowApi) => (await t.page.locator('.news-row:visible .news-row__title').allInnerTexts()).map((s) => s.trim());

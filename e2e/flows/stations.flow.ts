@@ -1,19 +1,10 @@
-import type { Flow, FlowApi } from '../harness';
+import { waitFor, type Flow, type FlowApi } from '../harness';
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
 const COUNTY_LIST = 'pages/index/dianzhan/dianzhan?code=130722';
 
 /** The scrolling body of the screen on top. */
 const body = (t: FlowApi) => t.page.locator('.screen:visible .screen__body');
-
-async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await test()) return;
-    await t.page.waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function scrollToEnd(t: FlowApi): Promise<void> {
   await body(t).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -1,16 +1,7 @@
-import type { Flow, FlowApi } from '../harness';
+import { waitFor, type Flow, type FlowApi } from '../harness';
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
 const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
-
-async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await test()) return;
-    await t.page.waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /**
  * Starts the app on the home tab logged in, as a user does, and opens a menu

@@ -1,22 +1,6 @@
-import type { Flow, FlowApi } from '../harness';
+import { waitFor, topScreen as top, arrive, type Flow, type FlowApi } from '../harness';
 
 const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
-
-async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await test()) return;
-    await t.page.waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** The screen on top. */
-const top = (t: FlowApi) => t.page.locator('.screen:visible');
-
-async function arrive(t: FlowApi, route: string): Promise<void> {
-  await waitFor(t, route, async () => (await t.address()).startsWith(route));
-}
 
 async function confirmDialog(t: FlowApi, text: string): Promise<void> {
   const dialog = t.page.locator('.van-dialog').filter({ hasText: text });
