@@ -86,20 +86,27 @@ export function generationChart(figures: { fdlX?: unknown; fdlY?: unknown }): Ch
   };
 }
 
+/** The legend of the by-year charts: one entry a series. */
+const yearLegend = (series: readonly Series[]) => ({ top: 4, data: series.map((s) => s.name), textStyle: { fontSize: 11 } });
+/** The years along the bottom of the by-year charts. */
+const yearAxis = (years: unknown) => ({ type: 'category' as const, data: texts(years), axisLabel: AXIS_TEXT });
+/** The amounts up the side of the by-year charts, from 0, with two decimals. */
+const amountAxis = () => ({
+  type: 'value' as const,
+  min: 0,
+  splitLine: dashedGrid,
+  axisLabel: { ...AXIS_TEXT, formatter: (v: number) => twoDecimals(v) },
+});
+
 /** Income by year: straight lines with markers and a legend; a tip on release. */
 export function incomeChart(years: unknown, series: readonly Series[]): ChartOption {
   return {
     animation: false,
     grid: baseGrid,
-    legend: { top: 4, data: series.map((s) => s.name), textStyle: { fontSize: 11 } },
+    legend: yearLegend(series),
     tooltip: { ...TIP_BOX, trigger: 'axis', triggerOn: 'click', formatter: seriesTip('万元') },
-    xAxis: { type: 'category', data: texts(years), axisLabel: AXIS_TEXT },
-    yAxis: {
-      type: 'value',
-      min: 0,
-      splitLine: dashedGrid,
-      axisLabel: { ...AXIS_TEXT, formatter: (v: number) => twoDecimals(v) },
-    },
+    xAxis: yearAxis(years),
+    yAxis: amountAxis(),
     series: series.map((s, i) => ({
       type: 'line' as const,
       name: s.name,
@@ -119,16 +126,10 @@ export function capacityChart(years: unknown, series: readonly Series[]): ChartO
   return {
     animation: false,
     grid: baseGrid,
-    legend: { top: 4, data: series.map((s) => s.name), textStyle: { fontSize: 11 } },
+    legend: yearLegend(series),
     tooltip: { ...TIP_BOX, trigger: 'axis', triggerOn: 'mousemove', formatter: seriesTip('') },
-    xAxis: { type: 'category', data: texts(years), axisLabel: AXIS_TEXT },
-    yAxis: {
-      type: 'value',
-      min: 0,
-      splitNumber: 6,
-      splitLine: dashedGrid,
-      axisLabel: { ...AXIS_TEXT, formatter: (v: number) => twoDecimals(v) },
-    },
+    xAxis: yearAxis(years),
+    yAxis: { ...amountAxis(), splitNumber: 6 },
     series: series.map((s, i) => ({
       type: 'line' as const,
       name: s.name,
