@@ -13,6 +13,12 @@ export interface RouteDef {
   navButton?: { icon?: string; text?: string };
   /** A search field in the title bar. */
   search?: { placeholder: string; editable: boolean };
+  /**
+   * Query keys whose values are personal (identity numbers, names of persons,
+   * phone numbers, codes, tokens). The screen receives them, but they never
+   * enter the browser address, its history or a shared link.
+   */
+  privateQuery?: readonly string[];
 }
 
 export const APP_NAME = '岚禾益电';
@@ -55,7 +61,7 @@ const table: RouteDef[] = [
   { route: 'pages/index/fupin/countyAllotDetail', title: '方案明细' },
   { route: 'pages/index/fupin/villageInfoList', title: '村级明细' },
   { route: 'pages/index/fupin/fupin', title: '管理监督', hidden: true },
-  { route: 'pages/index/fupin/personList', title: '受益人名单' },
+  { route: 'pages/index/fupin/personList', title: '受益人名单', privateQuery: ['id', 'name'] },
   { route: 'pages/index/fupin/personDetail', title: '贫困人员补助明细' },
   { route: 'pages/index/TotalMoney/TotalMoney', title: '收益公开', hidden: true },
   { route: 'pages/index/dianliang/dianliang', title: '电站发电量', hidden: true },
@@ -103,4 +109,12 @@ export function routeDef(route: string): RouteDef {
 export function titleOf(def: RouteDef): string {
   if (def.title === null) return '';
   return def.title;
+}
+
+/** The query of a route without its private keys: what an address or a shared link may hold. */
+export function publicQuery(route: string, query: Readonly<Record<string, string>>): Record<string, string> {
+  const hidden = routeDef(route).privateQuery ?? [];
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(query)) if (!hidden.includes(k)) out[k] = v;
+  return out;
 }
