@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createPager } from './pager';
+import { createPager, FOOTER_TEXT, MORE_BUTTON_TEXT, type PageAnswer, type PagerOptions } from './pager';
 import { deferred, type Deferred } from '../platform/fake';
 import { settle } from '../test/fakeServer';
 
-function scripted() {
-  const asked: { pageNum: number; answer: Deferred<number[] | undefined> }[] = [];
+function scripted(options: Omit<PagerOptions<number>, 'fetchPage'> = {}) {
+  const asked: { pageNum: number; answer: Deferred<number[] | PageAnswer<number> | undefined> }[] = [];
   const pager = createPager<number>({
+    ...options,
     fetchPage: (pageNum) => {
-      const answer = deferred<number[] | undefined>();
+      const answer = deferred<number[] | PageAnswer<number> | undefined>();
       asked.push({ pageNum, answer });
       return answer.promise;
     },
@@ -98,6 +99,61 @@ describe('paging a list', () => {
     asked[0].answer.resolve(rows(10));
     await settle();
     expect(pager.state.rows).toEqual([7]);
+    expect(pager.state.footer).toBe('noMore');
+  });
+
+  it('a page answer is applied with its rows and tested by its own size; a dropped one applies nothing', async () => {
+    const { pager, asked } = scripted();
+    const applied: string[] = [];
+    void pager.first();
+    void pager.first();
+    asked[0].answer.resolve({ rows: rows(10), apply: () => applied.push('old') });
+    asked[1].answer.resolve({ rows: rows(10), size: 4, apply: () => applied.push('new') });
+    await settle();
+    expect(applied).toEqual(['new']);
+    expect(pager.state.footer).toBe('noMore');
+  });
+});
+
+describe('the named footer states', () => {
+  it('a supervision list pages with `moreD`, which reads as the end', async () => {
+    const { pager, asked } = scripted({ moreFooter: 'moreD' });
+    expect(pager.state.footer).toBe('moreD');
+    void pager.first();
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    expect(pager.state.footer).toBe('moreD');
+    void pager.next();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2]);
+    asked[1].answer.resolve(rows(3, 10));
+    await settle();
+    expect(pager.state.footer).toBe('moreD');
+    expect(FOOTER_TEXT.moreD).toBe(FOOTER_TEXT.noMore);
+  });
+
+  it('a button list keeps its state over a failed page, asks once for two taps, and ends on a short page', async () => {
+    const { pager, asked } = scripted({ button: true, emptyFooter: 'noMore' });
+    void pager.first({ more: 'moreAgain' });
+    expect(MORE_BUTTON_TEXT[pager.state.footer]).toBe('点击加载更多');
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    expect(pager.state.footer).toBe('moreAgain');
+    void pager.next();
+    void pager.next();
+    expect(pager.state.footer).toBe('moreAgain');
+    expect(asked).toHaveLength(2);
+    asked[1].answer.resolve(undefined);
+    await settle();
+    expect(pager.state).toMatchObject({ footer: 'moreAgain', pageNum: 2 });
+    void pager.next();
+    asked[2].answer.resolve(rows(4, 10));
+    await settle();
+    expect(pager.state).toMatchObject({ footer: 'noMore', pageNum: 3 });
+    expect(MORE_BUTTON_TEXT[pager.state.footer]).toBe('没有更多数据了');
+
+    void pager.first();
+    asked[3].answer.resolve([]);
+    await settle();
     expect(pager.state.footer).toBe('noMore');
   });
 });

@@ -1,25 +1,71 @@
 import { reactive } from 'vue';
 
-/** Footer states of a paged list. */
-export type FooterState = 'more' | 'loading' | 'noMore' | 'nodata';
+/**
+ * Footer states of a paged list: `more`, `loading`, `noMore` and `nodata`, plus
+ * the named states of the lists that read differently:
+ * - `moreD`: a further page may be asked for, but the footer already reads as
+ *   the end (the supervision lists);
+ * - `moreAgain`: a list paged by a more-button, after its period or type
+ *   changed (the button reads "点击加载更多" instead of "加载更多").
+ */
+export type FooterState = 'more' | 'loading' | 'noMore' | 'nodata' | 'moreD' | 'moreAgain';
 
+/** The footer's text of every state: each state other than `more`, `loading` and `nodata` reads as the end. */
 export const FOOTER_TEXT: Record<FooterState, string> = {
   more: '上拉显示更多',
   loading: '正在加载...',
   noMore: '没有更多数据了',
   nodata: '',
+  moreD: '没有更多数据了',
+  moreAgain: '没有更多数据了',
 };
+
+/** The text of a more-button under a table, by the state of its list. */
+export const MORE_BUTTON_TEXT: Record<FooterState, string> = {
+  more: '加载更多',
+  moreAgain: '点击加载更多',
+  loading: '加载更多',
+  noMore: '没有更多数据了',
+  nodata: '没有更多数据了',
+  moreD: '没有更多数据了',
+};
+
+/** States in which a further page may be asked for. */
+export function mayAskMore(state: FooterState): boolean {
+  return state === 'more' || state === 'moreD' || state === 'moreAgain';
+}
+
+/** One page as a fetcher hands it over. */
+export interface PageAnswer<Row> {
+  rows: Row[];
+  /** the number of entries the short-page test counts; default the number of rows */
+  size?: number;
+  /** the screen's own part of the answer (totals, notes, chart lists), applied together with the rows */
+  apply?(): void;
+}
 
 export interface PagerOptions<Row> {
   /** rows a page; default 10 */
   pageSize?: number;
-  /** footer while the first page loads; default `more` */
+  /** footer while the first page loads; default the list's more-state */
   firstFooter?: FooterState;
+  /** the state that says a further page may be asked for; default `more` */
+  moreFooter?: 'more' | 'moreD';
+  /** footer of an empty first page; default `nodata` */
+  emptyFooter?: 'nodata' | 'noMore';
   /**
-   * Fetches one page with the screen's current parameters. Resolves the rows,
-   * or undefined when the call failed (the fetcher has already reported it).
+   * A list paged by a button: the footer does not turn `loading` while a page
+   * loads, so a failed page leaves it as it was and the user may tap again;
+   * and a short page ends the list.
    */
-  fetchPage: (pageNum: number, pageSize: number) => Promise<Row[] | undefined>;
+  button?: boolean;
+  /**
+   * Fetches one page with the screen's current parameters. Resolves the rows
+   * (or a page with the screen's own part), or undefined when the call failed
+   * (the fetcher has already reported it). `current()` turns false once the
+   * answer will be dropped, so that a fetcher reports nothing for it.
+   */
+  fetchPage: (pageNum: number, pageSize: number, current: () => boolean) => Promise<Row[] | PageAnswer<Row> | undefined>;
 }
 
 export interface PagerState<Row> {
@@ -31,51 +77,78 @@ export interface PagerState<Row> {
 
 export interface Pager<Row> {
   readonly state: PagerState<Row>;
-  /** Starts the list afresh from page 1 (screen opened, or region, filter or search changed). */
-  first(): Promise<void>;
-  /** Asks for the next page when the footer is `more`; does nothing otherwise. */
+  /**
+   * Starts the list afresh from page 1 (screen opened, or region, filter or
+   * search changed). `more` names the list's more-state for this run
+   * (`moreAgain` after a change of period on a button list).
+   */
+  first(run?: { more?: FooterState }): Promise<void>;
+  /** Asks for the next page when the footer says there may be one; does nothing otherwise. */
   next(): Promise<void>;
 }
 
+const asPage = <Row>(answer: Row[] | PageAnswer<Row>): PageAnswer<Row> => (Array.isArray(answer) ? { rows: answer } : answer);
+
 /**
  * The paging machine shared by every list. An answer to a list that has since
- * been started afresh is dropped, so rows of two regions never mix.
+ * been started afresh is dropped, so rows of two regions never mix; the first
+ * page's answer is never dropped for a later page, which is not asked for
+ * while the first one is on its way.
  */
 export function createPager<Row>(options: PagerOptions<Row>): Pager<Row> {
   const pageSize = options.pageSize ?? 10;
-  const state = reactive({ rows: [], pageNum: 1, footer: 'more' }) as PagerState<Row>;
+  const baseMore: FooterState = options.moreFooter ?? 'more';
+  const state = reactive({ rows: [], pageNum: 1, footer: options.firstFooter ?? baseMore }) as PagerState<Row>;
+  let more: FooterState = baseMore;
   let generation = 0;
   let firstPending = false;
+  let nextPending = false;
 
-  async function first(): Promise<void> {
+  async function first(run: { more?: FooterState } = {}): Promise<void> {
     const mine = ++generation;
+    more = run.more ?? baseMore;
     state.pageNum = 1;
-    state.footer = options.firstFooter ?? 'more';
+    state.footer = run.more ?? options.firstFooter ?? baseMore;
     firstPending = true;
-    const rows = await options.fetchPage(1, pageSize);
+    nextPending = false;
+    const answer = await options.fetchPage(1, pageSize, () => mine === generation);
     if (mine !== generation) return;
     firstPending = false;
-    if (rows === undefined) return;
-    state.rows = rows;
+    if (answer === undefined) return;
+    const page = asPage(answer);
+    const size = page.size ?? page.rows.length;
+    state.rows = page.rows;
+    page.apply?.();
     state.pageNum = 2;
-    state.footer = rows.length === 0 ? 'nodata' : rows.length < pageSize ? 'noMore' : 'more';
+    state.footer = size === 0 ? (options.emptyFooter ?? 'nodata') : size < pageSize ? 'noMore' : more;
   }
 
   async function next(): Promise<void> {
     // While the first page is on its way there is nothing to continue yet.
-    if (state.footer !== 'more' || firstPending) return;
+    if (!mayAskMore(state.footer) || firstPending || nextPending) return;
     const mine = generation;
-    state.footer = 'loading';
-    const rows = await options.fetchPage(state.pageNum, pageSize);
+    const before = state.footer;
+    nextPending = true;
+    if (!options.button) state.footer = 'loading';
+    const answer = await options.fetchPage(state.pageNum, pageSize, () => mine === generation);
+    if (mine !== generation) return;
+    nextPending = false;
     // A failed page leaves the footer at `loading`: nothing more is asked while the screen is open.
-    if (mine !== generation || rows === undefined) return;
-    if (rows.length === 0) {
+    // A button list keeps its state, so that the user may tap again.
+    if (answer === undefined) {
+      if (options.button) state.footer = before;
+      return;
+    }
+    const page = asPage(answer);
+    const size = page.size ?? page.rows.length;
+    if (size === 0) {
       state.footer = 'noMore';
       return;
     }
-    state.rows = [...state.rows, ...rows];
+    state.rows = [...state.rows, ...page.rows];
+    page.apply?.();
     state.pageNum += 1;
-    state.footer = 'more';
+    state.footer = options.button && size < pageSize ? 'noMore' : more;
   }
 
   return { state, first, next };

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
 import { getVillageInfo } from '../../../api/povertylSituation';
+import type { FooterState } from '../../../api/pager';
 import { check, reportToast } from '../../../api/report';
 import type { SupervisionArea } from '../../../api/types';
 import type { RegionRecord } from '../../../components/region-search/regionSelector';
@@ -15,7 +16,7 @@ export const NO_PERMISSION = '没有权限查看！';
 export type RowMode = 'county' | 'village';
 
 /** `moreD`: the list may go on, but the footer already reads as the end. */
-export type SupervisionFooter = 'moreD' | 'loading' | 'noMore' | 'nodata';
+export type SupervisionFooter = Extract<FooterState, 'moreD' | 'loading' | 'noMore' | 'nodata'>;
 
 export interface AreaEntry {
   text: string;

@@ -14,7 +14,7 @@ describe('village list', () => {
     const m = createVillageInfoList(f.ctx);
     m.onLoad({ xzdqId: '130102' });
     await settle();
-    expect([m.state.rows.length, m.footer.value]).toEqual([10, 'moreD']);
+    expect([m.state.rows.length, m.state.footer]).toEqual([10, 'moreD']);
     const seen: number[] = [];
     for (let i = 0; i < 3; i++) {
       m.onReachBottom();
@@ -22,7 +22,7 @@ describe('village list', () => {
       seen.push(m.state.rows.length);
     }
     expect(seen).toEqual([20, 23, 23]);
-    expect(m.footer.value).toBe('noMore');
+    expect(m.state.footer).toBe('noMore');
     m.onReachBottom();
     const calls = f.server.calls(PATH);
     expect(calls.map((c) => [c.params?.regionId, c.params?.pageNum, c.params?.pageSize, c.contentType])).toEqual([
@@ -40,7 +40,7 @@ describe('village list', () => {
     const m = createVillageInfoList(f.ctx);
     m.onLoad({ xzdqId: '130102' });
     await settle();
-    expect([m.state.rows, m.footer.value]).toEqual([[], 'nodata']);
+    expect([m.state.rows, m.state.footer]).toEqual([[], 'nodata']);
     m.openVillage(villages(5, 1)[0]);
     expect(f.stack().at(-1)).toBe('pages/index/fupin/villageAllotList?xzdqId=130102001005');
   });

@@ -1,4 +1,3 @@
-import { computed } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { createPager } from '../../../api/pager';
@@ -6,13 +5,14 @@ import { getVillageInfoList } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR } from '../../../api/report';
 import type { SupervisionArea } from '../../../api/types';
 import { codeText } from '../../../lib/regionCode';
-import type { SupervisionFooter } from './fupin';
 
 /** The villages of an area, ten at a time, each leading to its allocation plans. */
 export function createVillageInfoList(ctx: ScreenContext) {
   let regionId = '';
 
+  // This list never offers "上拉显示更多": a list that may go on already reads as the end.
   const pager = createPager<SupervisionArea>({
+    moreFooter: 'moreD',
     fetchPage: async (pageNum, pageSize) => {
       ctx.ui.navSpinner(true);
       const checked = check(await getVillageInfoList(ctx.api, { regionId, pageNum, pageSize }, pageNum === 1));
@@ -26,9 +26,6 @@ export function createVillageInfoList(ctx: ScreenContext) {
     },
   });
 
-  /** This list never offers "上拉显示更多": a list that may go on already reads as the end. */
-  const footer = computed<SupervisionFooter>(() => (pager.state.footer === 'more' ? 'moreD' : pager.state.footer));
-
   function onLoad(query: Query): void {
     regionId = query.xzdqId ?? '';
     void pager.first();
@@ -38,5 +35,5 @@ export function createVillageInfoList(ctx: ScreenContext) {
     ctx.nav.push({ route: 'pages/index/fupin/villageAllotList', query: { xzdqId: codeText(row.areaCode) } });
   }
 
-  return { state: pager.state, footer, onLoad, onReachBottom: () => void pager.next(), openVillage };
+  return { state: pager.state, onLoad, onReachBottom: () => void pager.next(), openVillage };
 }

@@ -1,10 +1,11 @@
-import { reactive } from 'vue';
+import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationProfit } from '../../../../api/powerStationDetail';
+import { createPager, MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
 import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
 import type { ProfitPage, ProfitRow } from '../../../../api/types';
 import { NumFormat } from '../../../../lib/numFormat';
-import { MORE_TEXT, PAGE_SIZE, twoDecimals, type StationIds } from './realTime';
+import { PAGE_SIZE, twoDecimals, type StationIds } from './realTime';
 
 export const PROFIT_TYPES = [
   { value: 'week', label: '周' },
@@ -35,97 +36,97 @@ const bound = (value: unknown): string => (value === null || value === undefined
 
 /** The "电量收益" section of a station: generation and income of a week, month, year or the whole life. */
 export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
-  const state = reactive<ProfitState>({
+  const extras = reactive({
     type: 'week',
     typeLabel: '周',
-    pageNum: 1,
-    moreText: MORE_TEXT.initial,
     ljfdl: '',
     ljsyzj: '',
     startDate: '',
     endDate: '',
-    rows: [],
     pickerOpen: false,
   });
-  let ticket = 0;
+  /** The entry's first page (no loading dialog, only a bad status is reported), a type's first page, or a more-button page. */
+  let nextKind: 'entry' | 'type' | 'more' = 'more';
 
   function ask(pageNum: number) {
     return getPowerStationProfit(ctx.api, {
       dz_id: ids().dzId,
-      profitType: state.type,
+      profitType: extras.type,
       pageNum,
       pageSize: PAGE_SIZE,
       version: ctx.store.state.version,
     });
   }
 
-  function replaceAll(data: Partial<ProfitPage>): void {
-    const totals = data.hjMap && typeof data.hjMap === 'object' ? data.hjMap : undefined;
-    state.ljfdl = NumFormat(totals?.ljfdl);
-    state.ljsyzj = NumFormat(twoDecimals(totals?.ljsyzj));
-    state.startDate = bound(data.startDate);
-    state.endDate = bound(data.endDate);
-    state.rows = Array.isArray(data.profitList) ? data.profitList : [];
-    state.pageNum = 2;
-    if (state.rows.length < PAGE_SIZE) state.moreText = MORE_TEXT.done;
-  }
+  const pager = createPager<ProfitRow>({
+    pageSize: PAGE_SIZE,
+    button: true,
+    emptyFooter: 'noMore',
+    async fetchPage(pageNum, _size, current): Promise<PageAnswer<ProfitRow> | undefined> {
+      const kind = nextKind;
+      nextKind = 'more';
+      const entry = kind === 'entry';
+      if (!entry) ctx.ui.loading('加载中');
+      const outcome = await ask(pageNum);
+      if (!current()) return undefined;
+      if (!entry) ctx.ui.hideLoading();
+      const checked = check(outcome);
+      if (!checked.ok) {
+        if (entry && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+        // A failed more-button page changes nothing: the button keeps its text for another try.
+        else if (kind === 'type') reportModal(ctx.ui, checked);
+        return undefined;
+      }
+      const data: Partial<ProfitPage> = checked.data ?? {};
+      const rows = Array.isArray(data.profitList) ? data.profitList : [];
+      if (kind === 'more') return { rows };
+      return {
+        rows,
+        apply() {
+          const totals = data.hjMap && typeof data.hjMap === 'object' ? data.hjMap : undefined;
+          extras.ljfdl = NumFormat(totals?.ljfdl);
+          extras.ljsyzj = NumFormat(twoDecimals(totals?.ljsyzj));
+          extras.startDate = bound(data.startDate);
+          extras.endDate = bound(data.endDate);
+        },
+      };
+    },
+  });
+
+  const state: ProfitState = reactive({
+    ...toRefs(extras),
+    pageNum: computed(() => pager.state.pageNum),
+    moreText: computed(() => MORE_BUTTON_TEXT[pager.state.footer]),
+    rows: computed(() => pager.state.rows),
+  });
 
   /** Page 1 of the week, at the station's entry; no loading dialog. */
-  async function firstPage(): Promise<void> {
-    const mine = ++ticket;
-    state.pageNum = 1;
-    const checked = check(await ask(1));
-    if (mine !== ticket) return;
-    if (checked.ok) replaceAll(checked.data ?? {});
-    else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+  function firstPage(): Promise<void> {
+    nextKind = 'entry';
+    return pager.first();
   }
 
   function openPicker(): void {
-    state.pickerOpen = true;
+    extras.pickerOpen = true;
   }
   function closePicker(): void {
-    state.pickerOpen = false;
+    extras.pickerOpen = false;
   }
 
-  /** A choice in the type picker (index into PROFIT_TYPES). */
+  /** A choice in the type picker (index into PROFIT_TYPES); the button reads "点击加载更多" as soon as the call is sent. */
   async function chooseType(index: number): Promise<void> {
-    state.pickerOpen = false;
+    extras.pickerOpen = false;
     const choice = PROFIT_TYPES[index];
     if (!choice) return;
-    const mine = ++ticket;
-    state.typeLabel = choice.label;
-    state.type = choice.value;
-    state.pageNum = 1;
-    ctx.ui.loading('加载中');
-    const pending = ask(1);
-    state.moreText = MORE_TEXT.reset;
-    const outcome = await pending;
-    if (mine !== ticket) return;
-    ctx.ui.hideLoading();
-    const checked = check(outcome);
-    if (!checked.ok) return reportModal(ctx.ui, checked);
-    replaceAll(checked.data ?? {});
+    extras.typeLabel = choice.label;
+    extras.type = choice.value;
+    nextKind = 'type';
+    return pager.first({ more: 'moreAgain' });
   }
 
   /** The more-button under the table. */
-  async function loadMore(): Promise<void> {
-    if (state.moreText === MORE_TEXT.done) return;
-    const mine = ++ticket;
-    ctx.ui.loading('加载中');
-    const outcome = await ask(state.pageNum);
-    if (mine !== ticket) return;
-    ctx.ui.hideLoading();
-    const checked = check(outcome);
-    // A failed page changes nothing: the button keeps its text for another try.
-    if (!checked.ok) return;
-    const rows = Array.isArray(checked.data?.profitList) ? checked.data.profitList : [];
-    if (rows.length === 0) {
-      state.moreText = MORE_TEXT.done;
-      return;
-    }
-    if (rows.length < PAGE_SIZE) state.moreText = MORE_TEXT.done;
-    state.pageNum += 1;
-    state.rows = [...state.rows, ...rows];
+  function loadMore(): Promise<void> {
+    return pager.next();
   }
 
   return { state, firstPage, openPicker, closePicker, chooseType, loadMore };

@@ -1,6 +1,7 @@
-import { reactive } from 'vue';
+import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationRealTime } from '../../../../api/powerStationDetail';
+import { createPager, MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
 import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
 import type { RealTimeReading, TodayAvgRealData } from '../../../../api/types';
 
@@ -9,10 +10,11 @@ export const PERIOD_TABS = ['日', '月', '年'] as const;
 /** Wait after a tap on a period before loading it; a newer tap within it replaces the load. */
 export const PERIOD_DELAY_MS = 300;
 
+/** The more-button's texts: at entry, after a change of period or type, and once everything has come. */
 export const MORE_TEXT = {
-  initial: '加载更多',
-  reset: '点击加载更多',
-  done: '没有更多数据了',
+  initial: MORE_BUTTON_TEXT.more,
+  reset: MORE_BUTTON_TEXT.moreAgain,
+  done: MORE_BUTTON_TEXT.noMore,
 } as const;
 
 export interface RealTimeState {
@@ -48,29 +50,29 @@ export function twoDecimals(value: unknown): string {
 
 /** The "实时电量" section of a station: readings by day, month or year, as a table or a chart. */
 export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds) {
-  const state = reactive<RealTimeState>({
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * What the page about to be asked for is: the entry's first page (no loading
+   * dialog, only a bad status is reported), a period's first page, or a page
+   * of the more-button.
+   */
+  let nextKind: 'entry' | 'period' | 'more' = 'more';
+  const extras = reactive({
     period: 1,
     activeTab: 0,
-    pageNum: 1,
-    view: 'table',
-    moreText: MORE_TEXT.initial,
-    readings: [],
-    dateList: [],
-    electricList: [],
-    today: null,
+    view: 'table' as 'table' | 'chart',
+    dateList: [] as string[],
+    electricList: [] as number[],
+    today: null as TodayAvgRealData | null,
     errorSigns: '',
     drawn: 0,
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Every request takes a ticket; an answer whose ticket is not the newest is
-  // dropped, so readings of two periods never mix.
-  let ticket = 0;
 
   function ask(pageNum: number) {
     const { dzId, dzCode } = ids();
     return getPowerStationRealTime(ctx.api, {
       dz_id: dzId,
-      flag: state.period,
+      flag: extras.period,
       pageNum,
       pageSize: PAGE_SIZE,
       dzCode,
@@ -78,51 +80,82 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     });
   }
 
-  function replaceAll(data: Partial<{ dateList: unknown; electricList: unknown; realTimeList: unknown; todayAvgRealData: unknown; errorSigns: unknown }>): void {
-    state.dateList = arr<string>(data.dateList);
-    state.electricList = arr<number>(data.electricList);
-    state.readings = arr<RealTimeReading>(data.realTimeList);
-    state.today = data.todayAvgRealData && typeof data.todayAvgRealData === 'object' ? (data.todayAvgRealData as TodayAvgRealData) : null;
-    state.errorSigns = typeof data.errorSigns === 'string' ? data.errorSigns : '';
-    state.pageNum = 2;
-    state.drawn += 1;
-  }
+  type Data = Partial<{ dateList: unknown; electricList: unknown; realTimeList: unknown; todayAvgRealData: unknown; errorSigns: unknown }>;
+  const note = (data: Data): string => (typeof data.errorSigns === 'string' ? data.errorSigns : '');
+
+  // An answer of a period that has since been replaced is dropped (the pager's rule),
+  // so readings of two periods never mix.
+  const pager = createPager<RealTimeReading>({
+    pageSize: PAGE_SIZE,
+    button: true,
+    emptyFooter: 'noMore',
+    async fetchPage(pageNum, _size, current): Promise<PageAnswer<RealTimeReading> | undefined> {
+      const kind = nextKind;
+      nextKind = 'more';
+      const entry = kind === 'entry';
+      if (!entry) ctx.ui.loading('加载中');
+      const outcome = await ask(pageNum);
+      if (!current()) return undefined;
+      if (!entry) ctx.ui.hideLoading();
+      const checked = check(outcome);
+      if (!checked.ok) {
+        if (entry && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+        // A failed more-button page changes nothing: the button keeps its text for another try.
+        else if (kind === 'period') reportModal(ctx.ui, checked);
+        return undefined;
+      }
+      const data: Data = checked.data ?? {};
+      const rows = arr<RealTimeReading>(data.realTimeList);
+      if (kind !== 'more') {
+        return {
+          rows,
+          // The entry's page is tested by its categories, a period's first page by its readings.
+          size: entry ? arr(data.dateList).length : rows.length,
+          apply() {
+            extras.dateList = arr<string>(data.dateList);
+            extras.electricList = arr<number>(data.electricList);
+            extras.today = data.todayAvgRealData && typeof data.todayAvgRealData === 'object' ? (data.todayAvgRealData as TodayAvgRealData) : null;
+            extras.errorSigns = note(data);
+            extras.drawn += 1;
+          },
+        };
+      }
+      return {
+        rows,
+        apply() {
+          extras.electricList = [...extras.electricList, ...arr<number>(data.electricList)];
+          extras.dateList = [...extras.dateList, ...arr<string>(data.dateList)];
+          extras.errorSigns = note(data);
+          extras.drawn += 1;
+        },
+      };
+    },
+  });
+
+  const state: RealTimeState = reactive({
+    ...toRefs(extras),
+    pageNum: computed(() => pager.state.pageNum),
+    moreText: computed(() => MORE_BUTTON_TEXT[pager.state.footer]),
+    readings: computed(() => pager.state.rows),
+  });
 
   /** Page 1 by day, at the station's entry; no loading dialog. */
-  async function firstPage(): Promise<void> {
-    const mine = ++ticket;
-    state.period = 1;
-    state.activeTab = 0;
-    state.pageNum = 1;
-    const checked = check(await ask(1));
-    if (mine !== ticket) return;
-    if (checked.ok) {
-      const data = checked.data ?? ({} as never);
-      replaceAll(data);
-      if (state.dateList.length < PAGE_SIZE) state.moreText = MORE_TEXT.done;
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
-    }
+  function firstPage(): Promise<void> {
+    extras.period = 1;
+    extras.activeTab = 0;
+    nextKind = 'entry';
+    return pager.first();
   }
 
-  async function loadPeriod(period: number): Promise<void> {
-    const mine = ++ticket;
-    state.period = period;
-    state.pageNum = 1;
-    state.moreText = MORE_TEXT.reset;
-    ctx.ui.loading('加载中');
-    const outcome = await ask(1);
-    if (mine !== ticket) return;
-    ctx.ui.hideLoading();
-    const checked = check(outcome);
-    if (!checked.ok) return reportModal(ctx.ui, checked);
-    replaceAll(checked.data ?? {});
-    if (state.readings.length < PAGE_SIZE) state.moreText = MORE_TEXT.done;
+  function loadPeriod(period: number): Promise<void> {
+    extras.period = period;
+    nextKind = 'period';
+    return pager.first({ more: 'moreAgain' });
   }
 
   /** A tap on "日", "月" or "年" (index 0..2). */
   function changePeriod(index: number): void {
-    state.activeTab = index;
+    extras.activeTab = index;
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
@@ -131,33 +164,12 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
   }
 
   /** The more-button under the table. */
-  async function loadMore(): Promise<void> {
-    if (state.moreText === MORE_TEXT.done) return;
-    const mine = ++ticket;
-    ctx.ui.loading('加载中');
-    const outcome = await ask(state.pageNum);
-    if (mine !== ticket) return;
-    ctx.ui.hideLoading();
-    const checked = check(outcome);
-    // A failed page changes nothing: the button keeps its text for another try.
-    if (!checked.ok) return;
-    const data = checked.data ?? ({} as never);
-    const rows = arr<RealTimeReading>(data.realTimeList);
-    if (rows.length === 0) {
-      state.moreText = MORE_TEXT.done;
-      return;
-    }
-    if (rows.length < PAGE_SIZE) state.moreText = MORE_TEXT.done;
-    state.pageNum += 1;
-    state.readings = [...state.readings, ...rows];
-    state.electricList = [...state.electricList, ...arr<number>(data.electricList)];
-    state.dateList = [...state.dateList, ...arr<string>(data.dateList)];
-    state.errorSigns = typeof data.errorSigns === 'string' ? data.errorSigns : '';
-    state.drawn += 1;
+  function loadMore(): Promise<void> {
+    return pager.next();
   }
 
   function toggleView(): void {
-    state.view = state.view === 'table' ? 'chart' : 'table';
+    extras.view = extras.view === 'table' ? 'chart' : 'table';
   }
 
   /** Stops a pending period load when the screen closes. */
