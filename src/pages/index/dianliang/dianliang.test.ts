@@ -52,6 +52,25 @@ describe('station generation', () => {
     expect(m.state.units).toEqual({ electric: '度', income: '元' });
   });
 
+  it('a village reached at its end while its first page is on the way asks nothing more: units "度" and "元", each row once', async () => {
+    const f = createFakeContext();
+    f.server.on(TOTAL, totals);
+    f.nav.switchTab('pages/index/index');
+    f.nav.push({ route: 'pages/index/dianliang/dianliang', query: { code: '130102001001' } });
+    const m = createGeneration(f.ctx);
+    f.nav.attach(f.nav.top()!, { onLoad: m.onLoad });
+    void m.onReachBottom();
+    void m.onReachBottom();
+    expect(f.server.calls(DETAIL)).toHaveLength(1);
+    f.server.release(DETAIL, page(10));
+    await settle();
+    expect(m.state.units).toEqual({ electric: '度', income: '元' });
+    expect(m.state.rows.map((r) => r.dateTime)).toEqual(rows(10).map((r) => r.dateTime));
+    expect(m.state.footer).toBe('more');
+    void m.onReachBottom();
+    expect(f.server.last(DETAIL)!.params).toMatchObject({ pageNum: 2 });
+  });
+
   it('pages the years: page 2 without Content-Type; months ask nothing further', async () => {
     const { f, m } = open({ code: '1301' });
     await settle();

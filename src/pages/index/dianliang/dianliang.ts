@@ -73,8 +73,10 @@ export function createGeneration(ctx: ScreenContext) {
     pickerOpen: false,
   });
   let totalsTicket = 0;
-  // Every breakdown request takes a ticket; only the newest one's answer is applied.
+  // Every load of a first breakdown page takes a ticket; only the newest load's answers are applied.
+  // A later page takes none: it never drops the first page's answer, and is not asked for while that is on its way.
   let pageTicket = 0;
+  let firstPending = false;
   const version = () => ctx.store.state.version;
 
   async function loadTotals(code: RegionCode): Promise<void> {
@@ -97,12 +99,14 @@ export function createGeneration(ctx: ScreenContext) {
   /** Page 1 of the breakdown for the current region and type. */
   async function firstPage(code: RegionCode, setUnits: boolean): Promise<void> {
     const mine = ++pageTicket;
+    firstPending = true;
     const outcome = await getPowerStationElectricDetail(
       ctx.api,
       { xzdqId: codeText(code), type: state.type, pageNum: 1, pageSize: PAGE_SIZE, version: version() },
       true,
     );
     if (mine !== pageTicket) return;
+    firstPending = false;
     // After no answer the footer keeps the state it had when the call went out.
     if (outcome.kind === 'transport') return;
     state.rowsEmpty = false;
@@ -161,13 +165,13 @@ export function createGeneration(ctx: ScreenContext) {
   }
 
   async function onReachBottom(): Promise<void> {
-    if (state.footer !== 'more') return;
+    if (state.footer !== 'more' || firstPending) return;
     // The months of a region come in one page.
     if (state.type === 'month') {
       state.footer = 'noMore';
       return;
     }
-    const mine = ++pageTicket;
+    const mine = pageTicket;
     state.footer = 'loading';
     const checked = check(
       await getPowerStationElectricDetail(
