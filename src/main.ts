@@ -1,12 +1,12 @@
 import { createApp } from 'vue';
 import './styles/base.css';
 import { config } from './config';
-import { applyAppStyles, createPlatform, initialAddress, preloadLocation, showAddress } from './platform/capacitor';
+import { applyAppStyles, createPlatform, initialAddress, onAddressChange, preloadLocation, showAddress } from './platform/capacitor';
 import { createVantUi } from './platform/vantUi';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
 import { createLoginStore, readStoredRecord } from './store/login';
-import { createNavigator, parseTarget } from './app/navigator';
+import { createNavigator, parseTarget, screenAddress } from './app/navigator';
 import { createEvents } from './app/events';
 import { launch } from './app/launch';
 import { CONTEXT_KEY, type ScreenContext } from './app/context';
@@ -45,12 +45,22 @@ async function boot(): Promise<void> {
   const events = createEvents();
   const ctx: ScreenContext = { api, platform, ui, store, nav, events, config };
 
-  // A screen named in the address opens once the entry screen has led to a tab.
-  const address = initialAddress();
-  if (address) {
+  // A screen named in the address opens once the entry screen has led to a tab;
+  // an address opened later in the same tab opens its screen the same way.
+  const linkable = (address: string): boolean => {
     const { route } = parseTarget(address);
-    if (ROUTES.has(route) && !route.startsWith('pages/guide/')) nav.setPendingLink(address);
-  }
+    return ROUTES.has(route) && !route.startsWith('pages/guide/');
+  };
+  const address = initialAddress();
+  if (address && linkable(address)) nav.setPendingLink(address);
+  onAddressChange((changed) => {
+    if (linkable(changed)) nav.openLink(changed);
+    else {
+      const top = nav.top();
+      // An address of no screen: the address goes back to naming the top screen.
+      if (top) showAddress(screenAddress(top));
+    }
+  });
 
   void launch({ storage: platform.storage, api, store, app: platform.app });
   platform.app.onBackKey(() => nav.backPressed());

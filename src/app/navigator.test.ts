@@ -138,6 +138,39 @@ describe('the screen stack', () => {
     expect(routes()).toEqual(['ucenter']);
   });
 
+  it('opens an address given while the app runs as a start link: a tab switches, another screen is pushed', () => {
+    const { nav, routes } = setup();
+    nav.relaunch('pages/guide/guideIndex');
+    nav.openLink('pages/ucenter/about/about');
+    expect(routes()).toEqual(['guideIndex']);
+    nav.switchTab('pages/index/index');
+    expect(routes()).toEqual(['index', 'about']);
+    nav.openLink('pages/zx/list');
+    expect(routes()).toEqual(['list']);
+    nav.openLink('pages/index/dianzhan/dianzhan?code=13');
+    expect(routes()).toEqual(['list', 'dianzhan']);
+    expect(nav.top()?.query).toEqual({ code: '13' });
+  });
+
+  it('tells the address of the top screen without its personal query keys', () => {
+    const { nav, addresses } = setup();
+    nav.switchTab('pages/index/index');
+    nav.push({ route: 'pages/index/fupin/personList', query: { id: '130102199001011234', name: '张三', xzdqId: '13' } });
+    nav.push({ route: 'pages/index/fupin/personDetail', query: { xzdqId: '7', name: '张三', address: '某村' } });
+    nav.push({ route: 'pages/ucenter/user/changeNickName', query: { nickName: '小明' } });
+    nav.back(3);
+    expect(addresses).toEqual([
+      'pages/index/index',
+      'pages/index/fupin/personList?xzdqId=13',
+      'pages/index/fupin/personDetail?xzdqId=7',
+      'pages/ucenter/user/changeNickName',
+      'pages/index/index',
+    ]);
+    // the screen itself still receives them
+    nav.push({ route: 'pages/index/fupin/personList', query: { id: '1', name: '张三' } });
+    expect(nav.top()?.query).toEqual({ id: '1', name: '张三' });
+  });
+
   it('quit and restart reach the platform', () => {
     const { nav, effects } = setup();
     nav.quit();

@@ -1,5 +1,5 @@
 import { reactive, shallowReactive } from 'vue';
-import { routeDef, titleOf, type RouteDef } from './routes';
+import { publicQuery, routeDef, titleOf, type RouteDef } from './routes';
 
 /** Query parameters: every value arrives as text. */
 export type Query = Record<string, string>;
@@ -66,10 +66,15 @@ export function formatTarget(route: string, query: Query): string {
   return pairs.length ? `${route}?${pairs.join('&')}` : route;
 }
 
+/** The address of a screen as the browser shows it: the route and the query without its personal keys. */
+export function screenAddress(entry: Pick<ScreenEntry, 'route' | 'query'>): string {
+  return formatTarget(entry.route, publicQuery(entry.route, entry.query));
+}
+
 export interface NavigatorHost {
   quit(): void;
   restart(): void;
-  /** Told the address of the top screen after every move. */
+  /** Told the address of the top screen after every move: its route and its query without the personal keys. */
   onTopChanged?(address: string): void;
 }
 
@@ -97,6 +102,12 @@ export interface Navigator {
   reachBottom(entry: ScreenEntry): void;
   /** A screen opened from outside (an address); opened after the first switch to a tab. */
   setPendingLink(target: Target | null): void;
+  /**
+   * An address opened while the app runs (a link pasted into an open tab): a
+   * tab route switches to its tab, any other route is pushed, as a link given
+   * at the start is; before the first tab is shown it waits like that one.
+   */
+  openLink(target: Target): void;
   setTitle(entry: ScreenEntry, title: string): void;
 }
 
@@ -125,7 +136,7 @@ export function createNavigator(host: NavigatorHost): Navigator {
   }
   function changed(): void {
     const t = top();
-    if (t) host.onTopChanged?.(formatTarget(t.route, t.query));
+    if (t) host.onTopChanged?.(screenAddress(t));
   }
 
   function tabEntry(route: string): ScreenEntry {
@@ -230,6 +241,10 @@ export function createNavigator(host: NavigatorHost): Navigator {
     },
     setPendingLink(target) {
       pending = target;
+    },
+    openLink(target) {
+      pending = target;
+      if (state.tabs.length > 0) consumePending();
     },
     setTitle(entry, title) {
       entry.title = title;
