@@ -43,10 +43,6 @@ export function createStationList(ctx: ScreenContext) {
     count: '',
     regions: [] as LowerRegionRow[],
   });
-  // The first page of a load is outstanding: a bottom-reach then asks nothing,
-  // so that page 1 is never asked for twice.
-  let firstPending = false;
-
   const pager = createPager<StationListEntry>({
     fetchPage: async (pageNum, pageSize) => {
       const checked = check(
@@ -86,15 +82,10 @@ export function createStationList(ctx: ScreenContext) {
     }
   }
 
-  async function loadFirstPage(): Promise<void> {
-    firstPending = true;
-    await pager.first();
-    firstPending = false;
-  }
-
   function loadRegion(code: RegionCode): void {
     void loadSummary(code);
-    void loadFirstPage();
+    // While the first page is outstanding the pager asks for no further page.
+    void pager.first();
   }
 
   const walk = createDrillDown(ctx, loadRegion);
@@ -107,7 +98,6 @@ export function createStationList(ctx: ScreenContext) {
   }
 
   function onReachBottom(): void {
-    if (firstPending) return;
     void pager.next();
   }
 

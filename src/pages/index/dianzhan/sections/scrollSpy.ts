@@ -8,14 +8,3 @@ export function sectionInView(tops: readonly number[], offset: number): number {
   for (let i = 0; i < tops.length; i++) if (tops[i] <= offset + 1) index = i;
   return index;
 }
-
-/** The nearest ancestor that scrolls vertically, or null. */
-export function scrollParent(el: HTMLElement | null): HTMLElement | null {
-  let node = el?.parentElement ?? null;
-  while (node) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-    node = node.parentElement;
-  }
-  return null;
-}
