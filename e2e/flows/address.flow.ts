@@ -41,6 +41,8 @@ const flows: Flow[] = [
       await paste(t, 'pages/ucenter/about/about');
       await waitFor(t, 'the about screen', async () => (await topRoute(t)) === 'pages/ucenter/about/about');
       t.assert((await t.address()) === 'pages/ucenter/about/about', 'the address names the about screen');
+      await reload(t);
+      await waitFor(t, 'the about screen after a reload', async () => (await topRoute(t)) === 'pages/ucenter/about/about');
       await paste(t, 'pages/zx/list');
       await waitFor(t, 'the news tab', async () => (await topRoute(t)) === 'pages/zx/list');
       t.assert((await t.address()) === 'pages/zx/list', `the address names the news tab (${await t.address()})`);
@@ -114,6 +116,36 @@ const flows: Flow[] = [
       await t.see('查无数据');
       t.assert(searches === 1, 'no search after the reload');
       await t.shot('after-reload');
+    },
+  },
+  {
+    name: 'address-after-disclosure-search',
+    async run(t) {
+      await t.open('pages/index/TotalMoney/TotalMoney?code=0');
+      await t.see('受益人查询');
+      const nameField = topScreen(t).locator('input[placeholder="请输入姓名"]');
+      await nameField.fill(PERSON.name);
+      await nameField.evaluate((el) => (el as HTMLInputElement).blur());
+      await t.tap('请输入身份证号码');
+      await t.page.locator('.van-number-keyboard').waitFor({ state: 'visible' });
+      const press = async (text: string) => {
+        const key = t.page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${text}$`) }).filter({ visible: true }).first();
+        const box = await key.boundingBox({ timeout: 3000 });
+        await t.page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      };
+      // The keyboard slides in; keys answer once it stands.
+      await t.page.waitForTimeout(500);
+      for (const key of PERSON.id) await press(key);
+      await waitFor(t, 'the number typed', async () => (await topScreen(t).locator('.tm__id').innerText()).trim() === PERSON.id);
+      await press('搜索');
+      await arrive(t, 'pages/index/fupin/personList');
+      await topScreen(t).locator('.fp-person').first().waitFor({ state: 'visible' });
+      t.assert((await t.address()) === 'pages/index/fupin/personList', `the address holds no personal data (${await t.address()})`);
+      const urls = await historyUrls(t);
+      t.assert(!urls.some((u) => u.includes(PERSON.id) || u.includes(PERSON.name)), `no history entry holds them (${urls.join(' | ')})`);
+      await t.page.goBack();
+      await arrive(t, 'pages/index/TotalMoney/TotalMoney');
+      t.assert((await t.address()) === 'pages/index/TotalMoney/TotalMoney?code=0', 'back on the disclosure');
     },
   },
 ];
