@@ -1,0 +1,5 @@
+package cn.lanhe.solar;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
