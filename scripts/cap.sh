@@ -52,7 +52,6 @@ fi
 if [ "$node_bin" != node ]; then export PATH="$(dirname "$node_bin"):$PATH"; fi
 
 if [ "${1:-}" = assets ]; then
-  shift
-  exec "$node_bin" "$TOOLS/node_modules/@capacitor/assets/bin/capacitor-assets" generate "$@"
+  exec "$node_bin" scripts/phone-assets.mjs
 fi
 exec "$node_bin" "$TOOLS/node_modules/@capacitor/cli/bin/capacitor" "$@"

@@ -118,3 +118,17 @@ export function publicQuery(route: string, query: Readonly<Record<string, string
   for (const [k, v] of Object.entries(query)) if (!hidden.includes(k)) out[k] = v;
   return out;
 }
+
+/**
+ * Public screens that offer a link to themselves in their title bar. The link
+ * holds the route and the public query only (see `publicQuery`).
+ */
+export const SHAREABLE_ROUTES: ReadonlySet<string> = new Set([
+  'pages/index/dianzhan/dz-detail',
+  'pages/index/dianzhan/dianzhan',
+  'pages/index/zonglan/zonglan',
+  'pages/index/TotalMoney/TotalMoney',
+]);
+
+/** Screens whose top is a coloured header: the status bar draws light text over them, dark over every other. */
+export const LIGHT_STATUS_BAR_ROUTES: ReadonlySet<string> = new Set(['pages/index/index', 'pages/guide/guideIndex']);
