@@ -78,8 +78,8 @@ const flows: Flow[] = [
   {
     name: 'share-link',
     async run(t) {
-      await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });
       await t.open(COUNTY_LIST, { login: PROVINCE_ADMIN });
+      await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });
       await t.see('电站汇总');
       // No Web Share API in this browser: the link is copied.
       await t.page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
@@ -94,20 +94,13 @@ const flows: Flow[] = [
       await first.waitFor({ state: 'visible' });
       await first.click();
       await waitFor(t, 'the detail', async () => (await t.address()).startsWith('pages/index/dianzhan/dz-detail'));
-      await t.page.evaluate(() => {
-        const w = window as unknown as { shared?: ShareData };
-        Object.defineProperty(navigator, 'share', {
-          configurable: true,
-          value: async (data: ShareData) => {
-            w.shared = data;
-          },
-        });
-      });
+      // A Web Share API that records what it is given (a string: the test runner's compiler renames functions).
+      await t.page.evaluate(`Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.shared = data; } })`);
       await shareButton(t).click();
       await waitFor(t, 'the share sheet', async () => t.page.evaluate(() => !!(window as unknown as { shared?: ShareData }).shared));
       const shared = (await t.page.evaluate(() => (window as unknown as { shared: ShareData }).shared)) as ShareData;
       const detail = await t.address();
-      t.assert(shared.url === `${t.baseUrl}/#/${detail}`, `shared link: ${shared.url}, screen ${detail}`);
+      t.assert(decodeURIComponent(shared.url ?? '') === `${t.baseUrl}/#/${detail}`, `shared link: ${shared.url}, screen ${detail}`);
       t.assert(!!shared.title?.includes('电站详情'), `shared title: ${shared.title}`);
 
       // A visitor opening the shared links sees the public screens.

@@ -27,11 +27,12 @@ function cancelled(e: unknown): boolean {
 }
 
 async function copy(text: string): Promise<void> {
-  if (navigator.clipboard?.writeText) {
+  try {
     await navigator.clipboard.writeText(text);
     return;
+  } catch {
+    // No clipboard API here (a page on plain http) or no permission: the old selection copy.
   }
-  // Pages without the clipboard API (plain http on another host): the old selection copy.
   const field = document.createElement('textarea');
   field.value = text;
   field.setAttribute('readonly', '');
