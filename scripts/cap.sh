@@ -20,6 +20,17 @@ for pkg in android ios; do
   fi
 done
 
+# The shells get the native build only: the web build's service worker and its
+# relative server address have no place there.
+case "${1:-}" in
+  copy | sync | run)
+    if [ ! -f dist/index.html ] || [ -f dist/sw.js ]; then
+      echo "dist/ is not a build for the phone shells: run npm run build:native (with VITE_SERVER_URL=https://...) first" >&2
+      exit 1
+    fi
+    ;;
+esac
+
 node_major=$(node -p 'process.versions.node.split(".")[0]')
 node_bin=node
 want=("@capacitor/cli@$core_version")
