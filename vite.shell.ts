@@ -19,7 +19,8 @@ export const NATIVE_MODE = 'native';
 /** The reason a native build cannot go ahead with this server address, or null when it can. */
 export function nativeServerUrlProblem(serverUrl: string | undefined): string | null {
   const text = (serverUrl ?? '').trim();
-  const hint = 'set VITE_SERVER_URL to the server\'s https:// address (e.g. VITE_SERVER_URL=https://solar.example.cn npm run build:native, or in .env.native)';
+  const hint =
+    "set VITE_SERVER_URL to the server's https:// address (e.g. VITE_SERVER_URL=https://solar.example.cn npm run build:native, or in .env.native)";
   if (!text) return `A build for the phone shells needs the server's address: ${hint}.`;
   let url: URL;
   try {
@@ -27,7 +28,8 @@ export function nativeServerUrlProblem(serverUrl: string | undefined): string | 
   } catch {
     return `VITE_SERVER_URL "${text}" is not an address: ${hint}.`;
   }
-  if (url.protocol !== 'https:') return `VITE_SERVER_URL "${text}" is not https: the phone shells allow no cleartext traffic; ${hint}.`;
+  if (url.protocol !== 'https:')
+    return `VITE_SERVER_URL "${text}" is not https: the phone shells allow no cleartext traffic; ${hint}.`;
   return null;
 }
 

@@ -47,7 +47,10 @@ try {
 
   const node = process.execPath;
   const cli = join(tools, 'node_modules/@capacitor/assets/bin/capacitor-assets');
-  const r = spawnSync(node, [cli, 'generate', '--android', '--ios', '--assetPath', SOURCES], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(node, [cli, 'generate', '--android', '--ios', '--assetPath', SOURCES], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) process.exit(r.status ?? 1);
 
   const icons = join(root, 'public/icons');

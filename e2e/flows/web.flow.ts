@@ -39,16 +39,24 @@ const flows: Flow[] = [
 
       // What Chrome's install prompt asks of the page (the checks of Lighthouse's former installability audit).
       const cdp = await t.context.newCDPSession(t.page);
-      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
       // The test browser's contexts are private windows, where Chrome installs nothing whatever the page.
       const pageErrors = installabilityErrors.filter((e) => e.errorId !== 'in-incognito');
       t.assert(pageErrors.length === 0, `installable: ${pageErrors.map((e) => e.errorId).join(', ')}`);
       const manifest = (await cdp.send('Page.getAppManifest')) as { errors: { message: string }[]; url: string };
-      t.assert(manifest.url.endsWith('/manifest.webmanifest') && manifest.errors.length === 0, `manifest: ${JSON.stringify(manifest.errors)}`);
+      t.assert(
+        manifest.url.endsWith('/manifest.webmanifest') && manifest.errors.length === 0,
+        `manifest: ${JSON.stringify(manifest.errors)}`,
+      );
       await cdp.detach();
 
       const cached = await cachedUrls(t);
-      t.assert(cached.some((u) => /\/assets\/.*\.js$/.test(u)) && cached.some((u) => u.endsWith('/index.html')), 'the build is precached');
+      t.assert(
+        cached.some((u) => /\/assets\/.*\.js$/.test(u)) && cached.some((u) => u.endsWith('/index.html')),
+        'the build is precached',
+      );
       t.assert(
         cached.some((u) => /\/assets\/echarts-.*\.js$/.test(u)),
         'lazy chunks are precached too, so an old page never fetches a file of a newer build',
@@ -59,7 +67,10 @@ const flows: Flow[] = [
       await t.see('首页');
       await t.see('您还未登录！');
       await t.see('网络异常，请检查');
-      t.assert(await t.page.evaluate(() => navigator.serviceWorker.controller !== null), 'the page comes from the worker');
+      t.assert(
+        await t.page.evaluate(() => navigator.serviceWorker.controller !== null),
+        'the page comes from the worker',
+      );
       await t.shot('home-offline');
 
       // A screen loaded lazily opens offline too and shows its own failure.
@@ -72,7 +83,10 @@ const flows: Flow[] = [
 
       await t.context.setOffline(false);
       const after = await cachedUrls(t);
-      t.assert(!after.some((u) => u.includes('/api/')), `no server call is cached: ${after.filter((u) => u.includes('/api/')).join(', ')}`);
+      t.assert(
+        !after.some((u) => u.includes('/api/')),
+        `no server call is cached: ${after.filter((u) => u.includes('/api/')).join(', ')}`,
+      );
     },
   },
   {
@@ -95,12 +109,19 @@ const flows: Flow[] = [
       await first.click();
       await waitFor(t, 'the detail', async () => (await t.address()).startsWith('pages/index/dianzhan/dz-detail'));
       // A Web Share API that records what it is given (a string: the test runner's compiler renames functions).
-      await t.page.evaluate(`Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.shared = data; } })`);
+      await t.page.evaluate(
+        `Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.shared = data; } })`,
+      );
       await shareButton(t).click();
-      await waitFor(t, 'the share sheet', async () => t.page.evaluate(() => !!(window as unknown as { shared?: ShareData }).shared));
+      await waitFor(t, 'the share sheet', async () =>
+        t.page.evaluate(() => !!(window as unknown as { shared?: ShareData }).shared),
+      );
       const shared = (await t.page.evaluate(() => (window as unknown as { shared: ShareData }).shared)) as ShareData;
       const detail = await t.address();
-      t.assert(decodeURIComponent(shared.url ?? '') === `${t.baseUrl}/#/${detail}`, `shared link: ${shared.url}, screen ${detail}`);
+      t.assert(
+        decodeURIComponent(shared.url ?? '') === `${t.baseUrl}/#/${detail}`,
+        `shared link: ${shared.url}, screen ${detail}`,
+      );
       t.assert(!!shared.title?.includes('电站详情'), `shared title: ${shared.title}`);
 
       // A visitor opening the shared links sees the public screens.

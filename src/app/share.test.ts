@@ -85,7 +85,9 @@ describe('the share action in the title bar', () => {
     ]);
     f.nav.push('pages/ucenter/work/work-list');
     await flushPromises();
-    expect(wrapper.get('[data-route="pages/ucenter/work/work-list"]').find('button[aria-label="分享"]').exists()).toBe(false);
+    expect(wrapper.get('[data-route="pages/ucenter/work/work-list"]').find('button[aria-label="分享"]').exists()).toBe(
+      false,
+    );
   });
 
   it('is hidden when the app has no public address (a phone build without one)', async () => {

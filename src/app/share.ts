@@ -34,7 +34,10 @@ export async function shareScreen(
   if (!url) return;
   const title = screen.title || titleOf(routeDef(screen.route)) || APP_NAME;
   try {
-    const outcome = await ctx.platform.share.share({ title: title === APP_NAME ? APP_NAME : `${APP_NAME}·${title}`, url });
+    const outcome = await ctx.platform.share.share({
+      title: title === APP_NAME ? APP_NAME : `${APP_NAME}·${title}`,
+      url,
+    });
     if (outcome === 'copied') ctx.ui.toast('链接已复制');
   } catch {
     ctx.ui.toast('分享失败，请稍后重试');

@@ -48,7 +48,9 @@ describe('Android project', () => {
   });
 
   it('shares only the upgrade package folder through its FileProvider', () => {
-    expect(manifest).toMatch(/androidx\.core\.content\.FileProvider"\s+android:authorities="\$\{applicationId\}\.fileprovider"/);
+    expect(manifest).toMatch(
+      /androidx\.core\.content\.FileProvider"\s+android:authorities="\$\{applicationId\}\.fileprovider"/,
+    );
     expect(manifest).toContain('android:resource="@xml/file_paths"');
     const paths = read(FILE_PATHS);
     expect(paths).toContain('<cache-path name="upgrade" path="upgrade/" />');
@@ -60,7 +62,8 @@ describe('Android project', () => {
     expect(activity).toMatch(/registerPlugin\(ApkInstallerPlugin\.class\);\s*super\.onCreate/);
     const plugin = read('android/app/src/main/java/cn/lanhe/solar/ApkInstallerPlugin.java');
     expect(plugin).toContain('@CapacitorPlugin(name = "ApkInstaller")');
-    for (const method of ['verifySignature', 'install']) expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+    for (const method of ['verifySignature', 'install'])
+      expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
     expect(plugin).toContain('MessageDigest.getInstance("SHA-256")');
     expect(plugin).toContain('Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES');
     const js = read('src/platform/androidInstaller.ts');
@@ -72,7 +75,9 @@ describe('Android project', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${cap.appId}"`);
     expect(gradle).toContain(`versionName "${json<{ version: string }>('package.json').version}"`);
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${cap.appName}</string>`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${cap.appName}</string>`,
+    );
   });
 });
 
@@ -80,7 +85,9 @@ describe('iOS project', () => {
   const plist = read(PLIST);
 
   it('explains the location request in Chinese', () => {
-    expect(plistValue(plist, 'NSLocationWhenInUseUsageDescription')).toMatch(/<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/);
+    expect(plistValue(plist, 'NSLocationWhenInUseUsageDescription')).toMatch(
+      /<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/,
+    );
   });
 
   it('may ask whether Amap is installed', () => {
@@ -90,7 +97,9 @@ describe('iOS project', () => {
   it('keeps App Transport Security on and names the app', () => {
     expect(plist).not.toContain('NSAppTransportSecurity');
     expect(plist).not.toContain('NSAllowsArbitraryLoads');
-    expect(plistValue(plist, 'CFBundleDisplayName')).toContain(json<{ appName: string }>('capacitor.config.json').appName);
+    expect(plistValue(plist, 'CFBundleDisplayName')).toContain(
+      json<{ appName: string }>('capacitor.config.json').appName,
+    );
     expect(plistValue(plist, 'UIViewControllerBasedStatusBarAppearance')).toBe('<true/>');
   });
 });
@@ -119,12 +128,19 @@ describe('Capacitor configuration and packages', () => {
       .filter((name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
       .filter((name) => {
         const file = join(ROOT, 'node_modules', name, 'package.json');
-        return existsSync(file) && (JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: unknown }).capacitor !== undefined;
+        return (
+          existsSync(file) &&
+          (JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: unknown }).capacitor !== undefined
+        );
       })
       .sort();
     expect(plugins).toContain('@aparajita/capacitor-secure-storage');
-    const android = [...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]);
-    const ios = [...read('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"/g)].map((m) => m[1]);
+    const android = [
+      ...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g),
+    ].map((m) => m[1]);
+    const ios = [
+      ...read('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"/g),
+    ].map((m) => m[1]);
     expect(android.sort()).toEqual(plugins);
     expect(ios.sort()).toEqual(plugins);
   });
