@@ -40,7 +40,6 @@ function offlineWebApp(): Plugin[] {
     // takes effect at the next start, and a page never mixes files of two builds.
     registerType: 'prompt',
     injectRegister: 'script-defer',
-    includeAssets: ['logo.png', 'fonts/vant-icon.woff2', 'static/*'],
     manifest: {
       id: './',
       name: '岚禾益电',

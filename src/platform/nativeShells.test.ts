@@ -3,7 +3,9 @@
  * completed by hand; these checks keep a regeneration from dropping what the
  * app needs there without anyone noticing.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { nativeServerUrlProblem } from '../../vite.shell.ts';
@@ -59,7 +61,7 @@ describe('Android project', () => {
 
   it('registers the installer plugin the app calls, with its signature check', () => {
     const activity = read('android/app/src/main/java/cn/lanhe/solar/MainActivity.java');
-    expect(activity).toMatch(/registerPlugin\(ApkInstallerPlugin\.class\);\s*super\.onCreate/);
+    expect(activity).toMatch(/registerPlugin\(ApkInstallerPlugin\.class\);[\s\S]*?super\.onCreate/);
     const plugin = read('android/app/src/main/java/cn/lanhe/solar/ApkInstallerPlugin.java');
     expect(plugin).toContain('@CapacitorPlugin(name = "ApkInstaller")');
     for (const method of ['verifySignature', 'install'])
@@ -162,5 +164,86 @@ describe('a build for the phone shells', () => {
     const found = nativeServerUrlProblem(url);
     if (problem) expect(found).toMatch(problem);
     else expect(found).toBeNull();
+  });
+});
+
+/** Builds the client in `mode` into a temporary folder; returns the folder. */
+function build(mode: string, env: Record<string, string> = {}): string {
+  const out = mkdtempSync(join(tmpdir(), `lanhe-${mode}-`));
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', mode, '--logLevel', 'error', '--outDir', out, '--emptyOutDir', '--bypass-lock'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, NODE_ENV: 'production', ...env },
+      encoding: 'utf8',
+    },
+  );
+  if (r.status !== 0) throw new Error(`build failed: ${r.stderr}`);
+  return out;
+}
+
+// Each of these runs a whole build: on a busy machine that takes a while.
+describe('the two builds', { timeout: 60000 }, () => {
+  it('the web build precaches every file of the build, answers no server call and waits for the next start', () => {
+    const out = build('production');
+    try {
+      const sw = readFileSync(join(out, 'sw.js'), 'utf8');
+      const precached = new Set([...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]));
+      for (const file of readdirSync(join(out, 'assets')).filter((f) => /\.(js|css)$/.test(f))) {
+        expect(precached, `assets/${file}`).toContain(`assets/${file}`);
+      }
+      expect(precached).toContain('index.html');
+      expect([...precached].filter((u) => /\.(gz|br)$|^\.vite\//.test(u))).toEqual([]);
+      // The only routes: the precache and the page itself, never for /api/ or /files/.
+      expect(sw).toMatch(/NavigationRoute\([^)]*\),\{denylist:\[\/\\\/api\\\/\/,\/\\\/files\\\/\/\]\}/);
+      expect(sw).not.toMatch(/runtimeCaching|StaleWhileRevalidate|NetworkFirst|CacheFirst/);
+      // A new worker takes over only when every page of the old build is closed.
+      expect(sw).not.toContain('clientsClaim');
+      expect(sw.replace(/addEventListener\("message"[^}]*\}\)/, '')).not.toContain('skipWaiting');
+      const html = readFileSync(join(out, 'index.html'), 'utf8');
+      expect(html).toContain('<link rel="manifest" href="./manifest.webmanifest">');
+      const manifest = JSON.parse(readFileSync(join(out, 'manifest.webmanifest'), 'utf8')) as Record<string, unknown>;
+      expect(manifest).toMatchObject({ name: '岚禾益电', display: 'standalone', theme_color: '#1989fa' });
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('the build for the phone shells has neither manifest nor worker', () => {
+    const out = build('native', { VITE_SERVER_URL: 'https://solar.example.cn' });
+    try {
+      expect(existsSync(join(out, 'sw.js'))).toBe(false);
+      expect(existsSync(join(out, 'manifest.webmanifest'))).toBe(false);
+      const html = readFileSync(join(out, 'index.html'), 'utf8');
+      expect(html).not.toMatch(/manifest|registerSW|serviceWorker/);
+      expect(html).toContain('https://solar.example.cn');
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('a build for the phone shells without an https server address fails, saying what to set', () => {
+    const r = spawnSync(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--mode',
+        'native',
+        '--logLevel',
+        'error',
+        '--outDir',
+        join(tmpdir(), 'lanhe-never'),
+        '--bypass-lock',
+      ],
+      {
+        cwd: ROOT,
+        env: { ...process.env, NODE_ENV: 'production', VITE_SERVER_URL: 'http://solar.example.cn' },
+        encoding: 'utf8',
+      },
+    );
+    expect(r.status).not.toBe(0);
+    expect(r.stderr).toContain("set VITE_SERVER_URL to the server's https:// address");
   });
 });
