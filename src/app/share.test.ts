@@ -45,7 +45,7 @@ describe('the public address links start from', () => {
 });
 
 describe('sharing a screen', () => {
-  const screen = { route: 'pages/index/dianzhan/dianzhan', query: { code: '130722' }, title: '电站列表' };
+  const screen = { route: 'pages/index/dianzhan/dianzhan', query: { code: '130722' } };
 
   it.each([
     ['shared', undefined],
@@ -60,6 +60,14 @@ describe('sharing a screen', () => {
       { kind: 'share', title: '岚禾益电·电站列表', url: `${BASE}#/pages/index/dianzhan/dianzhan?code=130722` },
     ]);
     expect(f.ui.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
+  });
+
+  it('titles the link with the header a screen draws itself', async () => {
+    const f = createFakeContext();
+    await shareScreen(f.ctx, { route: 'pages/index/zonglan/zonglan', query: { code: '13' } });
+    expect(f.platform.effects).toEqual([
+      { kind: 'share', title: '岚禾益电·成果总览', url: `${BASE}#/pages/index/zonglan/zonglan?code=13` },
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Ui, LinkSharer } from '../platform/types';
 import { formatTarget } from './navigator';
-import { APP_NAME, SHAREABLE_ROUTES, publicQuery, routeDef, titleOf } from './routes';
+import { APP_NAME, SHAREABLE_ROUTES, publicQuery } from './routes';
 
 /**
  * Query keys left out of a shared link besides the private ones: customized
@@ -28,16 +28,12 @@ export function canShare(share: LinkSharer, route: string): boolean {
  */
 export async function shareScreen(
   ctx: { platform: { share: LinkSharer }; ui: Ui },
-  screen: { route: string; query: Readonly<Record<string, string>>; title?: string },
+  screen: { route: string; query: Readonly<Record<string, string>> },
 ): Promise<void> {
   const url = shareLink(ctx.platform.share.baseUrl, screen.route, screen.query);
   if (!url) return;
-  const title = screen.title || titleOf(routeDef(screen.route)) || APP_NAME;
   try {
-    const outcome = await ctx.platform.share.share({
-      title: title === APP_NAME ? APP_NAME : `${APP_NAME}·${title}`,
-      url,
-    });
+    const outcome = await ctx.platform.share.share({ title: `${APP_NAME}·${SHAREABLE_ROUTES.get(screen.route)}`, url });
     if (outcome === 'copied') ctx.ui.toast('链接已复制');
   } catch {
     ctx.ui.toast('分享失败，请稍后重试');
