@@ -12,6 +12,11 @@ export interface Flow {
   name: string;
   /** default: both */
   profiles?: Profile[];
+  /**
+   * Lets the page register its service worker. Off by default: the worker
+   * would answer the page's files itself, out of reach of request interception.
+   */
+  serviceWorkers?: boolean;
   run(t: FlowApi): Promise<void>;
 }
 

@@ -68,7 +68,11 @@ async function main(): Promise<number> {
         if (profileArg && profile !== profileArg) continue;
         const label = `${flow.name} [${profile}]`;
         const started = Date.now();
-        const context = await browser.newContext({ ...PROFILES[profile], baseURL: server.baseUrl });
+        const context = await browser.newContext({
+          ...PROFILES[profile],
+          baseURL: server.baseUrl,
+          serviceWorkers: flow.serviceWorkers ? 'allow' : 'block',
+        });
         // Nothing leaves this machine: requests to other hosts are dropped.
         await context.route(
           (url) => url.origin !== server.baseUrl,

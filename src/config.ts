@@ -1,6 +1,7 @@
 /**
  * Deployment settings, fixed at build time from Vite env variables
- * (VITE_SERVER_URL, VITE_HOME_PROVINCE_CODE, VITE_CONTACT_PHONE, VITE_FORCE_OS, VITE_TILE_URL).
+ * (VITE_SERVER_URL, VITE_HOME_PROVINCE_CODE, VITE_CONTACT_PHONE, VITE_FORCE_OS, VITE_TILE_URL,
+ * VITE_TILE_ATTRIBUTION, VITE_PUBLIC_URL).
  */
 export interface AppConfig {
   /** Base URL of the server without a trailing slash; defaults to the page's own origin. */
@@ -17,6 +18,13 @@ export interface AppConfig {
   forceOs: '' | 'android' | 'ios';
   /** Map tile URL template (GCJ-02 tiles). */
   tileUrl: string;
+  /** The tile provider's credit, shown on the map as its terms ask (plain text). */
+  tileAttribution: string;
+  /**
+   * The platform's public web address, which shared links start from; '' = the
+   * page's own address in a browser, and no sharing on a phone.
+   */
+  publicUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -42,6 +50,9 @@ export function readConfig(env: Env): AppConfig {
     tileUrl:
       text('VITE_TILE_URL') ||
       'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+    // The default tiles are Amap's; a deployment with tiles of its own names their provider.
+    tileAttribution: text('VITE_TILE_ATTRIBUTION') || (text('VITE_TILE_URL') ? '' : '© 高德地图'),
+    publicUrl: text('VITE_PUBLIC_URL'),
   };
 }
 

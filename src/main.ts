@@ -21,7 +21,7 @@ async function boot(): Promise<void> {
   for (const route of [ENTRY, HOME]) void pageLoader(route)?.().catch(() => undefined);
   preloadLocation();
   const styles = applyAppStyles();
-  const platform = await createPlatform(config.forceOs);
+  const platform = await createPlatform(config.forceOs, { publicUrl: config.publicUrl });
   const ui = createVantUi();
   const api = createFetchHttp({
     serverUrl: config.serverUrl,

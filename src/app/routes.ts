@@ -118,3 +118,18 @@ export function publicQuery(route: string, query: Readonly<Record<string, string
   for (const [k, v] of Object.entries(query)) if (!hidden.includes(k)) out[k] = v;
   return out;
 }
+
+/**
+ * Public screens that offer a link to themselves in their title bar, with the
+ * title their header shows (the shared link's title). The link holds the route
+ * and the public query only (see `publicQuery`).
+ */
+export const SHAREABLE_ROUTES: ReadonlyMap<string, string> = new Map([
+  ['pages/index/dianzhan/dz-detail', '电站详情'],
+  ['pages/index/dianzhan/dianzhan', '电站列表'],
+  ['pages/index/zonglan/zonglan', '成果总览'],
+  ['pages/index/TotalMoney/TotalMoney', '收益公开'],
+]);
+
+/** Screens whose top is a coloured header: the status bar draws light text over them, dark over every other. */
+export const LIGHT_STATUS_BAR_ROUTES: ReadonlySet<string> = new Set(['pages/index/index', 'pages/guide/guideIndex']);

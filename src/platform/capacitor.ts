@@ -10,6 +10,7 @@ import type {
   Platform,
   SystemInfo,
 } from './types';
+import { createLinkSharer, createStatusBar } from './shareAndBars';
 
 /** The keys the app stores; read into memory when the app opens. */
 const KNOWN_KEYS = ['uerInfo', 'launchFlag', 'userSelect', 'search:history'];
@@ -318,7 +319,7 @@ function files(): FileDownloader {
 }
 
 /** The real platform: Capacitor's plugins on a phone, their browser fallbacks on the web. */
-export async function createPlatform(forceOs: '' | OsName): Promise<Platform> {
+export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?: string } = {}): Promise<Platform> {
   const os = detectOs(forceOs, navigator.userAgent, Capacitor.getPlatform());
   const storage = isNative() ? await secureStorage() : browserStorage();
   const platform: Platform = {
@@ -379,6 +380,8 @@ export async function createPlatform(forceOs: '' | OsName): Promise<Platform> {
     },
     wechat: { authorize: async () => null },
     log: consoleLog(),
+    statusBar: createStatusBar(),
+    share: createLinkSharer(options.publicUrl ?? ''),
   };
   return platform;
 }

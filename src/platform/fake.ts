@@ -3,10 +3,13 @@ import type {
   DownloadedFile,
   GeoPosition,
   KeyValueStore,
+  LinkSharer,
   OsName,
   PickerOptions,
   Platform,
   SheetOptions,
+  ShareOutcome,
+  StatusBarStyle,
   SystemInfo,
   ToastOptions,
   Ui,
@@ -59,7 +62,9 @@ export type FakeEffect =
   | { kind: 'dial'; phoneNumber: string }
   | { kind: 'download'; url: string }
   | { kind: 'openDocument'; path: string }
-  | { kind: 'install'; path: string };
+  | { kind: 'install'; path: string }
+  | { kind: 'statusBar'; style: StatusBarStyle }
+  | { kind: 'share'; title: string; url: string };
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -78,6 +83,9 @@ export interface FakePlatform extends Platform {
   downloads: { url: string; onProgress: (p: number) => void; result: Deferred<DownloadedFile> }[];
   installResult: 'ok' | 'fail';
   wechatUser: WeChatUserInfo | null;
+  /** What `share.share` resolves (or 'fail': it rejects); `share.baseUrl` is writable. */
+  shareResult: ShareOutcome | 'fail';
+  share: { baseUrl: string; share: LinkSharer['share'] };
   /** Presses the back key. */
   pressBack(): void;
   logLines: string[];
@@ -116,6 +124,7 @@ export function createFakePlatform(os: OsName = 'android'): FakePlatform {
     downloads: [],
     installResult: 'ok',
     wechatUser: null,
+    shareResult: 'shared',
     logLines: [],
     system: {
       getSystemInfo: async () => ({ ...p.systemInfo }),
@@ -177,6 +186,15 @@ export function createFakePlatform(os: OsName = 'android'): FakePlatform {
     dialler: { dial: (phoneNumber) => void p.effects.push({ kind: 'dial', phoneNumber }) },
     wechat: { authorize: async () => p.wechatUser },
     log: { record: (path, status, count) => void p.logLines.push(`${path} ${status}${count === undefined ? '' : ' ' + count}`) },
+    statusBar: { setStyle: (style) => void p.effects.push({ kind: 'statusBar', style }) },
+    share: {
+      baseUrl: 'https://solar.example.cn/',
+      async share(link) {
+        p.effects.push({ kind: 'share', ...link });
+        if (p.shareResult === 'fail') throw new Error('share failed');
+        return p.shareResult;
+      },
+    },
     pressBack() {
       for (const h of [...backHandlers]) h();
     },

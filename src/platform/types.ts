@@ -145,6 +145,32 @@ export interface DiagnosticLog {
   record(path: string, status: number | 'transport' | 'refused' | 'ok', count?: number): void;
 }
 
+/** Text and icons of the status bar: light over a coloured header, dark over a white title bar. */
+export type StatusBarStyle = 'light' | 'dark';
+
+export interface StatusBar {
+  /** Draws the status bar in `style`; does nothing where the app has no status bar of its own (a browser). */
+  setStyle(style: StatusBarStyle): void;
+}
+
+/** How an offered link was passed on. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+export interface LinkSharer {
+  /**
+   * The public web address that shared links start from (the page's address
+   * without its `#` part, e.g. "https://solar.example.cn/"); '' when the app
+   * has none, and then nothing is offered for sharing.
+   */
+  readonly baseUrl: string;
+  /**
+   * Offers a link: the system share sheet on a phone, the Web Share API in a
+   * browser that has it, otherwise the link is copied to the clipboard.
+   * Rejects when none of them works.
+   */
+  share(link: { title: string; url: string }): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   os: OsName;
   storage: KeyValueStore;
@@ -157,6 +183,8 @@ export interface Platform {
   dialler: Dialler;
   wechat: WeChatAuth;
   log: DiagnosticLog;
+  statusBar: StatusBar;
+  share: LinkSharer;
 }
 
 export type ToastPosition = 'middle' | 'bottom' | 'top';

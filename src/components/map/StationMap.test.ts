@@ -39,4 +39,14 @@ describe('station map view', () => {
     expect(document.querySelector('.station-map__bubble')?.textContent).toBe('电站：站1地址：<b>村</b>');
     wrapper.unmount();
   });
+
+  it('shows the tile provider\'s credit as text, without Leaflet\'s own', async () => {
+    const wrapper = mount(StationMap, {
+      attachTo: document.body,
+      props: { center: { lng: 114.5, lat: 38 }, zoom: 8, markers: [], circles: [], tileUrl: 'about:blank#{z}/{x}/{y}', attribution: '© 高德地图 <b>' },
+    });
+    for (let i = 0; i < 20 && !wrapper.find('.leaflet-control-attribution').exists(); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(wrapper.get('.leaflet-control-attribution').text()).toBe('© 高德地图 <b>');
+    wrapper.unmount();
+  });
 });
