@@ -12,12 +12,14 @@ export class Ctx {
   readonly figures: Figures = new Figures(this);
   /** bumped by writes that change published figures (reviews of plans); drops the answer cache */
   private dataVersion = 0;
-  private answerCache = new Map<string, string>();
+  private answers = new Map<string, string>();
   private cacheDay = -1;
   /** last SMS code per number, kept only while the test hooks are on */
   readonly lastSms = new Map<string, { code: string; sentAt: number }>();
   /** account-changing calls need a valid `Token` header even when the client sends none */
   requireToken = false;
+  /** off: every read call computes its answer (the load test measures misses this way) */
+  answerCache = true;
 
   constructor(
     readonly now: () => number,
@@ -34,7 +36,7 @@ export class Ctx {
   /** Published figures changed: forget cached answers. */
   changed(): void {
     this.dataVersion++;
-    this.answerCache.clear();
+    this.answers.clear();
   }
 
   /**
@@ -46,14 +48,18 @@ export class Ctx {
     const day = this.model.today();
     if (day !== this.cacheDay) {
       this.cacheDay = day;
-      this.answerCache.clear();
+      this.answers.clear();
+    }
+    if (!this.answerCache) {
+      reply.type('application/json; charset=utf-8');
+      return JSON.stringify(compute());
     }
     const key = `${req.host}|${req.url}`;
-    let text = this.answerCache.get(key);
+    let text = this.answers.get(key);
     if (text === undefined) {
       text = JSON.stringify(compute());
-      if (this.answerCache.size > 20000) this.answerCache.clear();
-      this.answerCache.set(key, text);
+      if (this.answers.size > 20000) this.answers.clear();
+      this.answers.set(key, text);
     }
     reply.type('application/json; charset=utf-8');
     return text;
