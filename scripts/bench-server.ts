@@ -1,7 +1,9 @@
 /**
  * Load test of the demo server's heavy calls, on loopback only.
  *
- * 1. Each call is sent by autocannon with 50 connections for BENCH_SECONDS
+ * 1. The server runs in a child process of its own (so that the load
+ *    generator does not share its thread). Each call is sent by autocannon
+ *    with 50 connections for BENCH_SECONDS
  *    (default 3) in two kinds: "repeated" cycles a few queries, so the answer
  *    cache answers; "unique" sends a different region, station, page or year
  *    each time with the answer cache switched off, so every answer is computed.
@@ -16,7 +18,9 @@
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type DemoApp } from '../server/app';
@@ -26,6 +30,7 @@ import { PLATFORM_START_YEAR } from '../server/db/constants';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ONLY = process.env.BENCH_ONLY ?? '';
 const CONNECTIONS = 50;
+const WORKERS = 5;
 const TARGET_P99_MS = 50;
 
 interface Case {
@@ -151,22 +156,47 @@ function cases(app: DemoApp): Case[] {
   ];
 }
 
-async function loadRun(): Promise<boolean> {
+/** Child process: serves on a loopback port, reports it, and switches the answer cache when told. */
+async function serve(): Promise<void> {
   const app = await buildApp({ dbPath: ':memory:' });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  console.log(`demo server on ${address}; ${CONNECTIONS} connections, ${SECONDS} s per call and kind\n`);
+  process.on('message', (msg: { answerCache?: boolean; cases?: boolean; stop?: boolean }) => {
+    if (msg.answerCache !== undefined) app.ctx.answerCache = msg.answerCache;
+    if (msg.stop) void app.close().then(() => process.exit(0));
+    process.send!({ address, cases: msg.cases ? cases(app) : undefined });
+  });
+  process.send!({ address });
+}
+
+/** Sends a message to the server process and waits for its answer. */
+function ask(child: ChildProcess, msg: object): Promise<{ address: string; cases?: Case[] }> {
+  return new Promise((resolve) => {
+    child.once('message', resolve);
+    child.send(msg);
+  });
+}
+
+async function loadRun(): Promise<boolean> {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: ['--import', 'tsx'] });
+  const { address } = await new Promise<{ address: string }>((resolve) => child.once('message', resolve));
+  const { cases: list } = await ask(child, { cases: true });
+  console.log(`demo server on ${address} (own process); ${CONNECTIONS} connections, ${SECONDS} s per call and kind\n`);
   console.log('call'.padEnd(20), 'kind'.padEnd(9), 'queries'.padStart(7), 'req/s'.padStart(8), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'errors'.padStart(7));
   let met = true;
-  for (const c of cases(app).filter((x) => x.name.includes(ONLY))) {
+  for (const c of list!.filter((x) => x.name.includes(ONLY))) {
     for (const kind of ['repeated', 'unique'] as const) {
       const paths = c[kind];
-      app.ctx.answerCache = kind === 'repeated';
-      let i = 0;
+      await ask(child, { answerCache: kind === 'repeated' });
       const result = await autocannon({
         url: address,
         connections: CONNECTIONS,
+        // the load comes from several threads, so that the measuring side is not what limits the rate
+        workers: WORKERS,
         duration: SECONDS,
-        requests: [{ setupRequest: (req) => ({ ...req, path: paths[i++ % paths.length] }) }],
+        // as a WebView asks: long answers may come compressed
+        headers: { 'accept-encoding': 'gzip, deflate' },
+        // each connection walks the list in turn
+        requests: paths.map((path) => ({ path })),
       });
       const p99 = result.latency.p99;
       const errors = result.errors + result.non2xx;
@@ -182,8 +212,7 @@ async function loadRun(): Promise<boolean> {
       );
     }
   }
-  app.ctx.answerCache = true;
-  await app.close();
+  await ask(child, { stop: true });
   console.log(`\ntarget p99 < ${TARGET_P99_MS} ms for every call and kind: ${met ? 'met' : 'NOT MET'}\n`);
   return met;
 }
@@ -223,15 +252,19 @@ async function scaleRun(years: number): Promise<Record<string, number>> {
   return out;
 }
 
-let met = true;
-if (process.env.BENCH_LOAD !== '0') met = await loadRun();
-if (process.env.BENCH_SCALE !== '0') {
-  const runs = [1, 25];
-  const results = [];
-  for (const y of runs) results.push(await scaleRun(y));
-  console.log('first call after seeding (ms)'.padEnd(30), ...runs.map((y) => `${y} year${y > 1 ? 's' : ''}`.padStart(10)));
-  for (const key of Object.keys(results[0])) {
-    console.log(key.padEnd(30), ...results.map((r) => r[key].toFixed(1).padStart(10)));
+if (process.argv.includes('--serve')) {
+  await serve();
+} else {
+  let met = true;
+  if (process.env.BENCH_LOAD !== '0') met = await loadRun();
+  if (process.env.BENCH_SCALE !== '0') {
+    const runs = [1, 25];
+    const results = [];
+    for (const y of runs) results.push(await scaleRun(y));
+    console.log('first call after seeding (ms)'.padEnd(30), ...runs.map((y) => `${y} year${y > 1 ? 's' : ''}`.padStart(10)));
+    for (const key of Object.keys(results[0])) {
+      console.log(key.padEnd(30), ...results.map((r) => r[key].toFixed(1).padStart(10)));
+    }
   }
+  process.exit(met ? 0 : 1);
 }
-process.exit(met ? 0 : 1);
