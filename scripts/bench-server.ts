@@ -11,7 +11,7 @@
  * 2. The scale run seeds the database with 1 and with 25 years of history
  *    (the platform start plus that many years) and prints how long the first
  *    call of the country's totals and of a day page takes, at the start and on
- *    the next day.
+ *    the next day; each in a fresh process, as cold as a starting server.
  *
  * BENCH_ONLY=<text> runs the calls whose name contains the text; BENCH_SCALE=0
  * skips the scale run; BENCH_LOAD=0 skips the load run.
@@ -252,15 +252,27 @@ async function scaleRun(years: number): Promise<Record<string, number>> {
   return out;
 }
 
+/** Runs the scale run of `years` in a fresh process, so that each starts as cold as a server does. */
+function scaleInChild(years: number): Promise<Record<string, number>> {
+  const child = fork(fileURLToPath(import.meta.url), ['--scale', String(years)], { execArgv: ['--import', 'tsx'] });
+  return new Promise((resolve, reject) => {
+    child.once('message', (m) => resolve(m as Record<string, number>));
+    child.once('exit', (code) => code !== 0 && reject(new Error(`scale run of ${years} years failed`)));
+  });
+}
+
 if (process.argv.includes('--serve')) {
   await serve();
+} else if (process.argv.includes('--scale')) {
+  process.send!(await scaleRun(Number(process.argv[process.argv.indexOf('--scale') + 1])));
+  process.exit(0);
 } else {
   let met = true;
   if (process.env.BENCH_LOAD !== '0') met = await loadRun();
   if (process.env.BENCH_SCALE !== '0') {
     const runs = [1, 25];
     const results = [];
-    for (const y of runs) results.push(await scaleRun(y));
+    for (const y of runs) results.push(await scaleInChild(y));
     console.log('first call after seeding (ms)'.padEnd(30), ...runs.map((y) => `${y} year${y > 1 ? 's' : ''}`.padStart(10)));
     for (const key of Object.keys(results[0])) {
       console.log(key.padEnd(30), ...results.map((r) => r[key].toFixed(1).padStart(10)));

@@ -3,7 +3,7 @@ import { ATTRIBUTES, PLATFORM_START_YEAR } from '../db/constants';
 import { yearOfDay, yearStart } from './dates';
 import { regionContains } from './params';
 import { maskId } from './idcard';
-import { LEVEL_LENGTHS } from '../../src/lib/regionCode';
+import { ancestors } from '../../src/lib/regionCode';
 import type { BeneficiaryRow, VillageAllocationPlan } from '../../src/api/types';
 
 export interface PlanFigures {
@@ -46,11 +46,6 @@ export const PLAN_STATUS = ['待审核', '已审核', '已退回'];
 
 /** Memos per region are dropped past this many, so that odd codes cannot fill the memory. */
 const MAX_MEMOS = 50_000;
-
-/** The codes of a village and of every region above it, the whole country first. */
-function enclosing(villageCode: string): string[] {
-  return ['0', ...LEVEL_LENGTHS.slice(1).filter((n) => n <= villageCode.length).map((n) => villageCode.slice(0, n))];
-}
 
 /**
  * Figures derived from the plans and households, kept until a write changes
@@ -214,7 +209,7 @@ export class Figures {
         const post = b.attribute === ATTRIBUTES[0].name;
         const job = b.attribute === ATTRIBUTES[1].name;
         if (!post && !job) continue;
-        for (const c of enclosing(b.villageCode)) {
+        for (const c of [...ancestors(b.villageCode), b.villageCode]) {
           if (post) add(posts, c, b.householdId);
           add(postsOrJobs, c, b.householdId);
         }

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { dailyKwh, dailySeries, FAULT_DAYS, isAbnormal, settledKwh, type SolarStation } from './solar';
 import { dayOf, todayDay } from './dates';
 import { PLATFORM_START } from '../db/constants';
-import { LEVEL_LENGTHS } from '../../src/lib/regionCode';
+import { ancestors, LEVEL_LENGTHS } from '../../src/lib/regionCode';
 
 export interface RegionNode {
   code: string;
@@ -57,9 +57,9 @@ interface DailyStore {
 /** Ranges longer than this are summed from the station's kept series (built on first need). */
 const SERIES_AFTER_DAYS = 60;
 
-/** Region prefixes of a village code, the whole country first: '0', 2, 4, 6, 9 and 12 digits. */
+/** A village and every region above it, the whole country first. */
 function regionPrefixes(code: string): string[] {
-  return ['0', ...LEVEL_LENGTHS.slice(1).filter((n) => n <= code.length).map((n) => code.slice(0, n))];
+  return [...ancestors(code), code];
 }
 
 /**
