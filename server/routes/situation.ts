@@ -14,11 +14,9 @@ import type {
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
-import { fenToYuan, PLAN_STATUS, type BeneficiaryFigures, type PlanFigures } from '../lib/figures';
+import { fenToYuan, type BeneficiaryFigures, type PlanFigures } from '../lib/figures';
 import { isIdShape, maskId } from '../lib/idcard';
 import { regionContains, type Params } from '../lib/params';
-
-export { PLAN_STATUS };
 
 /** /api/povertylSituation: supervision, households, village and county allocation, files */
 export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
