@@ -62,6 +62,7 @@ export function seedDatabase(db: Database.Database, opts: SeedOptions = {}): voi
   const stations = seedStations(db, rng, regions);
   seedStationTotals(db, stations.solar, today);
   const households = seedHouseholds(db, rng, stations.served);
+  seedCountyFiles(db, regions);
   seedPlans(db, rng, { today, thisYear, regions, served: stations.served, ...households });
   seedAccounts(db);
   seedMessages(db, rng, today, thisYear);
@@ -275,9 +276,9 @@ interface PlanInputs {
 }
 
 /**
- * County files, county plans and one village plan per served village and year,
- * funded from the previous year's income, with deductions, beneficiaries, files
- * and, for the current year, the review task of each plan.
+ * County plans and one village plan per served village and year, funded from
+ * the previous year's income, with deductions, beneficiaries, files and, for the
+ * current year, the review task of each plan.
  */
 function seedPlans(db: Database.Database, rng: Rng, { today, thisYear, regions, served, servedCodes, householdsOf }: PlanInputs): void {
   const { byCode } = regions;
@@ -291,7 +292,6 @@ function seedPlans(db: Database.Database, rng: Rng, { today, thisYear, regions, 
     'INSERT INTO plan_beneficiaries (plan_id, household_id, attribute, amount_fen) VALUES (?, ?, ?, ?)',
   );
   const insPlanFile = db.prepare('INSERT INTO plan_files (plan_id, name, file) VALUES (?, ?, ?)');
-  const insCountyFile = db.prepare('INSERT INTO county_files (county_code, name, file) VALUES (?, ?, ?)');
   const insTask = db.prepare(`INSERT INTO tasks (id, plan_id, name, region_code, created_at, assignee, started_at, state,
     reviewer, reviewed_at, comment) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const yearIncomeCache = new Map<string, number>();
@@ -313,9 +313,6 @@ function seedPlans(db: Database.Database, rng: Rng, { today, thisYear, regions, 
     // the served county holds most of the reviews: many plans wait, a few were sent back, its administrator reviewed them
     const isServed = county.code === SERVED_COUNTY;
     const cName = byCode.get(county.code)!.name;
-    insCountyFile.run(county.code, `${cName}光伏扶贫电站收益分配管理办法`, `rules-${county.code}.pdf`);
-    insCountyFile.run(county.code, `${cName}村级光伏扶贫电站运维管理细则`, `maintenance-${county.code}.pdf`);
-    if (isServed) insCountyFile.run(county.code, `${cName}光伏扶贫收益公示制度`, `publicity-${county.code}.pdf`);
     const villages = servedCodes.filter((c) => c.startsWith(county.code));
     for (let year = PLATFORM_START_YEAR + 1; year <= thisYear; year++) {
       countyPlanId++;
@@ -352,24 +349,49 @@ function seedPlans(db: Database.Database, rng: Rng, { today, thisYear, regions, 
         // every plan of the current year went through a review task of its county
         if (current) {
           taskNo++;
-          const taskId = `T${String(taskNo).padStart(6, '0')}`;
-          const created = `${year}-0${rng.int(1, 2)}-${String(rng.int(10, 28))} 09:${String(rng.int(10, 59))}:00`;
-          const name = `${vName}${year}年度光伏收益分配方案审核`;
-          if (status === 1) {
-            const reviewer = isServed ? countyAdmin.mobile : '';
-            insTask.run(taskId, planId, name, county.code, created, reviewer || null, created, 1, reviewer || null,
-              `${approveDate} 10:00:00`, '方案符合分配办法，同意发放。');
-          } else if (status === 2) {
-            insTask.run(taskId, planId, name, county.code, created, countyAdmin.mobile, created, 2, countyAdmin.mobile,
-              `${year}-0${rng.int(3, 5)}-15 16:00:00`, '人员属性认定材料不全，请补充后重新提交。');
-          } else {
-            const signed = isServed && rng.chance(0.4);
-            insTask.run(taskId, planId, name, county.code, created, signed ? countyAdmin.mobile : null,
-              signed ? created.slice(0, 11) + '14:30:00' : '', 0, null, null, null);
-          }
+          seedReviewTask(insTask, rng, { taskNo, planId, vName, year, county: county.code, status, approveDate, reviewer: countyAdmin.mobile });
         }
       }
     }
+  }
+}
+
+/**
+ * The review task of a current plan: passed, sent back or still waiting (some
+ * waiting ones signed for). In the served county its administrator did the work.
+ */
+function seedReviewTask(
+  insTask: Database.Statement,
+  rng: Rng,
+  t: { taskNo: number; planId: number; vName: string; year: number; county: string; status: number; approveDate: string | null; reviewer: string },
+): void {
+  const isServed = t.county === SERVED_COUNTY;
+  const { planId, year, county } = t;
+  const taskId = `T${String(t.taskNo).padStart(6, '0')}`;
+  const created = `${year}-0${rng.int(1, 2)}-${String(rng.int(10, 28))} 09:${String(rng.int(10, 59))}:00`;
+  const name = `${t.vName}${year}年度光伏收益分配方案审核`;
+  if (t.status === 1) {
+    const reviewer = isServed ? t.reviewer : '';
+    insTask.run(taskId, planId, name, county, created, reviewer || null, created, 1, reviewer || null,
+      `${t.approveDate} 10:00:00`, '方案符合分配办法，同意发放。');
+  } else if (t.status === 2) {
+    insTask.run(taskId, planId, name, county, created, t.reviewer, created, 2, t.reviewer,
+      `${year}-0${rng.int(3, 5)}-15 16:00:00`, '人员属性认定材料不全，请补充后重新提交。');
+  } else {
+    const signed = isServed && rng.chance(0.4);
+    insTask.run(taskId, planId, name, county, created, signed ? t.reviewer : null,
+      signed ? created.slice(0, 11) + '14:30:00' : '', 0, null, null, null);
+  }
+}
+
+/** The rules and maintenance documents of each station county; the served county also publishes its publicity rules. */
+function seedCountyFiles(db: Database.Database, { byCode }: SeededRegions): void {
+  const insCountyFile = db.prepare('INSERT INTO county_files (county_code, name, file) VALUES (?, ?, ?)');
+  for (const county of STATION_COUNTIES) {
+    const cName = byCode.get(county.code)!.name;
+    insCountyFile.run(county.code, `${cName}光伏扶贫电站收益分配管理办法`, `rules-${county.code}.pdf`);
+    insCountyFile.run(county.code, `${cName}村级光伏扶贫电站运维管理细则`, `maintenance-${county.code}.pdf`);
+    if (county.code === SERVED_COUNTY) insCountyFile.run(county.code, `${cName}光伏扶贫收益公示制度`, `publicity-${county.code}.pdf`);
   }
 }
 
