@@ -1,9 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
 import { Model } from './lib/model';
 import { Figures } from './lib/figures';
 import { Params } from './lib/params';
 import { ok } from './lib/envelope';
+
+/** Cached answers from this size on are also kept gzip-compressed. */
+const GZIP_FROM_BYTES = 16 * 1024;
 
 /** What every route module works with. */
 export class Ctx {
@@ -12,12 +16,14 @@ export class Ctx {
   readonly figures: Figures = new Figures(this);
   /** bumped by writes that change published figures (reviews of plans); drops the answer cache */
   private dataVersion = 0;
-  private answerCache = new Map<string, string>();
+  private answers = new Map<string, { plain: Buffer; gzip?: Buffer }>();
   private cacheDay = -1;
   /** last SMS code per number, kept only while the test hooks are on */
   readonly lastSms = new Map<string, { code: string; sentAt: number }>();
   /** account-changing calls need a valid `Token` header even when the client sends none */
   requireToken = false;
+  /** off: every read call computes its answer (the load test measures misses this way) */
+  answerCache = true;
 
   constructor(
     readonly now: () => number,
@@ -34,7 +40,7 @@ export class Ctx {
   /** Published figures changed: forget cached answers. */
   changed(): void {
     this.dataVersion++;
-    this.answerCache.clear();
+    this.answers.clear();
   }
 
   /**
@@ -42,21 +48,28 @@ export class Ctx {
    * is the whole URL (path and query) and the host, for answers with absolute
    * file addresses.
    */
-  cached(req: FastifyRequest, reply: FastifyReply, compute: () => unknown): string {
+  cached(req: FastifyRequest, reply: FastifyReply, compute: () => unknown): Buffer {
     const day = this.model.today();
     if (day !== this.cacheDay) {
       this.cacheDay = day;
-      this.answerCache.clear();
-    }
-    const key = `${req.host}|${req.url}`;
-    let text = this.answerCache.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(compute());
-      if (this.answerCache.size > 20000) this.answerCache.clear();
-      this.answerCache.set(key, text);
+      this.answers.clear();
     }
     reply.type('application/json; charset=utf-8');
-    return text;
+    if (!this.answerCache) return Buffer.from(JSON.stringify(compute()));
+    const key = `${req.host}|${req.url}`;
+    let answer = this.answers.get(key);
+    if (answer === undefined) {
+      answer = { plain: Buffer.from(JSON.stringify(compute())) };
+      if (this.answers.size > 20000) this.answers.clear();
+      this.answers.set(key, answer);
+    }
+    // a long answer goes out compressed to a client that takes gzip (WebViews do); it is compressed once
+    if (answer.plain.length < GZIP_FROM_BYTES) return answer.plain;
+    reply.header('Vary', 'Accept-Encoding');
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return answer.plain;
+    answer.gzip ??= gzipSync(answer.plain, { level: 6 });
+    reply.header('Content-Encoding', 'gzip');
+    return answer.gzip;
   }
 
   get version(): number {

@@ -1,4 +1,5 @@
 /** Fixed facts of the demo deployment. */
+import { parentCode } from '../../src/lib/regionCode';
 
 /** The province the deployment serves (the client's `homeProvinceCode`). */
 export const HOME_PROVINCE = '13';
@@ -19,8 +20,14 @@ export const STATION_COUNTIES: readonly { code: string; lng: number; lat: number
   { code: '130624', lng: 114.195, lat: 38.849, stations: 32 },
 ];
 
-/** Regions shown in customized mode on the home screen. */
-export const CUSTOM_REGIONS: readonly string[] = ['130722', '1307'];
+/**
+ * The county the demo centres on (张北县): its administrator account, the
+ * certified households, most review tasks and the customized home regions.
+ */
+export const SERVED_COUNTY = '130722';
+
+/** Regions shown in customized mode on the home screen: the served county and its city. */
+export const CUSTOM_REGIONS: readonly string[] = [SERVED_COUNTY, parentCode(SERVED_COUNTY)!];
 
 /** The attributes of beneficiaries within a plan and their weight in the per-person amount. */
 export const ATTRIBUTES: readonly { name: string; weight: number }[] = [

@@ -20,6 +20,8 @@ function seedKey(now: number): string {
       if (f.endsWith('.ts') && !f.endsWith('.test.ts')) h.update(f).update(readFileSync(join(serverDir, dir, f)));
     }
   }
+  // the region rules the seed shares with the client
+  h.update(readFileSync(join(serverDir, '..', 'src', 'lib', 'regionCode.ts')));
   return `${h.digest('hex').slice(0, 16)}-${yearOfDay(todayDay(now))}`;
 }
 

@@ -44,6 +44,14 @@ CREATE TABLE stations (
 );
 CREATE INDEX stations_village ON stations(village_code);
 
+-- settled generation from grid connection through a day (every day as it stands once a fault period
+-- has passed it): lifetime totals start from here instead of summing the whole history
+CREATE TABLE station_totals (
+  station_id INTEGER PRIMARY KEY,
+  through_day INTEGER NOT NULL,
+  kwh INTEGER NOT NULL
+);
+
 CREATE TABLE station_villages (
   station_id INTEGER NOT NULL,
   village_code TEXT NOT NULL,

@@ -1,4 +1,7 @@
 import { BadParam } from './envelope';
+import { regionLevel } from '../../src/lib/regionCode';
+
+export { regionContains } from '../../src/lib/regionCode';
 
 type Raw = Record<string, unknown> | undefined | null;
 
@@ -83,11 +86,7 @@ export class Params {
   }
 }
 
+/** "0" or the digits of a level (2, 4, 6, 9 or 12 of them). */
 export function isRegionCode(text: string): boolean {
-  return text === '0' || (/^\d+$/.test(text) && [2, 4, 6, 9, 12].includes(text.length));
-}
-
-/** The whole country contains every region; otherwise a region contains the codes that begin with it. */
-export function regionContains(region: string, code: string): boolean {
-  return region === '0' || code.startsWith(region);
+  return text === '0' || (/^\d+$/.test(text) && (regionLevel(text) ?? 0) > 0);
 }

@@ -23,7 +23,8 @@ export interface SolarStation {
 }
 
 const PERFORMANCE_RATIO = 0.8;
-const FAULT_DAYS = 20;
+/** A faulty station has produced nothing on its last this many days, today included. */
+export const FAULT_DAYS = 20;
 
 /** Clear-sky peak sun hours on a day of the year at a latitude (about 2 in December to 5.5 in June in northern Hebei). */
 function clearSkyHours(doy: number, lat: number): number {
@@ -55,6 +56,14 @@ export function dailyKwh(s: SolarStation, day: number, today: number): number {
   const years = (day - s.gridDay) / 365;
   const yieldHours = clearSkyHours(dayOfYear(day), s.lat) * PERFORMANCE_RATIO * weatherFactor(s.weatherKey, day) * noise;
   return Math.round(s.capacityKw * yieldHours * (1 - 0.006 * years));
+}
+
+/**
+ * Generation of a day as it stands once the fault period has moved past it,
+ * kWh: the reading of every day older than the last FAULT_DAYS.
+ */
+export function settledKwh(s: SolarStation, day: number): number {
+  return dailyKwh(s, day, Number.MAX_SAFE_INTEGER);
 }
 
 /** Daily readings of a station from `from` to `today` inclusive, kWh; index 0 is `from`. */

@@ -45,19 +45,8 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  /** Regions by name: whole-country entry first, then by level and code; at most 50. */
-  const searchRegions = (text: string, filter?: (code: string) => boolean): string[] => {
-    const hits: string[] = [];
-    for (const level of [1, 2, 3, 4, 5]) {
-      for (const r of m().regions.values()) {
-        if (r.level === level && r.name.includes(text) && (!filter || filter(r.code))) {
-          hits.push(r.code);
-          if (hits.length >= 50) return hits;
-        }
-      }
-    }
-    return hits;
-  };
+  /** Regions by name: by level and code; at most 50. */
+  const searchRegions = (text: string, filter?: (code: string) => boolean, limit = 50): string[] => m().findRegions(text, limit, filter);
 
   app.get('/api/achieveOverview/getAreaInfoByName', async (req, reply) => {
     const text = params(req).str('areaName', { required: true, max: 30 }).trim();
@@ -76,7 +65,7 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       const mark = (name: string): string =>
         escapeHtml(name).split(escapeHtml(text)).join(`<span style="color:#1982fd">${escapeHtml(text)}</span>`);
       const out: MapSearchResult[] = [];
-      for (const code of searchRegions(text, (c) => m().stationsIn(c).length > 0).slice(0, 20)) {
+      for (const code of searchRegions(text, (c) => m().hasStations(c), 20)) {
         out.push({ label: mark(m().fullName(code)), value: code });
       }
       for (const s of m().stations) {
@@ -188,15 +177,7 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       const households = f().households(code);
       const refer = years.map((y) => villages.reduce((s, v) => (v.firstYear <= y ? s + v.households : s), 0));
       const poor = years.map((y) => households.filter((h) => h.joinedYear <= y).length);
-      const like = code === '0' ? '%' : `${code}%`;
-      const countWith = (attrs: string[]): number =>
-        ctx.db
-          .prepare(
-            `SELECT COUNT(DISTINCT b.household_id) FROM plan_beneficiaries b JOIN plans p ON p.id = b.plan_id
-             WHERE p.status = 1 AND p.village_code LIKE ? AND b.attribute IN (${attrs.map(() => '?').join(',')})`,
-          )
-          .pluck()
-          .get(like, ...attrs) as number;
+      const benefit = f().benefitCounts(code);
       return ok<FarmerInfo>({
         referPersonTotal: villages.reduce((s, v) => s + v.households, 0),
         poorPersonTotal: households.length,
@@ -204,8 +185,8 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
         poorPersonDetailList: poor,
         pkhList: years.map((y, i) => ({ year: String(y), sjnh: refer[i], pkh: poor[i] })),
         publicBenefit: {
-          gyGws: countWith([ATTRIBUTES[0].name]),
-          jjJys: countWith([ATTRIBUTES[0].name, ATTRIBUTES[1].name]),
+          gyGws: benefit.posts,
+          jjJys: benefit.postsOrJobs,
           yFfZjs: fenToYuan(f().approvedPlans(code).reduce((s, p) => s + p.benefFen, 0)),
         },
       });
@@ -213,7 +194,7 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- income disclosure ---------------------------------------------------------------
-  const paidWan = (code: string): number => fenToWan(f().approvedPlans(code).reduce((s, p) => s + p.fundFen, 0));
+  const paidWan = (code: string): number => fenToWan(f().approvedFundFen(code));
 
   app.get('/api/povertyFund/getAreaFundInfo', async (req, reply) => {
     const p = params(req);

@@ -14,11 +14,9 @@ import type {
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
-import { fenToYuan, type PlanFigures } from '../lib/figures';
+import { fenToYuan, type BeneficiaryFigures, type PlanFigures } from '../lib/figures';
 import { isIdShape, maskId } from '../lib/idcard';
 import { regionContains, type Params } from '../lib/params';
-
-export const PLAN_STATUS = ['待审核', '已审核', '已退回'];
 
 /** /api/povertylSituation: supervision, households, village and county allocation, files */
 export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -37,7 +35,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   const plan = (p: Params, name = 'id'): PlanFigures => {
     const id = p.int(name, { min: 1, max: 1e9 });
-    const found = f().plans().find((pl) => pl.id === id);
+    const found = f().plan(id);
     if (!found) throw new Refusal('方案不存在');
     return found;
   };
@@ -153,25 +151,15 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const household = householdOf(p);
     const { offset, pageSize } = p.page(10, 100);
     if (household === undefined || (!area && !allotId && !household)) return ok<BeneficiaryRow[]>([]);
-    const where: string[] = [];
-    const args: (string | number)[] = [];
-    if (area && area !== '0') {
-      where.push('p.village_code LIKE ?');
-      args.push(`${area}%`);
-    }
-    if (allotId) {
-      where.push('p.id = ?');
-      args.push(allotId);
-    }
-    if (household) {
-      // a certified household sees its own rows
-      where.push('h.id = ?');
-      args.push(household.id);
-    }
-    const rows = ctx.db
-      .prepare(`${BENEFICIARY_SQL} WHERE ${where.join(' AND ')} ORDER BY p.year DESC, h.id LIMIT ? OFFSET ?`)
-      .all(...args, pageSize, offset) as Parameters<typeof beneficiaryRow>[0][];
-    return ok(rows.map(beneficiaryRow));
+    // the rows are kept in list order (newest plan year, then household): a page is a slice of the narrowest list
+    let rows: BeneficiaryFigures[] = household
+      ? f().beneficiariesOfHousehold(household.id)
+      : allotId
+        ? f().beneficiariesOfPlan(allotId)
+        : f().beneficiariesIn(area || '0');
+    if (household && allotId) rows = rows.filter((b) => b.planId === allotId);
+    if ((household || allotId) && area && area !== '0') rows = rows.filter((b) => b.villageCode.startsWith(area));
+    return ok(rows.slice(offset, offset + pageSize).map((b) => b.row));
   });
 
   app.get('/api/povertylSituation/searchPeson', async (req) => {
@@ -198,20 +186,14 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/povertylSituation/getVillageAllocationInfo', async (req, reply) => {
-    const code = params(req).region('xzdqId');
-    return ctx.cached(req, reply, () =>
-      ok<VillageAllocationPlan[]>(
-        [...f().plans(code)].reverse().map((pl) => ({
-          id: pl.id,
-          famc: pl.name,
-          sbbz: fenToYuan(pl.fundFen),
-          address: m().fullName(pl.villageCode),
-          fazt: PLAN_STATUS[pl.status],
-          time: pl.approveDate ?? '',
-          areaCode: pl.villageCode,
-        })),
-      ),
-    );
+    const p = params(req);
+    const code = p.region('xzdqId');
+    // the whole list in one answer, or a page of it when a page size is asked for
+    const page = p.has('pageSize') ? p.page(10, 100) : null;
+    return ctx.cached(req, reply, () => {
+      const rows = f().allocationRows(code, (village) => m().fullName(village));
+      return ok<VillageAllocationPlan[]>(page ? rows.slice(page.offset, page.offset + page.pageSize) : rows);
+    });
   });
 
   app.get('/api/povertylSituation/getCountyAllotList', async (req) => {

@@ -20,7 +20,7 @@ import { ok, Refusal, BadParam } from '../lib/envelope';
 import { dateOf, monthStart, yearOfDay, yearStart } from '../lib/dates';
 import { e4ToWan, e4ToYuan, kwToMw, wan } from '../lib/figures';
 import { PLATFORM_DAY, type StationNode } from '../lib/model';
-import type { Params } from '../lib/params';
+import { isRegionCode, type Params } from '../lib/params';
 
 /** A stretch of days and its label: a day "YYYY-MM-DD", a month "YYYY-MM" or a year "YYYY". */
 interface Period {
@@ -29,25 +29,31 @@ interface Period {
   to: number;
 }
 
-/** Days, months or years from `last` back to `first`, newest first. */
-function periods(kind: 'day' | 'month' | 'year', first: number, last: number): Period[] {
+/**
+ * Days, months or years from `last` back to `first`, newest first; from the
+ * `skip`-th on and at most `limit` of them, so that a page labels only its own
+ * periods.
+ */
+function periods(kind: 'day' | 'month' | 'year', first: number, last: number, skip = 0, limit = Infinity): Period[] {
   const out: Period[] = [];
   if (last < first) return out;
   if (kind === 'day') {
-    for (let d = last; d >= first; d--) out.push({ label: dateOf(d), from: d, to: d });
+    for (let d = last - skip; d >= first && out.length < limit; d--) out.push({ label: dateOf(d), from: d, to: d });
     return out;
   }
   let y = yearOfDay(last);
   let mo = Number(dateOf(last).slice(5, 7));
-  while (true) {
+  for (let n = 0; out.length < limit; n++) {
     const from = kind === 'year' ? yearStart(y) : monthStart(y, mo);
     const to = kind === 'year' ? yearStart(y + 1) - 1 : (mo === 12 ? yearStart(y + 1) : monthStart(y, mo + 1)) - 1;
     if (to < first) break;
-    out.push({
-      label: kind === 'year' ? String(y) : `${y}-${String(mo).padStart(2, '0')}`,
-      from: Math.max(from, first),
-      to: Math.min(to, last),
-    });
+    if (n >= skip) {
+      out.push({
+        label: kind === 'year' ? String(y) : `${y}-${String(mo).padStart(2, '0')}`,
+        from: Math.max(from, first),
+        to: Math.min(to, last),
+      });
+    }
     if (kind === 'year') y--;
     else if (--mo === 0) {
       mo = 12;
@@ -67,11 +73,7 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!s) throw new Refusal('电站不存在');
     return s;
   };
-  const stationKwh = (s: StationNode, per: Period): number => {
-    let sum = 0;
-    for (let d = per.from; d <= per.to; d++) sum += m().stationKwh(s, d);
-    return sum;
-  };
+  const stationKwh = (s: StationNode, per: Period): number => m().stationRangeKwh(s, per.from, per.to);
   const location = (s: StationNode): StationLocation => ({
     id: s.id,
     lng: s.lng,
@@ -141,7 +143,7 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/powerStationDetail/getPowerStationByName', async (req, reply) => {
     const text = params(req).str('dzName', { required: true, max: 40 }).trim();
     // the client sends the code of the chosen area here; a plain name is matched against station names
-    if (/^\d+$/.test(text) && !/^(0|\d{2}|\d{4}|\d{6}|\d{9}|\d{12})$/.test(text)) throw new BadParam('dzName', 'malformed');
+    if (/^\d+$/.test(text) && !isRegionCode(text)) throw new BadParam('dzName', 'malformed');
     return ctx.cached(req, reply, () => {
       const list = /^\d+$/.test(text) ? m().stationsIn(text) : m().stations.filter((s) => s.name.includes(text));
       return ok<StationLocation[]>(list.map(location));
@@ -190,8 +192,7 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
       const today = m().today();
       const first = Math.max(s.gridDay, PLATFORM_DAY);
       const kind = flag === 1 ? 'day' : flag === 2 ? 'month' : 'year';
-      const rows: RealTimeReading[] = periods(kind, first, today)
-        .slice(offset, offset + pageSize)
+      const rows: RealTimeReading[] = periods(kind, first, today, offset, pageSize)
         .map((per) => {
           const kwh = stationKwh(s, per);
           let bad = 0;
@@ -235,18 +236,19 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
       const start =
         type === 'week' ? today - 6 : type === 'month' ? monthStart(yearOfDay(today), Number(dateOf(today).slice(5, 7))) : type === 'year' ? yearStart(yearOfDay(today)) : first;
       const from = Math.max(start, first);
-      const list = periods(type === 'year' ? 'month' : type === 'all' ? 'year' : 'day', from, today);
-      let total = 0;
-      for (const per of list) total += stationKwh(s, per);
-      const rows: ProfitRow[] = list.slice(offset, offset + pageSize).map((per) => {
+      const any = today >= from;
+      // the periods cover the days from `from` to today without gaps: their total is that of the days
+      const total = any ? m().stationRangeKwh(s, from, today) : 0;
+      const kind = type === 'year' ? 'month' : type === 'all' ? 'year' : 'day';
+      const rows: ProfitRow[] = periods(kind, from, today, offset, pageSize).map((per) => {
         const kwh = stationKwh(s, per);
         return { cbsj: per.label, cbdl: kwh, rsyzj: e4ToYuan(kwh * s.priceE4) };
       });
       return ok<ProfitPage>({
         hjMap: { ljfdl: total, ljsyzj: e4ToYuan(total * s.priceE4) },
         profitList: rows,
-        startDate: list.length ? dateOf(from) : null,
-        endDate: list.length ? dateOf(today) : null,
+        startDate: any ? dateOf(from) : null,
+        endDate: any ? dateOf(today) : null,
       });
     });
   });
@@ -300,25 +302,36 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
       const stations = m().stationsIn(code);
       if (stations.length === 0) return ok([]);
       const today = m().today();
-      const daily = m().regionDaily(code);
       const first = Math.max(PLATFORM_DAY, Math.min(...stations.map((s) => s.gridDay)));
       const village = code.length === 12;
-      const row = (label: string, from: number, to: number): GenerationRow => {
-        let kwh = 0;
-        let e4 = 0;
-        for (let d = from; d <= to; d++) {
-          kwh += daily.kwh[d - daily.from];
-          e4 += daily.incomeE4[d - daily.from];
-        }
-        return village
+      const figures = (label: string, kwh: number, e4: number): GenerationRow =>
+        village
           ? { dateTime: label, electricNum: kwh, incomeNum: e4ToYuan(e4) }
           : { dateTime: label, electricNum: wan(kwh), incomeNum: e4ToWan(e4) };
-      };
-      let rows: GenerationRow[] = periods(type as 'day', first, today).map((per) => row(per.label, per.from, per.to));
-      if (type !== 'day') rows.push(row('合计', first, today));
-      // months come in one answer (the client asks for no further month page); days and years are paged
-      if (type === 'month') rows = pageNum === 1 ? rows : [];
-      else rows = rows.slice(offset, offset + pageSize);
+      let rows: GenerationRow[];
+      if (type === 'day') {
+        // a day page sums its own days only
+        rows = periods('day', first, today, offset, pageSize).map((per) => {
+          const day = m().regionDay(code, per.from);
+          return figures(per.label, day.kwh, day.incomeE4);
+        });
+      } else {
+        const daily = m().regionDaily(code);
+        const row = (label: string, from: number, to: number): GenerationRow => {
+          let kwh = 0;
+          let e4 = 0;
+          for (let d = from; d <= to; d++) {
+            kwh += daily.kwh[d - daily.from];
+            e4 += daily.incomeE4[d - daily.from];
+          }
+          return figures(label, kwh, e4);
+        };
+        rows = periods(type as 'month', first, today).map((per) => row(per.label, per.from, per.to));
+        rows.push(row('合计', first, today));
+        // months come in one answer (the client asks for no further month page); years are paged
+        if (type === 'month') rows = pageNum === 1 ? rows : [];
+        else rows = rows.slice(offset, offset + pageSize);
+      }
       const faulty = stations.filter((s) => s.fault).length;
       const page: GenerationDetailPage = {
         electricList: rows,

@@ -8,7 +8,9 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    workers?: number;
     duration?: number;
+    headers?: Record<string, string>;
     requests?: RequestSpec[];
   }
   interface Histogram {
