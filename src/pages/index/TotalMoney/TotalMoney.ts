@@ -7,6 +7,7 @@ import { getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundItemInfo } from 
 import type { AreaFundDetailLine, AreaFundInfo, AreaFundItem, AreaFundRow } from '../../../api/types';
 import { readStoredRecord } from '../../../store/login';
 import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../lib/regionCode';
+import { createScope, latest } from '../../../lib/latest';
 
 export const NO_PERMISSION = '没有权限查看！';
 export const NO_DATA = '查无数据';
@@ -91,8 +92,8 @@ export function createTotalMoney(ctx: ScreenContext) {
 
   // Kept out of the reactive state so that it is never drawn.
   let identityNum: string | undefined;
-  let loadTicket = 0;
-  let closed = false;
+  const scope = createScope();
+  const funds = latest(scope);
 
   const isVisitor = (): boolean => state.accountRegion === undefined && !state.hasIdentity;
   const refuse = (): void => ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
@@ -101,9 +102,9 @@ export function createTotalMoney(ctx: ScreenContext) {
   function loadData(code: RegionCode): void {
     const xzdqId = isWholeCountry(code) ? '0' : codeText(code);
     state.noData = false;
-    const ticket = ++loadTicket;
+    const current = funds();
     void getAreaFundInfo(ctx.api, { xzdqId, identityNum, version: ctx.store.state.version }).then((outcome) => {
-      if (closed || ticket !== loadTicket) return;
+      if (!current()) return;
       const checked = check(outcome);
       if (checked.ok) {
         const data = checked.data as unknown;
@@ -146,7 +147,7 @@ export function createTotalMoney(ctx: ScreenContext) {
   }
 
   function onUnload(): void {
-    closed = true;
+    scope.close();
   }
 
   /** "展开"/"收起" of a region row: asks for its items again each time. */
@@ -155,7 +156,7 @@ export function createTotalMoney(ctx: ScreenContext) {
     row.items = [];
     void getAreaFundItemInfo(ctx.api, { areaCode: codeText(row.areaCode), version: ctx.store.state.version }).then(
       (outcome) => {
-        if (closed) return;
+        if (scope.closed) return;
         const checked = check(outcome);
         if (!checked.ok) return;
         const items = Array.isArray(checked.data) ? checked.data : [];
@@ -183,7 +184,7 @@ export function createTotalMoney(ctx: ScreenContext) {
     item.lines = [];
     void getAreaFundItemDetailInfo(ctx.api, { villageCode: codeText(item.areaCode), itemName: item.fadxmc }).then(
       (outcome) => {
-        if (closed) return;
+        if (scope.closed) return;
         const checked = check(outcome);
         if (!checked.ok) return;
         const lines = Array.isArray(checked.data) ? checked.data : [];

@@ -6,6 +6,7 @@ import { getPowerStationElectricDetail, getPowerStationElectricTotal } from '../
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { GenerationRow, RegionGenerationTotal } from '../../../api/types';
 import { codeText, type RegionCode } from '../../../lib/regionCode';
+import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createDrillDown } from '../dianzhan/drillDown';
 
@@ -72,15 +73,15 @@ export function createGeneration(ctx: ScreenContext) {
     units: { electric: '万度', income: '万元' },
     pickerOpen: false,
   });
-  let totalsTicket = 0;
-  // Every breakdown request takes a ticket; only the newest one's answer is applied.
-  let pageTicket = 0;
+  const totalsLoad = latest();
+  // Every breakdown request is a new latest one; only the newest one's answer is applied.
+  const pageLoad = latest();
   const version = () => ctx.store.state.version;
 
   async function loadTotals(code: RegionCode): Promise<void> {
-    const mine = ++totalsTicket;
+    const current = totalsLoad();
     const checked = check(await getPowerStationElectricTotal(ctx.api, { xzdqId: codeText(code), version: version() }));
-    if (mine !== totalsTicket) return;
+    if (!current()) return;
     if (!checked.ok && checked.reason === 'transport') return;
     state.totalsEmpty = false;
     if (checked.ok) {
@@ -96,13 +97,13 @@ export function createGeneration(ctx: ScreenContext) {
 
   /** Page 1 of the breakdown for the current region and type. */
   async function firstPage(code: RegionCode, setUnits: boolean): Promise<void> {
-    const mine = ++pageTicket;
+    const current = pageLoad();
     const outcome = await getPowerStationElectricDetail(
       ctx.api,
       { xzdqId: codeText(code), type: state.type, pageNum: 1, pageSize: PAGE_SIZE, version: version() },
       true,
     );
-    if (mine !== pageTicket) return;
+    if (!current()) return;
     // After no answer the footer keeps the state it had when the call went out.
     if (outcome.kind === 'transport') return;
     state.rowsEmpty = false;
@@ -167,7 +168,7 @@ export function createGeneration(ctx: ScreenContext) {
       state.footer = 'noMore';
       return;
     }
-    const mine = ++pageTicket;
+    const current = pageLoad();
     state.footer = 'loading';
     const checked = check(
       await getPowerStationElectricDetail(
@@ -177,7 +178,7 @@ export function createGeneration(ctx: ScreenContext) {
       ),
     );
     // A failed page leaves the footer at `loading`: nothing more is asked until the next load.
-    if (mine !== pageTicket || !checked.ok) return;
+    if (!current() || !checked.ok) return;
     const rows = pageRows(checked.data);
     if (rows.length === 0) {
       state.footer = 'noMore';

@@ -7,6 +7,7 @@ import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { StationListEntry } from '../../../api/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText, type RegionCode } from '../../../lib/regionCode';
+import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createDrillDown } from './drillDown';
 
@@ -66,13 +67,13 @@ export function createStationList(ctx: ScreenContext) {
     },
   });
 
-  let summaryTicket = 0;
+  const summary = latest();
 
   async function loadSummary(code: RegionCode): Promise<void> {
-    const mine = ++summaryTicket;
+    const current = summary();
     const checked = check(await getPowerStationDetail(ctx.api, { xzdqId: codeText(code), version: ctx.store.state.version }));
     // The totals of a region the user has already left are dropped.
-    if (mine !== summaryTicket) return;
+    if (!current()) return;
     if (checked.ok) {
       const data = checked.data ?? ({} as never);
       const totals = data.powerStationCapSum && typeof data.powerStationCapSum === 'object' ? data.powerStationCapSum : undefined;

@@ -8,6 +8,7 @@ import type { SupervisionArea } from '../../../api/types';
 import type { RegionRecord } from '../../../components/region-search/regionSelector';
 import { codeText, regionContains, type RegionCode } from '../../../lib/regionCode';
 import { readStoredRecord } from '../../../store/login';
+import { latest } from '../../../lib/latest';
 
 export const NO_PERMISSION = '没有权限查看！';
 
@@ -66,10 +67,10 @@ export function createSupervision(ctx: ScreenContext) {
     pageNum: 1,
     xzdqObj: { code: '0', CustomShow: false },
   });
-  let ticket = 0;
+  const areas = latest();
 
   async function loadData(code: string): Promise<void> {
-    const mine = ++ticket;
+    const current = areas();
     state.pageNum = 1;
     state.empty = false;
     state.footer = 'moreD';
@@ -81,14 +82,14 @@ export function createSupervision(ctx: ScreenContext) {
       pageSize: 999,
       version: ctx.store.state.version,
     });
-    if (mine === ticket) ctx.ui.navSpinner(false);
+    if (current()) ctx.ui.navSpinner(false);
     const checked = check(outcome);
     if (!checked.ok) {
       reportToast(ctx.ui, checked);
       return;
     }
     // Rows of a region the user has since left never replace the newer ones.
-    if (mine !== ticket) return;
+    if (!current()) return;
     const rows = Array.isArray(checked.data) ? checked.data : [];
     state.rowMode = rowModeOf(code);
     state.pageNum = 2;

@@ -14,6 +14,7 @@ import {
 import type { CapacityInfo, FarmerInfo, FarmerYearRow, FundInfo, GenerElecInfo } from '../../../api/types';
 import { storedUser } from '../../../store/login';
 import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../lib/regionCode';
+import { createScope, latest } from '../../../lib/latest';
 import {
   beneficiariesChart,
   capacityChart,
@@ -101,14 +102,18 @@ export function createOverview(ctx: ScreenContext) {
 
   // Each section takes only the answer of its latest request: a slow answer
   // for a region left behind must not overwrite the figures of the newer one.
-  const latest: Record<Slot, number> = { gener: 0, fund: 0, capacity: 0, farmer: 0 };
-  let closed = false;
-  let sheetTimer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScope();
+  const slots: Record<Slot, ReturnType<typeof latest>> = {
+    gener: latest(scope),
+    fund: latest(scope),
+    capacity: latest(scope),
+    farmer: latest(scope),
+  };
 
   function ask(slot: Slot): (apply: () => void) => void {
-    const ticket = ++latest[slot];
+    const current = slots[slot]();
     return (apply) => {
-      if (!closed && latest[slot] === ticket) apply();
+      if (current()) apply();
     };
   }
 
@@ -235,8 +240,7 @@ export function createOverview(ctx: ScreenContext) {
   }
 
   function onUnload(): void {
-    closed = true;
-    clearTimeout(sheetTimer);
+    scope.close();
   }
 
   /** A tap on the generation chart at a column (-1: none): drills down unless at a village. */
@@ -284,8 +288,8 @@ export function createOverview(ctx: ScreenContext) {
   }
 
   function openOptions(kind: SheetKind): void {
-    clearTimeout(sheetTimer);
-    sheetTimer = setTimeout(() => {
+    scope.cancelTimers();
+    scope.later(() => {
       state.sheet = { kind, checked: [] };
     }, SHEET_DELAY_MS);
   }
