@@ -4,6 +4,7 @@ import type { Query } from '../../../app/navigator';
 import { check } from '../../../api/report';
 import { getTaskDetail } from '../../../api/task';
 import type { AllocationFile, TaskDetail } from '../../../api/types';
+import { openServerDocument } from '../../../platform/operations/documents';
 
 export const APPROVAL_ROUTE = 'pages/ucenter/work/approval';
 
@@ -15,11 +16,6 @@ export function maskIdNumber(value: unknown): string {
   const chars = Array.from(String(value));
   if (chars.length <= 6) return '***';
   return chars.slice(0, 2).join('') + '***' + chars.slice(-4).join('');
-}
-
-/** A downloaded file is opened only from an http or https address. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
 }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -65,14 +61,7 @@ export function createWorkDetail(ctx: ScreenContext) {
 
   /** A document row: the file is fetched and handed to the phone's viewer; a failure shows nothing. */
   async function openFile(file: AllocationFile): Promise<void> {
-    if (!isWebAddress(file?.url)) return;
-    try {
-      const got = await ctx.platform.files.download(file.url.trim(), () => {}, ctx.config.downloadTimeoutMs);
-      if (got.status !== 200) return;
-      await ctx.platform.files.openDocument(got);
-    } catch {
-      // nothing to tell: the row can simply be tapped again
-    }
+    await openServerDocument(ctx, file?.url);
   }
 
   /** "进入审核": the approval screen takes the detail's place. */
