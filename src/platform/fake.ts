@@ -56,6 +56,7 @@ export type FakeEffect =
   | { kind: 'quit' }
   | { kind: 'restart' }
   | { kind: 'openLink'; url: string }
+  | { kind: 'openWebPage'; url: string }
   | { kind: 'dial'; phoneNumber: string }
   | { kind: 'download'; url: string }
   | { kind: 'openDocument'; path: string }
@@ -155,6 +156,11 @@ export function createFakePlatform(os: OsName = 'android'): FakePlatform {
       async openLink(url) {
         p.effects.push({ kind: 'openLink', url });
         return p.openableLinks ? p.openableLinks(url) : true;
+      },
+    },
+    browser: {
+      async open(url) {
+        p.effects.push({ kind: 'openWebPage', url });
       },
     },
     files: {

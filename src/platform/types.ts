@@ -94,6 +94,11 @@ export interface MapAppLauncher {
   openLink(url: string): Promise<boolean>;
 }
 
+export interface WebBrowser {
+  /** Opens a web page outside the app: the system browser on a phone, a new tab on the web. */
+  open(url: string): Promise<void>;
+}
+
 /** A file fetched to the phone. */
 export interface DownloadedFile {
   /** Where the file lies (a device path or an object URL in a browser). */
@@ -152,6 +157,7 @@ export interface Platform {
   app: AppControl;
   location: LocationProvider;
   mapApps: MapAppLauncher;
+  browser: WebBrowser;
   files: FileDownloader;
   installer: PackageInstaller;
   dialler: Dialler;
