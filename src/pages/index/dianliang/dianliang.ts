@@ -8,7 +8,7 @@ import type { GenerationRow, RegionGenerationTotal } from '../../../api/types';
 import { codeText, type RegionCode } from '../../../lib/regionCode';
 import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
-import { createDrillDown } from '../dianzhan/drillDown';
+import { createRegionWalk } from '../../../components/region-search/regionWalk';
 
 export const PAGE_SIZE = 10;
 export const BREAKDOWN_TYPES = [
@@ -136,7 +136,7 @@ export function createGeneration(ctx: ScreenContext) {
     void firstPage(code, true);
   }
 
-  const walk = createDrillDown(ctx, loadRegion);
+  const walk = createRegionWalk(ctx, { load: loadRegion });
 
   function onLoad(query: Query): void {
     walk.start(query);

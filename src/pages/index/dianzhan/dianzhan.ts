@@ -9,7 +9,7 @@ import { NumFormat } from '../../../lib/numFormat';
 import { codeText, type RegionCode } from '../../../lib/regionCode';
 import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
-import { createDrillDown } from './drillDown';
+import { createRegionWalk } from '../../../components/region-search/regionWalk';
 
 export interface LowerRegionRow {
   name: string;
@@ -98,7 +98,7 @@ export function createStationList(ctx: ScreenContext) {
     void loadFirstPage();
   }
 
-  const walk = createDrillDown(ctx, loadRegion);
+  const walk = createRegionWalk(ctx, { load: loadRegion });
 
   /** The footer: a region without stations ends the list like a short page. */
   const footer = computed(() => (pager.state.footer === 'nodata' ? 'noMore' : pager.state.footer));

@@ -12,7 +12,6 @@ import {
   getGenerElecInfo,
 } from '../../../api/achieveOverview';
 import type { CapacityInfo, FarmerInfo, FarmerYearRow, FundInfo, GenerElecInfo } from '../../../api/types';
-import { storedUser } from '../../../store/login';
 import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../lib/regionCode';
 import { createScope, latest } from '../../../lib/latest';
 import {
@@ -22,6 +21,7 @@ import {
   incomeChart,
   type Series,
 } from '../../../components/charts/overviewCharts';
+import { atFixedTop, createRegionWalk } from '../../../components/region-search/regionWalk';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
 export const FUND_CHOICES = ['县级已分配资金', '发电收益'] as const;
@@ -71,13 +71,7 @@ const emptyCapacity = () => ({
 /** The achievement overview: generation, income, capacity and beneficiaries of the current region. */
 export function createOverview(ctx: ScreenContext) {
   const state = reactive({
-    /** the region whose figures are shown and asked for */
-    xzdqCode: '',
-    /** shared with the region selector */
-    xzdqObj: { code: '' as RegionCode, CustomShow: undefined as string | undefined },
-    accountRegion: '',
     isIos: ctx.platform.os === 'ios',
-    showBtn: false,
     windowHeight: 0,
     chartWidth: ctx.platform.system.windowWidth(),
     /** beneficiaries shown as the table instead of the chart */
@@ -217,12 +211,13 @@ export function createOverview(ctx: ScreenContext) {
     });
   }
 
-  /** Makes `code` the current region, shown in the selector too, and loads it. */
-  function moveTo(code: string): void {
-    state.xzdqCode = code;
-    state.xzdqObj.code = isWholeCountry(code) ? 0 : code;
-    loadData(code);
-  }
+  // The region whose figures are shown and asked for; the selector shows the whole country as 0.
+  const walk = createRegionWalk(ctx, {
+    load: loadData,
+    recordOf: (code) => (isWholeCountry(code) ? 0 : code),
+    initialRecord: { code: '', CustomShow: undefined },
+    stepTarget: (s) => (atFixedTop(s) ? 'close' : (parentCode(s.current) ?? 'close')),
+  });
 
   function onLoad(query: Query): void {
     void ctx.platform.system
@@ -231,12 +226,7 @@ export function createOverview(ctx: ScreenContext) {
         if (typeof info.windowHeight === 'number') state.windowHeight = info.windowHeight;
       })
       .catch(() => undefined);
-    state.accountRegion = codeText(storedUser(ctx.platform.storage).regionId);
-    const code = query.code ?? '';
-    loadData(code);
-    state.xzdqObj.code = code;
-    state.xzdqObj.CustomShow = query.CustomShow;
-    state.xzdqCode = code;
+    walk.start(query);
   }
 
   function onUnload(): void {
@@ -246,36 +236,12 @@ export function createOverview(ctx: ScreenContext) {
   /** A tap on the generation chart at a column (-1: none): drills down unless at a village. */
   function onColumnTap(index: number): void {
     if (index < 0) return;
-    if (state.isIos) state.showBtn = true;
-    if (state.xzdqCode.length >= 12) return;
+    if (state.isIos) walk.state.stepUpShown = true;
+    // villages have nothing below them
+    if (walk.state.current.length >= 12) return;
     const code = state.gener.areaCode[index];
     if (code === undefined || code === null || codeText(code) === '') return;
-    moveTo(codeText(code));
-  }
-
-  /** The region selector reported a choice. */
-  function onRegionChoice(code: RegionCode): void {
-    moveTo(codeText(code));
-    state.showBtn = state.isIos && !isWholeCountry(code);
-  }
-
-  /** The back key: steps up a level; false when the screen is to close. */
-  function onBackPress(): boolean {
-    const shown = state.xzdqObj.code;
-    if (isWholeCountry(shown)) return false;
-    if (state.accountRegion !== '' && codeText(shown) === state.accountRegion && state.xzdqObj.CustomShow === 'true') {
-      return false;
-    }
-    const parent = parentCode(state.xzdqCode);
-    if (parent === undefined) return false;
-    if (parent === '0') state.showBtn = false;
-    moveTo(parent);
-    return true;
-  }
-
-  /** The "上一级" button: as the back key. */
-  function upLevel(): void {
-    if (!onBackPress()) ctx.nav.back(1);
+    walk.drillDown(codeText(code));
   }
 
   /** The title bar's arrow. */
@@ -313,7 +279,7 @@ export function createOverview(ctx: ScreenContext) {
     }
     const str = [...state.sheet.checked].sort((a, b) => a - b).join(',');
     closeOptions();
-    const p = { ...params(state.xzdqCode), str };
+    const p = { ...params(walk.state.current), str };
     if (kind === 'fund') {
       applyFund(undefined, []);
       const fund = ask('fund');
@@ -340,14 +306,15 @@ export function createOverview(ctx: ScreenContext) {
 
   return {
     state,
+    walk,
     charts,
     loadData,
     onLoad,
     onUnload,
     onColumnTap,
-    onRegionChoice,
-    onBackPress,
-    upLevel,
+    onRegionChoice: walk.onRegionChoice,
+    onBackPress: walk.onBackPress,
+    upLevel: walk.upLevel,
     goHome,
     toggleListMode,
     openOptions,
