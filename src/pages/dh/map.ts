@@ -4,7 +4,7 @@ import type { Query } from '../../app/navigator';
 import { getPowerStationByName, getPowerStationLatLon } from '../../api/powerStationDetail';
 import { FAIL_RETRY, LOAD_ERROR, check } from '../../api/report';
 import type { StationLocation } from '../../api/types';
-import { openMapApp } from '../../lib/openMapApp';
+import { openMapApp } from '../../platform/operations/mapApp';
 import { readStoredRecord } from '../../store/login';
 import type { MapCircle, MapMarker, MapPoint } from '../../components/map/types';
 

@@ -11,7 +11,7 @@ import { getDzAllocationInfo } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { BuildEvent, StationAllocationPlan, StationKeyFigures } from '../../../api/types';
 import { NumFormat } from '../../../lib/numFormat';
-import { openMapApp } from '../../../lib/openMapApp';
+import { openMapApp } from '../../../platform/operations/mapApp';
 import { regionContains } from '../../../lib/regionCode';
 import { storedUser } from '../../../store/login';
 import { createProfitSection } from './sections/profit';
