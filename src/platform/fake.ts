@@ -257,6 +257,7 @@ export function createFakeUi(): FakeUi {
     navSpinner(show) {
       ui.spinner = show;
     },
+    navSpinnerShown: () => ui.spinner,
     lastToast: () => ui.toasts[ui.toasts.length - 1]?.text,
   };
   return ui;

@@ -213,4 +213,6 @@ export interface Ui {
   picker(options: PickerOptions): Promise<number | null>;
   /** The small busy mark in the title bar. */
   navSpinner(show: boolean): void;
+  /** Whether the title bar's busy mark is shown now (reactive where the Ui draws on Vue). */
+  navSpinnerShown(): boolean;
 }
