@@ -78,6 +78,11 @@ describe('overview loads', () => {
       { name: '县级已分配资金', data: [1, 2] },
       { name: '发电收益', data: [3, 4] },
     ]);
+    // a figure the server gave no name is not listed
+    expect(m.rows.fund.value).toEqual([
+      { name: '投资金额', value: 100 },
+      { name: '发电收益', value: 70 },
+    ]);
     // the beneficiaries chart takes its years from the fund answer, even one that came later
     expect(m.charts.beneficiaries.value.xAxis).toMatchObject({ data: ['2022', '2023'] });
   });
@@ -96,6 +101,18 @@ describe('overview loads', () => {
     expect(m.state.capacity.ljNdAzl).toBe(2);
     expect(m.state.farmer.poorPersonTotal).toBe(300);
     expect(f.ui.modals).toEqual([]);
+  });
+
+  it('lists the capacity figures in order, leaving out those without a name', async () => {
+    const { f, m } = await open({ code: '13' });
+    expect(m.rows.capacity.value.map((r) => r.name)).toEqual(['指标', '安装', '并网']);
+    f.server.on(CAPACITY, ok({ ljNdFpzb: 1, ljNdAzl: 2, ljNdBwl: 3, povertyAlleviation: '指标', installationCapacity: '', connectedCapacity: '并网' }));
+    m.onRegionChoice('1301');
+    await settle();
+    expect(m.rows.capacity.value).toEqual([
+      { name: '指标', value: 1 },
+      { name: '并网', value: 3 },
+    ]);
   });
 
   it('keeps the benefit rows when an answer has no publicBenefit, and takes the rest', async () => {

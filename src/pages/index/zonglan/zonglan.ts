@@ -68,6 +68,17 @@ const emptyCapacity = () => ({
   series: [] as Series[],
 });
 
+/** One figure under the income or capacity chart: the server's name for it and its value. */
+export interface FigureRow {
+  name: string;
+  value: unknown;
+}
+
+/** The figures whose name the server gave; a figure without a name is not shown. */
+function namedRows(rows: [string, unknown][]): FigureRow[] {
+  return rows.filter(([name]) => name).map(([name, value]) => ({ name, value }));
+}
+
 /** The achievement overview: generation, income, capacity and beneficiaries of the current region. */
 export function createOverview(ctx: ScreenContext) {
   const state = reactive({
@@ -297,6 +308,24 @@ export function createOverview(ctx: ScreenContext) {
     }
   }
 
+  /** The figures under the income chart and under the capacity chart. */
+  const rows = {
+    fund: computed(() =>
+      namedRows([
+        [state.fund.investmentFunds, state.fund.investedFundTotal],
+        [state.fund.realToRevenue, state.fund.actualFundTotal],
+        [state.fund.generatingRevenue, state.fund.generElecFundTotal],
+      ]),
+    ),
+    capacity: computed(() =>
+      namedRows([
+        [state.capacity.povertyAlleviation, state.capacity.ljNdFpzb],
+        [state.capacity.installationCapacity, state.capacity.ljNdAzl],
+        [state.capacity.connectedCapacity, state.capacity.ljNdBwl],
+      ]),
+    ),
+  };
+
   const charts = {
     generation: computed(() => generationChart(state.gener)),
     income: computed(() => incomeChart(state.fund.yearArr, state.fund.series)),
@@ -307,6 +336,7 @@ export function createOverview(ctx: ScreenContext) {
   return {
     state,
     walk,
+    rows,
     charts,
     loadData,
     onLoad,
