@@ -4,19 +4,12 @@ import type { Query } from '../../../app/navigator';
 import { check } from '../../../api/report';
 import { getTaskDetail } from '../../../api/task';
 import type { AllocationFile, TaskDetail } from '../../../api/types';
+import { maskIdNumber } from '../../../lib/mask';
 import { openServerDocument } from '../../../platform/operations/documents';
 
 export const APPROVAL_ROUTE = 'pages/ucenter/work/approval';
 
 type Info = TaskDetail['taskInfo'][number];
-
-/** An identity number as the detail shows it: first 2 characters, "***", last 4. Too short to keep both ends: the stars alone. */
-export function maskIdNumber(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  const chars = Array.from(String(value));
-  if (chars.length <= 6) return '***';
-  return chars.slice(0, 2).join('') + '***' + chars.slice(-4).join('');
-}
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
