@@ -4,14 +4,23 @@ import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
 import { check } from '../../../api/report';
 import {
+  capacityFigures,
+  farmerFigures,
+  fundFigures,
+  generationFigures,
   getCapacityInfo,
   getCapitalInfoByType,
   getCategoryInfoByType,
   getFarmerInfo,
   getFundInfo,
   getGenerElecInfo,
+  type CapacityFigures,
+  type FarmerFigures,
+  type FundFigures,
+  type GenerationFigures,
 } from '../../../api/achieveOverview';
-import type { CapacityInfo, FarmerInfo, FarmerYearRow, FundInfo, GenerElecInfo } from '../../../api/types';
+import type { Figure } from '../../../api/decode';
+import type { FarmerYearRow } from '../../../api/types';
 import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../lib/regionCode';
 import { createScope, latest } from '../../../lib/latest';
 import {
@@ -34,48 +43,28 @@ export const LAST_SECTION_GAP = 130;
 type SheetKind = 'fund' | 'capacity';
 type Slot = 'gener' | 'fund' | 'capacity' | 'farmer';
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-function label(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-function seriesList(value: unknown): Series[] {
-  return list<{ name?: unknown; data?: unknown }>(value).map((s) => ({
-    name: String(s?.name ?? ''),
-    data: list<number>(s?.data),
-  }));
-}
+type FundState = Omit<FundFigures, 'actualFundDetailList' | 'generElecFundDetailList' | 'zjList'> & { series: Series[] };
+type CapacityState = Omit<CapacityFigures, 'zbrlList' | 'azrlList' | 'bwrlList' | 'rlList'> & { series: Series[] };
 
-const emptyFund = () => ({
-  investedFundTotal: 0 as unknown,
-  actualFundTotal: 0 as unknown,
-  generElecFundTotal: 0 as unknown,
-  investmentFunds: '',
-  realToRevenue: '',
-  generatingRevenue: '',
-  yearArr: [] as string[],
-  series: [] as Series[],
-});
-const emptyCapacity = () => ({
-  ljNdFpzb: 0 as unknown,
-  ljNdAzl: 0 as unknown,
-  ljNdBwl: 0 as unknown,
-  povertyAlleviation: '',
-  installationCapacity: '',
-  connectedCapacity: '',
-  yearArr: [] as string[],
-  series: [] as Series[],
-});
+function fundState(f: FundFigures, series: Series[]): FundState {
+  const { investedFundTotal, actualFundTotal, generElecFundTotal, investmentFunds, realToRevenue, generatingRevenue, yearArr } = f;
+  return { investedFundTotal, actualFundTotal, generElecFundTotal, investmentFunds, realToRevenue, generatingRevenue, yearArr, series };
+}
+function capacityState(c: CapacityFigures, series: Series[]): CapacityState {
+  const { ljNdFpzb, ljNdAzl, ljNdBwl, povertyAlleviation, installationCapacity, connectedCapacity, yearArr } = c;
+  return { ljNdFpzb, ljNdAzl, ljNdBwl, povertyAlleviation, installationCapacity, connectedCapacity, yearArr, series };
+}
+const emptyFund = (): FundState => fundState({ ...fundFigures(undefined), investedFundTotal: 0, actualFundTotal: 0, generElecFundTotal: 0 }, []);
+const emptyCapacity = (): CapacityState => capacityState({ ...capacityFigures(undefined), ljNdFpzb: 0, ljNdAzl: 0, ljNdBwl: 0 }, []);
 
 /** One figure under the income or capacity chart: the server's name for it and its value. */
 export interface FigureRow {
   name: string;
-  value: unknown;
+  value: Figure;
 }
 
 /** The figures whose name the server gave; a figure without a name is not shown. */
-function namedRows(rows: [string, unknown][]): FigureRow[] {
+function namedRows(rows: [string, Figure][]): FigureRow[] {
   return rows.filter(([name]) => name).map(([name, value]) => ({ name, value }));
 }
 
@@ -87,18 +76,18 @@ export function createOverview(ctx: ScreenContext) {
     chartWidth: ctx.platform.system.windowWidth(),
     /** beneficiaries shown as the table instead of the chart */
     listMode: false,
-    gener: { generElecTotal: 0 as unknown, fdlX: [] as string[], fdlY: [] as number[], areaCode: [] as string[] },
+    gener: { ...generationFigures(undefined), generElecTotal: 0 } as GenerationFigures,
     fund: emptyFund(),
     capacity: emptyCapacity(),
     farmer: {
-      referPersonTotal: 0 as unknown,
-      poorPersonTotal: 0 as unknown,
+      referPersonTotal: 0 as Figure,
+      poorPersonTotal: 0 as Figure,
       referPersonDetailList: [] as number[],
       poorPersonDetailList: [] as number[],
       pkhList: [] as FarmerYearRow[],
-      gyGws: 0 as unknown,
-      jjJys: 0 as unknown,
-      yFfZjs: 0 as unknown,
+      gyGws: 0 as Figure,
+      jjJys: 0 as Figure,
+      yFfZjs: 0 as Figure,
     },
     /** years of the last fund or capacity answer; the beneficiaries chart uses them */
     yearArr: [] as string[],
@@ -124,49 +113,28 @@ export function createOverview(ctx: ScreenContext) {
 
   const params = (code: string) => ({ xzdqId: code || '0', version: ctx.store.state.version });
 
-  function applyFund(data: Partial<FundInfo> | undefined, series: Series[]): void {
-    const d = data ?? {};
-    state.fund = {
-      investedFundTotal: d.investedFundTotal,
-      actualFundTotal: d.actualFundTotal,
-      generElecFundTotal: d.generElecFundTotal,
-      investmentFunds: label(d.investmentFunds),
-      realToRevenue: label(d.realToRevenue),
-      generatingRevenue: label(d.generatingRevenue),
-      yearArr: list<string>(d.yearArr),
-      series,
-    };
-    if (data) state.yearArr = state.fund.yearArr;
+  /** `years`: the answer had data, so its years become the beneficiaries chart's too. */
+  function applyFund(f: FundFigures, series: Series[], years: boolean): void {
+    state.fund = fundState(f, series);
+    if (years) state.yearArr = f.yearArr;
   }
 
-  function applyCapacity(data: Partial<CapacityInfo> | undefined, series: Series[]): void {
-    const d = data ?? {};
-    state.capacity = {
-      ljNdFpzb: d.ljNdFpzb,
-      ljNdAzl: d.ljNdAzl,
-      ljNdBwl: d.ljNdBwl,
-      povertyAlleviation: label(d.povertyAlleviation),
-      installationCapacity: label(d.installationCapacity),
-      connectedCapacity: label(d.connectedCapacity),
-      yearArr: list<string>(d.yearArr),
-      series,
-    };
-    if (data) state.yearArr = state.capacity.yearArr;
+  function applyCapacity(c: CapacityFigures, series: Series[], years: boolean): void {
+    state.capacity = capacityState(c, series);
+    if (years) state.yearArr = c.yearArr;
   }
 
-  function applyFarmer(data: Partial<FarmerInfo> | undefined): void {
-    const d = data ?? {};
+  function applyFarmer(d: FarmerFigures): void {
     const f = state.farmer;
     f.referPersonTotal = d.referPersonTotal;
     f.poorPersonTotal = d.poorPersonTotal;
-    f.referPersonDetailList = list<number>(d.referPersonDetailList);
-    f.poorPersonDetailList = list<number>(d.poorPersonDetailList);
-    f.pkhList = list<FarmerYearRow>(d.pkhList);
-    const benefit = d.publicBenefit;
-    if (benefit && typeof benefit === 'object') {
-      f.gyGws = benefit.gyGws;
-      f.jjJys = benefit.jjJys;
-      f.yFfZjs = benefit.yFfZjs;
+    f.referPersonDetailList = d.referPersonDetailList;
+    f.poorPersonDetailList = d.poorPersonDetailList;
+    f.pkhList = d.pkhList;
+    if (d.publicBenefit) {
+      f.gyGws = d.publicBenefit.gyGws;
+      f.jjJys = d.publicBenefit.jjJys;
+      f.yFfZjs = d.publicBenefit.yFfZjs;
     }
   }
 
@@ -178,13 +146,7 @@ export function createOverview(ctx: ScreenContext) {
       gener(() => {
         const checked = check(outcome);
         if (checked.ok) {
-          const d: Partial<GenerElecInfo> = checked.data ?? {};
-          state.gener = {
-            generElecTotal: d.generElecTotal,
-            fdlX: list<string>(d.fdlX),
-            fdlY: list<number>(d.fdlY),
-            areaCode: list<string>(d.areaCode),
-          };
+          state.gener = generationFigures(checked.data);
         } else if (checked.reason === 'refused' && checked.body?.msg) {
           ctx.ui.toast(checked.body.msg, { duration: 3000 });
         }
@@ -195,11 +157,12 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return;
       fund(() => {
-        const d = checked.data ?? ({} as Partial<FundInfo>);
-        applyFund(d, [
-          { name: FUND_CHOICES[0], data: list<number>(d.actualFundDetailList) },
-          { name: FUND_CHOICES[1], data: list<number>(d.generElecFundDetailList) },
-        ]);
+        const f = fundFigures(checked.data);
+        const series = [
+          { name: FUND_CHOICES[0], data: f.actualFundDetailList },
+          { name: FUND_CHOICES[1], data: f.generElecFundDetailList },
+        ];
+        applyFund(f, series, true);
       });
     });
     const capacity = ask('capacity');
@@ -207,18 +170,19 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return;
       capacity(() => {
-        const d = checked.data ?? ({} as Partial<CapacityInfo>);
-        applyCapacity(d, [
-          { name: CAPACITY_CHOICES[0], data: list<number>(d.zbrlList) },
-          { name: CAPACITY_CHOICES[1], data: list<number>(d.azrlList) },
-          { name: CAPACITY_CHOICES[2], data: list<number>(d.bwrlList) },
-        ]);
+        const c = capacityFigures(checked.data);
+        const series = [
+          { name: CAPACITY_CHOICES[0], data: c.zbrlList },
+          { name: CAPACITY_CHOICES[1], data: c.azrlList },
+          { name: CAPACITY_CHOICES[2], data: c.bwrlList },
+        ];
+        applyCapacity(c, series, true);
       });
     });
     const farmer = ask('farmer');
     void getFarmerInfo(ctx.api, p).then((outcome) => {
       const checked = check(outcome);
-      if (checked.ok) farmer(() => applyFarmer(checked.data));
+      if (checked.ok) farmer(() => applyFarmer(farmerFigures(checked.data)));
     });
   }
 
@@ -292,18 +256,22 @@ export function createOverview(ctx: ScreenContext) {
     closeOptions();
     const p = { ...params(walk.state.current), str };
     if (kind === 'fund') {
-      applyFund(undefined, []);
+      applyFund(fundFigures(undefined), [], false);
       const fund = ask('fund');
       void getCapitalInfoByType(ctx.api, p).then((outcome) => {
         const checked = check(outcome);
-        if (checked.ok) fund(() => applyFund(checked.data, seriesList(checked.data?.zjList)));
+        if (!checked.ok) return;
+        const f = fundFigures(checked.data);
+        fund(() => applyFund(f, f.zjList, !!checked.data));
       });
     } else {
-      applyCapacity(undefined, []);
+      applyCapacity(capacityFigures(undefined), [], false);
       const capacity = ask('capacity');
       void getCategoryInfoByType(ctx.api, p).then((outcome) => {
         const checked = check(outcome);
-        if (checked.ok) capacity(() => applyCapacity(checked.data, seriesList(checked.data?.rlList)));
+        if (!checked.ok) return;
+        const c = capacityFigures(checked.data);
+        capacity(() => applyCapacity(c, c.rlList, !!checked.data));
       });
     }
   }
