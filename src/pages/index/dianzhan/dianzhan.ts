@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { createPager } from '../../../api/pager';
-import { getPowerStationDetail, getPowerStationList } from '../../../api/powerStationDetail';
+import { getPowerStationDetail, getPowerStationList, regionSummary, type LowerRegionRow } from '../../../api/powerStationDetail';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { StationListEntry } from '../../../api/types';
 import { NumFormat } from '../../../lib/numFormat';
@@ -11,28 +11,7 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 
-export interface LowerRegionRow {
-  name: string;
-  capacity: unknown;
-  stations: unknown;
-  code: string;
-}
-
-const arr = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-/** The four parallel arrays of the summary as rows of the table. */
-export function lowerRegionRows(data: {
-  areaNameArr?: unknown;
-  capacityArr?: unknown;
-  powerStationArr?: unknown;
-  areaCodeArr?: unknown;
-}): LowerRegionRow[] {
-  const names = arr(data.areaNameArr);
-  const capacity = arr(data.capacityArr);
-  const stations = arr(data.powerStationArr);
-  const codes = arr(data.areaCodeArr);
-  return codes.map((code, i) => ({ name: codeText(names[i] as string), capacity: capacity[i], stations: stations[i], code: codeText(code as string) }));
-}
+export type { LowerRegionRow };
 
 /** Whether a station carries the fault badge. */
 export const hasFault = (entry: Pick<StationListEntry, 'sign'>): boolean => String(entry.sign ?? '') === '0';
@@ -75,11 +54,10 @@ export function createStationList(ctx: ScreenContext) {
     // The totals of a region the user has already left are dropped.
     if (!current()) return;
     if (checked.ok) {
-      const data = checked.data ?? ({} as never);
-      const totals = data.powerStationCapSum && typeof data.powerStationCapSum === 'object' ? data.powerStationCapSum : undefined;
-      state.capacity = NumFormat(totals?.fbzbTotal);
-      state.count = NumFormat(totals?.dzTotal);
-      state.regions = lowerRegionRows(data);
+      const summary = regionSummary(checked.data);
+      state.capacity = NumFormat(summary.capacityTotal);
+      state.count = NumFormat(summary.stationTotal);
+      state.regions = summary.regions;
     } else if (checked.reason === 'status') {
       void ctx.ui.modal(LOAD_ERROR);
     } else if (checked.reason === 'refused') {

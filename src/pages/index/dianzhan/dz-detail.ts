@@ -5,6 +5,8 @@ import {
   getPowerStationConstruction,
   getPowerStationInformation,
   getPowerStationLatLon,
+  stationConstruction,
+  stationInformation,
   updatePageView,
 } from '../../../api/powerStationDetail';
 import { getDzAllocationInfo } from '../../../api/povertylSituation';
@@ -100,13 +102,7 @@ export function createStationDetail(ctx: ScreenContext) {
   async function loadInformation(): Promise<void> {
     const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
     if (checked.ok) {
-      const data = checked.data ?? ({} as never);
-      const photos = Array.isArray(data.dztp) ? data.dztp : [];
-      state.photos = photos.map((p) => text(p?.url)).filter((u) => u !== '');
-      const info = data.dzjj && typeof data.dzjj === 'object' ? data.dzjj : undefined;
-      state.name = text(info?.bdsmc);
-      state.address = text(info?.dz);
-      state.intro = text(info?.dzjj);
+      Object.assign(state, stationInformation(checked.data));
     } else if (checked.reason === 'status') {
       void ctx.ui.modal(LOAD_ERROR);
     } else {
@@ -134,9 +130,7 @@ export function createStationDetail(ctx: ScreenContext) {
   async function loadConstruction(): Promise<void> {
     const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
     if (checked.ok) {
-      const data = checked.data ?? ({} as never);
-      state.timeline = Array.isArray(data.buildlInfo) ? data.buildlInfo : [];
-      state.figures = data.powerStationInfo && typeof data.powerStationInfo === 'object' ? data.powerStationInfo : null;
+      Object.assign(state, stationConstruction(checked.data));
     } else if (checked.reason === 'status') {
       void ctx.ui.modal(LOAD_ERROR);
     }
