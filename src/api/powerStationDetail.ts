@@ -14,6 +14,7 @@ import type {
   StationByNameParams,
   StationConstruction,
   StationContacts,
+  VillageContact,
   StationContactsParams,
   StationIdParams,
   StationInformation,
@@ -148,5 +149,22 @@ export function stationConstruction(data: unknown): { timeline: BuildEvent[]; fi
   return {
     timeline: listOf(d.buildlInfo),
     figures: d.powerStationInfo && typeof d.powerStationInfo === 'object' ? d.powerStationInfo : null,
+  };
+}
+
+/** The contacts of a station: its villages, and the two people in charge (a missing one as no value). */
+export interface StationContactFigures {
+  villages: VillageContact[];
+  station: { name: unknown; phone: unknown };
+  operation: { name: unknown; phone: unknown };
+}
+
+export function stationContacts(data: unknown): StationContactFigures {
+  const d = recordOf<StationContacts>(data);
+  const p = recordOf<StationContacts['stationPerson']>(d.stationPerson);
+  return {
+    villages: listOf(d.villagePerson),
+    station: { name: p.ywfzr, phone: p.ywfzrlxdh },
+    operation: { name: p.operationPer, phone: p.operationPhone },
   };
 }

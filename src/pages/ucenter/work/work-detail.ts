@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { check } from '../../../api/report';
-import { getTaskDetail } from '../../../api/task';
+import { getTaskDetail, taskDetail } from '../../../api/task';
 import type { AllocationFile, TaskDetail } from '../../../api/types';
 import { maskIdNumber } from '../../../lib/mask';
 import { openServerDocument } from '../../../platform/operations/documents';
@@ -10,8 +10,6 @@ import { openServerDocument } from '../../../platform/operations/documents';
 export const APPROVAL_ROUTE = 'pages/ucenter/work/approval';
 
 type Info = TaskDetail['taskInfo'][number];
-
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The plan under review: figures, documents, deductions, allocations and persons. */
 export function createWorkDetail(ctx: ScreenContext) {
@@ -32,15 +30,14 @@ export function createWorkDetail(ctx: ScreenContext) {
     taskId = query.taskId ?? '';
     const checked = check(await getTaskDetail(ctx.api, { businessKey: query.businessKey ?? '' }));
     if (checked.ok) {
-      const data = (checked.data ?? {}) as Partial<TaskDetail>;
-      const first = list<Info>(data.taskInfo)[0];
-      state.info = first && typeof first === 'object' ? first : {};
-      state.proveFile = list(data.proveFile);
-      state.villageDeductMoney = list(data.villageDeductMoney);
-      state.personCategory = list(data.personCategory);
-      state.personAttribute = list(data.personAttribute);
+      const plan = taskDetail(checked.data);
+      state.info = plan.info;
+      state.proveFile = plan.proveFile;
+      state.villageDeductMoney = plan.villageDeductMoney;
+      state.personCategory = plan.personCategory;
+      state.personAttribute = plan.personAttribute;
       // the full number is never kept on the screen
-      state.personDetail = list<TaskDetail['personDetail'][number]>(data.personDetail).map((p) => ({
+      state.personDetail = plan.personDetail.map((p) => ({
         ...p,
         kzdr_pkry_sfzh: maskIdNumber(p?.kzdr_pkry_sfzh),
       }));
