@@ -24,6 +24,7 @@ import type {
   StationListParams,
   StationLocation,
 } from './types';
+import { displayText as shown } from '../lib/text';
 
 const BASE = '/api/powerStationDetail';
 
@@ -128,8 +129,6 @@ export interface StationInformationFigures {
   address: string;
   intro: string;
 }
-
-const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export function stationInformation(data: unknown): StationInformationFigures {
   const d = recordOf<StationInformation>(data);

@@ -18,6 +18,7 @@ import { regionContains } from '../../../lib/regionCode';
 import { storedUser } from '../../../store/login';
 import { createProfitSection } from './sections/profit';
 import { createRealTimeSection } from './sections/realTime';
+import { displayText as text } from '../../../lib/text';
 
 export const SECTION_TABS = ['基本信息', '实时电量', '电量收益', '分配方案'] as const;
 export const INTRO_PREFIX = '简介:\u00a0\u00a0';
@@ -43,8 +44,6 @@ export interface StationDetailState {
   /** the plans call is out; nothing is shown in the section meanwhile */
   plansPending: boolean;
 }
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The figures table: three rows of header-and-value cells. */
 export function figureRows(f: StationKeyFigures | null): FigureCell[][] {

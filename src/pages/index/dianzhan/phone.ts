@@ -4,6 +4,7 @@ import type { Query } from '../../../app/navigator';
 import { getPowerStationContacts, stationContacts } from '../../../api/powerStationDetail';
 import { modalData } from '../../../api/report';
 import type { StationContacts, VillageContact } from '../../../api/types';
+import { displayText as text } from '../../../lib/text';
 
 export const NO_DATA = '暂无数据';
 
@@ -11,8 +12,6 @@ export interface Person {
   name: string;
   phone: string;
 }
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** A person as shown: nobody (null or "无") reads "暂无数据" for both the name and the number. */
 export function shownPerson(name: unknown, phone: unknown): Person {
