@@ -17,6 +17,8 @@ export function textOf(value: unknown): string {
 }
 
 /** A list the server sends; empty for anything that is not one. Its entries are taken as they come. */
+export function listOf<T>(value: T[] | null | undefined): T[];
+export function listOf<T>(value: unknown): T[];
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }

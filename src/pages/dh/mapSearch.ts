@@ -6,6 +6,7 @@ import type { ApiResponse, AreaNameParams, MapSearchResult } from '../../api/typ
 import type { KeyValueStore } from '../../platform/types';
 import { latest } from '../../lib/latest';
 import type { MapSearchPayload } from './map';
+import { listOf } from '../../api/decode';
 
 export const HISTORY_KEY = 'search:history';
 export const USER_SELECT_KEY = 'userSelect';
@@ -89,7 +90,7 @@ export function createMapSearch(ctx: ScreenContext) {
     if (!current()) return;
     const checked = check(outcome);
     if (checked.ok) {
-      state.hits = Array.isArray(checked.data) ? checked.data : [];
+      state.hits = listOf(checked.data);
       return;
     }
     if (checked.reason === 'transport') void ctx.ui.modal(FAIL_RETRY);

@@ -9,6 +9,7 @@ import { readStoredRecord } from '../../../store/login';
 import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../lib/regionCode';
 import { createScope, latest } from '../../../lib/latest';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { listOf } from '../../../api/decode';
 
 export const NO_PERMISSION = '没有权限查看！';
 export const NO_DATA = '查无数据';
@@ -174,7 +175,7 @@ export function createTotalMoney(ctx: ScreenContext) {
         if (scope.closed) return;
         const checked = check(outcome);
         if (!checked.ok) return;
-        const items = Array.isArray(checked.data) ? checked.data : [];
+        const items = listOf(checked.data);
         if (items.length === 0) {
           ctx.ui.toast(NO_DATA, { duration: 2000 });
           return;
@@ -202,7 +203,7 @@ export function createTotalMoney(ctx: ScreenContext) {
         if (scope.closed) return;
         const checked = check(outcome);
         if (!checked.ok) return;
-        const lines = Array.isArray(checked.data) ? checked.data : [];
+        const lines = listOf(checked.data);
         if (lines.length === 0) {
           ctx.ui.toast(NO_DATA, { duration: 2000 });
           return;

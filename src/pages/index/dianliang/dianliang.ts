@@ -9,6 +9,7 @@ import { codeText, type RegionCode } from '../../../lib/regionCode';
 import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { listOf } from '../../../api/decode';
 
 export const PAGE_SIZE = 10;
 export const BREAKDOWN_TYPES = [
@@ -85,7 +86,7 @@ export function createGeneration(ctx: ScreenContext) {
     if (!checked.ok && checked.reason === 'transport') return;
     state.totalsEmpty = false;
     if (checked.ok) {
-      const list = Array.isArray(checked.data) ? checked.data : [];
+      const list = listOf(checked.data);
       state.totals = list;
       state.totalsEmpty = list.length === 0;
     } else if (checked.reason === 'status') {

@@ -10,6 +10,7 @@ import { codeText, type RegionCode } from '../../../lib/regionCode';
 import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { listOf } from '../../../api/decode';
 
 export type { LowerRegionRow };
 
@@ -38,7 +39,7 @@ export function createStationList(ctx: ScreenContext) {
         }),
       );
       if (checked.ok) {
-        const list = checked.data && Array.isArray(checked.data.powerStationList) ? checked.data.powerStationList : [];
+        const list = listOf(checked.data?.powerStationList);
         return list;
       }
       if (pageNum === 1 && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);

@@ -19,6 +19,7 @@ import { storedUser } from '../../../store/login';
 import { createProfitSection } from './sections/profit';
 import { createRealTimeSection } from './sections/realTime';
 import { displayText as text } from '../../../lib/text';
+import { listOf } from '../../../api/decode';
 
 export const SECTION_TABS = ['基本信息', '实时电量', '电量收益', '分配方案'] as const;
 export const INTRO_PREFIX = '简介:\u00a0\u00a0';
@@ -142,7 +143,7 @@ export function createStationDetail(ctx: ScreenContext) {
       await getDzAllocationInfo(ctx.api, { xzdqId: state.dzCode, identityNum: text(user.identityNum), version: version() }),
     );
     state.plansPending = false;
-    if (checked.ok) state.plans = Array.isArray(checked.data) ? checked.data : [];
+    if (checked.ok) state.plans = listOf(checked.data);
   }
 
   function onLoad(query: Query): void {

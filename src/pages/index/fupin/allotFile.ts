@@ -5,6 +5,7 @@ import { getAllotCertifyFile } from '../../../api/povertylSituation';
 import { check } from '../../../api/report';
 import type { AllocationFile } from '../../../api/types';
 import { openServerDocument } from '../../../platform/operations/documents';
+import { listOf } from '../../../api/decode';
 
 export const QUERY_FAILED = '1002:查询异常，请稍后重试！';
 
@@ -16,7 +17,7 @@ export function createAllotFile(ctx: ScreenContext) {
     state.empty = false;
     const checked = check(await getAllotCertifyFile(ctx.api, { regionId }));
     if (checked.ok) {
-      state.files = Array.isArray(checked.data) ? checked.data : [];
+      state.files = listOf(checked.data);
       state.empty = state.files.length === 0;
     } else if (checked.reason === 'refused') {
       ctx.ui.toast(QUERY_FAILED, { duration: 3000 });

@@ -9,6 +9,7 @@ import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { codeText, isWholeCountry, parentCode, regionContains } from '../../../lib/regionCode';
 import { readStoredRecord } from '../../../store/login';
 import { latest } from '../../../lib/latest';
+import { listOf } from '../../../api/decode';
 
 export const NO_PERMISSION = '没有权限查看！';
 
@@ -81,7 +82,7 @@ export function createSupervision(ctx: ScreenContext) {
     }
     // Rows of a region the user has since left never replace the newer ones.
     if (!current()) return;
-    const rows = Array.isArray(checked.data) ? checked.data : [];
+    const rows = listOf(checked.data);
     state.rowMode = rowModeOf(code);
     state.pageNum = 2;
     state.list = rows;
