@@ -29,7 +29,7 @@ const flows: Flow[] = [
       for (const k of [0.7, 0.6, 0.5, 0.4, 0.3, 0.2]) await touch('touchMove', panes.x + panes.width * k);
       await touch('touchEnd', 0);
       await waitFor(t, 'platform news after the swipe', async () => (await rowTitles(t)).some((s) => s.startsWith('平台接入电站')));
-      t.assert((await t.page.locator('.news__column--on').innerText()).trim() === '平台资讯', 'the swipe changes the column');
+      t.assert((await t.page.locator('.news__strip .tab-strip__tab--active').innerText()).trim() === '平台资讯', 'the swipe changes the column');
       await t.shot('swiped');
 
       await t.tap('地方政策');
@@ -68,7 +68,7 @@ const flows: Flow[] = [
       // the tab keeps its column and list when shown again
       await t.page.goBack();
       await waitFor(t, 'the list again', async () => (await t.address()).startsWith('pages/zx/list'));
-      t.assert((await t.page.locator('.news__column--on').innerText()).trim() === '国家政策', 'the column is kept');
+      t.assert((await t.page.locator('.news__strip .tab-strip__tab--active').innerText()).trim() === '国家政策', 'the column is kept');
     },
   },
   {

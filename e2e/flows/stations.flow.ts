@@ -71,9 +71,9 @@ const flows: Flow[] = [
       await waitFor(t, 'the figures', async () => (await t.page.locator('.dz__figures td').first().innerText()).trim() !== '');
       await t.shot('detail-top');
 
-      await t.page.locator('.section-tabs__tab', { hasText: '实时电量' }).click();
+      await t.page.locator('.section-tabs .tab-strip__tab', { hasText: '实时电量' }).click();
       await t.page.waitForTimeout(700);
-      await t.page.locator('.rt__period', { hasText: '月' }).click();
+      await t.page.locator('.rt__periods .tab-strip__tab', { hasText: '月' }).click();
       await waitFor(t, 'the month readings', async () => (await t.page.locator('.rt tbody td').first().innerText()).trim().length === 7);
       await t.page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
       await t.page.locator('.rt__toggle').click();
@@ -100,7 +100,7 @@ const flows: Flow[] = [
       await t.page.locator('.pf').scrollIntoViewIfNeeded();
       await t.shot('profit-all');
 
-      await t.page.locator('.section-tabs__tab', { hasText: '分配方案' }).click();
+      await t.page.locator('.section-tabs .tab-strip__tab', { hasText: '分配方案' }).click();
       await t.page.waitForTimeout(700);
       await t.shot('plans');
 

@@ -1,13 +1,17 @@
 import type { HttpClient, Outcome } from './http';
+import { figureOf, listOf, recordOf, textOf, type Figure } from './decode';
 import type {
   ApiResponse,
   ByTypeParams,
   CapacityInfo,
   CapacityInfoByType,
+  ChartSeries,
   FarmerInfo,
+  FarmerYearRow,
   FundInfo,
   FundInfoByType,
   GenerElecInfo,
+  PublicBenefit,
   RegionParams,
 } from './types';
 
@@ -49,4 +53,116 @@ export function getCategoryInfoByType(
   params: ByTypeParams,
 ): Promise<Outcome<ApiResponse<CapacityInfoByType>>> {
   return get(api, '/api/achieveOverview/getCategoryInfoByType', params);
+}
+
+// What the overview draws, read once from the answers above.
+
+export interface GenerationFigures {
+  /** 10⁴ kWh */
+  generElecTotal: Figure;
+  fdlX: string[];
+  fdlY: number[];
+  areaCode: string[];
+}
+
+export function generationFigures(data: unknown): GenerationFigures {
+  const d = recordOf<GenerElecInfo>(data);
+  return { generElecTotal: figureOf(d.generElecTotal), fdlX: listOf(d.fdlX), fdlY: listOf(d.fdlY), areaCode: listOf(d.areaCode) };
+}
+
+function seriesOf(value: unknown): ChartSeries[] {
+  return listOf<{ name?: unknown; data?: unknown } | null>(value).map((s) => ({
+    name: String(s?.name ?? ''),
+    data: listOf<number>(s?.data),
+  }));
+}
+
+export interface FundFigures {
+  /** 10⁴ yuan, each */
+  investedFundTotal: Figure;
+  actualFundTotal: Figure;
+  generElecFundTotal: Figure;
+  /** the labels of the three figures; a figure without one is not shown */
+  investmentFunds: string;
+  realToRevenue: string;
+  generatingRevenue: string;
+  yearArr: string[];
+  actualFundDetailList: number[];
+  generElecFundDetailList: number[];
+  /** the chosen series (by-type answer only) */
+  zjList: ChartSeries[];
+}
+
+export function fundFigures(data: unknown): FundFigures {
+  const d = recordOf<FundInfoByType>(data);
+  return {
+    investedFundTotal: figureOf(d.investedFundTotal),
+    actualFundTotal: figureOf(d.actualFundTotal),
+    generElecFundTotal: figureOf(d.generElecFundTotal),
+    investmentFunds: textOf(d.investmentFunds),
+    realToRevenue: textOf(d.realToRevenue),
+    generatingRevenue: textOf(d.generatingRevenue),
+    yearArr: listOf(d.yearArr),
+    actualFundDetailList: listOf(d.actualFundDetailList),
+    generElecFundDetailList: listOf(d.generElecFundDetailList),
+    zjList: seriesOf(d.zjList),
+  };
+}
+
+export interface CapacityFigures {
+  /** MW, each */
+  ljNdFpzb: Figure;
+  ljNdAzl: Figure;
+  ljNdBwl: Figure;
+  /** the labels of the three figures */
+  povertyAlleviation: string;
+  installationCapacity: string;
+  connectedCapacity: string;
+  yearArr: string[];
+  zbrlList: number[];
+  azrlList: number[];
+  bwrlList: number[];
+  /** the chosen series (by-type answer only) */
+  rlList: ChartSeries[];
+}
+
+export function capacityFigures(data: unknown): CapacityFigures {
+  const d = recordOf<CapacityInfoByType>(data);
+  return {
+    ljNdFpzb: figureOf(d.ljNdFpzb),
+    ljNdAzl: figureOf(d.ljNdAzl),
+    ljNdBwl: figureOf(d.ljNdBwl),
+    povertyAlleviation: textOf(d.povertyAlleviation),
+    installationCapacity: textOf(d.installationCapacity),
+    connectedCapacity: textOf(d.connectedCapacity),
+    yearArr: listOf(d.yearArr),
+    zbrlList: listOf(d.zbrlList),
+    azrlList: listOf(d.azrlList),
+    bwrlList: listOf(d.bwrlList),
+    rlList: seriesOf(d.rlList),
+  };
+}
+
+export interface FarmerFigures {
+  /** households, each */
+  referPersonTotal: Figure;
+  poorPersonTotal: Figure;
+  referPersonDetailList: number[];
+  poorPersonDetailList: number[];
+  pkhList: FarmerYearRow[];
+  /** undefined when the answer has no `publicBenefit` object */
+  publicBenefit: { gyGws: Figure; jjJys: Figure; yFfZjs: Figure } | undefined;
+}
+
+export function farmerFigures(data: unknown): FarmerFigures {
+  const d = recordOf<FarmerInfo>(data);
+  const benefit = d.publicBenefit && typeof d.publicBenefit === 'object' ? recordOf<PublicBenefit>(d.publicBenefit) : undefined;
+  return {
+    referPersonTotal: figureOf(d.referPersonTotal),
+    poorPersonTotal: figureOf(d.poorPersonTotal),
+    referPersonDetailList: listOf(d.referPersonDetailList),
+    poorPersonDetailList: listOf(d.poorPersonDetailList),
+    pkhList: listOf(d.pkhList),
+    publicBenefit: benefit && { gyGws: figureOf(benefit.gyGws), jjJys: figureOf(benefit.jjJys), yFfZjs: figureOf(benefit.yFfZjs) },
+  };
 }

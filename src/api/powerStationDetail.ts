@@ -1,6 +1,9 @@
 import type { HttpClient, Outcome } from './http';
+import { figureOf, listOf, recordOf, type Figure } from './decode';
+import { codeText } from '../lib/regionCode';
 import type {
   ApiResponse,
+  BuildEvent,
   PageViewParams,
   ProfitPage,
   ProfitParams,
@@ -11,14 +14,17 @@ import type {
   StationByNameParams,
   StationConstruction,
   StationContacts,
+  VillageContact,
   StationContactsParams,
   StationIdParams,
   StationInformation,
+  StationKeyFigures,
   StationLatLonParams,
   StationListPage,
   StationListParams,
   StationLocation,
 } from './types';
+import { displayText as shown } from '../lib/text';
 
 const BASE = '/api/powerStationDetail';
 
@@ -77,4 +83,87 @@ export function getPowerStationProfit(api: HttpClient, params: ProfitParams): Pr
 /** Village heads and the people in charge of one station. */
 export function getPowerStationContacts(api: HttpClient, params: StationContactsParams): Promise<Outcome<ApiResponse<StationContacts>>> {
   return get(api, 'getPowerStationContacts', params);
+}
+
+// What the station screens draw, read once from the answers above.
+
+/** One sub-region of a region's station summary. */
+export interface LowerRegionRow {
+  name: string;
+  /** MW */
+  capacity: Figure;
+  stations: Figure;
+  code: string;
+}
+
+export interface RegionSummaryFigures {
+  /** MW; undefined without a `powerStationCapSum` object */
+  capacityTotal: Figure;
+  stationTotal: Figure;
+  /** the four parallel arrays as rows, one per entry of `areaCodeArr` */
+  regions: LowerRegionRow[];
+}
+
+export function regionSummary(data: unknown): RegionSummaryFigures {
+  const d = recordOf<RegionStationSummary>(data);
+  const totals = recordOf<RegionStationSummary['powerStationCapSum']>(d.powerStationCapSum);
+  const names = listOf<unknown>(d.areaNameArr);
+  const capacity = listOf<unknown>(d.capacityArr);
+  const stations = listOf<unknown>(d.powerStationArr);
+  return {
+    capacityTotal: figureOf(totals.fbzbTotal),
+    stationTotal: figureOf(totals.dzTotal),
+    regions: listOf<unknown>(d.areaCodeArr).map((code, i) => ({
+      name: codeText(names[i] as string),
+      capacity: capacity[i] as Figure,
+      stations: stations[i] as Figure,
+      code: codeText(code as string),
+    })),
+  };
+}
+
+export interface StationInformationFigures {
+  /** the photos' addresses, empty ones left out */
+  photos: string[];
+  name: string;
+  address: string;
+  intro: string;
+}
+
+export function stationInformation(data: unknown): StationInformationFigures {
+  const d = recordOf<StationInformation>(data);
+  const info = recordOf<StationInformation['dzjj']>(d.dzjj);
+  return {
+    photos: listOf<{ url?: unknown } | null>(d.dztp)
+      .map((p) => shown(p?.url))
+      .filter((u) => u !== ''),
+    name: shown(info.bdsmc),
+    address: shown(info.dz),
+    intro: shown(info.dzjj),
+  };
+}
+
+export function stationConstruction(data: unknown): { timeline: BuildEvent[]; figures: StationKeyFigures | null } {
+  const d = recordOf<StationConstruction>(data);
+  return {
+    timeline: listOf(d.buildlInfo),
+    figures: d.powerStationInfo && typeof d.powerStationInfo === 'object' ? d.powerStationInfo : null,
+  };
+}
+
+/** The contacts of a station: its villages, and the two people in charge (a missing one as no value). */
+export interface StationContactFigures {
+  villages: VillageContact[];
+  station: { name: unknown; phone: unknown };
+  operation: { name: unknown; phone: unknown };
+}
+
+export function stationContacts(data: unknown): StationContactFigures {
+  const d = recordOf<StationContacts>(data);
+  const p = recordOf<StationContacts['stationPerson']>(d.stationPerson);
+  return {
+    villages: listOf(d.villagePerson),
+    station: { name: p.ywfzr, phone: p.ywfzrlxdh },
+    operation: { name: p.operationPer, phone: p.operationPhone },
+  };
 }

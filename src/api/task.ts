@@ -1,4 +1,5 @@
 import type { HttpClient, Outcome, Params } from './http';
+import { listOf, recordOf } from './decode';
 import type {
   ApiResponse,
   CheckedTaskParams,
@@ -41,4 +42,28 @@ export function checkPassTask(api: HttpClient, params: ReviewTaskParams) {
 /** GET /api/task/backPreviousTask: the user sends the plan back. */
 export function backPreviousTask(api: HttpClient, params: ReviewTaskParams) {
   return get<unknown>(api, '/api/task/backPreviousTask', params);
+}
+
+/** The plan under review as the detail draws it: each list empty when the answer has none. */
+export interface TaskDetailFigures {
+  /** the first entry of `taskInfo`; empty without one */
+  info: Partial<TaskDetail['taskInfo'][number]>;
+  proveFile: TaskDetail['proveFile'];
+  villageDeductMoney: TaskDetail['villageDeductMoney'];
+  personCategory: TaskDetail['personCategory'];
+  personAttribute: TaskDetail['personAttribute'];
+  personDetail: TaskDetail['personDetail'];
+}
+
+export function taskDetail(data: unknown): TaskDetailFigures {
+  const d = recordOf<TaskDetail>(data);
+  const first = listOf<TaskDetail['taskInfo'][number]>(d.taskInfo)[0];
+  return {
+    info: first && typeof first === 'object' ? first : {},
+    proveFile: listOf(d.proveFile),
+    villageDeductMoney: listOf(d.villageDeductMoney),
+    personCategory: listOf(d.personCategory),
+    personAttribute: listOf(d.personAttribute),
+    personDetail: listOf(d.personDetail),
+  };
 }

@@ -3,6 +3,7 @@
  * spells its keys. The client's call functions and the demo server both import
  * these, so the compiler holds both sides to one contract.
  */
+import type { SystemInfo } from '../platform/types';
 
 /** The JSON envelope of every answer (the newest-version check is the one exception). */
 export interface ApiResponse<T = unknown> {
@@ -54,26 +55,8 @@ export interface LoginRenewalBody {
   userName?: string;
 }
 
-/** Body of POST /api/device/addDeviceInfo: the phone's system information. */
-export interface DeviceInfoBody {
-  brand?: string;
-  model?: string;
-  pixelRatio?: number;
-  screenWidth?: number;
-  screenHeight?: number;
-  windowWidth?: number;
-  windowHeight?: number;
-  windowTop?: number;
-  windowBottom?: number;
-  statusBarHeight?: number;
-  language?: string;
-  version?: string;
-  system?: string;
-  platform?: string;
-  fontSizeSetting?: number;
-  SDKVersion?: string;
-  safeArea?: { left: number; right: number; top: number; bottom: number; width: number; height: number };
-}
+/** Body of POST /api/device/addDeviceInfo: the phone's system information, member for member. */
+export type DeviceInfoBody = SystemInfo;
 
 
 // ---------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskIdentity, maskPhone } from './mask';
+import { maskIdNumber, maskIdentity, maskPhone } from './mask';
 
 describe('masks', () => {
   it('keeps the ends of a phone number and of an identity number', () => {
@@ -15,5 +15,15 @@ describe('masks', () => {
     ['12345678', '123****5678'],
   ])('phone %s → %s (never shows a short value whole)', (value, shown) => {
     expect(maskPhone(value)).toBe(shown);
+  });
+
+  it.each([
+    ['130722199001011234', '13***1234'],
+    ['1234567', '12***4567'],
+    ['123456', '***'],
+    ['', ''],
+    [null, ''],
+  ])('masks another person\'s identity number %s as %s', (value, shown) => {
+    expect(maskIdNumber(value)).toBe(shown);
   });
 });

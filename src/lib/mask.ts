@@ -18,3 +18,8 @@ export function maskPhone(value: string | null | undefined): string {
 export function maskIdentity(value: string | null | undefined): string {
   return mask(value, 6, '********', 4);
 }
+
+/** Another person's identity number: first 2 characters, "***", last 4. */
+export function maskIdNumber(value: unknown): string {
+  return mask(value === undefined || value === null ? value : String(value), 2, '***', 4);
+}

@@ -356,6 +356,17 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
         return true;
       },
     },
+    browser: {
+      async open(url) {
+        if (isNative()) {
+          // The system browser, never a web view inside the app.
+          const { AppLauncher } = await import('@capacitor/app-launcher');
+          await AppLauncher.openUrl({ url });
+          return;
+        }
+        window.open(url, '_blank', 'noopener');
+      },
+    },
     files: files(),
     installer:
       os === 'android' && isNative()

@@ -59,6 +59,7 @@ export type FakeEffect =
   | { kind: 'quit' }
   | { kind: 'restart' }
   | { kind: 'openLink'; url: string }
+  | { kind: 'openWebPage'; url: string }
   | { kind: 'dial'; phoneNumber: string }
   | { kind: 'download'; url: string }
   | { kind: 'openDocument'; path: string }
@@ -166,6 +167,11 @@ export function createFakePlatform(os: OsName = 'android'): FakePlatform {
         return p.openableLinks ? p.openableLinks(url) : true;
       },
     },
+    browser: {
+      async open(url) {
+        p.effects.push({ kind: 'openWebPage', url });
+      },
+    },
     files: {
       download(url, onProgress) {
         p.effects.push({ kind: 'download', url });
@@ -269,6 +275,7 @@ export function createFakeUi(): FakeUi {
     navSpinner(show) {
       ui.spinner = show;
     },
+    navSpinnerShown: () => ui.spinner,
     lastToast: () => ui.toasts[ui.toasts.length - 1]?.text,
   };
   return ui;

@@ -94,6 +94,11 @@ export interface MapAppLauncher {
   openLink(url: string): Promise<boolean>;
 }
 
+export interface WebBrowser {
+  /** Opens a web page outside the app: the system browser on a phone, a new tab on the web. */
+  open(url: string): Promise<void>;
+}
+
 /** A file fetched to the phone. */
 export interface DownloadedFile {
   /** Where the file lies (a device path or an object URL in a browser). */
@@ -178,6 +183,7 @@ export interface Platform {
   app: AppControl;
   location: LocationProvider;
   mapApps: MapAppLauncher;
+  browser: WebBrowser;
   files: FileDownloader;
   installer: PackageInstaller;
   dialler: Dialler;
@@ -235,4 +241,6 @@ export interface Ui {
   picker(options: PickerOptions): Promise<number | null>;
   /** The small busy mark in the title bar. */
   navSpinner(show: boolean): void;
+  /** Whether the title bar's busy mark is shown now (reactive where the Ui draws on Vue). */
+  navSpinnerShown(): boolean;
 }

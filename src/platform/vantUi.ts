@@ -68,5 +68,6 @@ export function createVantUi(): Ui {
     navSpinner(show) {
       uiHostState.spinner = show;
     },
+    navSpinnerShown: () => uiHostState.spinner,
   };
 }

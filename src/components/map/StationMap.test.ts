@@ -19,9 +19,12 @@ describe('station map view', () => {
   });
 
   it('draws the stations with a position, reports a marker tap and shows its bubble as text', async () => {
+    let drawn!: () => void;
+    const ready = new Promise<void>((resolve) => (drawn = resolve));
     const wrapper = mount(StationMap, {
       attachTo: document.body,
       props: {
+        onReady: () => drawn(),
         center: { lng: 114.5, lat: 38 },
         zoom: 8,
         markers: [marker(1, 114.5, 38), marker(2, null, null)],
@@ -30,7 +33,7 @@ describe('station map view', () => {
       },
     });
     // Leaflet and its stylesheet load lazily
-    for (let i = 0; i < 20 && !wrapper.find('.leaflet-marker-icon').exists(); i++) await new Promise((r) => setTimeout(r, 20));
+    await ready;
     await flushPromises();
     const icons = wrapper.findAll('.leaflet-marker-icon');
     expect(icons).toHaveLength(1);

@@ -34,6 +34,7 @@ import { getAreaInfo, getAreaInfoByName, regionList } from '../../api/region';
 import { FAIL_RETRY, LOAD_ERROR, isSuccess } from '../../api/report';
 import { storedUser } from '../../store/login';
 import type { Platform, Ui } from '../../platform/types';
+import { createScope, latest } from '../../lib/latest';
 import {
   LEVEL_DEFAULT_NAMES,
   LEVEL_LENGTHS,
@@ -117,10 +118,9 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
     dropdownOpen: false,
   });
 
-  let disposed = false;
-  /** Bumped at every fill; a fill whose number is no longer current stops at its next answer. */
-  let fillSeq = 0;
-  let searchTimer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScope();
+  /** A fill that is no longer the latest stops at its next answer. */
+  const fills = latest(scope);
 
   /**
    * Children of `code`, or undefined when the request failed (reported in a
@@ -151,9 +151,8 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
   async function fill(code: RegionCode): Promise<void> {
     const level = regionLevel(code);
     if (level === undefined || level < PROVINCE) return;
-    const seq = ++fillSeq;
+    const live = fills();
     const text = codeText(code);
-    const live = () => !disposed && seq === fillSeq;
     for (let l = PROVINCE; l <= level; l++) {
       const parent = l === PROVINCE ? '0' : text.slice(0, LEVEL_LENGTHS[l - 1]);
       const list = await children(parent);
@@ -172,7 +171,7 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
   function followCode(code: RegionCode): void {
     const level = regionLevel(code);
     if (level === undefined) return;
-    if (level === 0) fillSeq++;
+    if (level === 0) fills.drop();
     state.fields.forEach((f, i) => {
       if (i >= level) f.name = defaultName(i);
     });
@@ -181,7 +180,7 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
 
   async function loadProvinces(): Promise<void> {
     const list = await children(0);
-    if (list && !disposed) state.fields[0].list = list;
+    if (list && !scope.closed) state.fields[0].list = list;
   }
 
   // Creation.
@@ -197,7 +196,7 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
   const stopWatch: WatchStopHandle = watch(
     () => record.code,
     (code) => {
-      if (!disposed) followCode(code);
+      if (!scope.closed) followCode(code);
     },
   );
 
@@ -245,7 +244,7 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
       columns: list.map((e) => e.label),
       index: Math.min(state.pickerIndex, list.length - 1),
     });
-    if (row === null || disposed) return;
+    if (row === null || scope.closed) return;
     await pick(index, row, list);
   }
 
@@ -266,7 +265,7 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
     }
     const below = await children(entry.value);
     // A later choice (or the screen) has moved the code on: this pick is over.
-    if (!below || disposed || !sameRegion(record.code, entry.value)) return;
+    if (!below || scope.closed || !sameRegion(record.code, entry.value)) return;
     state.fields[index + 1].list = below;
     state.pickerIndex = 0;
     options.onChoice(entry.value);
@@ -275,11 +274,8 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
   /** The search field's text changed: ask after a pause in typing. */
   function onSearchInput(text: string): void {
     state.searchText = text;
-    if (searchTimer !== undefined) clearTimeout(searchTimer);
-    searchTimer = setTimeout(() => {
-      searchTimer = undefined;
-      void suggest(text);
-    }, SEARCH_PAUSE_MS);
+    scope.cancelTimers();
+    scope.later(() => void suggest(text), SEARCH_PAUSE_MS);
   }
 
   /** Suggestions for `text`; an empty text hands back the previous ones without asking. */
@@ -303,7 +299,7 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
       return;
     }
     // Typing has moved on: this answer is for an older text.
-    if (disposed || text !== state.searchText) return;
+    if (scope.closed || text !== state.searchText) return;
     state.suggestions = regionList(body.data).map((e) => ({ text: e.label, code: e.value }));
     state.dropdownOpen = state.suggestions.length > 0;
   }
@@ -332,10 +328,8 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
 
   /** The embedding screen is gone: stop watching and drop answers still to come. */
   function dispose(): void {
-    disposed = true;
+    scope.close();
     stopWatch();
-    if (searchTimer !== undefined) clearTimeout(searchTimer);
-    searchTimer = undefined;
   }
 
   return {

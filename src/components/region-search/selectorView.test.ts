@@ -1,14 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import RegionSelector from './RegionSelector.vue';
+import { SEARCH_PAUSE_MS } from './regionSelector';
 import { CONTEXT_KEY } from '../../app/context';
 import { createFakeContext } from '../../test/fakeContext';
 import { ok, settle } from '../../test/fakeServer';
 import type { RegionCode } from '../../lib/regionCode';
 
 describe('RegionSelector view', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('draws the fields and search suggestions, and reports a choice as listenToChildEven', async () => {
+    vi.useFakeTimers();
     const f = createFakeContext({ user: { regionId: '13' } });
     f.server.on('/api/achieveOverview/getAreaInfo', (req) =>
       ok(req.params.xzdqId === '0' ? [{ value: '13', label: '河北省' }] : [{ value: '1301', label: '石家庄市' }]),
@@ -28,7 +34,7 @@ describe('RegionSelector view', () => {
     expect(w.find('input').attributes('placeholder')).toBe('请输入地区名称');
 
     await w.find('input').setValue('石家庄');
-    await new Promise((r) => setTimeout(r, 80));
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
     await settle();
     await w.vm.$nextTick();
     const option = w.find('.region-selector__suggestion');

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context';
-import { openMapApp } from '../../lib/openMapApp';
+import { openMapApp } from '../../platform/operations/mapApp';
 import type { MapDestination } from '../../lib/mapLinks';
 
 /**

@@ -4,9 +4,10 @@ import type { Query } from '../../app/navigator';
 import { getPowerStationByName, getPowerStationLatLon } from '../../api/powerStationDetail';
 import { FAIL_RETRY, LOAD_ERROR, check } from '../../api/report';
 import type { StationLocation } from '../../api/types';
-import { openMapApp } from '../../lib/openMapApp';
+import { openMapApp } from '../../platform/operations/mapApp';
 import { readStoredRecord } from '../../store/login';
 import type { MapCircle, MapMarker, MapPoint } from '../../components/map/types';
+import { displayText as text } from '../../lib/text';
 
 export const MAP_SEARCH = 'pages/dh/mapSearch';
 export const STATION_DETAIL = 'pages/index/dianzhan/dz-detail';
@@ -70,8 +71,6 @@ export function positionCircle(at: MapPoint): MapCircle {
 }
 
 const stations = (data: unknown): StationLocation[] => (Array.isArray(data) ? (data as StationLocation[]) : []);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 function certified(status: unknown): boolean {
   const n = Number(status);
   return status !== null && status !== '' && (n === 1 || n === 2);

@@ -4,7 +4,9 @@ import type { HttpClient, Outcome } from '../../api/http';
 import { FAIL_RETRY, LOAD_ERROR, check } from '../../api/report';
 import type { ApiResponse, AreaNameParams, MapSearchResult } from '../../api/types';
 import type { KeyValueStore } from '../../platform/types';
+import { latest } from '../../lib/latest';
 import type { MapSearchPayload } from './map';
+import { listOf } from '../../api/decode';
 
 export const HISTORY_KEY = 'search:history';
 export const USER_SELECT_KEY = 'userSelect';
@@ -65,7 +67,7 @@ export function createMapSearch(ctx: ScreenContext) {
   const storage = ctx.platform.storage;
   const state = reactive<MapSearchState>({ mode: 'history', history: [], hits: [] });
   /** Only the answer to the newest text is shown: an older one may arrive after it. */
-  let asked = 0;
+  const searches = latest();
 
   function showHistory(): void {
     state.mode = 'history';
@@ -77,7 +79,7 @@ export function createMapSearch(ctx: ScreenContext) {
   }
 
   async function search(text: string): Promise<void> {
-    const mine = ++asked;
+    const current = searches();
     // Spaces alone find nothing: they count as an empty box.
     if (text.trim() === '') {
       showHistory();
@@ -85,10 +87,10 @@ export function createMapSearch(ctx: ScreenContext) {
     }
     state.mode = 'results';
     const outcome = await getMapSearchByName(ctx.api, { areaName: text });
-    if (mine !== asked) return;
+    if (!current()) return;
     const checked = check(outcome);
     if (checked.ok) {
-      state.hits = Array.isArray(checked.data) ? checked.data : [];
+      state.hits = listOf(checked.data);
       return;
     }
     if (checked.reason === 'transport') void ctx.ui.modal(FAIL_RETRY);

@@ -8,6 +8,7 @@ import { matchingProvinces } from '../../lib/regionCode';
 import { readStoredRecord } from '../../store/login';
 import type { ToastOptions, Ui } from '../../platform/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../components/upgrade/upgradeDialog';
+import { displayText as text } from '../../lib/text';
 
 export const LOCATING = '定位中';
 export const TOTALS_STATUS_FAILED = '加载异常，请重试！';
@@ -49,8 +50,6 @@ export const MENU_GROUPS: readonly (readonly MenuEntry[])[] = [MENU.slice(0, 3),
 export function clockText(now: Date): string {
   return `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日 ${WEEKDAYS[now.getDay()]}`;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface HomeState {
   // identity copies from the stored login record

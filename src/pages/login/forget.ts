@@ -6,6 +6,7 @@ import { changePassword } from '../../api/auth';
 import { passwordAllowed } from '../../lib/passwordRule';
 import { createCountdown } from '../../components/code-field/countdown';
 import { BAD_MOBILE, BAD_PASSWORD, LOGIN, SMS_FAILED } from './register';
+import { createScope } from '../../lib/latest';
 
 export const BAD_CODE = '验证码不正确';
 
@@ -13,8 +14,7 @@ export const BAD_CODE = '验证码不正确';
 export function createForget(ctx: ScreenContext) {
   const state = reactive({ mobile: '', password: '', code: '' });
   const countdown = createCountdown();
-  let closed = false;
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScope();
   const toast = (text: string): void => ctx.ui.toast(text, { duration: 3000 });
 
   async function getCode(): Promise<void> {
@@ -34,16 +34,15 @@ export function createForget(ctx: ScreenContext) {
     const checked = check(await changePassword(ctx.api, { mobile, password, yzm: code }));
     if (checked.ok) {
       toast('找回密码成功');
-      if (!closed) leaveTimer = setTimeout(() => ctx.nav.push(LOGIN), 3000);
+      scope.later(() => ctx.nav.push(LOGIN), 3000);
       return;
     }
     reportToast(ctx.ui, checked, { status: '找回密码失败', transport: FAIL_RETRY });
   }
 
   function onUnload(): void {
-    closed = true;
+    scope.close();
     countdown.stop();
-    clearTimeout(leaveTimer);
   }
 
   return { state, countdown: countdown.state, getCode, submit, onUnload, back: () => ctx.nav.back() };

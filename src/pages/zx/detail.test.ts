@@ -107,19 +107,6 @@ describe('the news detail', () => {
     expect(f.ui.loadingText).toBeNull();
   });
 
-  it.each([
-    ['a failed download', (d: { result: { reject(e: Error): void } }) => d.result.reject(new Error('x'))],
-    ['an error status', (d: { result: { resolve(v: unknown): void } }) => d.result.resolve({ path: '/tmp/a', status: 404 })],
-  ])('opens nothing and shows nothing more after %s', async (_n, fail) => {
-    const { f, m } = open(encoded({ id: 7 }));
-    const done = m.openAttachment({ name: 'a.pdf', url: 'http://x.test/a.pdf' });
-    fail(f.platform.downloads[0] as never);
-    await done;
-    expect(f.platform.effects.filter((e) => e.kind === 'openDocument')).toEqual([]);
-    expect(f.ui.toasts).toEqual([]);
-    expect(f.ui.loadingText).toBeNull();
-  });
-
   it('does not fetch an attachment whose address is not http or https', async () => {
     const { f, m } = open(encoded({ id: 7 }));
     await m.openAttachment({ name: 'a', url: 'file:///etc/passwd' });

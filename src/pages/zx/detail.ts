@@ -4,6 +4,7 @@ import type { Query } from '../../app/navigator';
 import { kzdrXwzxById } from '../../api/newsInfo';
 import type { NewsArticle, NewsAttachment } from '../../api/types';
 import { sanitizeHtml } from '../../lib/richText';
+import { openServerDocument } from '../../platform/operations/documents';
 
 export const LOAD_FAILED = '获取信息失败';
 export const OPENING = '加载中';
@@ -61,10 +62,6 @@ export function articleId(query: string | undefined): string | number | undefine
   }
 }
 
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
-}
-
 /** One article: title, date, picture, body and its attachments. */
 export function createNewsDetail(ctx: ScreenContext) {
   const state = reactive({
@@ -101,16 +98,7 @@ export function createNewsDetail(ctx: ScreenContext) {
 
   /** An attachment line: the file is fetched and handed to the phone's document viewer. */
   async function openAttachment(file: NewsAttachment): Promise<void> {
-    if (!isWebAddress(file?.url)) return;
-    ctx.ui.loadingToast(OPENING);
-    try {
-      const got = await ctx.platform.files.download(file.url.trim(), () => {}, ctx.config.downloadTimeoutMs);
-      if (got.status !== 200) throw new Error(`download status ${got.status}`);
-      await ctx.platform.files.openDocument(got);
-    } catch {
-      // nothing more to tell: the line can be tapped again
-    }
-    ctx.ui.hideLoading();
+    await openServerDocument(ctx, file?.url, { loading: OPENING });
   }
 
   function onLoad(query: Query): void {

@@ -5,6 +5,7 @@ import { getAreaInfo, regionList } from '../../api/region';
 import { LOAD_ERROR, isSuccess } from '../../api/report';
 import type { NewsItem } from '../../api/types';
 import { codeText, matchingProvinces } from '../../lib/regionCode';
+import { latest } from '../../lib/latest';
 import type { RegionRecord } from '../../components/region-search/regionSelector';
 
 export const COLUMNS = ['国家政策', '地方政策', '平台资讯'] as const;
@@ -32,14 +33,14 @@ export function createNewsList(ctx: ScreenContext) {
   });
 
   let columnTimer: ReturnType<typeof setTimeout> | undefined;
-  let generation = 0;
+  const articles = latest();
 
   /** The articles of the current column and area. An answer overtaken by a newer load is dropped. */
   async function loadData(): Promise<void> {
-    const mine = ++generation;
+    const current = articles();
     state.noData = false;
     const outcome = await queryNewsInfo(ctx.api, { columnId: state.column, areaCode: state.area });
-    if (mine !== generation) return;
+    if (!current()) return;
     if (outcome.kind === 'status') {
       void ctx.ui.modal(LOAD_ERROR);
       return;

@@ -22,8 +22,8 @@ describe('the news tab view', () => {
     expect(w.text()).toContain('查无数据');
     const region = w.find('.news__region');
     expect(region.isVisible()).toBe(false);
-    await w.findAll('.news__column')[1].trigger('click');
-    expect(w.find('.news__column--on').text()).toBe('地方政策');
+    await w.findAll('.news__strip .tab-strip__tab')[1].trigger('click');
+    expect(w.find('.news__strip .tab-strip__tab--active').text()).toBe('地方政策');
     vi.advanceTimersByTime(300);
     await settle();
     await nextTick();

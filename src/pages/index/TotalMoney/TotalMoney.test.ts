@@ -47,14 +47,14 @@ describe('income disclosure loads', () => {
   ])('first load for %s', async (_n, user, params) => {
     const { f, m } = await open({ user, query: { code: '13', CustomShow: 'true' } });
     expect(f.server.calls(FUNDS).map((r) => r.params)).toEqual([params]);
-    expect(m.state.xzdqObj).toEqual({ code: '13', CustomShow: 'true' });
+    expect(m.walk.state.xzdqObj).toEqual({ code: '13', CustomShow: 'true' });
     expect(m.state.footerShown).toBe(false);
     expect(m.state.detailList.map((r) => [r.areaName, r.toggleText])[2]).toEqual(['合计', '展开']);
   });
 
   it('leaves the shared code alone when the route code is "null"', async () => {
     const { m } = await open({ query: { code: 'null' } });
-    expect(m.state.xzdqObj.code).toBe('');
+    expect(m.walk.state.xzdqObj.code).toBe('');
   });
 
   it.each([[[]], ['']])('data %j shows 查无数据 and empties both tables', async (data) => {
@@ -155,25 +155,25 @@ describe('income disclosure rows', () => {
     m.toggleRow(summary);
     await settle();
     expect(f.server.calls()).toHaveLength(1);
-    expect(m.state.showBtn).toBe(false);
+    expect(m.walk.state.stepUpShown).toBe(false);
   });
 });
 
 describe('income disclosure regions and back', () => {
   it('a visitor goes down to a city, is refused a county, and backs out to the province, the country, then leaves', async () => {
     const { f, m } = await open({ os: 'ios' });
-    m.state.xzdqObj.code = 0; // the selector's write at creation for a visitor
+    m.walk.state.xzdqObj.code = 0; // the selector's write at creation for a visitor
     m.onRegionChoice('13');
     await settle();
     m.drillDown(m.state.detailList[0]); // 1301
     await settle();
-    expect(m.state.showBtn).toBe(true);
+    expect(m.walk.state.stepUpShown).toBe(true);
     m.drillDown(m.state.detailList[0]); // 130101
     expect(f.ui.lastToast()).toBe('没有权限查看！');
     expect(m.onBackPress()).toBe(true);
-    expect(m.state.xzdqObj.code).toBe('13');
+    expect(m.walk.state.xzdqObj.code).toBe('13');
     expect(m.onBackPress()).toBe(true);
-    expect([m.state.xzdqObj.code, m.state.showBtn]).toEqual([0, false]);
+    expect([m.walk.state.xzdqObj.code, m.walk.state.stepUpShown]).toEqual([0, false]);
     expect(m.onBackPress()).toBe(false);
     await settle();
     expect(asked(f)).toEqual(['0', '13', '1301', '13', '0']);
@@ -183,7 +183,7 @@ describe('income disclosure regions and back', () => {
     const { f, m } = await open();
     m.onRegionChoice('130102');
     expect(f.ui.lastToast()).toBe('没有权限查看！');
-    expect(m.state.xzdqObj.code).toBe('130102');
+    expect(m.walk.state.xzdqObj.code).toBe('130102');
     expect(asked(f)).toEqual(['0']);
   });
 
@@ -192,7 +192,7 @@ describe('income disclosure regions and back', () => {
     const { f, m } = await open({ user, query: { code: '130102', CustomShow: 'true' } });
     m.onRegionChoice('130102001');
     expect(m.onBackPress()).toBe(true); // from the township up to the county
-    expect(m.state.xzdqObj.code).toBe('130102');
+    expect(m.walk.state.xzdqObj.code).toBe('130102');
     expect(m.onBackPress()).toBe(false);
     await settle();
     expect(asked(f)).toEqual(['130102', '130102001', '130102']);
@@ -208,7 +208,7 @@ describe('income disclosure regions and back', () => {
 
   it('an identity-only account may drill down and step back, but every selector choice is refused', async () => {
     const { f, m } = await open({ user: { mobile: '1', identityNum: ID } });
-    m.state.xzdqObj.code = 0;
+    m.walk.state.xzdqObj.code = 0;
     m.onRegionChoice('13');
     expect(f.ui.lastToast()).toBe('没有权限查看！');
     m.drillDown(m.state.detailList[0]); // 01
@@ -225,7 +225,7 @@ describe('income disclosure regions and back', () => {
 
   it('"上一级" at the top leaves; the arrow switches home', async () => {
     const { f, m } = await open();
-    m.state.xzdqObj.code = 0;
+    m.walk.state.xzdqObj.code = 0;
     m.upLevel();
     expect(f.stack()).toEqual(['pages/index/index']);
     const again = await open();

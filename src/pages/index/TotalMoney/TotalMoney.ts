@@ -7,6 +7,9 @@ import { getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundItemInfo } from 
 import type { AreaFundDetailLine, AreaFundInfo, AreaFundItem, AreaFundRow } from '../../../api/types';
 import { readStoredRecord } from '../../../store/login';
 import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../lib/regionCode';
+import { createScope, latest } from '../../../lib/latest';
+import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { listOf } from '../../../api/decode';
 
 export const NO_PERMISSION = '没有权限查看！';
 export const NO_DATA = '查无数据';
@@ -72,14 +75,8 @@ function present(value: unknown, blankSpace = false): string | undefined {
 /** The income disclosure: paid-out funds by region, their items and details, and the beneficiary search. */
 export function createTotalMoney(ctx: ScreenContext) {
   const state = reactive({
-    /** the region last moved to by a choice, a drill-down or a step up */
-    xzdq: '',
-    xzdqObj: { code: '' as RegionCode, CustomShow: undefined as string | undefined },
-    /** regionId of the stored login record, undefined when there is none */
-    accountRegion: undefined as string | undefined,
     hasIdentity: false,
     isIos: ctx.platform.os === 'ios',
-    showBtn: false,
     allList: [] as FundRegionRow[],
     detailList: [] as FundRegionRow[],
     noData: false,
@@ -91,19 +88,19 @@ export function createTotalMoney(ctx: ScreenContext) {
 
   // Kept out of the reactive state so that it is never drawn.
   let identityNum: string | undefined;
-  let loadTicket = 0;
-  let closed = false;
+  const scope = createScope();
+  const funds = latest(scope);
 
-  const isVisitor = (): boolean => state.accountRegion === undefined && !state.hasIdentity;
+  const isVisitor = (): boolean => walk.state.accountRegion === '' && !state.hasIdentity;
   const refuse = (): void => ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
 
   /** Asks for the funds of a region; only the answer of the latest request is shown. */
   function loadData(code: RegionCode): void {
     const xzdqId = isWholeCountry(code) ? '0' : codeText(code);
     state.noData = false;
-    const ticket = ++loadTicket;
+    const current = funds();
     void getAreaFundInfo(ctx.api, { xzdqId, identityNum, version: ctx.store.state.version }).then((outcome) => {
-      if (closed || ticket !== loadTicket) return;
+      if (!current()) return;
       const checked = check(outcome);
       if (checked.ok) {
         const data = checked.data as unknown;
@@ -125,14 +122,34 @@ export function createTotalMoney(ctx: ScreenContext) {
     });
   }
 
-  function moveTo(code: string): void {
-    loadData(code);
-    state.xzdqObj.code = isWholeCountry(code) ? 0 : code;
-  }
+  // The walk starts where the route says for the selector, but loads the account's own region.
+  const walk = createRegionWalk(ctx, {
+    load: loadData,
+    recordOf: (code) => (isWholeCountry(code) ? 0 : code),
+    initialRecord: { code: '', CustomShow: undefined },
+    admit(code) {
+      const account = walk.state.accountRegion;
+      const allowed = isVisitor() ? code.length <= 4 : account !== '' && regionContains(account, code);
+      if (!allowed) refuse();
+      return allowed;
+    },
+    stepTarget(s) {
+      const shown = codeText(s.xzdqObj.code);
+      if (shown === 'null' || isWholeCountry(shown) || (s.accountRegion !== '' && shown === s.accountRegion)) return 'close';
+      // Visitors see provinces and cities only: back goes to the province, then the whole country.
+      if (isVisitor()) return s.current.length > 2 ? s.current.slice(0, 2) : '0';
+      const account = s.accountRegion;
+      if (account !== '' && account !== '0' && (!regionContains(account, s.current) || s.current === account)) {
+        refuse();
+        return 'stay';
+      }
+      return parentCode(s.current) ?? 'close';
+    },
+  });
 
   function onLoad(query: Query): void {
-    if (query.code !== undefined && query.code !== 'null') state.xzdqObj.code = query.code;
-    state.xzdqObj.CustomShow = query.CustomShow;
+    if (query.code !== undefined && query.code !== 'null') walk.state.xzdqObj.code = query.code;
+    walk.state.xzdqObj.CustomShow = query.CustomShow;
     const record = readStoredRecord(ctx.platform.storage);
     const user = record?.data && typeof record.data === 'object' ? record.data : undefined;
     if (!user) {
@@ -141,12 +158,12 @@ export function createTotalMoney(ctx: ScreenContext) {
     }
     identityNum = present(user.identityNum, true);
     state.hasIdentity = identityNum !== undefined;
-    state.accountRegion = present(user.regionId);
-    loadData(state.accountRegion ?? 0);
+    walk.state.accountRegion = present(user.regionId) ?? '';
+    loadData(walk.state.accountRegion === '' ? 0 : walk.state.accountRegion);
   }
 
   function onUnload(): void {
-    closed = true;
+    scope.close();
   }
 
   /** "展开"/"收起" of a region row: asks for its items again each time. */
@@ -155,10 +172,10 @@ export function createTotalMoney(ctx: ScreenContext) {
     row.items = [];
     void getAreaFundItemInfo(ctx.api, { areaCode: codeText(row.areaCode), version: ctx.store.state.version }).then(
       (outcome) => {
-        if (closed) return;
+        if (scope.closed) return;
         const checked = check(outcome);
         if (!checked.ok) return;
-        const items = Array.isArray(checked.data) ? checked.data : [];
+        const items = listOf(checked.data);
         if (items.length === 0) {
           ctx.ui.toast(NO_DATA, { duration: 2000 });
           return;
@@ -183,10 +200,10 @@ export function createTotalMoney(ctx: ScreenContext) {
     item.lines = [];
     void getAreaFundItemDetailInfo(ctx.api, { villageCode: codeText(item.areaCode), itemName: item.fadxmc }).then(
       (outcome) => {
-        if (closed) return;
+        if (scope.closed) return;
         const checked = check(outcome);
         if (!checked.ok) return;
-        const lines = Array.isArray(checked.data) ? checked.data : [];
+        const lines = listOf(checked.data);
         if (lines.length === 0) {
           ctx.ui.toast(NO_DATA, { duration: 2000 });
           return;
@@ -202,68 +219,13 @@ export function createTotalMoney(ctx: ScreenContext) {
   function drillDown(row: AreaFundRow): void {
     if (isSummary(row)) return;
     const code = codeText(row.areaCode);
-    if (state.isIos) state.showBtn = true;
-    state.xzdq = code;
+    if (state.isIos) walk.state.stepUpShown = true;
     if (isVisitor() && code.length > 4) {
+      walk.state.current = code;
       refuse();
       return;
     }
-    moveTo(code);
-  }
-
-  /** The region selector reported a choice. */
-  function onRegionChoice(choice: RegionCode): void {
-    const code = isWholeCountry(choice) ? '0' : codeText(choice);
-    state.xzdq = code;
-    state.xzdqObj.code = choice;
-    state.showBtn = state.isIos && !isWholeCountry(choice);
-    if (isVisitor()) {
-      if (code.length <= 4) loadData(code);
-      else refuse();
-    } else if (state.accountRegion !== undefined) {
-      if (regionContains(state.accountRegion, code)) loadData(code);
-      else refuse();
-    } else {
-      refuse();
-    }
-  }
-
-  /** Up one level from the current region; at a province to the whole country. */
-  function stepUp(): boolean {
-    const parent = parentCode(state.xzdq);
-    if (parent === undefined) return false;
-    if (parent === '0') state.showBtn = false;
-    state.xzdq = parent;
-    moveTo(parent);
-    return true;
-  }
-
-  /** The back key: steps up; false when the screen is to close. */
-  function onBackPress(): boolean {
-    const shown = codeText(state.xzdqObj.code);
-    if (shown === 'null' || isWholeCountry(shown) || (state.accountRegion !== undefined && shown === state.accountRegion)) {
-      return false;
-    }
-    if (isVisitor()) {
-      // Visitors see provinces and cities only: back goes to the province, then the whole country.
-      const province = state.xzdq.length > 2 ? state.xzdq.slice(0, 2) : '0';
-      if (province === '0') state.showBtn = false;
-      state.xzdq = province;
-      moveTo(province);
-      return true;
-    }
-    const account = state.accountRegion;
-    if (account !== undefined && account !== '0') {
-      if (!regionContains(account, state.xzdq) || state.xzdq === account) {
-        refuse();
-        return true;
-      }
-    }
-    return stepUp();
-  }
-
-  function upLevel(): void {
-    if (!onBackPress()) ctx.nav.back(1);
+    walk.drillDown(code);
   }
 
   function goHome(): void {
@@ -309,10 +271,11 @@ export function createTotalMoney(ctx: ScreenContext) {
     onUnload,
     toggleRow,
     toggleItem,
+    walk,
     drillDown,
-    onRegionChoice,
-    onBackPress,
-    upLevel,
+    onRegionChoice: walk.onRegionChoice,
+    onBackPress: walk.onBackPress,
+    upLevel: walk.upLevel,
     goHome,
     openKeyboard,
     closeKeyboard,

@@ -6,8 +6,10 @@ import { getPowerStationElectricDetail, getPowerStationElectricTotal } from '../
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { GenerationRow, RegionGenerationTotal } from '../../../api/types';
 import { codeText, type RegionCode } from '../../../lib/regionCode';
+import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
-import { createDrillDown } from '../dianzhan/drillDown';
+import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { listOf } from '../../../api/decode';
 
 export const PAGE_SIZE = 10;
 export const BREAKDOWN_TYPES = [
@@ -72,21 +74,22 @@ export function createGeneration(ctx: ScreenContext) {
     units: { electric: '万度', income: '万元' },
     pickerOpen: false,
   });
-  let totalsTicket = 0;
-  // Every load of a first breakdown page takes a ticket; only the newest load's answers are applied.
-  // A later page takes none: it never drops the first page's answer, and is not asked for while that is on its way.
-  let pageTicket = 0;
+  const totalsLoad = latest();
+  // Every load of a first breakdown page is a new latest one; only the newest load's answers are applied.
+  // A later page starts none: it never drops the first page's answer, and is not asked for while that is on its way.
+  const pageLoad = latest();
+  let listGuard: () => boolean = () => false;
   let firstPending = false;
   const version = () => ctx.store.state.version;
 
   async function loadTotals(code: RegionCode): Promise<void> {
-    const mine = ++totalsTicket;
+    const current = totalsLoad();
     const checked = check(await getPowerStationElectricTotal(ctx.api, { xzdqId: codeText(code), version: version() }));
-    if (mine !== totalsTicket) return;
+    if (!current()) return;
     if (!checked.ok && checked.reason === 'transport') return;
     state.totalsEmpty = false;
     if (checked.ok) {
-      const list = Array.isArray(checked.data) ? checked.data : [];
+      const list = listOf(checked.data);
       state.totals = list;
       state.totalsEmpty = list.length === 0;
     } else if (checked.reason === 'status') {
@@ -98,14 +101,15 @@ export function createGeneration(ctx: ScreenContext) {
 
   /** Page 1 of the breakdown for the current region and type. */
   async function firstPage(code: RegionCode, setUnits: boolean): Promise<void> {
-    const mine = ++pageTicket;
+    const current = pageLoad();
+    listGuard = current;
     firstPending = true;
     const outcome = await getPowerStationElectricDetail(
       ctx.api,
       { xzdqId: codeText(code), type: state.type, pageNum: 1, pageSize: PAGE_SIZE, version: version() },
       true,
     );
-    if (mine !== pageTicket) return;
+    if (!current()) return;
     firstPending = false;
     // After no answer the footer keeps the state it had when the call went out.
     if (outcome.kind === 'transport') return;
@@ -139,7 +143,7 @@ export function createGeneration(ctx: ScreenContext) {
     void firstPage(code, true);
   }
 
-  const walk = createDrillDown(ctx, loadRegion);
+  const walk = createRegionWalk(ctx, { load: loadRegion });
 
   function onLoad(query: Query): void {
     walk.start(query);
@@ -171,7 +175,7 @@ export function createGeneration(ctx: ScreenContext) {
       state.footer = 'noMore';
       return;
     }
-    const mine = pageTicket;
+    const current = listGuard;
     state.footer = 'loading';
     const checked = check(
       await getPowerStationElectricDetail(
@@ -181,7 +185,7 @@ export function createGeneration(ctx: ScreenContext) {
       ),
     );
     // A failed page leaves the footer at `loading`: nothing more is asked until the next load.
-    if (mine !== pageTicket || !checked.ok) return;
+    if (!current() || !checked.ok) return;
     const rows = pageRows(checked.data);
     if (rows.length === 0) {
       state.footer = 'noMore';

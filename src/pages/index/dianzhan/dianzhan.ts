@@ -2,36 +2,17 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { createPager } from '../../../api/pager';
-import { getPowerStationDetail, getPowerStationList } from '../../../api/powerStationDetail';
+import { getPowerStationDetail, getPowerStationList, regionSummary, type LowerRegionRow } from '../../../api/powerStationDetail';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { StationListEntry } from '../../../api/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText, type RegionCode } from '../../../lib/regionCode';
+import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
-import { createDrillDown } from './drillDown';
+import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { listOf } from '../../../api/decode';
 
-export interface LowerRegionRow {
-  name: string;
-  capacity: unknown;
-  stations: unknown;
-  code: string;
-}
-
-const arr = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-/** The four parallel arrays of the summary as rows of the table. */
-export function lowerRegionRows(data: {
-  areaNameArr?: unknown;
-  capacityArr?: unknown;
-  powerStationArr?: unknown;
-  areaCodeArr?: unknown;
-}): LowerRegionRow[] {
-  const names = arr(data.areaNameArr);
-  const capacity = arr(data.capacityArr);
-  const stations = arr(data.powerStationArr);
-  const codes = arr(data.areaCodeArr);
-  return codes.map((code, i) => ({ name: codeText(names[i] as string), capacity: capacity[i], stations: stations[i], code: codeText(code as string) }));
-}
+export type { LowerRegionRow };
 
 /** Whether a station carries the fault badge. */
 export const hasFault = (entry: Pick<StationListEntry, 'sign'>): boolean => String(entry.sign ?? '') === '0';
@@ -54,7 +35,7 @@ export function createStationList(ctx: ScreenContext) {
         }),
       );
       if (checked.ok) {
-        const list = checked.data && Array.isArray(checked.data.powerStationList) ? checked.data.powerStationList : [];
+        const list = listOf(checked.data?.powerStationList);
         return list;
       }
       if (pageNum === 1 && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
@@ -62,19 +43,18 @@ export function createStationList(ctx: ScreenContext) {
     },
   });
 
-  let summaryTicket = 0;
+  const summary = latest();
 
   async function loadSummary(code: RegionCode): Promise<void> {
-    const mine = ++summaryTicket;
+    const current = summary();
     const checked = check(await getPowerStationDetail(ctx.api, { xzdqId: codeText(code), version: ctx.store.state.version }));
     // The totals of a region the user has already left are dropped.
-    if (mine !== summaryTicket) return;
+    if (!current()) return;
     if (checked.ok) {
-      const data = checked.data ?? ({} as never);
-      const totals = data.powerStationCapSum && typeof data.powerStationCapSum === 'object' ? data.powerStationCapSum : undefined;
-      state.capacity = NumFormat(totals?.fbzbTotal);
-      state.count = NumFormat(totals?.dzTotal);
-      state.regions = lowerRegionRows(data);
+      const summary = regionSummary(checked.data);
+      state.capacity = NumFormat(summary.capacityTotal);
+      state.count = NumFormat(summary.stationTotal);
+      state.regions = summary.regions;
     } else if (checked.reason === 'status') {
       void ctx.ui.modal(LOAD_ERROR);
     } else if (checked.reason === 'refused') {
@@ -88,7 +68,7 @@ export function createStationList(ctx: ScreenContext) {
     void pager.first();
   }
 
-  const walk = createDrillDown(ctx, loadRegion);
+  const walk = createRegionWalk(ctx, { load: loadRegion });
 
   /** The footer: a region without stations ends the list like a short page. */
   const footer = computed(() => (pager.state.footer === 'nodata' ? 'noMore' : pager.state.footer));

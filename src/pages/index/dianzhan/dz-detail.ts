@@ -5,17 +5,21 @@ import {
   getPowerStationConstruction,
   getPowerStationInformation,
   getPowerStationLatLon,
+  stationConstruction,
+  stationInformation,
   updatePageView,
 } from '../../../api/powerStationDetail';
 import { getDzAllocationInfo } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { BuildEvent, StationAllocationPlan, StationKeyFigures } from '../../../api/types';
 import { NumFormat } from '../../../lib/numFormat';
-import { openMapApp } from '../../../lib/openMapApp';
+import { openMapApp } from '../../../platform/operations/mapApp';
 import { regionContains } from '../../../lib/regionCode';
 import { storedUser } from '../../../store/login';
 import { createProfitSection } from './sections/profit';
 import { createRealTimeSection } from './sections/realTime';
+import { displayText as text } from '../../../lib/text';
+import { listOf } from '../../../api/decode';
 
 export const SECTION_TABS = ['基本信息', '实时电量', '电量收益', '分配方案'] as const;
 export const INTRO_PREFIX = '简介:\u00a0\u00a0';
@@ -41,8 +45,6 @@ export interface StationDetailState {
   /** the plans call is out; nothing is shown in the section meanwhile */
   plansPending: boolean;
 }
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The figures table: three rows of header-and-value cells. */
 export function figureRows(f: StationKeyFigures | null): FigureCell[][] {
@@ -100,13 +102,7 @@ export function createStationDetail(ctx: ScreenContext) {
   async function loadInformation(): Promise<void> {
     const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
     if (checked.ok) {
-      const data = checked.data ?? ({} as never);
-      const photos = Array.isArray(data.dztp) ? data.dztp : [];
-      state.photos = photos.map((p) => text(p?.url)).filter((u) => u !== '');
-      const info = data.dzjj && typeof data.dzjj === 'object' ? data.dzjj : undefined;
-      state.name = text(info?.bdsmc);
-      state.address = text(info?.dz);
-      state.intro = text(info?.dzjj);
+      Object.assign(state, stationInformation(checked.data));
     } else if (checked.reason === 'status') {
       void ctx.ui.modal(LOAD_ERROR);
     } else {
@@ -134,9 +130,7 @@ export function createStationDetail(ctx: ScreenContext) {
   async function loadConstruction(): Promise<void> {
     const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
     if (checked.ok) {
-      const data = checked.data ?? ({} as never);
-      state.timeline = Array.isArray(data.buildlInfo) ? data.buildlInfo : [];
-      state.figures = data.powerStationInfo && typeof data.powerStationInfo === 'object' ? data.powerStationInfo : null;
+      Object.assign(state, stationConstruction(checked.data));
     } else if (checked.reason === 'status') {
       void ctx.ui.modal(LOAD_ERROR);
     }
@@ -149,7 +143,7 @@ export function createStationDetail(ctx: ScreenContext) {
       await getDzAllocationInfo(ctx.api, { xzdqId: state.dzCode, identityNum: text(user.identityNum), version: version() }),
     );
     state.plansPending = false;
-    if (checked.ok) state.plans = Array.isArray(checked.data) ? checked.data : [];
+    if (checked.ok) state.plans = listOf(checked.data);
   }
 
   function onLoad(query: Query): void {

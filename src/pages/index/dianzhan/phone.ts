@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { getPowerStationContacts } from '../../../api/powerStationDetail';
+import { getPowerStationContacts, stationContacts } from '../../../api/powerStationDetail';
 import { modalData } from '../../../api/report';
 import type { StationContacts, VillageContact } from '../../../api/types';
+import { displayText as text } from '../../../lib/text';
 
 export const NO_DATA = '暂无数据';
 
@@ -11,8 +12,6 @@ export interface Person {
   name: string;
   phone: string;
 }
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** A person as shown: nobody (null or "无") reads "暂无数据" for both the name and the number. */
 export function shownPerson(name: unknown, phone: unknown): Person {
@@ -31,11 +30,10 @@ export function createStationContacts(ctx: ScreenContext) {
   async function onLoad(query: Query): Promise<void> {
     const got = modalData<StationContacts>(ctx.ui, await getPowerStationContacts(ctx.api, { dz_id: query.dzId ?? '' }));
     if (!got) return;
-    const data = got.data ?? ({} as Partial<StationContacts>);
-    state.villages = Array.isArray(data.villagePerson) ? data.villagePerson : [];
-    const p = data.stationPerson && typeof data.stationPerson === 'object' ? data.stationPerson : undefined;
-    state.station = shownPerson(p?.ywfzr, p?.ywfzrlxdh);
-    state.operation = shownPerson(p?.operationPer, p?.operationPhone);
+    const contacts = stationContacts(got.data);
+    state.villages = contacts.villages;
+    state.station = shownPerson(contacts.station.name, contacts.station.phone);
+    state.operation = shownPerson(contacts.operation.name, contacts.operation.phone);
   }
 
   /** A tap on a number calls it, unless there is none. */

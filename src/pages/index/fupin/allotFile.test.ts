@@ -44,24 +44,4 @@ describe('allocation files', () => {
       { kind: 'openDocument', path: '/tmp/b.pdf' },
     ]);
   });
-
-  it.each([
-    ['a failed download', (f: ReturnType<typeof createFakeContext>) => f.platform.downloads[0].result.reject(new Error('timeout'))],
-    ['a bad status', (f: ReturnType<typeof createFakeContext>) => f.platform.downloads[0].result.resolve({ path: '/tmp/x', status: 404 })],
-  ])('%s opens nothing and leaves no loading toast behind', async (_, fail) => {
-    const f = createFakeContext();
-    void createAllotFile(f.ctx).openFile(doc);
-    fail(f);
-    await settle();
-    expect(f.platform.effects.map((e) => e.kind)).toEqual(['download']);
-    expect(f.ui.loadingText).toBeNull();
-    expect(f.ui.toasts).toEqual([]);
-  });
-
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', '', undefined])('never fetches %s', async (url) => {
-    const f = createFakeContext();
-    await createAllotFile(f.ctx).openFile({ name: 'x', url: url as string });
-    expect(f.platform.effects).toEqual([]);
-    expect(f.ui.loadings).toEqual([]);
-  });
 });

@@ -4,13 +4,10 @@ import type { Query } from '../../../app/navigator';
 import { getAllotCertifyFile } from '../../../api/povertylSituation';
 import { check } from '../../../api/report';
 import type { AllocationFile } from '../../../api/types';
+import { openServerDocument } from '../../../platform/operations/documents';
+import { listOf } from '../../../api/decode';
 
 export const QUERY_FAILED = '1002:查询异常，请稍后重试！';
-
-/** Only web links are fetched; anything else from the server is never opened. */
-export function isWebLink(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
-}
 
 /** The documents of an area's allocation rules, each opened in the phone's document viewer. */
 export function createAllotFile(ctx: ScreenContext) {
@@ -20,7 +17,7 @@ export function createAllotFile(ctx: ScreenContext) {
     state.empty = false;
     const checked = check(await getAllotCertifyFile(ctx.api, { regionId }));
     if (checked.ok) {
-      state.files = Array.isArray(checked.data) ? checked.data : [];
+      state.files = listOf(checked.data);
       state.empty = state.files.length === 0;
     } else if (checked.reason === 'refused') {
       ctx.ui.toast(QUERY_FAILED, { duration: 3000 });
@@ -29,15 +26,7 @@ export function createAllotFile(ctx: ScreenContext) {
 
   /** "查看": downloads the document afresh and opens it; a failure just takes the loading toast away. */
   async function openFile(file: AllocationFile): Promise<void> {
-    if (!isWebLink(file.url)) return;
-    ctx.ui.loadingToast('加载中');
-    try {
-      const downloaded = await ctx.platform.files.download(file.url.trim(), () => undefined, ctx.config.downloadTimeoutMs);
-      if (downloaded.status === 200) await ctx.platform.files.openDocument(downloaded);
-    } catch {
-      // A failed download or a document the phone cannot open: nothing more to say.
-    }
-    ctx.ui.hideLoading();
+    await openServerDocument(ctx, file.url, { loading: '加载中' });
   }
 
   return { state, loadData, onLoad: (query: Query) => loadData(query.xzdqId ?? ''), openFile };

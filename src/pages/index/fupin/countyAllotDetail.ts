@@ -6,6 +6,7 @@ import { modalData } from '../../../api/report';
 import type { CountyAllocationDetail, CountyAllotInfo, CountyAllotVillage } from '../../../api/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText } from '../../../lib/regionCode';
+import { listOf } from '../../../api/decode';
 
 /** A village row as drawn: the amount with thousands separators. */
 export interface VillageFundRow {
@@ -29,7 +30,7 @@ export function createCountyAllotDetail(ctx: ScreenContext) {
     const head = Array.isArray(data.countyAllotInfo) ? data.countyAllotInfo[0] : undefined;
     state.info = head && typeof head === 'object' ? head : {};
     state.allotMoney = NumFormat(state.info.allotMoney);
-    const villages: CountyAllotVillage[] = Array.isArray(data.countyAllotVillageInfo) ? data.countyAllotVillageInfo : [];
+    const villages: CountyAllotVillage[] = listOf(data.countyAllotVillageInfo);
     state.villages = villages.map((v) => ({ villageName: codeText(v?.villageName), fund: NumFormat(v?.fund) }));
   }
 

@@ -5,6 +5,7 @@ import { getCountyAllotList } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR } from '../../../api/report';
 import type { CountyAllocationPlan } from '../../../api/types';
 import { codeText } from '../../../lib/regionCode';
+import { listOf } from '../../../api/decode';
 
 /** The allocation plans of a county by name. */
 export function createCountyAllotList(ctx: ScreenContext) {
@@ -12,7 +13,7 @@ export function createCountyAllotList(ctx: ScreenContext) {
 
   async function loadData(regionId: string): Promise<void> {
     const checked = check(await getCountyAllotList(ctx.api, { regionId }));
-    if (checked.ok) state.plans = Array.isArray(checked.data) ? checked.data : [];
+    if (checked.ok) state.plans = listOf(checked.data);
     else if (checked.reason === 'refused' && checked.body?.message) void ctx.ui.modal(checked.body.message);
     else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
   }

@@ -22,7 +22,7 @@ describe('supervision entry', () => {
     await settle();
     expect(f.server.last(PATH)?.params).toEqual({ regionId: '130102', identityNum: '130102199001011234', pageNum: 1, pageSize: 999, version: f.store.state.version });
     expect(f.server.last(PATH)?.contentType).toBe(true);
-    expect(m.state.xzdqObj).toEqual({ code: '130102', CustomShow: 'true' });
+    expect(m.walk.state.xzdqObj).toEqual({ code: '130102', CustomShow: 'true' });
     expect(m.state.footer).toBe('noMore');
     expect(m.entries().map((e) => e.text)).toEqual(['管理办法', '分配详情', '村级明细']);
     m.openEntry(m.entries()[1], m.state.list[2]);
@@ -34,7 +34,7 @@ describe('supervision entry', () => {
     const { f, m } = open(undefined);
     await settle();
     expect(f.server.calls(PATH)).toHaveLength(0);
-    expect(m.state.xzdqObj).toEqual({ code: '0', CustomShow: false });
+    expect(m.walk.state.xzdqObj).toEqual({ code: '0', CustomShow: false });
   });
 
   it('a township chosen inside the county shows village-level rows; outside it refuses and keeps the rows', async () => {
@@ -49,7 +49,7 @@ describe('supervision entry', () => {
     expect(f.ui.lastToast()).toBe('没有权限查看！');
     expect(regions(f)).toEqual(['130102', '130102001']);
     expect(m.state.list).toHaveLength(3);
-    expect(m.state.current).toBe('140102');
+    expect(m.walk.state.current).toBe('140102');
     // The refused region stays current: back refuses again and keeps the screen.
     expect(m.onBackPress()).toBe(true);
     expect(f.ui.toasts.filter((t) => t.text === '没有权限查看！')).toHaveLength(2);
@@ -70,7 +70,7 @@ describe('supervision entry', () => {
     expect(kept).toEqual([true, true, true, true, true]);
     expect(regions(f)).toEqual(['0', '130102001002', '130102001', '130102', '1301', '13', '0']);
     expect(m.state.rowMode).toBe('county');
-    expect(m.state.xzdqObj.code).toBe('0');
+    expect(m.walk.state.xzdqObj.code).toBe('0');
     expect(m.onBackPress()).toBe(false);
   });
 
@@ -141,7 +141,7 @@ describe('supervision entry', () => {
     m.onRegionChoice('130102');
     expect(m.stepUpShown.value).toBe(true);
     m.upLevel();
-    expect([m.state.current, m.stepUpShown.value]).toEqual(['1301', false]);
+    expect([m.walk.state.current, m.stepUpShown.value]).toEqual(['1301', false]);
     m.upLevel();
     expect(f.stack()).toEqual(['pages/index/index']);
     const android = open({ regionId: '0', identityNum: 'x' }).m;

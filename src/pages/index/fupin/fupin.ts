@@ -6,9 +6,11 @@ import { getVillageInfo } from '../../../api/povertylSituation';
 import type { FooterState } from '../../../api/pager';
 import { check, reportToast } from '../../../api/report';
 import type { SupervisionArea } from '../../../api/types';
-import type { RegionRecord } from '../../../components/region-search/regionSelector';
-import { codeText, regionContains, type RegionCode } from '../../../lib/regionCode';
+import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { codeText, isWholeCountry, parentCode, regionContains } from '../../../lib/regionCode';
 import { readStoredRecord } from '../../../store/login';
+import { latest } from '../../../lib/latest';
+import { listOf } from '../../../api/decode';
 
 export const NO_PERMISSION = '没有权限查看！';
 
@@ -32,15 +34,11 @@ export const VILLAGE_ENTRIES: AreaEntry[] = [{ text: '村级分配方案', route
 
 export interface SupervisionState {
   list: SupervisionArea[];
-  /** the region last chosen or stepped to on this screen; undefined until then */
-  current: string | undefined;
   identityNum: string;
-  regionId: string;
   rowMode: RowMode;
   empty: boolean;
   footer: SupervisionFooter;
   pageNum: number;
-  xzdqObj: RegionRecord;
 }
 
 /** The whole country and codes down to county level (2, 4, 6 digits) list counties; townships, villages and no code list villages. */
@@ -49,8 +47,6 @@ export function rowModeOf(code: string): RowMode {
   return code !== '' && code.length <= 6 ? 'county' : 'village';
 }
 
-const CUT: Record<number, number> = { 12: 9, 9: 6, 6: 4, 4: 2 };
-
 /**
  * The supervision entry: the areas under a region, asked for with the user's
  * identity, and a back key that walks up the region tree one level a press.
@@ -58,19 +54,16 @@ const CUT: Record<number, number> = { 12: 9, 9: 6, 6: 4, 4: 2 };
 export function createSupervision(ctx: ScreenContext) {
   const state = reactive<SupervisionState>({
     list: [],
-    current: undefined,
     identityNum: '',
-    regionId: '',
     rowMode: 'county',
     empty: false,
     footer: 'moreD',
     pageNum: 1,
-    xzdqObj: { code: '0', CustomShow: false },
   });
-  let ticket = 0;
+  const areas = latest();
 
   async function loadData(code: string): Promise<void> {
-    const mine = ++ticket;
+    const current = areas();
     state.pageNum = 1;
     state.empty = false;
     state.footer = 'moreD';
@@ -82,15 +75,15 @@ export function createSupervision(ctx: ScreenContext) {
       pageSize: 999,
       version: ctx.store.state.version,
     });
-    if (mine === ticket) ctx.ui.navSpinner(false);
+    if (current()) ctx.ui.navSpinner(false);
     const checked = check(outcome);
     if (!checked.ok) {
       reportToast(ctx.ui, checked);
       return;
     }
     // Rows of a region the user has since left never replace the newer ones.
-    if (mine !== ticket) return;
-    const rows = Array.isArray(checked.data) ? checked.data : [];
+    if (!current()) return;
+    const rows = listOf(checked.data);
     state.rowMode = rowModeOf(code);
     state.pageNum = 2;
     state.list = rows;
@@ -107,67 +100,46 @@ export function createSupervision(ctx: ScreenContext) {
     if (!record) return;
     const user = record.data && typeof record.data === 'object' ? record.data : {};
     state.identityNum = codeText(user.identityNum);
-    state.regionId = codeText(user.regionId);
-    void loadData(state.regionId);
-    state.xzdqObj.code = state.regionId;
-    state.xzdqObj.CustomShow = query.CustomShow;
+    walk.state.accountRegion = codeText(user.regionId);
+    void loadData(walk.state.accountRegion);
+    walk.state.xzdqObj.code = walk.state.accountRegion;
+    walk.state.xzdqObj.CustomShow = query.CustomShow;
   }
 
   function allowed(code: string): boolean {
-    return state.regionId === '0' || regionContains(state.regionId, code);
+    const account = walk.state.accountRegion;
+    return account === '0' || regionContains(account, code);
   }
+  const refuse = (): void => ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
 
-  function show(code: string | undefined, load: string): void {
-    state.current = code;
-    state.xzdqObj.code = load;
-    void loadData(load);
-  }
-
-  /** The region selector reported a choice (`listenToChildEven`). */
-  function onRegionChoice(choice: RegionCode): void {
-    const code = codeText(choice);
-    state.current = code;
-    state.xzdqObj.code = code;
-    if (state.regionId === '' || !allowed(code)) {
-      ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
-      return;
-    }
-    void loadData(code);
-  }
-
-  /** The back key: true keeps the screen open (it stepped up, or refused to). */
-  function onBackPress(): boolean {
-    const current = state.current;
-    if (current === undefined || current === '' || current === 'null' || current === state.regionId) return false;
-    if (state.regionId === '' && state.identityNum === '') {
-      if (current.length === 2) show(undefined, '0');
-      else show(current.slice(0, 2), current.slice(0, 2));
-      return true;
-    }
-    if (!allowed(current)) {
-      ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
-      return true;
-    }
-    if (current.length === 2) {
-      show(undefined, '0');
-      return true;
-    }
-    const cut = CUT[current.length];
-    // A code of no known level has nothing above it on this screen.
-    if (cut === undefined) return false;
-    show(current.slice(0, cut), current.slice(0, cut));
-    return true;
-  }
+  // The entry shows the account's region without making it current: back at the entry leaves at once.
+  const walk = createRegionWalk(ctx, {
+    load: (code) => void loadData(code),
+    recordOf: (code) => code,
+    initialRecord: { code: '0', CustomShow: false },
+    admit(code) {
+      if (walk.state.accountRegion !== '' && allowed(code)) return true;
+      refuse();
+      return false;
+    },
+    stepTarget({ current, accountRegion }) {
+      if (current === '' || current === 'null' || current === accountRegion || isWholeCountry(current)) return 'close';
+      // neither region nor identity: to the province, then the whole country
+      if (accountRegion === '' && state.identityNum === '') return current.length === 2 ? '0' : current.slice(0, 2);
+      if (!allowed(current)) {
+        refuse();
+        return 'stay';
+      }
+      // a code of no known level has nothing above it on this screen
+      return parentCode(current) ?? 'close';
+    },
+  });
 
   /** "上一级" (iOS only: other phones step up with their back key) while there is a level to step up to. */
-  const stepUpShown = computed(
-    () => ctx.platform.os === 'ios' && state.current !== undefined && state.current !== '' && state.current !== 'null' && state.current !== state.regionId,
-  );
-
-  /** "上一级": the back key's walk, leaving the screen at its top. */
-  function upLevel(): void {
-    if (!onBackPress()) ctx.nav.back(1);
-  }
+  const stepUpShown = computed(() => {
+    const { current, accountRegion } = walk.state;
+    return ctx.platform.os === 'ios' && current !== '' && current !== 'null' && current !== accountRegion && !isWholeCountry(current);
+  });
 
   function entries(): AreaEntry[] {
     return state.rowMode === 'county' ? COUNTY_ENTRIES : VILLAGE_ENTRIES;
@@ -181,5 +153,17 @@ export function createSupervision(ctx: ScreenContext) {
     ctx.nav.switchTab(HOME);
   }
 
-  return { state, stepUpShown, loadData, onLoad, onRegionChoice, onBackPress, upLevel, entries, openEntry, goHome };
+  return {
+    state,
+    walk,
+    stepUpShown,
+    loadData,
+    onLoad,
+    onRegionChoice: walk.onRegionChoice,
+    onBackPress: walk.onBackPress,
+    upLevel: walk.upLevel,
+    entries,
+    openEntry,
+    goHome,
+  };
 }

@@ -67,7 +67,7 @@ describe('overview loads', () => {
     expect(f.server.waiting().map((r) => [r.path, r.params])).toEqual(
       [GENER, FUND, CAPACITY, FARMER].map((p) => [p, { xzdqId: '13', version: '1.2.3' }]),
     );
-    expect(m.state.xzdqObj).toEqual({ code: '13', CustomShow: 'true' });
+    expect(m.walk.state.xzdqObj).toEqual({ code: '13', CustomShow: 'true' });
     f.server.release(FARMER, ok(farmer));
     f.server.release(FUND, ok(fund));
     f.server.release(GENER, ok(generation(['1301', '1302'])));
@@ -77,6 +77,11 @@ describe('overview loads', () => {
     expect(m.state.fund.series).toEqual([
       { name: '县级已分配资金', data: [1, 2] },
       { name: '发电收益', data: [3, 4] },
+    ]);
+    // a figure the server gave no name is not listed
+    expect(m.rows.fund.value).toEqual([
+      { name: '投资金额', value: 100 },
+      { name: '发电收益', value: 70 },
     ]);
     // the beneficiaries chart takes its years from the fund answer, even one that came later
     expect(m.charts.beneficiaries.value.xAxis).toMatchObject({ data: ['2022', '2023'] });
@@ -96,6 +101,18 @@ describe('overview loads', () => {
     expect(m.state.capacity.ljNdAzl).toBe(2);
     expect(m.state.farmer.poorPersonTotal).toBe(300);
     expect(f.ui.modals).toEqual([]);
+  });
+
+  it('lists the capacity figures in order, leaving out those without a name', async () => {
+    const { f, m } = await open({ code: '13' });
+    expect(m.rows.capacity.value.map((r) => r.name)).toEqual(['指标', '安装', '并网']);
+    f.server.on(CAPACITY, ok({ ljNdFpzb: 1, ljNdAzl: 2, ljNdBwl: 3, povertyAlleviation: '指标', installationCapacity: '', connectedCapacity: '并网' }));
+    m.onRegionChoice('1301');
+    await settle();
+    expect(m.rows.capacity.value).toEqual([
+      { name: '指标', value: 1 },
+      { name: '并网', value: 3 },
+    ]);
   });
 
   it('keeps the benefit rows when an answer has no publicBenefit, and takes the rest', async () => {
@@ -127,13 +144,13 @@ describe('overview drill-down and back', () => {
     const { f, m } = await open({ code: '0' }, { os });
     expect(m.state.gener.areaCode).toEqual(['01']);
     m.onColumnTap(-1);
-    expect(m.state.xzdqCode).toBe('0');
+    expect(m.walk.state.current).toBe('0');
     m.onColumnTap(0);
     await settle();
-    expect(m.state.xzdqCode).toBe('01');
-    expect(m.state.xzdqObj.code).toBe('01');
+    expect(m.walk.state.current).toBe('01');
+    expect(m.walk.state.xzdqObj.code).toBe('01');
     expect(xzdqIds(f, FARMER)).toEqual(['0', '01']);
-    expect(m.state.showBtn).toBe(button);
+    expect(m.walk.state.stepUpShown).toBe(button);
   });
 
   it('at a village a column tap only shows the iOS button', async () => {
@@ -141,18 +158,18 @@ describe('overview drill-down and back', () => {
     const { f, m } = await open({ code: village }, { os: 'ios' });
     m.onColumnTap(0);
     await settle();
-    expect(m.state.xzdqCode).toBe(village);
+    expect(m.walk.state.current).toBe(village);
     expect(f.server.calls(GENER)).toHaveLength(1);
-    expect(m.state.showBtn).toBe(true);
+    expect(m.walk.state.stepUpShown).toBe(true);
   });
 
   it('steps up from a village to the whole country, hiding the button at the top, then closes', async () => {
     const { f, m } = await open({ code: '130102003004' }, { os: 'ios' });
     m.onColumnTap(0);
     const path: unknown[] = [];
-    while (m.onBackPress()) path.push(m.state.xzdqObj.code);
+    while (m.onBackPress()) path.push(m.walk.state.xzdqObj.code);
     expect(path).toEqual(['130102003', '130102', '1301', '13', 0]);
-    expect(m.state.showBtn).toBe(false);
+    expect(m.walk.state.stepUpShown).toBe(false);
     await settle();
     expect(xzdqIds(f, GENER)).toEqual(['130102003004', '130102003', '130102', '1301', '13', '0']);
     // "上一级" at the top leaves the screen
@@ -171,16 +188,16 @@ describe('overview drill-down and back', () => {
 
   it('a visitor whose selector wrote 0 at creation leaves at the first back', async () => {
     const { m } = await open({ code: '13' });
-    m.state.xzdqObj.code = 0; // what the selector does without an account region
+    m.walk.state.xzdqObj.code = 0; // what the selector does without an account region
     expect(m.onBackPress()).toBe(false);
   });
 
   it('a region choice shows the iOS button except for the whole country', async () => {
     const { m } = await open({ code: '13' }, { os: 'ios' });
     m.onRegionChoice('1301');
-    expect(m.state).toMatchObject({ xzdqCode: '1301', showBtn: true });
+    expect(m.walk.state).toMatchObject({ current: '1301', stepUpShown: true });
     m.onRegionChoice(0);
-    expect(m.state).toMatchObject({ xzdqCode: '0', showBtn: false });
+    expect(m.walk.state).toMatchObject({ current: '0', stepUpShown: false });
   });
 
   it('the title-bar arrow switches to the home tab', async () => {

@@ -4,16 +4,25 @@ import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
 import { check } from '../../../api/report';
 import {
+  capacityFigures,
+  farmerFigures,
+  fundFigures,
+  generationFigures,
   getCapacityInfo,
   getCapitalInfoByType,
   getCategoryInfoByType,
   getFarmerInfo,
   getFundInfo,
   getGenerElecInfo,
+  type CapacityFigures,
+  type FarmerFigures,
+  type FundFigures,
+  type GenerationFigures,
 } from '../../../api/achieveOverview';
-import type { CapacityInfo, FarmerInfo, FarmerYearRow, FundInfo, GenerElecInfo } from '../../../api/types';
-import { storedUser } from '../../../store/login';
+import type { Figure } from '../../../api/decode';
+import type { FarmerYearRow } from '../../../api/types';
 import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../lib/regionCode';
+import { createScope, latest } from '../../../lib/latest';
 import {
   beneficiariesChart,
   capacityChart,
@@ -21,6 +30,7 @@ import {
   incomeChart,
   type Series,
 } from '../../../components/charts/overviewCharts';
+import { atFixedTop, createRegionWalk } from '../../../components/region-search/regionWalk';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
 export const FUND_CHOICES = ['县级已分配资金', '发电收益'] as const;
@@ -33,66 +43,51 @@ export const LAST_SECTION_GAP = 130;
 type SheetKind = 'fund' | 'capacity';
 type Slot = 'gener' | 'fund' | 'capacity' | 'farmer';
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+type FundState = Omit<FundFigures, 'actualFundDetailList' | 'generElecFundDetailList' | 'zjList'> & { series: Series[] };
+type CapacityState = Omit<CapacityFigures, 'zbrlList' | 'azrlList' | 'bwrlList' | 'rlList'> & { series: Series[] };
+
+function fundState(f: FundFigures, series: Series[]): FundState {
+  const { investedFundTotal, actualFundTotal, generElecFundTotal, investmentFunds, realToRevenue, generatingRevenue, yearArr } = f;
+  return { investedFundTotal, actualFundTotal, generElecFundTotal, investmentFunds, realToRevenue, generatingRevenue, yearArr, series };
 }
-function label(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+function capacityState(c: CapacityFigures, series: Series[]): CapacityState {
+  const { ljNdFpzb, ljNdAzl, ljNdBwl, povertyAlleviation, installationCapacity, connectedCapacity, yearArr } = c;
+  return { ljNdFpzb, ljNdAzl, ljNdBwl, povertyAlleviation, installationCapacity, connectedCapacity, yearArr, series };
 }
-function seriesList(value: unknown): Series[] {
-  return list<{ name?: unknown; data?: unknown }>(value).map((s) => ({
-    name: String(s?.name ?? ''),
-    data: list<number>(s?.data),
-  }));
+const emptyFund = (): FundState => fundState({ ...fundFigures(undefined), investedFundTotal: 0, actualFundTotal: 0, generElecFundTotal: 0 }, []);
+const emptyCapacity = (): CapacityState => capacityState({ ...capacityFigures(undefined), ljNdFpzb: 0, ljNdAzl: 0, ljNdBwl: 0 }, []);
+
+/** One figure under the income or capacity chart: the server's name for it and its value. */
+export interface FigureRow {
+  name: string;
+  value: Figure;
 }
 
-const emptyFund = () => ({
-  investedFundTotal: 0 as unknown,
-  actualFundTotal: 0 as unknown,
-  generElecFundTotal: 0 as unknown,
-  investmentFunds: '',
-  realToRevenue: '',
-  generatingRevenue: '',
-  yearArr: [] as string[],
-  series: [] as Series[],
-});
-const emptyCapacity = () => ({
-  ljNdFpzb: 0 as unknown,
-  ljNdAzl: 0 as unknown,
-  ljNdBwl: 0 as unknown,
-  povertyAlleviation: '',
-  installationCapacity: '',
-  connectedCapacity: '',
-  yearArr: [] as string[],
-  series: [] as Series[],
-});
+/** The figures whose name the server gave; a figure without a name is not shown. */
+function namedRows(rows: [string, Figure][]): FigureRow[] {
+  return rows.filter(([name]) => name).map(([name, value]) => ({ name, value }));
+}
 
 /** The achievement overview: generation, income, capacity and beneficiaries of the current region. */
 export function createOverview(ctx: ScreenContext) {
   const state = reactive({
-    /** the region whose figures are shown and asked for */
-    xzdqCode: '',
-    /** shared with the region selector */
-    xzdqObj: { code: '' as RegionCode, CustomShow: undefined as string | undefined },
-    accountRegion: '',
     isIos: ctx.platform.os === 'ios',
-    showBtn: false,
     windowHeight: 0,
     chartWidth: ctx.platform.system.windowWidth(),
     /** beneficiaries shown as the table instead of the chart */
     listMode: false,
-    gener: { generElecTotal: 0 as unknown, fdlX: [] as string[], fdlY: [] as number[], areaCode: [] as string[] },
+    gener: { ...generationFigures(undefined), generElecTotal: 0 } as GenerationFigures,
     fund: emptyFund(),
     capacity: emptyCapacity(),
     farmer: {
-      referPersonTotal: 0 as unknown,
-      poorPersonTotal: 0 as unknown,
+      referPersonTotal: 0 as Figure,
+      poorPersonTotal: 0 as Figure,
       referPersonDetailList: [] as number[],
       poorPersonDetailList: [] as number[],
       pkhList: [] as FarmerYearRow[],
-      gyGws: 0 as unknown,
-      jjJys: 0 as unknown,
-      yFfZjs: 0 as unknown,
+      gyGws: 0 as Figure,
+      jjJys: 0 as Figure,
+      yFfZjs: 0 as Figure,
     },
     /** years of the last fund or capacity answer; the beneficiaries chart uses them */
     yearArr: [] as string[],
@@ -101,62 +96,45 @@ export function createOverview(ctx: ScreenContext) {
 
   // Each section takes only the answer of its latest request: a slow answer
   // for a region left behind must not overwrite the figures of the newer one.
-  const latest: Record<Slot, number> = { gener: 0, fund: 0, capacity: 0, farmer: 0 };
-  let closed = false;
-  let sheetTimer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScope();
+  const slots: Record<Slot, ReturnType<typeof latest>> = {
+    gener: latest(scope),
+    fund: latest(scope),
+    capacity: latest(scope),
+    farmer: latest(scope),
+  };
 
   function ask(slot: Slot): (apply: () => void) => void {
-    const ticket = ++latest[slot];
+    const current = slots[slot]();
     return (apply) => {
-      if (!closed && latest[slot] === ticket) apply();
+      if (current()) apply();
     };
   }
 
   const params = (code: string) => ({ xzdqId: code || '0', version: ctx.store.state.version });
 
-  function applyFund(data: Partial<FundInfo> | undefined, series: Series[]): void {
-    const d = data ?? {};
-    state.fund = {
-      investedFundTotal: d.investedFundTotal,
-      actualFundTotal: d.actualFundTotal,
-      generElecFundTotal: d.generElecFundTotal,
-      investmentFunds: label(d.investmentFunds),
-      realToRevenue: label(d.realToRevenue),
-      generatingRevenue: label(d.generatingRevenue),
-      yearArr: list<string>(d.yearArr),
-      series,
-    };
-    if (data) state.yearArr = state.fund.yearArr;
+  /** `years`: the answer had data, so its years become the beneficiaries chart's too. */
+  function applyFund(f: FundFigures, series: Series[], years: boolean): void {
+    state.fund = fundState(f, series);
+    if (years) state.yearArr = f.yearArr;
   }
 
-  function applyCapacity(data: Partial<CapacityInfo> | undefined, series: Series[]): void {
-    const d = data ?? {};
-    state.capacity = {
-      ljNdFpzb: d.ljNdFpzb,
-      ljNdAzl: d.ljNdAzl,
-      ljNdBwl: d.ljNdBwl,
-      povertyAlleviation: label(d.povertyAlleviation),
-      installationCapacity: label(d.installationCapacity),
-      connectedCapacity: label(d.connectedCapacity),
-      yearArr: list<string>(d.yearArr),
-      series,
-    };
-    if (data) state.yearArr = state.capacity.yearArr;
+  function applyCapacity(c: CapacityFigures, series: Series[], years: boolean): void {
+    state.capacity = capacityState(c, series);
+    if (years) state.yearArr = c.yearArr;
   }
 
-  function applyFarmer(data: Partial<FarmerInfo> | undefined): void {
-    const d = data ?? {};
+  function applyFarmer(d: FarmerFigures): void {
     const f = state.farmer;
     f.referPersonTotal = d.referPersonTotal;
     f.poorPersonTotal = d.poorPersonTotal;
-    f.referPersonDetailList = list<number>(d.referPersonDetailList);
-    f.poorPersonDetailList = list<number>(d.poorPersonDetailList);
-    f.pkhList = list<FarmerYearRow>(d.pkhList);
-    const benefit = d.publicBenefit;
-    if (benefit && typeof benefit === 'object') {
-      f.gyGws = benefit.gyGws;
-      f.jjJys = benefit.jjJys;
-      f.yFfZjs = benefit.yFfZjs;
+    f.referPersonDetailList = d.referPersonDetailList;
+    f.poorPersonDetailList = d.poorPersonDetailList;
+    f.pkhList = d.pkhList;
+    if (d.publicBenefit) {
+      f.gyGws = d.publicBenefit.gyGws;
+      f.jjJys = d.publicBenefit.jjJys;
+      f.yFfZjs = d.publicBenefit.yFfZjs;
     }
   }
 
@@ -168,13 +146,7 @@ export function createOverview(ctx: ScreenContext) {
       gener(() => {
         const checked = check(outcome);
         if (checked.ok) {
-          const d: Partial<GenerElecInfo> = checked.data ?? {};
-          state.gener = {
-            generElecTotal: d.generElecTotal,
-            fdlX: list<string>(d.fdlX),
-            fdlY: list<number>(d.fdlY),
-            areaCode: list<string>(d.areaCode),
-          };
+          state.gener = generationFigures(checked.data);
         } else if (checked.reason === 'refused' && checked.body?.msg) {
           ctx.ui.toast(checked.body.msg, { duration: 3000 });
         }
@@ -185,11 +157,12 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return;
       fund(() => {
-        const d = checked.data ?? ({} as Partial<FundInfo>);
-        applyFund(d, [
-          { name: FUND_CHOICES[0], data: list<number>(d.actualFundDetailList) },
-          { name: FUND_CHOICES[1], data: list<number>(d.generElecFundDetailList) },
-        ]);
+        const f = fundFigures(checked.data);
+        const series = [
+          { name: FUND_CHOICES[0], data: f.actualFundDetailList },
+          { name: FUND_CHOICES[1], data: f.generElecFundDetailList },
+        ];
+        applyFund(f, series, true);
       });
     });
     const capacity = ask('capacity');
@@ -197,27 +170,29 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return;
       capacity(() => {
-        const d = checked.data ?? ({} as Partial<CapacityInfo>);
-        applyCapacity(d, [
-          { name: CAPACITY_CHOICES[0], data: list<number>(d.zbrlList) },
-          { name: CAPACITY_CHOICES[1], data: list<number>(d.azrlList) },
-          { name: CAPACITY_CHOICES[2], data: list<number>(d.bwrlList) },
-        ]);
+        const c = capacityFigures(checked.data);
+        const series = [
+          { name: CAPACITY_CHOICES[0], data: c.zbrlList },
+          { name: CAPACITY_CHOICES[1], data: c.azrlList },
+          { name: CAPACITY_CHOICES[2], data: c.bwrlList },
+        ];
+        applyCapacity(c, series, true);
       });
     });
     const farmer = ask('farmer');
     void getFarmerInfo(ctx.api, p).then((outcome) => {
       const checked = check(outcome);
-      if (checked.ok) farmer(() => applyFarmer(checked.data));
+      if (checked.ok) farmer(() => applyFarmer(farmerFigures(checked.data)));
     });
   }
 
-  /** Makes `code` the current region, shown in the selector too, and loads it. */
-  function moveTo(code: string): void {
-    state.xzdqCode = code;
-    state.xzdqObj.code = isWholeCountry(code) ? 0 : code;
-    loadData(code);
-  }
+  // The region whose figures are shown and asked for; the selector shows the whole country as 0.
+  const walk = createRegionWalk(ctx, {
+    load: loadData,
+    recordOf: (code) => (isWholeCountry(code) ? 0 : code),
+    initialRecord: { code: '', CustomShow: undefined },
+    stepTarget: (s) => (atFixedTop(s) ? 'close' : (parentCode(s.current) ?? 'close')),
+  });
 
   function onLoad(query: Query): void {
     void ctx.platform.system
@@ -226,52 +201,22 @@ export function createOverview(ctx: ScreenContext) {
         if (typeof info.windowHeight === 'number') state.windowHeight = info.windowHeight;
       })
       .catch(() => undefined);
-    state.accountRegion = codeText(storedUser(ctx.platform.storage).regionId);
-    const code = query.code ?? '';
-    loadData(code);
-    state.xzdqObj.code = code;
-    state.xzdqObj.CustomShow = query.CustomShow;
-    state.xzdqCode = code;
+    walk.start(query);
   }
 
   function onUnload(): void {
-    closed = true;
-    clearTimeout(sheetTimer);
+    scope.close();
   }
 
   /** A tap on the generation chart at a column (-1: none): drills down unless at a village. */
   function onColumnTap(index: number): void {
     if (index < 0) return;
-    if (state.isIos) state.showBtn = true;
-    if (state.xzdqCode.length >= 12) return;
+    if (state.isIos) walk.state.stepUpShown = true;
+    // villages have nothing below them
+    if (walk.state.current.length >= 12) return;
     const code = state.gener.areaCode[index];
     if (code === undefined || code === null || codeText(code) === '') return;
-    moveTo(codeText(code));
-  }
-
-  /** The region selector reported a choice. */
-  function onRegionChoice(code: RegionCode): void {
-    moveTo(codeText(code));
-    state.showBtn = state.isIos && !isWholeCountry(code);
-  }
-
-  /** The back key: steps up a level; false when the screen is to close. */
-  function onBackPress(): boolean {
-    const shown = state.xzdqObj.code;
-    if (isWholeCountry(shown)) return false;
-    if (state.accountRegion !== '' && codeText(shown) === state.accountRegion && state.xzdqObj.CustomShow === 'true') {
-      return false;
-    }
-    const parent = parentCode(state.xzdqCode);
-    if (parent === undefined) return false;
-    if (parent === '0') state.showBtn = false;
-    moveTo(parent);
-    return true;
-  }
-
-  /** The "上一级" button: as the back key. */
-  function upLevel(): void {
-    if (!onBackPress()) ctx.nav.back(1);
+    walk.drillDown(codeText(code));
   }
 
   /** The title bar's arrow. */
@@ -284,8 +229,8 @@ export function createOverview(ctx: ScreenContext) {
   }
 
   function openOptions(kind: SheetKind): void {
-    clearTimeout(sheetTimer);
-    sheetTimer = setTimeout(() => {
+    scope.cancelTimers();
+    scope.later(() => {
       state.sheet = { kind, checked: [] };
     }, SHEET_DELAY_MS);
   }
@@ -309,23 +254,45 @@ export function createOverview(ctx: ScreenContext) {
     }
     const str = [...state.sheet.checked].sort((a, b) => a - b).join(',');
     closeOptions();
-    const p = { ...params(state.xzdqCode), str };
+    const p = { ...params(walk.state.current), str };
     if (kind === 'fund') {
-      applyFund(undefined, []);
+      applyFund(fundFigures(undefined), [], false);
       const fund = ask('fund');
       void getCapitalInfoByType(ctx.api, p).then((outcome) => {
         const checked = check(outcome);
-        if (checked.ok) fund(() => applyFund(checked.data, seriesList(checked.data?.zjList)));
+        if (!checked.ok) return;
+        const f = fundFigures(checked.data);
+        fund(() => applyFund(f, f.zjList, !!checked.data));
       });
     } else {
-      applyCapacity(undefined, []);
+      applyCapacity(capacityFigures(undefined), [], false);
       const capacity = ask('capacity');
       void getCategoryInfoByType(ctx.api, p).then((outcome) => {
         const checked = check(outcome);
-        if (checked.ok) capacity(() => applyCapacity(checked.data, seriesList(checked.data?.rlList)));
+        if (!checked.ok) return;
+        const c = capacityFigures(checked.data);
+        capacity(() => applyCapacity(c, c.rlList, !!checked.data));
       });
     }
   }
+
+  /** The figures under the income chart and under the capacity chart. */
+  const rows = {
+    fund: computed(() =>
+      namedRows([
+        [state.fund.investmentFunds, state.fund.investedFundTotal],
+        [state.fund.realToRevenue, state.fund.actualFundTotal],
+        [state.fund.generatingRevenue, state.fund.generElecFundTotal],
+      ]),
+    ),
+    capacity: computed(() =>
+      namedRows([
+        [state.capacity.povertyAlleviation, state.capacity.ljNdFpzb],
+        [state.capacity.installationCapacity, state.capacity.ljNdAzl],
+        [state.capacity.connectedCapacity, state.capacity.ljNdBwl],
+      ]),
+    ),
+  };
 
   const charts = {
     generation: computed(() => generationChart(state.gener)),
@@ -336,14 +303,16 @@ export function createOverview(ctx: ScreenContext) {
 
   return {
     state,
+    walk,
+    rows,
     charts,
     loadData,
     onLoad,
     onUnload,
     onColumnTap,
-    onRegionChoice,
-    onBackPress,
-    upLevel,
+    onRegionChoice: walk.onRegionChoice,
+    onBackPress: walk.onBackPress,
+    upLevel: walk.upLevel,
     goHome,
     toggleListMode,
     openOptions,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindingLines, createChangePhone } from './change-phone';
-import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { UserRecord } from '../../../api/types';
+import { openAccountScreen } from '../../../test/accountScreen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -11,13 +11,7 @@ const PHONE_USER: UserRecord = { userName: '张三', mobile: '13800000001', acco
 const WECHAT_ONLY: UserRecord = { wechatLogin: true, openid: 'o1', nickname: '小王' };
 
 function open(user: UserRecord = PHONE_USER) {
-  const f = createFakeContext({ user });
-  f.store.login(f.platform.storage.get('uerInfo') as never);
-  f.nav.switchTab('pages/ucenter/ucenter');
-  f.nav.push('pages/ucenter/Unbundling-phone/change-phone');
-  const m = createChangePhone(f.ctx);
-  m.onLoad();
-  return { f, m };
+  return openAccountScreen('pages/ucenter/Unbundling-phone/change-phone', createChangePhone, user);
 }
 
 describe('phone binding', () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWeChat } from './WeChat';
-import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { UserRecord } from '../../../api/types';
+import { openAccountScreen } from '../../../test/accountScreen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -12,13 +12,7 @@ const BOUND: UserRecord = { ...PHONE_USER, openid: 'o1', nickname: '小张', ava
 const WX = { nickname: '小张', avatarurl: 'https://img.test/a.png', openid: 'o1', gender: 1, city: '', province: '', country: '中国', unionid: 'u1' };
 
 function open(user: UserRecord) {
-  const f = createFakeContext({ user });
-  f.store.login(f.platform.storage.get('uerInfo') as never);
-  f.nav.switchTab('pages/ucenter/ucenter');
-  f.nav.push('pages/ucenter/WeChat/WeChat');
-  const m = createWeChat(f.ctx);
-  m.onLoad();
-  return { f, m };
+  return openAccountScreen('pages/ucenter/WeChat/WeChat', createWeChat, user);
 }
 
 describe('WeChat binding', () => {

@@ -7,6 +7,7 @@ import type { ApiResponse } from '../../../api/types';
 import type { WeChatUserInfo } from '../../../platform/types';
 import { storedUser } from '../../../store/login';
 import { imageUrl, logoutAndTell } from '../ucenter';
+import { createScope } from '../../../lib/latest';
 
 export const UCENTER = 'pages/ucenter/ucenter';
 export const LOGIN = 'pages/login/login1';
@@ -25,8 +26,7 @@ export function createWeChat(ctx: ScreenContext) {
     copies = { mobile: text(user.mobile), openid: text(user.openid) };
   };
   readCopies();
-  let closed = false;
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScope();
   const user = () => ctx.store.state.uerInfo;
   const bound = computed(() => {
     const phone = user().wechatPhone;
@@ -36,7 +36,7 @@ export function createWeChat(ctx: ScreenContext) {
 
   function leave(toast: string, target: string): void {
     ctx.ui.toast(toast, { duration: 2000 });
-    if (!closed) leaveTimer = setTimeout(() => ctx.nav.relaunch(target), 2000);
+    scope.later(() => ctx.nav.relaunch(target), 2000);
   }
 
   async function bind(): Promise<void> {
@@ -78,8 +78,7 @@ export function createWeChat(ctx: ScreenContext) {
     unbind,
     onLoad: readCopies,
     onUnload(): void {
-      closed = true;
-      clearTimeout(leaveTimer);
+      scope.close();
     },
   };
 }

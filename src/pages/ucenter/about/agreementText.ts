@@ -1,4 +1,4 @@
-import type { TextBlock } from './introductionText';
+import type { TextBlock } from '../../../components/textBlock';
 
 const title = (text: string): TextBlock => ({ kind: 'title', text });
 const chapter = (text: string): TextBlock => ({ kind: 'chapter', text });

@@ -1,12 +1,4 @@
-/**
- * One block of the fixed texts of the about screens: the document's title, a chapter heading
- * (drawn bold) or a plain paragraph. The introduction, the agreement and the privacy policy
- * are lists of these.
- */
-export interface TextBlock {
-  kind: 'title' | 'chapter' | 'p';
-  text: string;
-}
+import type { TextBlock } from '../../../components/textBlock';
 
 /** The feature introduction; the contact line under it is drawn by the screen from the settings. */
 export const introductionText: readonly TextBlock[] = [

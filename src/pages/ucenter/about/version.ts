@@ -4,6 +4,7 @@ import { getAllUpdateInfo } from '../../../api/versionUpgrade';
 import { check } from '../../../api/report';
 import type { VersionHistoryEntry } from '../../../api/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../../components/upgrade/upgradeDialog';
+import { listOf } from '../../../api/decode';
 
 export const NOTES_ROUTE = 'pages/ucenter/about/ver-introduce';
 
@@ -23,7 +24,7 @@ export function createVersionScreen(ctx: ScreenContext) {
   async function loadHistory(): Promise<void> {
     const checked = check(await getAllUpdateInfo(ctx.api));
     if (checked.ok) {
-      state.history = Array.isArray(checked.data) ? checked.data : [];
+      state.history = listOf(checked.data);
       return;
     }
     // Refusals are told in a modal; no answer or a bad status shows nothing.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChangePassword } from './change-password';
-import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
+import { openAccountScreen } from '../../../test/accountScreen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -10,13 +10,7 @@ const USER = { userName: '张三', mobile: '13800000001', accountLogin: true, id
 const GOOD = { mobile: '13800000001', password: 'a1!b2c', confirm: 'a1!b2c', code: '123456' };
 
 function open() {
-  const f = createFakeContext({ user: USER });
-  f.store.login(f.platform.storage.get('uerInfo') as never);
-  f.nav.switchTab('pages/ucenter/ucenter');
-  f.nav.push('pages/ucenter/change-password/change-password');
-  const m = createChangePassword(f.ctx);
-  m.onLoad();
-  return { f, m };
+  return openAccountScreen('pages/ucenter/change-password/change-password', createChangePassword, USER);
 }
 
 describe('password change', () => {

@@ -7,6 +7,7 @@ import { passwordAllowed } from '../../../lib/passwordRule';
 import { storedUser } from '../../../store/login';
 import { createCountdown } from '../../../components/code-field/countdown';
 import { logoutAndTell } from '../ucenter';
+import { createScope } from '../../../lib/latest';
 
 export const LOGIN = 'pages/login/login1';
 
@@ -19,8 +20,7 @@ export function createChangePassword(ctx: ScreenContext) {
     return m === undefined || m === null ? undefined : String(m);
   };
   let accountMobile = readMobile();
-  let closed = false;
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScope();
   const toast = (text: string): void => ctx.ui.toast(text, { duration: 3000 });
 
   async function getCode(): Promise<void> {
@@ -43,7 +43,7 @@ export function createChangePassword(ctx: ScreenContext) {
     if (checked.ok) {
       logoutAndTell(ctx);
       toast('修改密码成功');
-      if (!closed) leaveTimer = setTimeout(() => ctx.nav.push(LOGIN), 3000);
+      scope.later(() => ctx.nav.push(LOGIN), 3000);
       return;
     }
     reportToast(ctx.ui, checked, { status: '修改密码失败', transport: '修改密码失败，请重试！' });
@@ -57,9 +57,8 @@ export function createChangePassword(ctx: ScreenContext) {
     onNavButton: submit,
     onLoad: () => void (accountMobile = readMobile()),
     onUnload(): void {
-      closed = true;
+      scope.close();
       countdown.stop();
-      clearTimeout(leaveTimer);
     },
   };
 }

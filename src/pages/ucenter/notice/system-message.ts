@@ -5,6 +5,7 @@ import { createPager } from '../../../api/pager';
 import { check } from '../../../api/report';
 import type { MessageCategory, SystemMessage } from '../../../api/types';
 import { storedUser } from '../../../store/login';
+import { listOf } from '../../../api/decode';
 
 export const PAGE_SIZE = 15;
 export const CATEGORY_LABEL = '请选择类别';
@@ -54,7 +55,7 @@ export function createSystemMessage(ctx: ScreenContext) {
         }),
       );
       if (!checked.ok) return undefined;
-      return Array.isArray(checked.data) ? checked.data : [];
+      return listOf(checked.data);
     },
   });
 

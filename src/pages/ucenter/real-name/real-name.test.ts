@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRealName } from './real-name';
-import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { UserRecord } from '../../../api/types';
+import { openAccountScreen } from '../../../test/accountScreen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -12,13 +12,7 @@ const PLAIN: UserRecord = { userName: '张三', mobile: '13800000001', accountLo
 const CERTIFIED: UserRecord = { ...PLAIN, identStatus: 1, identityNum: ID };
 
 function open(user: UserRecord = PLAIN) {
-  const f = createFakeContext({ user });
-  f.store.login(f.platform.storage.get('uerInfo') as never);
-  f.nav.switchTab('pages/ucenter/ucenter');
-  f.nav.push('pages/ucenter/real-name/real-name');
-  const m = createRealName(f.ctx);
-  m.onLoad();
-  return { f, m };
+  return openAccountScreen('pages/ucenter/real-name/real-name', createRealName, user);
 }
 
 describe('certification', () => {

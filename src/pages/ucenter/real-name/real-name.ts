@@ -5,6 +5,7 @@ import { check, FAIL_RETRY, isSuccess } from '../../../api/report';
 import type { UserAnswer, UserRecord } from '../../../api/types';
 import { maskIdentity, maskPhone } from '../../../lib/mask';
 import { readIdentity, type IdentityCopies } from '../user/identity';
+import { createScope } from '../../../lib/latest';
 
 export const UCENTER = 'pages/ucenter/ucenter';
 export const ALREADY_CERTIFIED = '该账号已完成认证';
@@ -16,15 +17,14 @@ export const ALREADY_CERTIFIED = '该账号已完成认证';
 export function createRealName(ctx: ScreenContext) {
   const state = reactive({ userName: '', identityNum: '' });
   let identity: IdentityCopies = readIdentity(ctx.platform.storage);
-  let closed = false;
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScope();
   const user = (): UserRecord => ctx.store.state.uerInfo;
   const certified = computed(() => !!user().identityNum);
   const shown = computed(() => ({ mobile: maskPhone(user().mobile), identityNum: maskIdentity(user().identityNum) }));
 
   function backToUcenter(text: string): void {
     ctx.ui.toast(text, { duration: 2000 });
-    if (!closed) leaveTimer = setTimeout(() => ctx.nav.relaunch(UCENTER), 2000);
+    scope.later(() => ctx.nav.relaunch(UCENTER), 2000);
   }
 
   async function startCertify(): Promise<void> {
@@ -62,8 +62,7 @@ export function createRealName(ctx: ScreenContext) {
     withdraw,
     onLoad: () => void (identity = readIdentity(ctx.platform.storage)),
     onUnload(): void {
-      closed = true;
-      clearTimeout(leaveTimer);
+      scope.close();
     },
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { TaskDetail } from '../../../api/types';
-import { createWorkDetail, maskIdNumber } from './work-detail';
+import { createWorkDetail } from './work-detail';
 
 const PATH = '/api/task/getTaskDetail';
 
@@ -38,16 +38,6 @@ describe('task detail', () => {
     expect(m.state.villageDeductMoney).toEqual([]);
     expect(m.state.personDetail[0].kzdr_pkry_sfzh).toBe('13***1234');
     expect(JSON.stringify(m.state)).not.toContain('130722199001011234');
-  });
-
-  it.each([
-    ['130722199001011234', '13***1234'],
-    ['1234567', '12***4567'],
-    ['123456', '***'],
-    ['', ''],
-    [null, ''],
-  ])('masks %s as %s', (value, shown) => {
-    expect(maskIdNumber(value)).toBe(shown);
   });
 
   it('a plan without figures or lists shows blanks, not a crash', async () => {

@@ -2,27 +2,14 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { check } from '../../../api/report';
-import { getTaskDetail } from '../../../api/task';
+import { getTaskDetail, taskDetail } from '../../../api/task';
 import type { AllocationFile, TaskDetail } from '../../../api/types';
+import { maskIdNumber } from '../../../lib/mask';
+import { openServerDocument } from '../../../platform/operations/documents';
 
 export const APPROVAL_ROUTE = 'pages/ucenter/work/approval';
 
 type Info = TaskDetail['taskInfo'][number];
-
-/** An identity number as the detail shows it: first 2 characters, "***", last 4. Too short to keep both ends: the stars alone. */
-export function maskIdNumber(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  const chars = Array.from(String(value));
-  if (chars.length <= 6) return '***';
-  return chars.slice(0, 2).join('') + '***' + chars.slice(-4).join('');
-}
-
-/** A downloaded file is opened only from an http or https address. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
-}
-
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The plan under review: figures, documents, deductions, allocations and persons. */
 export function createWorkDetail(ctx: ScreenContext) {
@@ -43,15 +30,14 @@ export function createWorkDetail(ctx: ScreenContext) {
     taskId = query.taskId ?? '';
     const checked = check(await getTaskDetail(ctx.api, { businessKey: query.businessKey ?? '' }));
     if (checked.ok) {
-      const data = (checked.data ?? {}) as Partial<TaskDetail>;
-      const first = list<Info>(data.taskInfo)[0];
-      state.info = first && typeof first === 'object' ? first : {};
-      state.proveFile = list(data.proveFile);
-      state.villageDeductMoney = list(data.villageDeductMoney);
-      state.personCategory = list(data.personCategory);
-      state.personAttribute = list(data.personAttribute);
+      const plan = taskDetail(checked.data);
+      state.info = plan.info;
+      state.proveFile = plan.proveFile;
+      state.villageDeductMoney = plan.villageDeductMoney;
+      state.personCategory = plan.personCategory;
+      state.personAttribute = plan.personAttribute;
       // the full number is never kept on the screen
-      state.personDetail = list<TaskDetail['personDetail'][number]>(data.personDetail).map((p) => ({
+      state.personDetail = plan.personDetail.map((p) => ({
         ...p,
         kzdr_pkry_sfzh: maskIdNumber(p?.kzdr_pkry_sfzh),
       }));
@@ -65,14 +51,7 @@ export function createWorkDetail(ctx: ScreenContext) {
 
   /** A document row: the file is fetched and handed to the phone's viewer; a failure shows nothing. */
   async function openFile(file: AllocationFile): Promise<void> {
-    if (!isWebAddress(file?.url)) return;
-    try {
-      const got = await ctx.platform.files.download(file.url.trim(), () => {}, ctx.config.downloadTimeoutMs);
-      if (got.status !== 200) return;
-      await ctx.platform.files.openDocument(got);
-    } catch {
-      // nothing to tell: the row can simply be tapped again
-    }
+    await openServerDocument(ctx, file?.url);
   }
 
   /** "进入审核": the approval screen takes the detail's place. */

@@ -4,6 +4,7 @@ import { check } from '../../../api/report';
 import { getCheckProjectTask, getUncheckProjectTask, signTask } from '../../../api/task';
 import type { WorkTask } from '../../../api/types';
 import { storedUser } from '../../../store/login';
+import { createScope, latest } from '../../../lib/latest';
 
 export const TAB_TITLES = ['待审核', '已审核'] as const;
 /** Time between a tab tap or swipe and the load of its list; a newer one within it replaces it. */
@@ -31,12 +32,12 @@ export function createWorkList(ctx: ScreenContext) {
   let mobile = '';
   let regionId = '';
   let switchTimer: ReturnType<typeof setTimeout> | undefined;
-  let generation = 0;
-  let closed = false;
+  const scope = createScope();
+  const lists = latest(scope);
 
   /** Loads the active tab's list afresh; an answer to an earlier load is dropped. */
   async function loadList(): Promise<void> {
-    const mine = ++generation;
+    const current = lists();
     const tab = state.tab;
     state.noTasks = false;
     state.tasks = [];
@@ -46,7 +47,7 @@ export function createWorkList(ctx: ScreenContext) {
       tab === 0
         ? await getUncheckProjectTask(ctx.api, { mobile, regionId, page: 1 })
         : await getCheckProjectTask(ctx.api, { mobile, page: 1 });
-    if (closed || mine !== generation) return;
+    if (!current()) return;
     const checked = check(outcome);
     if (checked.ok) {
       const rows = Array.isArray(checked.data) ? checked.data : [];
@@ -87,7 +88,7 @@ export function createWorkList(ctx: ScreenContext) {
     const checked = check(await signTask(ctx.api, { taskId: task.taskId, mobile }));
     if (checked.ok) {
       ctx.ui.toast('签收成功！', { duration: 3000 });
-      if (!closed) void loadList();
+      if (!scope.closed) void loadList();
     } else if (checked.reason === 'refused') {
       ctx.ui.toast('1002:签收失败，请稍后重试！', { duration: 3000 });
     } else if (checked.reason === 'status') {
@@ -102,7 +103,7 @@ export function createWorkList(ctx: ScreenContext) {
   }
 
   function onUnload(): void {
-    closed = true;
+    scope.close();
     if (switchTimer !== undefined) clearTimeout(switchTimer);
     switchTimer = undefined;
   }

@@ -1,5 +1,5 @@
-import type { Platform, Ui } from '../platform/types';
-import { amapViewMapLink, androidGeoLink, appleMapsLink, type MapDestination } from './mapLinks';
+import type { Platform, Ui } from '../types';
+import { amapViewMapLink, androidGeoLink, appleMapsLink, type MapDestination } from '../../lib/mapLinks';
 
 export const MAP_SHEET_TITLE = '选择地图应用';
 export const MAP_CHOICES = ['Apple地图', '高德地图'] as const;

@@ -1,0 +1,29 @@
+/**
+ * The small readers every call family maps its answers with, so that a value
+ * of the wrong shape is dealt with once, where the answer comes in, and the
+ * screens get typed values.
+ */
+
+/** A figure as the server sends it: a number, or the text of one. Anything else is no figure. */
+export type Figure = number | string | undefined;
+
+export function figureOf(value: unknown): Figure {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+/** A text the server sends; '' for anything that is not one. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A list the server sends; empty for anything that is not one. Its entries are taken as they come. */
+export function listOf<T>(value: T[] | null | undefined): T[];
+export function listOf<T>(value: unknown): T[];
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** An object the server sends, to read members of; empty for anything that is not one. */
+export function recordOf<T extends object>(value: unknown): Partial<T> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
+}

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScope, latest } from './latest';
+
+describe('latest', () => {
+  it('keeps only the newest guard current, whatever order the answers come in', () => {
+    const load = latest();
+    const first = load();
+    const second = load();
+    expect([first(), second()]).toEqual([false, true]);
+    load.drop();
+    expect(second()).toBe(false);
+  });
+
+  it('turns every guard false once its scope closes, and kinds do not disturb each other', () => {
+    const scope = createScope();
+    const a = latest(scope);
+    const b = latest(scope);
+    const ga = a();
+    const gb = b();
+    expect([ga(), gb()]).toEqual([true, true]);
+    scope.close();
+    expect([ga(), gb(), a()()]).toEqual([false, false, false]);
+  });
+});
+
+describe('createScope().later', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fires while open, never after close or cancelTimers, and not at all when started closed', () => {
+    const scope = createScope();
+    const fired: string[] = [];
+    scope.later(() => fired.push('a'), 100);
+    vi.advanceTimersByTime(100);
+    scope.later(() => fired.push('b'), 100);
+    scope.cancelTimers();
+    scope.later(() => fired.push('c'), 100);
+    scope.close();
+    scope.later(() => fired.push('d'), 100);
+    vi.advanceTimersByTime(1000);
+    expect(fired).toEqual(['a']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
