@@ -83,6 +83,60 @@ function preloadFirstScreens(sources: string[]): Plugin {
 }
 
 /**
+ * `import { Icon, showToast } from 'vant'` becomes imports of the components'
+ * own modules, so that the module graph tells which of Vant's parts a screen
+ * really uses (through the barrel, every screen would import all of Vant).
+ */
+function vantDirectImports(): Plugin {
+  // the function APIs live with their component; every other name is a component
+  const functions = /^(?:show|close)(?:Loading|Success|Fail|Confirm)?(Toast|Dialog|Notify|ImagePreview)$/;
+  const dirOf = (name: string): string =>
+    (functions.exec(name)?.[1] ?? name).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+  return {
+    name: 'vant-direct-imports',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/\/src\/.*\.(ts|vue)(\?|$)/.test(id) || !code.includes("'vant'") && !code.includes('"vant"')) return undefined;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"];?/g, (whole, names: string) => {
+        const lines = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n && !n.startsWith('type '))
+          .map((n) => {
+            const [imported, local] = n.split(/\s+as\s+/);
+            return `import { ${imported}${local ? ` as ${local}` : ''} } from 'vant/es/${dirOf(imported)}/index.mjs';`;
+          });
+        return lines.join('\n');
+      });
+      return out === code ? undefined : { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * The modules that the first screen runs: everything the entry script, the
+ * entry screen and the home tab import statically, followed through the
+ * module graph once per build. Vant's modules among them travel in the shared
+ * `vant` chunk; the rest of Vant stays with the screens that use it.
+ */
+const FIRST_SCREEN_SOURCES = ['/src/main.ts', '/src/pages/index/index.vue', '/src/pages/guide/guideIndex.vue'];
+function firstScreenModules(getModuleInfo: (id: string) => { importedIds: readonly string[] } | null): Set<string> {
+  const seen = new Set<string>();
+  const root = process.cwd();
+  const stack = FIRST_SCREEN_SOURCES.map((s) => root + s);
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    const info = getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    stack.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/**
  * Writes a gzip and a brotli copy beside every text file of the build, so a
  * server can send them compressed without compressing on every request.
  */
@@ -113,10 +167,12 @@ function precompress(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  let firstScreen: Set<string> | undefined;
   return {
     plugins: [
       vue(),
       localIconFont(),
+      vantDirectImports(),
       cspServerOrigin(env.VITE_SERVER_URL ?? ''),
       preloadFirstScreens(['src/pages/index/index.vue']),
       precompress(),
@@ -127,22 +183,25 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2019',
-      // One stylesheet for the whole app (about 25 KB gzip): on a slow network a
-      // request per screen costs more than the few kilobytes it would save.
-      cssCodeSplit: false,
+      // Each screen's rules travel with its chunk: the first screen loads only
+      // the stylesheets of the entry, the home tab and the Vant parts they use.
+      cssCodeSplit: true,
       manifest: true,
       chunkSizeWarningLimit: 800,
       rollupOptions: {
         output: {
           // Heavy libraries get chunks of their own, loaded only by the screens that use them.
-          manualChunks(id: string) {
+          manualChunks(id: string, meta: { getModuleInfo: Parameters<typeof firstScreenModules>[0] }) {
             if (id.includes('/node_modules/echarts/') || id.includes('/node_modules/zrender/')) return 'echarts';
             if (id.includes('/node_modules/leaflet/')) return 'leaflet';
             // The app's small shared modules travel together: on a slow network every
             // separate file costs a round trip before the first screen can draw.
             if (/\/src\/(api|store|components\/upgrade)\//.test(id)) return 'app-core';
             if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
-            if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) return 'vant';
+            if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
+              firstScreen ??= firstScreenModules(meta.getModuleInfo);
+              return firstScreen.has(id) ? 'vant' : undefined;
+            }
             if (id.includes('/src/lib/') && !id.includes('/src/lib/richText')) return 'app-core';
             return undefined;
           },
