@@ -62,4 +62,15 @@ async function boot(): Promise<void> {
   app.mount('#app');
 }
 
-void boot();
+// The splash of index.html paints before the boot's work starts: where the
+// scripts are at hand (the phone's own files, a warm cache) they would otherwise
+// run before the first frame, and the screen stays blank until the app draws.
+// A page opened in the background gets no frames: the timer starts it there.
+let started = false;
+const start = (): void => {
+  if (started) return;
+  started = true;
+  void boot();
+};
+requestAnimationFrame(() => setTimeout(start, 0));
+setTimeout(start, 100);
