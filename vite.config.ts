@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
@@ -26,17 +27,72 @@ function cspServerOrigin(serverUrl: string): Plugin {
  * Vant's icon CSS carries its font inline (and a fallback on a public CDN): the
  * font is served from the app instead, so the first CSS stays small and no
  * request leaves for another host.
+ *
+ * In a build, the font is also cut down to the icons the app can show: the
+ * glyph rules leave Vant's stylesheet, and the page gets, inline, the
+ * `@font-face` of a subset font and the rules of only those icons whose names
+ * appear as text in the built scripts (names built at run time from a part,
+ * such as a cell's `arrow-<direction>`, are added with their part). An icon
+ * named nowhere in the code cannot be drawn, so nothing visible is lost.
  */
-function localIconFont(): Plugin {
+function iconFont(): Plugin {
+  const FULL_FONT = 'public/fonts/vant-icon.woff2';
+  const glyphs = new Map<string, string>();
+  let building = false;
+  let outDir = 'dist';
+  let subset: { file: string; data: Buffer } | null = null;
+  const composed: Record<string, string[]> = { arrow: ['arrow-up', 'arrow-down', 'arrow-left'] };
   return {
-    name: 'local-icon-font',
+    name: 'icon-font',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+      outDir = config.build.outDir;
+    },
     transform(code, id) {
       if (!/vant\/es\/icon\/index\.css/.test(id)) return undefined;
-      return code.replace(
-        /src:\s*url\(data:font\/woff2[^)]*\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/,
-        'src:url(/fonts/vant-icon.woff2) format("woff2")',
-      );
+      if (!building) {
+        return code.replace(
+          /src:\s*url\(data:font\/woff2[^)]*\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/,
+          'src:url(/fonts/vant-icon.woff2) format("woff2")',
+        );
+      }
+      return code
+        .replace(/\.van-icon-([a-z0-9-]+):before\{content:"([^"]+)"\}/g, (_, name: string, content: string) => {
+          glyphs.set(name, content);
+          return '';
+        })
+        .replace(/@font-face\{[^}]*font-family:vant-icon[^}]*\}/, '');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!building || !ctx.bundle || !glyphs.size) return html;
+        const code = Object.values(ctx.bundle)
+          .map((c) => (c.type === 'chunk' ? c.code : ''))
+          .join('\n');
+        const used = new Set<string>();
+        for (const m of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) {
+          if (!glyphs.has(m[1])) continue;
+          used.add(m[1]);
+          for (const more of composed[m[1]] ?? []) if (glyphs.has(more)) used.add(more);
+        }
+        const names = [...used].sort();
+        const chars = names.map((n) => String.fromCodePoint(parseInt(glyphs.get(n)!.replace(/^\\/, ''), 16))).join('');
+        const { default: subsetFont } = await import('subset-font');
+        const data = await subsetFont(readFileSync(FULL_FONT), chars, { targetFormat: 'woff2' });
+        const hash = createHash('sha256').update(data).digest('hex').slice(0, 8);
+        subset = { file: `fonts/vant-icon-${hash}.woff2`, data };
+        const css =
+          `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(./${subset.file}) format("woff2")}` +
+          names.map((n) => `.van-icon-${n}:before{content:"${glyphs.get(n)}"}`).join('');
+        return html.replace('</head>', `  <style data-icons="${names.length}">${css}</style>\n  </head>`);
+      },
+    },
+    writeBundle() {
+      if (!subset) return;
+      mkdirSync(join(outDir, 'fonts'), { recursive: true });
+      writeFileSync(join(outDir, subset.file), subset.data);
     },
   };
 }
@@ -171,7 +227,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
-      localIconFont(),
+      iconFont(),
       vantDirectImports(),
       cspServerOrigin(env.VITE_SERVER_URL ?? ''),
       preloadFirstScreens(['src/pages/index/index.vue']),

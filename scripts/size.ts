@@ -6,8 +6,8 @@
  *   the Vant components of the entry screen and the home tab, nothing of the
  *   app) with the same Vite.
  * - Opens the home tab from a cold start in headless Chromium against the demo
- *   server, as a certified account, and counts every script, stylesheet and
- *   font the page asks for until the totals are drawn and nothing more has been
+ *   server, as a certified account, and counts the page and every script,
+ *   stylesheet and font it asks for until the totals are drawn and nothing more has been
  *   asked for 1.5 s: gzip (level 9, as served precompressed), fonts as they are.
  * - Prints each file, the totals, the floor's figure beside them and the ratio,
  *   then the lazy chunks of the build.
@@ -32,9 +32,10 @@ const FLOOR_SRC = join(ROOT, 'scripts', 'size-floor');
 const HEAVY = ['echarts', 'leaflet'];
 const QUIET_MS = 1500;
 
-type Kind = 'js' | 'css' | 'font';
+type Kind = 'html' | 'js' | 'css' | 'font';
 const kindOf = (file: string): Kind | null => {
   const ext = extname(file);
+  if (ext === '.html') return 'html';
   if (ext === '.js' || ext === '.mjs') return 'js';
   if (ext === '.css') return 'css';
   if (ext === '.woff2' || ext === '.woff' || ext === '.ttf') return 'font';
@@ -48,8 +49,8 @@ const wire = (path: string): number => {
 const kb = (n: number): string => (n / 1024).toFixed(1).padStart(7) + ' KB';
 
 type Totals = Record<Kind, number>;
-const sum = (t: Totals): number => t.js + t.css + t.font;
-const line = (t: Totals): string => `JS ${kb(t.js)}   CSS ${kb(t.css)}   fonts ${kb(t.font)}   total ${kb(sum(t))}`;
+const sum = (t: Totals): number => t.html + t.js + t.css + t.font;
+const line = (t: Totals): string => `HTML ${kb(t.html)}   JS ${kb(t.js)}   CSS ${kb(t.css)}   fonts ${kb(t.font)}   total ${kb(sum(t))}`;
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -71,7 +72,7 @@ async function floor(): Promise<Totals> {
       plugins: [vue()],
       build: { outDir, emptyOutDir: true, target: 'es2019' },
     });
-    const totals: Totals = { js: 0, css: 0, font: 0 };
+    const totals: Totals = { html: 0, js: 0, css: 0, font: 0 };
     for (const file of walk(outDir)) {
       const kind = kindOf(file);
       if (kind) totals[kind] += wire(file);
@@ -96,7 +97,7 @@ async function coldStart(): Promise<string[]> {
       const url = new URL(req.url());
       if (url.origin !== server.baseUrl || url.pathname.startsWith('/api/')) return;
       last = Date.now();
-      const file = decodeURIComponent(url.pathname).replace(/^\//, '');
+      const file = decodeURIComponent(url.pathname).replace(/^\//, '') || 'index.html';
       if (!files.includes(file)) files.push(file);
     });
     await page.goto(`${server.baseUrl}/#/pages/index/index`);
@@ -132,8 +133,8 @@ async function main(): Promise<void> {
   }
   const [base, loaded] = await Promise.all([floor(), coldStart()]);
 
-  const totals: Totals = { js: 0, css: 0, font: 0 };
-  console.log('Cold start of the home tab (scripts, stylesheets, fonts; gzip):');
+  const totals: Totals = { html: 0, js: 0, css: 0, font: 0 };
+  console.log('Cold start of the home tab (page, scripts, stylesheets, fonts; gzip):');
   for (const file of loaded) {
     const path = join(DIST, file);
     const kind = kindOf(file);
