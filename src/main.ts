@@ -14,6 +14,20 @@ import { ENTRY, HOME, ROUTES } from './app/routes';
 import { pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';
 
+/**
+ * Resolves once the splash of index.html has been painted. Where the scripts
+ * are at hand (the phone's own files, a warm cache) the app would otherwise be
+ * mounted before the first frame, the splash never shows, and the screen stays
+ * blank until the first screen draws. A page opened in the background gets no
+ * frames: the timer lets it start there.
+ */
+function splashPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
+
 /** Boot: platform, then the store and the launch, then the shell on the entry screen. */
 async function boot(): Promise<void> {
   // The entry screen, the home tab and the location layer load side by side,
@@ -59,18 +73,8 @@ async function boot(): Promise<void> {
   const app = createApp(AppShell);
   app.provide(CONTEXT_KEY, ctx);
   await styles;
+  await splashPainted();
   app.mount('#app');
 }
 
-// The splash of index.html paints before the boot's work starts: where the
-// scripts are at hand (the phone's own files, a warm cache) they would otherwise
-// run before the first frame, and the screen stays blank until the app draws.
-// A page opened in the background gets no frames: the timer starts it there.
-let started = false;
-const start = (): void => {
-  if (started) return;
-  started = true;
-  void boot();
-};
-requestAnimationFrame(() => setTimeout(start, 0));
-setTimeout(start, 100);
+void boot();
