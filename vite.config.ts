@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
@@ -27,17 +28,72 @@ function cspServerOrigin(serverUrl: string): Plugin {
  * Vant's icon CSS carries its font inline (and a fallback on a public CDN): the
  * font is served from the app instead, so the first CSS stays small and no
  * request leaves for another host.
+ *
+ * In a build, the font is also cut down to the icons the app can show: the
+ * glyph rules leave Vant's stylesheet, and the page gets, inline, the
+ * `@font-face` of a subset font and the rules of only those icons whose names
+ * appear as text in the built scripts (names built at run time from a part,
+ * such as a cell's `arrow-<direction>`, are added with their part). An icon
+ * named nowhere in the code cannot be drawn, so nothing visible is lost.
  */
-function localIconFont(): Plugin {
+function iconFont(): Plugin {
+  const FULL_FONT = 'public/fonts/vant-icon.woff2';
+  const glyphs = new Map<string, string>();
+  let building = false;
+  let outDir = 'dist';
+  let subset: { file: string; data: Buffer } | null = null;
+  const composed: Record<string, string[]> = { arrow: ['arrow-up', 'arrow-down', 'arrow-left'] };
   return {
-    name: 'local-icon-font',
+    name: 'icon-font',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+      outDir = config.build.outDir;
+    },
     transform(code, id) {
       if (!/vant\/es\/icon\/index\.css/.test(id)) return undefined;
-      return code.replace(
-        /src:\s*url\(data:font\/woff2[^)]*\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/,
-        'src:url(/fonts/vant-icon.woff2) format("woff2")',
-      );
+      if (!building) {
+        return code.replace(
+          /src:\s*url\(data:font\/woff2[^)]*\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/,
+          'src:url(/fonts/vant-icon.woff2) format("woff2")',
+        );
+      }
+      return code
+        .replace(/\.van-icon-([a-z0-9-]+):before\{content:"([^"]+)"\}/g, (_, name: string, content: string) => {
+          glyphs.set(name, content);
+          return '';
+        })
+        .replace(/@font-face\{[^}]*font-family:vant-icon[^}]*\}/, '');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!building || !ctx.bundle || !glyphs.size) return html;
+        const code = Object.values(ctx.bundle)
+          .map((c) => (c.type === 'chunk' ? c.code : ''))
+          .join('\n');
+        const used = new Set<string>();
+        for (const m of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) {
+          if (!glyphs.has(m[1])) continue;
+          used.add(m[1]);
+          for (const more of composed[m[1]] ?? []) if (glyphs.has(more)) used.add(more);
+        }
+        const names = [...used].sort();
+        const chars = names.map((n) => String.fromCodePoint(parseInt(glyphs.get(n)!.replace(/^\\/, ''), 16))).join('');
+        const { default: subsetFont } = await import('subset-font');
+        const data = await subsetFont(readFileSync(FULL_FONT), chars, { targetFormat: 'woff2' });
+        const hash = createHash('sha256').update(data).digest('hex').slice(0, 8);
+        subset = { file: `fonts/vant-icon-${hash}.woff2`, data };
+        const css =
+          `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(./${subset.file}) format("woff2")}` +
+          names.map((n) => `.van-icon-${n}:before{content:"${glyphs.get(n)}"}`).join('');
+        return html.replace('</head>', `  <style data-icons="${names.length}">${css}</style>\n  </head>`);
+      },
+    },
+    writeBundle() {
+      if (!subset) return;
+      mkdirSync(join(outDir, 'fonts'), { recursive: true });
+      writeFileSync(join(outDir, subset.file), subset.data);
     },
   };
 }
@@ -84,6 +140,60 @@ function preloadFirstScreens(sources: string[]): Plugin {
 }
 
 /**
+ * `import { Icon, showToast } from 'vant'` becomes imports of the components'
+ * own modules, so that the module graph tells which of Vant's parts a screen
+ * really uses (through the barrel, every screen would import all of Vant).
+ */
+function vantDirectImports(): Plugin {
+  // the function APIs live with their component; every other name is a component
+  const functions = /^(?:show|close)(?:Loading|Success|Fail|Confirm)?(Toast|Dialog|Notify|ImagePreview)$/;
+  const dirOf = (name: string): string =>
+    (functions.exec(name)?.[1] ?? name).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+  return {
+    name: 'vant-direct-imports',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/\/src\/.*\.(ts|vue)(\?|$)/.test(id) || !code.includes("'vant'") && !code.includes('"vant"')) return undefined;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"];?/g, (whole, names: string) => {
+        const lines = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n && !n.startsWith('type '))
+          .map((n) => {
+            const [imported, local] = n.split(/\s+as\s+/);
+            return `import { ${imported}${local ? ` as ${local}` : ''} } from 'vant/es/${dirOf(imported)}/index.mjs';`;
+          });
+        return lines.join('\n');
+      });
+      return out === code ? undefined : { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * The modules that the first screen runs: everything the entry script, the
+ * entry screen and the home tab import statically, followed through the
+ * module graph once per build. Vant's modules among them travel in the shared
+ * `vant` chunk; the rest of Vant stays with the screens that use it.
+ */
+const FIRST_SCREEN_SOURCES = ['/src/main.ts', '/src/pages/index/index.vue', '/src/pages/guide/guideIndex.vue'];
+function firstScreenModules(getModuleInfo: (id: string) => { importedIds: readonly string[] } | null): Set<string> {
+  const seen = new Set<string>();
+  const root = process.cwd();
+  const stack = FIRST_SCREEN_SOURCES.map((s) => root + s);
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    const info = getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    stack.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/**
  * Writes a gzip and a brotli copy beside every text file of the build, so a
  * server can send them compressed without compressing on every request.
  */
@@ -114,10 +224,12 @@ function precompress(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  let firstScreen: Set<string> | undefined;
   return {
     plugins: [
       vue(),
-      localIconFont(),
+      iconFont(),
+      vantDirectImports(),
       cspServerOrigin(env.VITE_SERVER_URL ?? ''),
       preloadFirstScreens(['src/pages/index/index.vue']),
       precompress(),
@@ -130,22 +242,25 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2019',
-      // One stylesheet for the whole app (about 25 KB gzip): on a slow network a
-      // request per screen costs more than the few kilobytes it would save.
-      cssCodeSplit: false,
+      // Each screen's rules travel with its chunk: the first screen loads only
+      // the stylesheets of the entry, the home tab and the Vant parts they use.
+      cssCodeSplit: true,
       manifest: true,
       chunkSizeWarningLimit: 800,
       rollupOptions: {
         output: {
           // Heavy libraries get chunks of their own, loaded only by the screens that use them.
-          manualChunks(id: string) {
+          manualChunks(id: string, meta: { getModuleInfo: Parameters<typeof firstScreenModules>[0] }) {
             if (id.includes('/node_modules/echarts/') || id.includes('/node_modules/zrender/')) return 'echarts';
             if (id.includes('/node_modules/leaflet/')) return 'leaflet';
             // The app's small shared modules travel together: on a slow network every
             // separate file costs a round trip before the first screen can draw.
             if (/\/src\/(api|store|components\/upgrade)\//.test(id)) return 'app-core';
             if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
-            if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) return 'vant';
+            if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
+              firstScreen ??= firstScreenModules(meta.getModuleInfo);
+              return firstScreen.has(id) ? 'vant' : undefined;
+            }
             if (id.includes('/src/lib/') && !id.includes('/src/lib/richText')) return 'app-core';
             return undefined;
           },

@@ -6,33 +6,27 @@
  *   being drawn, with the calls that led there;
  * - LCP, CLS and TBT (long tasks after the first contentful paint) in the
  *   browser, with and without a 4x slower CPU;
- * - when Lighthouse 12 is installed, its mobile performance score, LCP, TBT
- *   and CLS on the same page.
+ * - when Lighthouse 12 is installed, its mobile performance score, LCP and TBT
+ *   on the same page.
  *
- *   node --import tsx scripts/bench-home.ts [--no-build] [--runs 5] [--delay 150]
+ * With `--baseline <dir>`, another build (e.g. the `dist/` of an earlier commit)
+ * is measured in the same run, turn about, and printed beside this one.
+ *
+ *   node --import tsx scripts/bench-home.ts [--no-build] [--runs 5] [--delay 150] [--baseline <dist dir>]
  *
  * Prints its figures and stops by itself.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { DEFAULT_GEO, PROFILES, ROOT, findChromium, freePort, startDemoServer, type DemoServer } from '../e2e/harness';
+import { ROOT, findChromium, type DemoServer } from '../e2e/harness';
+import { lighthouseRun, loginRecord, median, numArg, prepareContext as prepareBenchContext, serverFor, setServerDelay, textArg } from './benchPage';
 
-/**
- * A certified provincial administrator: ordinary mode (its region is not a
- * customized one), the province by location; the administrator check keeps it
- * logged in after the home tab's first load.
- */
-const ACCOUNT = { mobile: '13800000002', password: 'Demo@0002' };
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(v) ? v : fallback;
-}
-const RUNS = arg('runs', 5);
-const DELAY_MS = arg('delay', 150);
+const RUNS = numArg('runs', 5);
+const DELAY_MS = numArg('delay', 150);
+/** Another build (a `dist/` folder) measured in the same run, printed beside this one. */
+const BASELINE = textArg('baseline');
 
 interface RunFigures {
   /** ms from the app's first script to the totals drawn */
@@ -80,13 +74,6 @@ const PAGE_PROBE = `
 /** Prepended to every script of the app: the first one to run leaves a mark. */
 const FIRST_SCRIPT_MARK = "if(!performance.getEntriesByName('app-first-script').length)performance.mark('app-first-script');\n";
 
-function median(values: (number | null)[]): number | null {
-  const v = values.filter((x): x is number => x !== null && x >= 0).sort((a, b) => a - b);
-  if (!v.length) return null;
-  const mid = Math.floor(v.length / 2);
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-}
-
 /** CLS as the largest session window (gaps under 1 s, windows up to 5 s). */
 function clsOf(shifts: { t: number; v: number }[]): number {
   let best = 0;
@@ -106,14 +93,7 @@ function clsOf(shifts: { t: number; v: number }[]): number {
 }
 
 async function prepareContext(browser: Browser, server: DemoServer, record: unknown): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PROFILES.android, baseURL: server.baseUrl });
-  await context.route(
-    (url) => url.origin !== server.baseUrl,
-    (route) => route.abort(),
-  );
-  await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
-  await context.setGeolocation(DEFAULT_GEO);
-  await context.addInitScript({ content: PAGE_PROBE });
+  const context = await prepareBenchContext(browser, server, record, [PAGE_PROBE]);
   await context.route(
     (url) => url.origin === server.baseUrl && url.pathname.endsWith('.js'),
     async (route) => {
@@ -122,14 +102,6 @@ async function prepareContext(browser: Browser, server: DemoServer, record: unkn
       await route.fulfill({ response, body: FIRST_SCRIPT_MARK + body });
     },
   );
-  const page = await context.newPage();
-  await page.goto(`${server.baseUrl}/logo.png`);
-  await page.evaluate((rec) => {
-    localStorage.clear();
-    localStorage.setItem('launchFlag', 'true');
-    localStorage.setItem('uerInfo', JSON.stringify(rec));
-  }, record);
-  await page.close();
   return context;
 }
 
@@ -181,54 +153,10 @@ async function measure(browser: Browser, server: DemoServer, record: unknown, cp
 
 const ms = (v: number | null): string => (v === null ? '   n/a' : `${Math.round(v)}`.padStart(6) + ' ms');
 
-async function lighthouse(executablePath: string, server: DemoServer, record: unknown): Promise<void> {
-  let lh: ((url: string, flags: object) => Promise<{ lhr: LighthouseResult } | undefined>) | undefined;
-  try {
-    const name = 'lighthouse';
-    lh = ((await import(name)) as { default: typeof lh }).default;
-  } catch {
-    console.log('\nLighthouse: not installed (npm i -D lighthouse@12); browser figures above only.');
-    return;
-  }
-  const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
-  });
-  try {
-    // The login record and the launch flag are placed first; Lighthouse is told to keep them.
-    const context = await prepareContext(browser, server, record);
-    await context.newPage();
-    const result = await lh!(`${server.baseUrl}/#/pages/index/index`, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: true,
-      formFactor: 'mobile',
-    });
-    if (!result) throw new Error('no result');
-    const a = result.lhr.audits;
-    console.log('\nLighthouse (mobile preset):');
-    console.log(`  performance score  ${Math.round((result.lhr.categories.performance.score ?? 0) * 100)}   (target 95 or more)`);
-    console.log(`  LCP                ${a['largest-contentful-paint'].displayValue}`);
-    console.log(`  TBT                ${a['total-blocking-time'].displayValue}`);
-    console.log(`  CLS                ${a['cumulative-layout-shift'].displayValue}`);
-    console.log(`  FCP                ${a['first-contentful-paint'].displayValue}`);
-    console.log(`  Speed Index        ${a['speed-index'].displayValue}`);
-    const lcpItem = (a['largest-contentful-paint-element'] as { details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } }).details?.items?.[0]?.items?.[0]?.node?.snippet;
-    if (lcpItem) console.log(`  LCP element        ${lcpItem.slice(0, 100)}`);
-  } catch (e) {
-    console.log(`\nLighthouse failed: ${e instanceof Error ? e.message : e}`);
-  } finally {
-    await browser.close();
-  }
-}
-
-interface LighthouseResult {
-  categories: { performance: { score: number | null } };
-  audits: Record<string, { displayValue?: string }>;
+interface Build {
+  label: string;
+  server: DemoServer;
+  record: unknown;
 }
 
 async function main(): Promise<void> {
@@ -236,57 +164,73 @@ async function main(): Promise<void> {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) throw new Error('build failed');
   }
+  if (BASELINE && !existsSync(join(resolve(BASELINE), 'index.html'))) throw new Error(`no build in ${BASELINE}`);
   const executablePath = findChromium();
-  const server = await startDemoServer();
+  const builds: Build[] = [];
   const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const login = await fetch(`${server.baseUrl}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(ACCOUNT),
-    });
-    const record = (await login.json()) as { code: unknown };
-    if (record.code !== 0) throw new Error('the demo account was refused');
-    await fetch(`${server.baseUrl}/__test/delay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ms: DELAY_MS }),
-    });
+    const dirs: [string, string | undefined][] = BASELINE ? [['baseline', resolve(BASELINE)], ['this build', undefined]] : [['this build', undefined]];
+    for (const [label, dir] of dirs) {
+      const server = await serverFor(dir);
+      builds.push({ label, server, record: await loginRecord(server) });
+      await setServerDelay(server, DELAY_MS);
+    }
 
-    console.log(`Home tab, certified account, every answer ${DELAY_MS} ms late, ${RUNS} runs each (median):`);
+    console.log(`Home tab, certified account, every answer ${DELAY_MS} ms late, ${RUNS} runs each (median)${BASELINE ? `; baseline ${BASELINE}` : ''}:`);
     const budget = 3 * DELAY_MS + 150;
+    const col = (v: string): string => v.padStart(12);
     for (const cpu of [1, 4]) {
-      const runs: RunFigures[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server, record, cpu));
-      const totals = median(runs.map((r) => r.totals));
-      console.log(`\n  CPU ${cpu === 1 ? 'as is' : `${cpu}x slower`}:`);
-      console.log(`    first script → totals drawn ${ms(totals)}   (each: ${runs.map((r) => ms(r.totals).trim()).join(', ')}; target ${budget} ms)`);
-      console.log(`    first script at             ${ms(median(runs.map((r) => r.firstScript)))} after navigation`);
-      console.log(`    FCP                         ${ms(median(runs.map((r) => r.fcp)))}`);
-      console.log(`    LCP                         ${ms(median(runs.map((r) => r.lcp)))}`);
-      console.log(`    TBT                         ${ms(median(runs.map((r) => r.tbt)))}`);
-      console.log(`    CLS                         ${(median(runs.map((r) => r.cls)) ?? 0).toFixed(3).padStart(6)}`);
-      if (cpu === 1) {
-        console.log('    calls of the last run, from the first script (ms):');
-        for (const c of runs[runs.length - 1].calls) {
+      const runs: RunFigures[][] = builds.map(() => []);
+      // the builds take turns, so that a busy moment of the machine hits both alike
+      for (let i = 0; i < RUNS; i++) {
+        for (let k = 0; k < builds.length; k++) runs[k].push(await measure(browser, builds[k].server, builds[k].record, cpu));
+      }
+      const target = cpu === 1 ? budget : 800;
+      console.log(`\n  CPU ${cpu === 1 ? 'as is' : `${cpu}x slower`}:${' '.repeat(18)}${builds.map((b) => col(b.label)).join('')}   target`);
+      const row = (name: string, pick: (r: RunFigures) => number | null, tail = ''): void =>
+        console.log(`    ${name.padEnd(28)}${runs.map((list) => col(ms(median(list.map(pick))).trim())).join('')}   ${tail}`);
+      row('first script → totals drawn', (r) => r.totals, `${target} ms`);
+      row('first script after navigation', (r) => r.firstScript);
+      row('FCP', (r) => r.fcp);
+      row('LCP', (r) => r.lcp);
+      row('TBT', (r) => r.tbt);
+      console.log(`    ${'CLS'.padEnd(28)}${runs.map((list) => col((median(list.map((r) => r.cls)) ?? 0).toFixed(3))).join('')}`);
+      for (let k = 0; k < builds.length; k++) {
+        console.log(`    ${builds[k].label}, each run: ${runs[k].map((r) => ms(r.totals).trim()).join(', ')}`);
+      }
+      for (let k = 0; k < builds.length; k++) {
+        console.log(`    calls of the last run of ${builds[k].label}, from the first script (ms):`);
+        for (const c of runs[k][runs[k].length - 1].calls) {
           console.log(`      ${String(Math.round(c.start)).padStart(5)} → ${String(Math.round(c.end)).padStart(5)}  ${c.path}`);
         }
       }
     }
     // Lighthouse throttles the network itself: the server answers without the extra delay.
-    await fetch(`${server.baseUrl}/__test/delay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ms: 0 }),
-    });
-    await lighthouse(executablePath, server, record);
+    const lh: (Awaited<ReturnType<typeof lighthouseRun>> | null)[] = [];
+    for (const b of builds) {
+      await setServerDelay(b.server, 0);
+      lh.push(await lighthouseRun(executablePath, b.server, b.record, '#/pages/index/index').catch((e: unknown) => {
+        console.log(`\nLighthouse failed: ${e instanceof Error ? e.message : e}`);
+        return null;
+      }));
+    }
+    if (lh.every((r) => r === null)) {
+      console.log('\nLighthouse: not run (npm i -D lighthouse@12); browser figures above only.');
+    } else {
+      console.log('\n  Lighthouse, mobile preset, one run (scripts/bench-lighthouse.ts takes medians):');
+      console.log(`    ${''.padEnd(28)}${builds.map((b) => col(b.label)).join('')}`);
+      const cell = (f: (r: NonNullable<(typeof lh)[number]>) => string): string => lh.map((r) => col(r ? f(r) : 'n/a')).join('');
+      console.log(`    ${'performance score'.padEnd(28)}${cell((r) => String(r.score))}   target 95 or more`);
+      console.log(`    ${'LCP'.padEnd(28)}${cell((r) => `${(r.lcp / 1000).toFixed(2)} s`)}`);
+      console.log(`    ${'TBT'.padEnd(28)}${cell((r) => `${Math.round(r.tbt)} ms`)}`);
+    }
   } finally {
     await browser.close();
-    await server.stop();
+    await Promise.all(builds.map((b) => b.server.stop()));
   }
 }
 

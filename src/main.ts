@@ -14,6 +14,20 @@ import { ENTRY, HOME, ROUTES } from './app/routes';
 import { pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';
 
+/**
+ * Resolves once the splash of index.html has been painted. Where the scripts
+ * are at hand (the phone's own files, a warm cache) the app would otherwise be
+ * mounted before the first frame, the splash never shows, and the screen stays
+ * blank until the first screen draws. A page opened in the background gets no
+ * frames: the timer lets it start there.
+ */
+function splashPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
+
 /** Boot: platform, then the store and the launch, then the shell on the entry screen. */
 async function boot(): Promise<void> {
   // The entry screen, the home tab and the location layer load side by side,
@@ -69,6 +83,7 @@ async function boot(): Promise<void> {
   const app = createApp(AppShell);
   app.provide(CONTEXT_KEY, ctx);
   await styles;
+  await splashPainted();
   app.mount('#app');
 }
 

@@ -3,6 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 import type { EChartsType } from 'echarts/core';
 import EChart, { type ChartKit } from './EChart.vue';
 import type { ChartOption } from './chartOption';
+import { createChartQueue } from './chartQueue';
 
 /** A chart instance that records what the wrapper asks of it; the plot area maps 100 px to one column. */
 function fakeKit() {
@@ -57,5 +58,48 @@ describe('EChart', () => {
     release();
     await flushPromises();
     expect(calls.options).toHaveLength(0);
+  });
+
+  describe('deferred', () => {
+    /** A queue that runs its tasks at once, and a view watcher the test fires. */
+    function setup() {
+      const fake = fakeKit();
+      let show: (() => void) | undefined;
+      let stopped = 0;
+      const props = {
+        deferred: true,
+        loadKit: async () => fake.kit,
+        queue: createChartQueue({ soon: (fn) => fn(), idle: () => undefined }),
+        watchInView: (_: HTMLElement, fn: () => void) => {
+          show = fn;
+          return () => (stopped += 1);
+        },
+      };
+      return { ...fake, props, show: () => show?.(), stopped: () => stopped };
+    }
+
+    it('creates the chart only once it comes into view, with the option it holds then', async () => {
+      const { calls, props, show, stopped } = setup();
+      const w = mount(EChart, { props: { option: option(1), ...props } });
+      await flushPromises();
+      await w.setProps({ option: option(4) });
+      expect(calls.options).toHaveLength(0);
+      show();
+      await flushPromises();
+      expect(calls.options).toEqual([option(4)]);
+      expect(stopped()).toBeGreaterThan(0);
+      w.unmount();
+      expect(calls.disposed).toBe(1);
+    });
+
+    it('a chart unmounted before it came into view is never created', async () => {
+      const { calls, props, show } = setup();
+      const w = mount(EChart, { props: { option: option(1), ...props } });
+      await flushPromises();
+      w.unmount();
+      show();
+      await flushPromises();
+      expect(calls.options).toHaveLength(0);
+    });
   });
 });

@@ -1,0 +1,93 @@
+/**
+ * Lighthouse 12 (mobile preset) of the home tab and the achievement overview,
+ * logged in as a certified provincial administrator, against the demo server.
+ * Prints the medians of several runs per screen beside the targets, and, with
+ * `--baseline <dir>`, beside the same figures of another build (e.g. the
+ * `dist/` of an earlier commit) measured in the same run.
+ *
+ *   node --import tsx scripts/bench-lighthouse.ts [--page home|overview] [--runs 5]
+ *        [--baseline <dist dir>] [--no-build]
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ROOT, findChromium, type DemoServer } from '../e2e/harness';
+import { lighthouseRun, loginRecord, median, numArg, serverFor, textArg, type LighthouseFigures } from './benchPage';
+
+const RUNS = numArg('runs', 5);
+const BASELINE = textArg('baseline');
+const ONLY = textArg('page');
+
+interface Screen {
+  name: string;
+  hash: string;
+  targets: Partial<Record<keyof LighthouseFigures, string>>;
+}
+const SCREENS: Screen[] = [
+  { name: 'home', hash: '#/pages/index/index', targets: { score: '≥ 95', lcp: 'floor 1.3 s', tbt: 'floor 63 ms' } },
+  {
+    name: 'overview',
+    hash: '#/pages/index/zonglan/zonglan?code=13',
+    targets: { score: '≥ 95', lcp: '≤ 2.5 s', tbt: '≤ 150 ms' },
+  },
+];
+
+const ROWS: [keyof LighthouseFigures, string, (v: number) => string][] = [
+  ['score', 'performance score', (v) => String(Math.round(v))],
+  ['lcp', 'LCP', (v) => `${(v / 1000).toFixed(2)} s`],
+  ['tbt', 'TBT', (v) => `${Math.round(v)} ms`],
+  ['fcp', 'FCP', (v) => `${(v / 1000).toFixed(2)} s`],
+  ['speedIndex', 'Speed Index', (v) => `${(v / 1000).toFixed(2)} s`],
+  ['mainThread', 'main-thread work', (v) => `${(v / 1000).toFixed(2)} s`],
+  ['cls', 'CLS', (v) => v.toFixed(3)],
+];
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(ROOT, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('build failed');
+  }
+  if (BASELINE && !existsSync(join(resolve(BASELINE), 'index.html'))) throw new Error(`no build in ${BASELINE}`);
+  const executablePath = findChromium();
+  const servers: { label: string; server: DemoServer }[] = [];
+  try {
+    if (BASELINE) servers.push({ label: 'baseline', server: await serverFor(resolve(BASELINE)) });
+    servers.push({ label: 'this build', server: await serverFor() });
+    const records = await Promise.all(servers.map((s) => loginRecord(s.server)));
+    console.log(`Lighthouse 12, mobile preset, median of ${RUNS} runs${BASELINE ? `; baseline ${BASELINE}` : ''}`);
+    for (const screen of SCREENS.filter((s) => !ONLY || s.name === ONLY)) {
+      const results: LighthouseFigures[][] = servers.map(() => []);
+      // Alternate the builds run by run, so that a busy moment of the machine hits both alike.
+      for (let i = 0; i < RUNS; i++) {
+        for (let k = 0; k < servers.length; k++) {
+          const r = await lighthouseRun(executablePath, servers[k].server, records[k], screen.hash);
+          if (!r) throw new Error('Lighthouse is not installed (npm i -D lighthouse@12)');
+          results[k].push(r);
+        }
+      }
+      console.log(`\n${screen.name} (${screen.hash})`);
+      console.log(`  ${''.padEnd(18)}${servers.map((s) => s.label.padStart(12)).join('')}   target`);
+      for (const [key, label, fmt] of ROWS) {
+        const cells = results.map((list) => {
+          const m = median(list.map((r) => r[key] as number));
+          return (m === null ? 'n/a' : fmt(m)).padStart(12);
+        });
+        console.log(`  ${label.padEnd(18)}${cells.join('')}   ${screen.targets[key] ?? ''}`);
+      }
+      const scores = results.map((list) => list.map((r) => r.score).join(' '));
+      console.log(`  scores of each run: ${scores.map((s, k) => `${servers[k].label} ${s}`).join('; ')}`);
+      const el = results[results.length - 1][0]?.lcpElement;
+      if (el) console.log(`  LCP element: ${el.slice(0, 100)}`);
+    }
+  } finally {
+    await Promise.all(servers.map((s) => s.server.stop()));
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

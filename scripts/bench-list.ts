@@ -1,0 +1,130 @@
+/**
+ * The cost of appending a page to a long list: opens the beneficiary list of a
+ * province (10 rows a page) in headless Chromium with the CPU 4 times slower,
+ * and scrolls to its end again and again until 100 pages are drawn. For each
+ * page it takes the main thread's busy time (Chromium's own task counter) from
+ * the scroll to the frame that shows the new rows, and the long tasks (over
+ * 50 ms) meanwhile.
+ *
+ * It runs twice in one go: once with the off-screen skipping of the row blocks
+ * turned off (`content-visibility: visible` forced, every row laid out as the
+ * list was drawn before), once as built, and prints both side by side. Goal:
+ * page 100 costs what page 1 costs.
+ *
+ *   node --import tsx scripts/bench-list.ts [--pages 100] [--cpu 4] [--no-build]
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { ROOT, findChromium, type DemoServer } from '../e2e/harness';
+import { loginRecord, median, numArg, prepareContext, serverFor } from './benchPage';
+
+const PAGES = numArg('pages', 100);
+const CPU = numArg('cpu', 4);
+const ROUTE = 'pages/index/fupin/personList?xzdqId=13';
+const ROW = '.screen:not([style*="display: none"]) .fp-person';
+const PLAIN = '.fp-person,.fp-person-block{content-visibility:visible !important;contain-intrinsic-size:none !important}';
+
+interface PageCost {
+  /** ms of main-thread tasks */
+  busy: number;
+  /** long tasks over 50 ms */
+  longTasks: number;
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function run(browser: Browser, server: DemoServer, record: unknown, plain: boolean): Promise<PageCost[]> {
+  const probe = `window.__long = 0; try { new PerformanceObserver((l) => { window.__long += l.getEntries().length; }).observe({ type: 'longtask' }); } catch (e) {}`;
+  const context = await prepareContext(browser, server, record, [probe]);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${server.baseUrl}/#/${ROUTE}`);
+  await page.locator(ROW).first().waitFor({ state: 'visible', timeout: 30000 });
+  if (plain) await page.addStyleTag({ content: PLAIN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  const costs: PageCost[] = [];
+  for (let n = 1; n < PAGES; n++) {
+    const long0 = await page.evaluate(() => (window as unknown as { __long: number }).__long);
+    const t0 = await taskMs(cdp);
+    // Scrolls the list to its end and resolves on the frame that shows the new
+    // rows; a mutation observer, so that waiting costs nothing per frame.
+    const appended = await page.evaluate(
+      (rowClass) =>
+        new Promise<boolean>((resolve) => {
+          const body = [...document.querySelectorAll<HTMLElement>('.screen__body')].find((b) => b.offsetParent !== null);
+          const list = body?.querySelector('.fp');
+          if (!body || !list) return resolve(false);
+          const before = list.getElementsByClassName(rowClass).length;
+          const timer = setTimeout(() => resolve(false), 30000);
+          const mo = new MutationObserver(() => {
+            if (list.getElementsByClassName(rowClass).length <= before) return;
+            mo.disconnect();
+            clearTimeout(timer);
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+          });
+          mo.observe(list, { childList: true });
+          body.scrollTop = body.scrollHeight;
+        }),
+      'fp-person',
+    );
+    if (!appended) throw new Error(`page ${n + 1} did not come`);
+    const t1 = await taskMs(cdp);
+    const long1 = await page.evaluate(() => (window as unknown as { __long: number }).__long);
+    costs.push({ busy: t1 - t0, longTasks: long1 - long0 });
+  }
+  await context.close();
+  return costs;
+}
+
+const fmt = (v: number | null): string => (v === null ? 'n/a' : `${v.toFixed(1)} ms`).padStart(10);
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(ROOT, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('build failed');
+  }
+  const server = await serverFor();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const record = await loginRecord(server);
+    const plain = await run(browser, server, record, true);
+    const built = await run(browser, server, record, false);
+    console.log(`Beneficiary list, 10 rows a page, CPU ${CPU}x slower: main-thread time to append a page (median of 5 pages)`);
+    console.log(`  ${'pages'.padEnd(12)}${'all rows laid out'.padStart(20)}${'as built'.padStart(12)}`);
+    // page n+1 is the n-th append (the first page came with the screen)
+    const windows: [string, number, number][] = [
+      ['2-6', 0, 5],
+      ['21-25', 19, 24],
+      ['46-50', 44, 49],
+      ['71-75', 69, 74],
+      [`${PAGES - 4}-${PAGES}`, PAGES - 6, PAGES - 1],
+    ];
+    for (const [label, from, to] of windows) {
+      const a = median(plain.slice(from, to).map((c) => c.busy));
+      const b = median(built.slice(from, to).map((c) => c.busy));
+      console.log(`  ${label.padEnd(12)}${fmt(a).padStart(20)}${fmt(b).padStart(12)}`);
+    }
+    const long = (list: PageCost[]) => list.reduce((s, c) => s + c.longTasks, 0);
+    console.log(`  long tasks ${String(long(plain)).padStart(21)}${String(long(built)).padStart(12)}`);
+    const first = median(built.slice(0, 5).map((c) => c.busy)) ?? 0;
+    const last = median(built.slice(-5).map((c) => c.busy)) ?? 0;
+    console.log(`\nAs built, the last pages cost ${(last / first).toFixed(2)} times the first (goal: 1, the same).`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

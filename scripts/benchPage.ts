@@ -1,0 +1,180 @@
+/**
+ * Shared pieces of the browser benchmarks: a logged-in browser context against
+ * the demo server, and a Lighthouse run of one address of the app.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { DEFAULT_GEO, PROFILES, freePort, startDemoServer, type DemoServer } from '../e2e/harness';
+
+/**
+ * A certified provincial administrator: ordinary mode (its region is not a
+ * customized one), the province by location; the administrator check keeps it
+ * logged in after the home tab's first load.
+ */
+export const ACCOUNT = { mobile: '13800000002', password: 'Demo@0002' };
+
+export function numArg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(v) ? v : fallback;
+}
+export function textArg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+export function median(values: (number | null)[]): number | null {
+  const v = values.filter((x): x is number => x !== null && x >= 0).sort((a, b) => a - b);
+  if (!v.length) return null;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+/** Starts a demo server serving `staticDir` (the worktree's `dist/` when absent). */
+export function serverFor(staticDir?: string): Promise<DemoServer> {
+  return startDemoServer(staticDir ? { STATIC_DIR: staticDir } : {});
+}
+
+/** Logs the demo account in and returns the record the app stores. */
+export async function loginRecord(server: DemoServer): Promise<unknown> {
+  const login = await fetch(`${server.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ACCOUNT),
+  });
+  const record = (await login.json()) as { code: unknown };
+  if (record.code !== 0) throw new Error('the demo account was refused');
+  return record;
+}
+
+export async function setServerDelay(server: DemoServer, ms: number): Promise<void> {
+  await fetch(`${server.baseUrl}/__test/delay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
+}
+
+/**
+ * A phone-sized context that reaches only the demo server, with the location
+ * granted and the login record and launch flag stored; `initScripts` run in
+ * every page before the app's own scripts.
+ */
+export async function prepareContext(
+  browser: Browser,
+  server: DemoServer,
+  record: unknown,
+  initScripts: string[] = [],
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PROFILES.android, baseURL: server.baseUrl });
+  await context.route(
+    (url) => url.origin !== server.baseUrl,
+    (route) => route.abort(),
+  );
+  for (const content of initScripts) await context.addInitScript({ content });
+  await storeLogin(context, server, record);
+  return context;
+}
+
+/** Stores the login record and the launch flag in the context's local storage, and grants the location. */
+async function storeLogin(context: BrowserContext, server: DemoServer, record: unknown): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
+  await context.setGeolocation(DEFAULT_GEO);
+  const page = await context.newPage();
+  await page.goto(`${server.baseUrl}/logo.png`);
+  await page.evaluate((rec) => {
+    localStorage.clear();
+    localStorage.setItem('launchFlag', 'true');
+    localStorage.setItem('uerInfo', JSON.stringify(rec));
+  }, record);
+  await page.close();
+}
+
+export interface LighthouseFigures {
+  score: number;
+  /** ms */
+  lcp: number;
+  /** ms */
+  tbt: number;
+  cls: number;
+  /** ms */
+  fcp: number;
+  /** ms */
+  speedIndex: number;
+  /** ms of main-thread work */
+  mainThread: number;
+  lcpElement?: string;
+}
+
+interface LighthouseResult {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { displayValue?: string; numericValue?: number; details?: unknown }>;
+}
+type LighthouseFn = (url: string, flags: object) => Promise<{ lhr: LighthouseResult } | undefined>;
+
+let lighthouseFn: LighthouseFn | null | undefined;
+async function loadLighthouse(): Promise<LighthouseFn | null> {
+  if (lighthouseFn !== undefined) return lighthouseFn;
+  try {
+    const name = 'lighthouse';
+    lighthouseFn = ((await import(name)) as { default: LighthouseFn }).default;
+  } catch {
+    lighthouseFn = null;
+  }
+  return lighthouseFn;
+}
+
+/**
+ * One Lighthouse 12 run (mobile preset, its own simulated throttling) of the
+ * app's address `hash` (e.g. `#/pages/index/index`), logged in as the demo
+ * account. Null when Lighthouse is not installed.
+ */
+export async function lighthouseRun(
+  executablePath: string,
+  server: DemoServer,
+  record: unknown,
+  hash: string,
+): Promise<LighthouseFigures | null> {
+  const lh = await loadLighthouse();
+  if (!lh) return null;
+  const port = await freePort();
+  // Lighthouse opens its tab in the browser's default context: a persistent
+  // context is that one, so the stored login and launch flag reach the app.
+  const profile = mkdtempSync(join(tmpdir(), 'lanhe-lh-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    await storeLogin(context, server, record);
+    const result = await lh(`${server.baseUrl}/${hash}`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+      formFactor: 'mobile',
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const a = result.lhr.audits;
+    const num = (id: string): number => a[id]?.numericValue ?? NaN;
+    const lcpElement = (a['largest-contentful-paint-element'] as { details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } }).details
+      ?.items?.[0]?.items?.[0]?.node?.snippet;
+    return {
+      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+      lcp: num('largest-contentful-paint'),
+      tbt: num('total-blocking-time'),
+      cls: num('cumulative-layout-shift'),
+      fcp: num('first-contentful-paint'),
+      speedIndex: num('speed-index'),
+      mainThread: num('mainthread-work-breakdown'),
+      lcpElement,
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
