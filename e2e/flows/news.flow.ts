@@ -52,6 +52,9 @@ const flows: Flow[] = [
       await img.waitFor({ state: 'attached' });
       t.assert((await img.getAttribute('width')) === null && (await img.getAttribute('height')) === null, 'the picture loses its own size');
       t.assert(((await img.getAttribute('style')) ?? '').startsWith('max-width:100%'), 'the picture gets the fixed style');
+      // a paragraph of fixed width keeps its other harmless declarations, with max-width:100% for the width
+      const styles = await body.locator('p[style]').evaluateAll((ps) => ps.map((p) => p.getAttribute('style')));
+      t.assert(styles.includes('max-width:100%;line-height:1.8;'), `the paragraph styles stay fitted: ${JSON.stringify(styles)}`);
       const widths = await body.evaluate((el) => [el.scrollWidth, el.clientWidth]);
       t.assert(widths[0] <= widths[1], `the body fits the screen: ${widths}`);
       t.assert((await body.locator('script, [onerror]').count()) === 0, 'nothing active in the body');
