@@ -1,4 +1,4 @@
-import type { Flow, FlowApi } from '../harness';
+import { waitFor, type Flow, type FlowApi } from '../harness';
 
 const HOME = 'pages/index/index';
 /** 河北省管理员: certified, a region that is not customized, so ordinary mode. */
@@ -187,6 +187,28 @@ const flows: Flow[] = [
       await t.page.locator('.ver-notes').waitFor({ state: 'visible' });
       t.assert((await t.page.locator('.ver-notes br').count()) > 0, 'the notes are cut into lines');
       await t.shot('notes');
+    },
+  },
+  {
+    // the home tab's "定位中" toast stays on the home tab: a deep-linked screen and a screen opened at once are free to tap
+    name: 'home-locating-toast',
+    async run(t) {
+      await noUpgradeOffer(t);
+      await t.open('pages/ucenter/about/about');
+      await t.see('岚禾益电信息');
+      t.assert((await t.page.locator('.van-toast:visible').count()) === 0, 'no toast over the deep-linked screen');
+      await t.page.goBack();
+      await waitFor(t, 'the home tab', async () => (await t.address()).startsWith(HOME));
+      await t.see('定位中');
+      await t.shot('locating');
+      // the toast is still running (1.5 s) when a menu entry opens its screen
+      await t.page.locator('.tabbar').getByText('我的').click();
+      await waitFor(t, 'the user centre', async () => (await t.address()).startsWith('pages/ucenter/ucenter'));
+      // gone at once (its fade aside), well before it would run out by itself
+      await waitFor(t, 'no toast over the user centre', async () => (await t.page.locator('.van-toast:visible').count()) === 0, 600);
+      const box = t.page.viewportSize()!;
+      const hit = await t.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.van-toast') === null, [box.width / 2, box.height / 2]);
+      t.assert(hit, 'a tap in the middle reaches the screen');
     },
   },
 ];
