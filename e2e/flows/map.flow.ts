@@ -50,6 +50,28 @@ const flows: Flow[] = [
     },
   },
   {
+    // leaving the map tab while a double-tap zoom is still running leaves no error behind
+    name: 'map-leave-mid-zoom',
+    async run(t) {
+      await t.hook('/__test/fail', { path: '/api/versionUpgrade/getNewestVersion', mode: 'status', status: 503, count: 1 });
+      t.allowConsoleError(/503/);
+      await t.open(MAP);
+      await waitFor(t, 'the map', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
+      await waitFor(t, 'the circle', async () => (await screen(t).locator('path.station-map__circle').count()) > 0);
+      for (let round = 0; round < 3; round++) {
+        const box = await screen(t).locator('.leaflet-container').boundingBox();
+        if (!box) throw new Error('no map');
+        await t.page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
+        await t.page.locator('.tabbar').getByText('首页').click();
+        await t.page.waitForTimeout(600);
+        await waitFor(t, 'the home tab', async () => (await t.address()).startsWith('pages/index/index'));
+        await t.page.locator('.tabbar').getByText('导航').click();
+        await waitFor(t, 'the map again', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
+        await t.page.waitForTimeout(round * 20);
+      }
+    },
+  },
+  {
     name: 'map-location-refused',
     profiles: ['android'],
     async run(t) {
