@@ -4,6 +4,26 @@ const COUNTRY_ADMIN = { mobile: '13800000001', password: 'Demo@0001' };
 const MAP = 'pages/dh/map';
 
 const screen = (t: FlowApi) => t.page.locator('.screen:visible');
+
+/** The single-station calls (`dzId`) a marker tap sends from now on; the panel shows only after one. */
+function watchStationCalls(t: FlowApi): string[] {
+  const sent: string[] = [];
+  t.page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/powerStationDetail/getPowerStationLatLon' && url.searchParams.has('dzId')) sent.push(url.searchParams.get('dzId') ?? '');
+  });
+  return sent;
+}
+
+/** The 50 km circle around the phone, in the map's colour. */
+async function seeCircle(t: FlowApi): Promise<void> {
+  const circle = screen(t).locator('path.station-map__circle');
+  await waitFor(t, 'the circle around the phone', async () => (await circle.count()) === 1);
+  const stroke = await circle.getAttribute('stroke');
+  t.assert(stroke === 'rgb(68, 70, 147)', `the circle's colour: ${stroke}`);
+  const box = await circle.boundingBox();
+  t.assert(box !== null && box.width > 20 && Math.abs(box.width - box.height) < 2, `a round circle on the map: ${JSON.stringify(box)}`);
+}
 const markers = (t: FlowApi) => screen(t).locator('.leaflet-marker-icon');
 
 /** Taps a station marker that lies inside the map's visible area, once the map has settled there. */
@@ -38,13 +58,15 @@ const flows: Flow[] = [
   {
     name: 'map-visitor',
     async run(t) {
+      const stationCalls = watchStationCalls(t);
       await t.open(MAP);
       await waitFor(t, 'the map', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
-      await waitFor(t, 'the circle', async () => (await screen(t).locator('path.leaflet-interactive, path').count()) > 0);
+      await seeCircle(t);
       await menu(t, '全部电站');
       await tapMarker(t);
       await t.see('电站：');
-      await t.page.waitForTimeout(300);
+      // the panel comes only with the station's own call, which a visitor's tap does not send
+      t.assert(stationCalls.length === 0, `a visitor's tap asks for no station: ${stationCalls.join()}`);
       t.assert((await t.page.locator('.dh-map__panel').count()) === 0, 'a visitor gets no station panel');
       await t.shot('bubble');
     },
@@ -57,7 +79,7 @@ const flows: Flow[] = [
       t.allowConsoleError(/503/);
       await t.open(MAP);
       await waitFor(t, 'the map', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
-      await waitFor(t, 'the circle', async () => (await screen(t).locator('path.station-map__circle').count()) > 0);
+      await seeCircle(t);
       for (let round = 0; round < 3; round++) {
         const box = await screen(t).locator('.leaflet-container').boundingBox();
         if (!box) throw new Error('no map');
@@ -108,11 +130,12 @@ const flows: Flow[] = [
       await t.see('电站名称：');
       await t.page.locator('.tabbar').getByText('我的').click();
       await t.tap('退出登录');
+      const stationCalls = watchStationCalls(t);
       await t.page.locator('.tabbar').getByText('导航').click();
       await waitFor(t, 'the stations of the selection', async () => (await markers(t).count()) > 0);
       await tapMarker(t);
       await t.see('电站：');
-      await t.page.waitForTimeout(300);
+      t.assert(stationCalls.length === 0, `after logout a tap asks for no station: ${stationCalls.join()}`);
       t.assert((await t.page.locator('.dh-map__panel').count()) === 0, 'no panel after logout');
       await t.shot('logged-out');
     },

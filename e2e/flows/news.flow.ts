@@ -78,10 +78,22 @@ const flows: Flow[] = [
     name: 'news-no-location',
     profiles: ['android'],
     async run(t) {
+      // the seed's local policies all lie in one province, so the rows alone cannot tell the
+      // whole country from that province: the areas asked for can
+      const asked: string[] = [];
+      t.page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === '/api/newsInfo/queryNewsInfo') asked.push(`${url.searchParams.get('columnId')}:${url.searchParams.get('areaCode')}`);
+      });
       await t.open('pages/zx/list', { geolocation: null });
+      await waitFor(t, 'national policy of the whole country', async () => asked.includes('0:0') && (await rows(t).count()) > 0);
       await t.tap('地方政策');
-      // the whole country: policies of every province show
-      await waitFor(t, 'local policy of the whole country', async () => (await rows(t).count()) > 0);
+      await waitFor(t, 'local policy of the whole country', async () => asked.includes('1:0') && (await rowTitles(t)).some((s) => s.startsWith('河北省')));
+      await t.tap('平台资讯');
+      await waitFor(t, 'platform news of the whole country', async () => asked.includes('2:0'));
+      t.assert(asked.every((a) => a.endsWith(':0')), `every load is for the whole country: ${asked.join(' ')}`);
+      await t.tap('地方政策');
+      await t.see('全国');
       await t.shot('country');
     },
   },
