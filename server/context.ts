@@ -18,6 +18,11 @@ export class Ctx {
   readonly lastSms = new Map<string, { code: string; sentAt: number }>();
   /** account-changing calls need a valid `Token` header even when the client sends none */
   requireToken = false;
+  /** the app's own version: the newest one the version calls know of unless an upgrade is offered */
+  appVersion = '1.0.0';
+  /** whether the version calls know of the seed's versions newer than the app (a setting; test hooks can change it) */
+  offerUpgrade = false;
+  offerUpgradeByDefault = false;
 
   constructor(
     readonly now: () => number,

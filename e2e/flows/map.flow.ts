@@ -75,8 +75,6 @@ const flows: Flow[] = [
     // leaving the map tab while a double-tap zoom is still running leaves no error behind
     name: 'map-leave-mid-zoom',
     async run(t) {
-      await t.hook('/__test/fail', { path: '/api/versionUpgrade/getNewestVersion', mode: 'status', status: 503, count: 1 });
-      t.allowConsoleError(/503/);
       await t.open(MAP);
       await waitFor(t, 'the map', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
       await seeCircle(t);

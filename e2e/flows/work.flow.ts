@@ -35,8 +35,6 @@ const flows: Flow[] = [
     // two tab taps 100 ms apart load only the second tab's list, whatever the slide of the first is doing
     name: 'work-tab-taps',
     async run(t) {
-      await t.hook('/__test/fail', { path: '/api/versionUpgrade/getNewestVersion', mode: 'status', status: 503, count: 1 });
-      t.allowConsoleError(/503/);
       await t.open('pages/ucenter/work/work-list', { login: COUNTY_ADMIN });
       await top(t).locator('.task-card').first().waitFor({ state: 'visible' });
       const asked: string[] = [];
@@ -52,7 +50,7 @@ const flows: Flow[] = [
         asked.length = 0;
         // both taps from inside the page, 100 ms apart; in odd rounds the page draws no frame between
         // them, as on a slow phone whose slide has not begun when the second tap comes
-        await tab('已审核').evaluate((first, busy) => {
+        await tab('已审核').evaluate((first: HTMLElement, busy) => {
           const second = [...document.querySelectorAll<HTMLElement>('.screen .van-tab')].find((el) => el.textContent?.includes('待审核') && el.offsetParent);
           first.click();
           if (!busy) {

@@ -92,8 +92,8 @@ function appControl(): AppControl {
       return String(import.meta.env.VITE_APP_VERSION ?? '');
     },
     quit() {
+      // A web page cannot end itself (and should not close the user's tab): in a browser nothing happens.
       if (isNative()) void import('@capacitor/app').then(({ App }) => App.exitApp());
-      else window.close();
     },
     restart() {
       window.location.reload();

@@ -145,7 +145,7 @@ describe('the news tab', () => {
     ['with a message', status(502, { code: 1, msg: 'm', message: '服务维护中' }), ['服务维护中']],
     ['without a body', status(500), []],
   ])('a status other than 200 %s shows the answer\'s message in a one-button modal', async (_n, failure, texts) => {
-    const { f, m } = await open('河北');
+    const { f } = await open('河北');
     f.server.release(NEWS, failure);
     await settle();
     expect(f.ui.modals.map((d) => d.text)).toEqual(texts);
