@@ -26,7 +26,11 @@ async function seeCircle(t: FlowApi): Promise<void> {
 }
 const markers = (t: FlowApi) => screen(t).locator('.leaflet-marker-icon');
 
-/** Taps a station marker that lies inside the map's visible area, once the map has settled there. */
+/**
+ * Taps a station marker that lies inside the map's visible area, once the map
+ * has settled there; while the stations in view are grouped, a group mark is
+ * tapped first to zoom in on them.
+ */
 async function tapMarker(t: FlowApi): Promise<void> {
   let index = -1;
   await waitFor(t, 'a station marker on screen', async () => {
@@ -34,7 +38,7 @@ async function tapMarker(t: FlowApi): Promise<void> {
       .locator('.leaflet-container')
       .evaluate((map) => {
         const box = map.getBoundingClientRect();
-        const icons = [...map.querySelectorAll('.leaflet-marker-icon')];
+        const icons = [...map.querySelectorAll('.station-map__station')];
         return icons.findIndex((el) => {
           const r = el.getBoundingClientRect();
           const inside = r.left > box.left + 20 && r.right < box.right - 20 && r.top > box.top + 40 && r.bottom < box.bottom - 150;
@@ -42,9 +46,26 @@ async function tapMarker(t: FlowApi): Promise<void> {
           return inside && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
         });
       });
-    return index >= 0;
+    if (index >= 0) return true;
+    const at = await screen(t)
+      .locator('.leaflet-container')
+      .evaluate((map) => {
+        const box = map.getBoundingClientRect();
+        for (const el of map.querySelectorAll('.station-map__group')) {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (x > box.left + 20 && x < box.right - 20 && y > box.top + 40 && y < box.bottom - 150 && document.elementFromPoint(x, y)?.closest('.station-map__group') === el) return { x, y };
+        }
+        return null;
+      });
+    if (at) {
+      await t.page.mouse.click(at.x, at.y);
+      await t.page.waitForTimeout(600);
+    }
+    return false;
   });
-  await markers(t).nth(index).click();
+  await screen(t).locator('.station-map__station').nth(index).click();
 }
 
 /** The menu of the title bar, then one of its two choices. */
@@ -63,6 +84,23 @@ const flows: Flow[] = [
       await waitFor(t, 'the map', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
       await seeCircle(t);
       await menu(t, '全部电站');
+      // stations at one place are spread apart: no marker hides another at zoom 8
+      await t.page.waitForTimeout(400);
+      const hidden = await screen(t)
+        .locator('.leaflet-container')
+        .evaluate((map) => {
+          const boxes = [...map.querySelectorAll('.leaflet-marker-icon')].map((el) => el.getBoundingClientRect());
+          let count = 0;
+          for (let i = 0; i < boxes.length; i++)
+            for (let j = i + 1; j < boxes.length; j++) {
+              const a = boxes[i];
+              const b = boxes[j];
+              const apart = Math.hypot(a.x + a.width / 2 - b.x - b.width / 2, a.y + a.height / 2 - b.y - b.height / 2);
+              if (apart < Math.min(a.width, b.width) / 3) count++;
+            }
+          return count;
+        });
+      t.assert(hidden === 0, `markers hidden under others: ${hidden}`);
       await tapMarker(t);
       await t.see('电站：');
       // the panel comes only with the station's own call, which a visitor's tap does not send
