@@ -25,8 +25,8 @@ const AXIS_TEXT = { color: '#666', fontSize: 11 };
 const dashedGrid = { show: true, lineStyle: { type: 'dashed' as const, color: '#e5e5e5' } };
 const baseGrid = { left: 12, right: 36, top: 40, bottom: 12, containLabel: true };
 /** An x-axis title centred under the axis labels, inside the card; its grid keeps room below for it. */
-const xAxisTitle = (name: string) => ({ name, nameLocation: 'middle' as const, nameGap: 24, nameTextStyle: AXIS_TEXT });
-const TITLED_BOTTOM = 30;
+const xAxisTitle = (name: string) => ({ name, nameLocation: 'middle' as const, nameGap: 30, nameTextStyle: AXIS_TEXT });
+const TITLED_BOTTOM = 36;
 
 function numbers(list: unknown): number[] {
   return Array.isArray(list) ? list.map((v) => (typeof v === 'number' ? v : Number(v) || 0)) : [];
