@@ -172,6 +172,8 @@ async function main(): Promise<number> {
           },
         };
         try {
+          // faults, delays and settings a flow left behind do not reach the next one
+          await t.hook('/__test/clear', {});
           await flow.run(t);
           await page.waitForTimeout(200);
           if (errors.length) throw new Error(errors.join('\n'));

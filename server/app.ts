@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Ctx } from './context';
 import { openDatabase, writeSeedFile } from './db/open';
 import { BadParam, Refusal } from './lib/envelope';
@@ -29,6 +30,21 @@ export interface AppOptions {
   logger?: boolean;
   /** token check on account-changing calls even when the client sends no `Token` header */
   requireToken?: boolean;
+  /**
+   * Offer the newest version of the seed (newer than the app) to the version
+   * check. Off by default: the demo's newest version is then the app's own
+   * (`appVersion`), so a first start shows no upgrade dialog.
+   */
+  offerUpgrade?: boolean;
+  /** the app's own version; default the `version` of package.json */
+  appVersion?: string;
+}
+
+/** The `version` of the project's package.json. */
+export function packageVersion(): string {
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json');
+  const version = (JSON.parse(readFileSync(file, 'utf8')) as { version?: unknown }).version;
+  return typeof version === 'string' ? version : '1.0.0';
 }
 
 /** Builds the demo server: the /api/ contract, generated files, the client, and the test hooks when asked. */
@@ -50,6 +66,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
   });
   const ctx = new Ctx(opts.now ?? Date.now, !!opts.testHooks, (msg) => app.log.info(msg));
   ctx.requireToken = !!opts.requireToken;
+  ctx.appVersion = opts.appVersion ?? packageVersion();
+  ctx.offerUpgradeByDefault = !!opts.offerUpgrade;
+  ctx.offerUpgrade = ctx.offerUpgradeByDefault;
   ctx.attach(openDatabase(dbPath));
 
   const reset = (): void => {

@@ -24,6 +24,11 @@ export class Ctx {
   requireToken = false;
   /** off: every read call computes its answer (the load test measures misses this way) */
   answerCache = true;
+  /** the app's own version: the newest one the version calls know of unless an upgrade is offered */
+  appVersion = '1.0.0';
+  /** whether the version calls know of the seed's versions newer than the app (a setting; test hooks can change it) */
+  offerUpgrade = false;
+  offerUpgradeByDefault = false;
 
   constructor(
     readonly now: () => number,

@@ -57,4 +57,28 @@ describe('test hooks', () => {
     await t.post('/__test/wechat', { authorize: false });
     expect((await t.get('/__test/wechat')).body.data.authorize).toBe(false);
   });
+
+  it('offer no upgrade by default (the newest version is the app\'s own) and the seed\'s newer one when asked', async () => {
+    const t = await testApp({ testHooks: true, offerUpgrade: false, appVersion: '1.0.0' });
+    app = t.app;
+    const newest = () => t.get('/api/versionUpgrade/getNewestVersion?version=1.0.0').then((r) => r.body);
+    const history = () => t.get('/api/versionUpgrade/getAllUpdateInfo').then((r) => (r.body.data as { version: string }[]).map((v) => v.version));
+    expect(await newest()).toBe('');
+    expect(await history()).toEqual(['1.0.0']);
+    expect((await t.get('/api/versionUpgrade/getNewestVersion?version=0.9.0')).body).toMatchObject({ version: '1.0.0' });
+
+    await t.post('/__test/upgrade', { offer: true });
+    expect(await newest()).toMatchObject({ version: '1.3.0' });
+    expect(await history()).toEqual(['1.3.0', '1.2.0', '1.1.0', '1.0.0']);
+    expect((await t.post('/__test/upgrade', { offer: 'yes' })).status).toBe(400);
+
+    await t.post('/__test/clear', {});
+    expect(await newest()).toBe('');
+  });
+
+  it('take the app\'s version from package.json', async () => {
+    const { packageVersion } = await import('./app');
+    const { readFileSync } = await import('node:fs');
+    expect(packageVersion()).toBe(JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version);
+  });
 });

@@ -122,7 +122,16 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, reset: () => v
     return { code: 0, data: { ms } };
   });
 
+  // the version calls know of the seed's newer versions (offer: true) or stop at the app's own (false)
+  app.post('/__test/upgrade', async (req, reply) => {
+    const offer = body(req).offer;
+    if (typeof offer !== 'boolean') return reply.code(400).send({ code: 400, msg: 'offer must be true or false' });
+    ctx.offerUpgrade = offer;
+    return { code: 0, data: { offer } };
+  });
+
   app.post('/__test/clear', async () => {
+    ctx.offerUpgrade = ctx.offerUpgradeByDefault;
     rules.clear();
     globalDelay = baseDelayMs;
     wechat = structuredClone(DEFAULT_WECHAT);

@@ -14,6 +14,8 @@ const app = await buildApp({
   logger: true,
   // Calls made for an account need that account's session token; DEMO_REQUIRE_TOKEN=0 turns it off.
   requireToken: process.env.DEMO_REQUIRE_TOKEN !== '0',
+  // The newest version is the app's own unless DEMO_OFFER_UPGRADE=1 offers the seed's newer one.
+  offerUpgrade: process.env.DEMO_OFFER_UPGRADE === '1',
 });
 if (testHooks) app.log.warn('test hooks are on (DEMO_TEST_HOOKS=1): /__test/ control calls are open');
 await app.listen({ port, host });

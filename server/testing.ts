@@ -3,7 +3,8 @@ import { buildApp, type AppOptions, type DemoApp } from './app';
 /** A fresh app on a seeded in-memory database, with a clock the test can move. */
 export async function testApp(opts: AppOptions = {}): Promise<{ app: DemoApp; clock: { now: number }; get: (url: string, headers?: Record<string, string>) => Promise<{ status: number; body: any }>; post: (url: string, payload: unknown, headers?: Record<string, string>) => Promise<{ status: number; body: any }> }> {
   const clock = { now: Date.UTC(2026, 11, 23, 4, 0, 0) };
-  const app = await buildApp({ now: () => clock.now, ...opts });
+  // the seed's newer versions are offered, as the contract tests expect
+  const app = await buildApp({ now: () => clock.now, offerUpgrade: true, ...opts });
   const parse = (text: string): unknown => {
     try {
       return JSON.parse(text);

@@ -1,4 +1,4 @@
-import type { Flow, FlowApi } from '../harness';
+import { waitFor, type Flow, type FlowApi } from '../harness';
 
 const HOME = 'pages/index/index';
 /** 河北省管理员: certified, a region that is not customized, so ordinary mode. */
@@ -8,7 +8,12 @@ const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
 const NEWEST = '/api/versionUpgrade/getNewestVersion';
 const TOTALS = '/api/homePage/getPowerStationInfo';
 
-/** The demo server offers a newer version to this build; most flows look at the home tab without the dialog. */
+/** The demo server offers the seed's newer version to this build (it offers none by default). */
+async function offerUpgrade(t: FlowApi): Promise<void> {
+  await t.hook('/__test/upgrade', { offer: true });
+}
+
+/** Flows that look at the home tab without the dialog, whatever the server offers. */
 async function noUpgradeOffer(t: FlowApi): Promise<void> {
   await t.hook('/__test/fail', { path: NEWEST, mode: 'status', status: 503, count: 1 });
   t.allowConsoleError(/503/);
@@ -139,6 +144,7 @@ const flows: Flow[] = [
   {
     name: 'home-upgrade',
     async run(t) {
+      await offerUpgrade(t);
       await t.open(HOME);
       if (t.profile === 'android') {
         await t.see('发现新版本');
@@ -162,6 +168,7 @@ const flows: Flow[] = [
   {
     name: 'about-and-versions',
     async run(t) {
+      await offerUpgrade(t);
       await t.open('pages/ucenter/about/about');
       await t.see('岚禾益电信息');
       await t.see(/^V \d+\.\d+\.\d+$/);
@@ -187,6 +194,60 @@ const flows: Flow[] = [
       await t.page.locator('.ver-notes').waitFor({ state: 'visible' });
       t.assert((await t.page.locator('.ver-notes br').count()) > 0, 'the notes are cut into lines');
       await t.shot('notes');
+    },
+  },
+  {
+    // the home tab's "定位中" toast stays on the home tab: a deep-linked screen and a screen opened at once are free to tap
+    name: 'home-locating-toast',
+    async run(t) {
+      await t.open('pages/ucenter/about/about');
+      await t.see('岚禾益电信息');
+      t.assert((await t.page.locator('.van-toast:visible').count()) === 0, 'no toast over the deep-linked screen');
+      await t.page.goBack();
+      await waitFor(t, 'the home tab', async () => (await t.address()).startsWith(HOME));
+      await t.see('定位中');
+      await t.shot('locating');
+      // the toast is still running (1.5 s) when a menu entry opens its screen
+      await t.page.locator('.tabbar').getByText('我的').click();
+      await waitFor(t, 'the user centre', async () => (await t.address()).startsWith('pages/ucenter/ucenter'));
+      // gone at once (its fade aside), well before it would run out by itself
+      await waitFor(t, 'no toast over the user centre', async () => (await t.page.locator('.van-toast:visible').count()) === 0, 600);
+      const box = t.page.viewportSize()!;
+      const hit = await t.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.van-toast') === null, [box.width / 2, box.height / 2]);
+      t.assert(hit, 'a tap in the middle reaches the screen');
+    },
+  },
+  {
+    // a new user's first start: the demo server's newest version is the app's own, so no upgrade is offered
+    name: 'home-first-start',
+    async run(t) {
+      let answered = false;
+      t.page.on('response', (r) => {
+        if (new URL(r.url()).pathname === NEWEST) answered = true;
+      });
+      await t.open(HOME);
+      await waitFor(t, 'the version check', async () => answered);
+      await t.see('河北省');
+      await t.page.waitForTimeout(300);
+      t.assert((await t.page.getByText('发现新版本').count()) === 0, 'no upgrade dialog');
+      t.assert((await t.page.getByText('检测到新版本，请前往APP Store更新').count()) === 0, 'no upgrade toast');
+      await t.shot('first-start');
+    },
+  },
+  {
+    // in a browser "暂不更新" closes the dialog and leaves the page as it is
+    name: 'home-upgrade-later',
+    profiles: ['android'],
+    async run(t) {
+      await offerUpgrade(t);
+      await t.open(HOME);
+      await t.see('发现新版本');
+      await t.tap('暂不更新');
+      await waitFor(t, 'the dialog to close', async () => (await t.page.getByText('发现新版本').filter({ visible: true }).count()) === 0);
+      t.assert(!t.page.isClosed(), 'the page stays open');
+      t.assert((await t.address()).startsWith(HOME), 'the home tab stays');
+      await t.see('您还未登录！');
+      await t.shot('after-later');
     },
   },
 ];

@@ -14,8 +14,11 @@ const flows: Flow[] = [
       await t.page.goBack();
       await t.see('我知道了');
       let reports = 0;
+      let report: { system?: unknown; fontSizeSetting?: unknown } = {};
       t.page.on('request', (r) => {
-        if (r.url().endsWith('/api/device/addDeviceInfo')) reports++;
+        if (!r.url().endsWith('/api/device/addDeviceInfo')) return;
+        reports++;
+        report = JSON.parse(r.postData() ?? '{}') as typeof report;
       });
       await t.tap('我知道了');
       await t.see('发电量查询');
@@ -24,6 +27,10 @@ const flows: Flow[] = [
       await t.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
       await t.page.waitForTimeout(300);
       t.assert(reports === 1, `one device report, got ${reports}`);
+      // the system's name once, then its version; the font size the browser is set to
+      const system = String(report.system);
+      t.assert(/^(Android|iOS) \d+(\.\d+)*$/.test(system), `the system as name and version: ${system}`);
+      t.assert(report.fontSizeSetting === 16, `the font size setting: ${String(report.fontSizeSetting)}`);
       await t.shot('home');
       // a second start goes straight to the home tab
       await t.page.goto(`${t.baseUrl}/`);

@@ -4,9 +4,33 @@ const COUNTRY_ADMIN = { mobile: '13800000001', password: 'Demo@0001' };
 const MAP = 'pages/dh/map';
 
 const screen = (t: FlowApi) => t.page.locator('.screen:visible');
+
+/** The single-station calls (`dzId`) a marker tap sends from now on; the panel shows only after one. */
+function watchStationCalls(t: FlowApi): string[] {
+  const sent: string[] = [];
+  t.page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/powerStationDetail/getPowerStationLatLon' && url.searchParams.has('dzId')) sent.push(url.searchParams.get('dzId') ?? '');
+  });
+  return sent;
+}
+
+/** The 50 km circle around the phone, in the map's colour. */
+async function seeCircle(t: FlowApi): Promise<void> {
+  const circle = screen(t).locator('path.station-map__circle');
+  await waitFor(t, 'the circle around the phone', async () => (await circle.count()) === 1);
+  const stroke = await circle.getAttribute('stroke');
+  t.assert(stroke === 'rgb(68, 70, 147)', `the circle's colour: ${stroke}`);
+  const box = await circle.boundingBox();
+  t.assert(box !== null && box.width > 20 && Math.abs(box.width - box.height) < 2, `a round circle on the map: ${JSON.stringify(box)}`);
+}
 const markers = (t: FlowApi) => screen(t).locator('.leaflet-marker-icon');
 
-/** Taps a station marker that lies inside the map's visible area, once the map has settled there. */
+/**
+ * Taps a station marker that lies inside the map's visible area, once the map
+ * has settled there; while the stations in view are grouped, a group mark is
+ * tapped first to zoom in on them.
+ */
 async function tapMarker(t: FlowApi): Promise<void> {
   let index = -1;
   await waitFor(t, 'a station marker on screen', async () => {
@@ -14,7 +38,7 @@ async function tapMarker(t: FlowApi): Promise<void> {
       .locator('.leaflet-container')
       .evaluate((map) => {
         const box = map.getBoundingClientRect();
-        const icons = [...map.querySelectorAll('.leaflet-marker-icon')];
+        const icons = [...map.querySelectorAll('.station-map__station')];
         return icons.findIndex((el) => {
           const r = el.getBoundingClientRect();
           const inside = r.left > box.left + 20 && r.right < box.right - 20 && r.top > box.top + 40 && r.bottom < box.bottom - 150;
@@ -22,9 +46,26 @@ async function tapMarker(t: FlowApi): Promise<void> {
           return inside && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
         });
       });
-    return index >= 0;
+    if (index >= 0) return true;
+    const at = await screen(t)
+      .locator('.leaflet-container')
+      .evaluate((map) => {
+        const box = map.getBoundingClientRect();
+        for (const el of map.querySelectorAll('.station-map__group')) {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (x > box.left + 20 && x < box.right - 20 && y > box.top + 40 && y < box.bottom - 150 && document.elementFromPoint(x, y)?.closest('.station-map__group') === el) return { x, y };
+        }
+        return null;
+      });
+    if (at) {
+      await t.page.mouse.click(at.x, at.y);
+      await t.page.waitForTimeout(600);
+    }
+    return false;
   });
-  await markers(t).nth(index).click();
+  await screen(t).locator('.station-map__station').nth(index).click();
 }
 
 /** The menu of the title bar, then one of its two choices. */
@@ -38,15 +79,54 @@ const flows: Flow[] = [
   {
     name: 'map-visitor',
     async run(t) {
+      const stationCalls = watchStationCalls(t);
       await t.open(MAP);
       await waitFor(t, 'the map', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
-      await waitFor(t, 'the circle', async () => (await screen(t).locator('path.leaflet-interactive, path').count()) > 0);
+      await seeCircle(t);
       await menu(t, '全部电站');
+      // stations at one place are spread apart: no marker hides another at zoom 8
+      await t.page.waitForTimeout(400);
+      const hidden = await screen(t)
+        .locator('.leaflet-container')
+        .evaluate((map) => {
+          const boxes = [...map.querySelectorAll('.leaflet-marker-icon')].map((el) => el.getBoundingClientRect());
+          let count = 0;
+          for (let i = 0; i < boxes.length; i++)
+            for (let j = i + 1; j < boxes.length; j++) {
+              const a = boxes[i];
+              const b = boxes[j];
+              const apart = Math.hypot(a.x + a.width / 2 - b.x - b.width / 2, a.y + a.height / 2 - b.y - b.height / 2);
+              if (apart < Math.min(a.width, b.width) / 3) count++;
+            }
+          return count;
+        });
+      t.assert(hidden === 0, `markers hidden under others: ${hidden}`);
       await tapMarker(t);
       await t.see('电站：');
-      await t.page.waitForTimeout(300);
+      // the panel comes only with the station's own call, which a visitor's tap does not send
+      t.assert(stationCalls.length === 0, `a visitor's tap asks for no station: ${stationCalls.join()}`);
       t.assert((await t.page.locator('.dh-map__panel').count()) === 0, 'a visitor gets no station panel');
       await t.shot('bubble');
+    },
+  },
+  {
+    // leaving the map tab while a double-tap zoom is still running leaves no error behind
+    name: 'map-leave-mid-zoom',
+    async run(t) {
+      await t.open(MAP);
+      await waitFor(t, 'the map', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
+      await seeCircle(t);
+      for (let round = 0; round < 3; round++) {
+        const box = await screen(t).locator('.leaflet-container').boundingBox();
+        if (!box) throw new Error('no map');
+        await t.page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
+        await t.page.locator('.tabbar').getByText('首页').click();
+        await t.page.waitForTimeout(600);
+        await waitFor(t, 'the home tab', async () => (await t.address()).startsWith('pages/index/index'));
+        await t.page.locator('.tabbar').getByText('导航').click();
+        await waitFor(t, 'the map again', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
+        await t.page.waitForTimeout(round * 20);
+      }
     },
   },
   {
@@ -86,11 +166,12 @@ const flows: Flow[] = [
       await t.see('电站名称：');
       await t.page.locator('.tabbar').getByText('我的').click();
       await t.tap('退出登录');
+      const stationCalls = watchStationCalls(t);
       await t.page.locator('.tabbar').getByText('导航').click();
       await waitFor(t, 'the stations of the selection', async () => (await markers(t).count()) > 0);
       await tapMarker(t);
       await t.see('电站：');
-      await t.page.waitForTimeout(300);
+      t.assert(stationCalls.length === 0, `after logout a tap asks for no station: ${stationCalls.join()}`);
       t.assert((await t.page.locator('.dh-map__panel').count()) === 0, 'no panel after logout');
       await t.shot('logged-out');
     },

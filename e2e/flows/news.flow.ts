@@ -52,6 +52,9 @@ const flows: Flow[] = [
       await img.waitFor({ state: 'attached' });
       t.assert((await img.getAttribute('width')) === null && (await img.getAttribute('height')) === null, 'the picture loses its own size');
       t.assert(((await img.getAttribute('style')) ?? '').startsWith('max-width:100%'), 'the picture gets the fixed style');
+      // a paragraph of fixed width keeps its other harmless declarations, with max-width:100% for the width
+      const styles = await body.locator('p[style]').evaluateAll((ps) => ps.map((p) => p.getAttribute('style')));
+      t.assert(styles.includes('max-width:100%;line-height:1.8;'), `the paragraph styles stay fitted: ${JSON.stringify(styles)}`);
       const widths = await body.evaluate((el) => [el.scrollWidth, el.clientWidth]);
       t.assert(widths[0] <= widths[1], `the body fits the screen: ${widths}`);
       t.assert((await body.locator('script, [onerror]').count()) === 0, 'nothing active in the body');
@@ -75,10 +78,22 @@ const flows: Flow[] = [
     name: 'news-no-location',
     profiles: ['android'],
     async run(t) {
+      // the seed's local policies all lie in one province, so the rows alone cannot tell the
+      // whole country from that province: the areas asked for can
+      const asked: string[] = [];
+      t.page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === '/api/newsInfo/queryNewsInfo') asked.push(`${url.searchParams.get('columnId')}:${url.searchParams.get('areaCode')}`);
+      });
       await t.open('pages/zx/list', { geolocation: null });
+      await waitFor(t, 'national policy of the whole country', async () => asked.includes('0:0') && (await rows(t).count()) > 0);
       await t.tap('地方政策');
-      // the whole country: policies of every province show
-      await waitFor(t, 'local policy of the whole country', async () => (await rows(t).count()) > 0);
+      await waitFor(t, 'local policy of the whole country', async () => asked.includes('1:0') && (await rowTitles(t)).some((s) => s.startsWith('河北省')));
+      await t.tap('平台资讯');
+      await waitFor(t, 'platform news of the whole country', async () => asked.includes('2:0'));
+      t.assert(asked.every((a) => a.endsWith(':0')), `every load is for the whole country: ${asked.join(' ')}`);
+      await t.tap('地方政策');
+      await t.see('全国');
       await t.shot('country');
     },
   },

@@ -59,6 +59,24 @@ const flows: Flow[] = [
     },
   },
   {
+    // a station photo that cannot be fetched shows the grey block of a station without photos
+    name: 'stations-detail-broken-photo',
+    profiles: ['android'],
+    async run(t) {
+      await t.context.route(/\/files\/img\/station-/, (route) => route.fulfill({ status: 404, body: '' }));
+      t.allowConsoleError(/404/);
+      await t.open(COUNTY_LIST, { login: PROVINCE_ADMIN });
+      const first = t.page.locator('.st-list__station').first();
+      await first.waitFor({ state: 'visible' });
+      await first.click();
+      await waitFor(t, 'the detail', async () => (await t.address()).startsWith('pages/index/dianzhan/dz-detail'));
+      await waitFor(t, 'the placeholder in place of the photo', async () => (await t.page.locator('.dz__photo--none:visible').count()) > 0);
+      const broken = await t.page.locator('img.dz__photo').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);
+      t.assert(broken === 0, `no broken picture left: ${broken}`);
+      await t.shot('placeholder');
+    },
+  },
+  {
     name: 'stations-detail',
     async run(t) {
       await t.open(COUNTY_LIST, { login: PROVINCE_ADMIN });

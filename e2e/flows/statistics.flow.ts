@@ -54,7 +54,7 @@ const flows: Flow[] = [
       // a tap on the middle column of the generation chart drills down to that city
       const box = await t.page.locator('#canvasColumn').boundingBox();
       t.assert(box, 'the generation chart has a box');
-      await t.page.touchscreen.tap(box!.x + box!.width / 2 + 6, box!.y + box!.height * 0.8);
+      await t.page.touchscreen.tap(box!.x + box!.width / 2 + 6, box!.y + box!.height * 0.7);
       await waitFor(t, 'the city in the selector', async () => (await levelText(t, 1)) !== '城市');
       const city = await levelText(t, 1);
       const stepUp = t.page.getByRole('button', { name: '上一级' });
@@ -63,7 +63,7 @@ const flows: Flow[] = [
       await t.shot(`city-${city}`);
 
       // on to the first county, whose townships are more than five: a sideways drag scrolls them
-      await t.page.touchscreen.tap(box!.x + box!.width * 0.24, box!.y + box!.height * 0.8);
+      await t.page.touchscreen.tap(box!.x + box!.width * 0.24, box!.y + box!.height * 0.7);
       await waitFor(t, 'the county in the selector', async () => (await levelText(t, 2)) !== '县区');
       await waitFor(t, 'the townships drawn', () => drawn(t, 'canvasColumn'));
       await t.page.waitForTimeout(300);

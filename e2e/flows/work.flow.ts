@@ -32,6 +32,68 @@ async function loginByScreen(t: FlowApi, account: { mobile: string; password: st
 
 const flows: Flow[] = [
   {
+    // two tab taps 100 ms apart load only the second tab's list, whatever the slide of the first is doing
+    name: 'work-tab-taps',
+    async run(t) {
+      await t.open('pages/ucenter/work/work-list', { login: COUNTY_ADMIN });
+      await top(t).locator('.task-card').first().waitFor({ state: 'visible' });
+      const asked: string[] = [];
+      t.page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/api/task/get')) asked.push(path.replace('/api/task/', ''));
+      });
+      const tab = (title: string) => top(t).locator('.van-tab').filter({ hasText: title });
+      const cdp = await t.context.newCDPSession(t.page);
+      // a slow phone: the slide's frames come late
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      for (let round = 0; round < 4; round++) {
+        asked.length = 0;
+        // both taps from inside the page, 100 ms apart; in odd rounds the page draws no frame between
+        // them, as on a slow phone whose slide has not begun when the second tap comes
+        await tab('已审核').evaluate((first: HTMLElement, busy) => {
+          const second = [...document.querySelectorAll<HTMLElement>('.screen .van-tab')].find((el) => el.textContent?.includes('待审核') && el.offsetParent);
+          first.click();
+          if (!busy) {
+            setTimeout(() => second?.click(), 100);
+            return;
+          }
+          // the first tap's own work runs, then the main thread is busy until the second tap
+          setTimeout(() => {
+            const until = performance.now() + 100;
+            while (performance.now() < until) {
+              // busy
+            }
+            second?.click();
+          }, 0);
+        }, round % 2 === 1);
+        await t.page.waitForTimeout(1200);
+        t.assert(asked.join() === 'getUncheckProjectTask', `round ${round}: only the list of 待审核 loads (${asked.join()})`);
+        const active = (await top(t).locator('.van-tab--active').innerText()).trim();
+        t.assert(active === '待审核', `round ${round}: 待审核 stays active (${active})`);
+        await top(t).locator('.task-card').first().waitFor({ state: 'visible' });
+        t.assert((await top(t).locator('.task-card__stamp:visible').count()) === 0, `round ${round}: the waiting tasks show`);
+        const pane = await top(t).locator('.van-tabs__content').boundingBox();
+        t.assert(pane && pane.height > 100, `round ${round}: the pane is drawn (${pane?.height})`);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await t.shot('after-taps');
+
+      // a swipe still counts: the panes move on to 已审核 and its list loads
+      asked.length = 0;
+      const panes = await top(t).locator('.van-tabs__content').boundingBox();
+      if (!panes) throw new Error('no panes');
+      const y = panes.y + 80;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      await touch('touchStart', panes.x + panes.width * 0.8);
+      for (const k of [0.7, 0.6, 0.5, 0.4, 0.3, 0.2]) await touch('touchMove', panes.x + panes.width * k);
+      await touch('touchEnd', 0);
+      await waitFor(t, 'the reviewed list after the swipe', async () => asked.join() === 'getCheckProjectTask');
+      await top(t).locator('.task-card__stamp').first().waitFor({ state: 'visible' });
+      t.assert((await top(t).locator('.van-tab--active').innerText()).trim() === '已审核', 'the swipe makes 已审核 active');
+    },
+  },
+  {
     // A stored administrator login, restored at start and re-confirmed by the home tab,
     // keeps its session: the task calls made afterwards are answered.
     name: 'work-after-restart',

@@ -62,19 +62,24 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   type VersionRow = { id: number; version: string; date: string; notes: string; url: string };
 
+  /** The versions, newest first: up to the app's own, or all of the seed's when an upgrade is offered. */
+  function knownVersions(): VersionRow[] {
+    const rows = ctx.db.prepare('SELECT * FROM versions ORDER BY id DESC').all() as VersionRow[];
+    return ctx.offerUpgrade ? rows : rows.filter((r) => compareVersions(r.version, ctx.appVersion) <= 0);
+  }
+
   app.get('/api/versionUpgrade/getNewestVersion', async (req, reply) => {
     const version = params(req).str('version', { max: 20 });
     if (version && !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version)) throw new BadParam('version', 'malformed');
-    const newest = ctx.db.prepare('SELECT * FROM versions ORDER BY id DESC LIMIT 1').get() as VersionRow;
+    const newest = knownVersions().at(0);
     // an update is offered only to a client that names an older version
-    if (!version || compareVersions(version, newest.version) >= 0) return reply.code(200).send('');
+    if (!newest || !version || compareVersions(version, newest.version) >= 0) return reply.code(200).send('');
     const body: NewestVersionRecord = { url: fileUrl(req, newest.url), content: newest.notes, version: newest.version };
     return body;
   });
 
   app.get('/api/versionUpgrade/getAllUpdateInfo', async () => {
-    const rows = ctx.db.prepare('SELECT id, version, date FROM versions ORDER BY id DESC').all() as VersionHistoryEntry[];
-    return ok(rows);
+    return ok<VersionHistoryEntry[]>(knownVersions().map(({ id, version, date }) => ({ id, version, date })));
   });
 
   app.get('/api/versionUpgrade/getVersionById', async (req) => {

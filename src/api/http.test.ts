@@ -39,7 +39,7 @@ describe('a call', () => {
   it.each([
     ['a refused connection', (async () => Promise.reject(new TypeError('failed'))) as unknown as typeof fetch, { kind: 'transport' }],
     ['status 500', reply(500, 'oops'), { kind: 'status', status: 500 }],
-    ['status 404 with JSON', reply(404, '{"code":0}'), { kind: 'status', status: 404 }],
+    ['status 404 with JSON', reply(404, '{"code":0,"message":"m"}'), { kind: 'status', status: 404, body: { code: 0, message: 'm' } }],
     ['a body that is not JSON', reply(200, '<html>'), { kind: 'transport' }],
     ['a JSON answer', reply(200, '{"code":0,"data":[1]}'), { kind: 'answer', body: { code: 0, data: [1] } }],
     ['an empty body', reply(200, ''), { kind: 'answer', body: undefined }],

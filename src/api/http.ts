@@ -20,10 +20,13 @@ export interface CallRequest {
   timeoutMs?: number;
 }
 
-/** The outcome of a call: no answer, an answer with a status other than 200, or a parsed body. */
+/**
+ * The outcome of a call: no answer, an answer with a status other than 200
+ * (with its body when that body is JSON), or a parsed body.
+ */
 export type Outcome<T = unknown> =
   | { kind: 'transport' }
-  | { kind: 'status'; status: number }
+  | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'answer'; body: T };
 
 /** The one way screens reach the server. */
@@ -50,6 +53,16 @@ function jsonBody(params: Params | undefined): string {
     if (value !== undefined && value !== null) body[name] = value;
   }
   return JSON.stringify(body);
+}
+
+/** The JSON body of an answer with another status; undefined when it has none or it is not JSON. */
+async function parsedBody(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
 }
 
 export interface FetchHttpOptions {
@@ -93,7 +106,8 @@ export function createFetchHttp(options: FetchHttpOptions): HttpClient {
         });
         if (response.status !== 200) {
           options.log.record(request.path, response.status);
-          return { kind: 'status', status: response.status };
+          const failed = await parsedBody(response);
+          return failed === undefined ? { kind: 'status', status: response.status } : { kind: 'status', status: response.status, body: failed };
         }
         const text = await response.text();
         let body: unknown;

@@ -93,8 +93,8 @@ function appControl(): AppControl {
       return String(import.meta.env.VITE_APP_VERSION ?? '');
     },
     quit() {
+      // A web page cannot end itself (and should not close the user's tab): in a browser nothing happens.
       if (isNative()) void import('@capacitor/app').then(({ App }) => App.exitApp());
-      else window.close();
     },
     restart() {
       window.location.reload();
@@ -207,6 +207,35 @@ export function onAddressChange(handler: (address: string) => void): () => void 
   return () => window.removeEventListener('hashchange', onHash);
 }
 
+const OS_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android' };
+
+/**
+ * "Android 14": the system's name once, then its version. A version text that
+ * already starts with the name (a browser's "Android 14") is not named again.
+ */
+export function systemText(operatingSystem: string, osVersion: string): string {
+  const name = OS_NAMES[operatingSystem] ?? operatingSystem;
+  const version = osVersion.trim();
+  if (version === '') return name;
+  if (!version.toLowerCase().startsWith(name.toLowerCase())) return `${name} ${version}`;
+  // named already: the app's spelling of a known name, the text as it is otherwise
+  return OS_NAMES[operatingSystem] ? `${name} ${version.slice(name.length).trim()}`.trim() : version;
+}
+
+/** The text size the user has chosen for the web view, px (16 unless changed); undefined when it cannot be read. */
+function fontSizeSetting(): number | undefined {
+  try {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+    document.body.appendChild(probe);
+    const size = parseFloat(window.getComputedStyle(probe).fontSize);
+    probe.remove();
+    return Number.isFinite(size) && size > 0 ? size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function systemInfo(): Promise<SystemInfo> {
   const info: SystemInfo = {
     pixelRatio: window.devicePixelRatio,
@@ -218,6 +247,7 @@ async function systemInfo(): Promise<SystemInfo> {
     windowBottom: 0,
     statusBarHeight: 0,
     language: navigator.language,
+    fontSizeSetting: fontSizeSetting(),
     safeArea: {
       left: 0,
       right: window.innerWidth,
@@ -232,7 +262,7 @@ async function systemInfo(): Promise<SystemInfo> {
     const d = await Device.getInfo();
     info.brand = d.manufacturer;
     info.model = d.model;
-    info.system = `${d.operatingSystem === 'ios' ? 'iOS' : d.operatingSystem === 'android' ? 'Android' : d.operatingSystem} ${d.osVersion}`;
+    info.system = systemText(d.operatingSystem, d.osVersion ?? '');
     info.platform = d.platform === 'web' ? detectOs('', navigator.userAgent, 'web') : d.platform;
     info.version = d.webViewVersion;
     info.SDKVersion = Capacitor.getPlatform();

@@ -68,7 +68,7 @@ export interface SystemInfoProvider {
 export interface AppControl {
   /** The installed app's version name, e.g. "1.0.3". */
   getVersionName(): Promise<string>;
-  /** Ends the app. */
+  /** Ends the app; in a browser, where a page cannot end itself, it does nothing. */
   quit(): void;
   /** Ends the app and starts it afresh. */
   restart(): void;

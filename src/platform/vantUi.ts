@@ -25,7 +25,8 @@ export function createVantUi(): Ui {
       });
     },
     loadingToast(text) {
-      showLoadingToast({ message: text, duration: 0, forbidClick: false });
+      // lets taps through: the spinner only tells, it holds nothing back
+      showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'app-toast--passive' });
     },
     loading(text) {
       showLoadingToast({ message: text, duration: 0, forbidClick: true });

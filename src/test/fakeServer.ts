@@ -28,7 +28,8 @@ export function refuse(msg = '操作失败', code: number | string = 1, extra: R
   return { kind: 'answer', body: { code, msg, message: msg, ...extra } };
 }
 export const transport = (): Outcome => ({ kind: 'transport' });
-export const status = (s = 500): Outcome => ({ kind: 'status', status: s });
+/** An answer with another HTTP status, with a body when one is given. */
+export const status = (s = 500, body?: unknown): Outcome => (body === undefined ? { kind: 'status', status: s } : { kind: 'status', status: s, body });
 
 /**
  * The server as screen tests see it. Every call is recorded. A call is answered

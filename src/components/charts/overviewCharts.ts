@@ -24,6 +24,9 @@ const SPARE_COLORS = ['#1989fa', '#5cad46', '#f5a623', '#9b59b6', '#e8684a'];
 const AXIS_TEXT = { color: '#666', fontSize: 11 };
 const dashedGrid = { show: true, lineStyle: { type: 'dashed' as const, color: '#e5e5e5' } };
 const baseGrid = { left: 12, right: 36, top: 40, bottom: 12, containLabel: true };
+/** An x-axis title centred under the axis labels, inside the card; its grid keeps room below for it. */
+const xAxisTitle = (name: string) => ({ name, nameLocation: 'middle' as const, nameGap: 30, nameTextStyle: AXIS_TEXT });
+const TITLED_BOTTOM = 36;
 
 function numbers(list: unknown): number[] {
   return Array.isArray(list) ? list.map((v) => (typeof v === 'number' ? v : Number(v) || 0)) : [];
@@ -58,12 +61,11 @@ export function generationChart(figures: { fdlX?: unknown; fdlY?: unknown }): Ch
   return {
     animation: false,
     color: [GENERATION_COLOR],
-    grid: { ...baseGrid, top: 28 },
+    grid: { ...baseGrid, top: 28, bottom: TITLED_BOTTOM },
     xAxis: {
       type: 'category',
       data: names,
-      name: '区域',
-      nameTextStyle: AXIS_TEXT,
+      ...xAxisTitle('区域'),
       splitLine: { show: false },
       axisTick: { alignWithLabel: true },
       axisLabel: { ...AXIS_TEXT, interval: 0, width: 64, overflow: 'truncate' },
@@ -167,9 +169,9 @@ export function beneficiariesChart(
   });
   return {
     animation: false,
-    grid: baseGrid,
+    grid: { ...baseGrid, bottom: TITLED_BOTTOM },
     legend: { top: 4, data: ['涉及农户', '受益人'], textStyle: { fontSize: 11 } },
-    xAxis: { type: 'category', data: categories, name: '年度', nameTextStyle: AXIS_TEXT, axisLabel: AXIS_TEXT },
+    xAxis: { type: 'category', data: categories, ...xAxisTitle('年度'), axisLabel: AXIS_TEXT },
     yAxis: { type: 'value', min: 0, splitLine: dashedGrid, axisLabel: AXIS_TEXT },
     dataZoom: window ? [sidewaysScroll(window)] : [],
     series: [

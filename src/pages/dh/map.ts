@@ -65,9 +65,12 @@ export function stationMarker(s: StationLocation, bubbleOpacity: number): MapMar
   };
 }
 
-/** The 50 km circle around the phone. */
+/**
+ * The 50 km circle around the phone. Its fill is light: over map tiles a
+ * denser one darkens the whole area and hides the roads under it.
+ */
 export function positionCircle(at: MapPoint): MapCircle {
-  return { lng: at.lng, lat: at.lat, radius: 50000, strokeWidth: 5, color: 'rgb(68, 70, 147)', strokeOpacity: 0.8, fillOpacity: 0.6 };
+  return { lng: at.lng, lat: at.lat, radius: 50000, strokeWidth: 5, color: 'rgb(68, 70, 147)', strokeOpacity: 0.8, fillOpacity: 0.15 };
 }
 
 const stations = (data: unknown): StationLocation[] => (Array.isArray(data) ? (data as StationLocation[]) : []);

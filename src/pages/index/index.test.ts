@@ -117,6 +117,49 @@ describe('first load', () => {
   });
 });
 
+describe('the "定位中" toast belongs to the home tab', () => {
+  it('does not show when another screen is on top at the first load (a deep link)', async () => {
+    const { f, m } = setup({ user: CERTIFIED });
+    f.nav.push('pages/zx/detail?query=x');
+    m.onLoad();
+    expect(f.ui.loadingText).toBeNull();
+    expect(f.server.calls(ADMIN)).toHaveLength(1);
+    f.server.release(ADMIN, ok(CERTIFIED));
+    await settle();
+    expect(f.ui.loadingText).toBeNull();
+    expect(f.ui.loadings).toEqual([]);
+  });
+
+  it('goes when a screen opens over the home tab, and comes back while the check still runs', async () => {
+    const { f, m } = setup({ user: { mobile: '13900000000', identStatus: 1 } });
+    m.onLoad();
+    void m.onShow();
+    expect(f.ui.loadingText).toBe('定位中');
+    m.onHide();
+    expect(f.ui.loadingText).toBeNull();
+    vi.advanceTimersByTime(500);
+    void m.onShow();
+    expect(f.ui.loadingText).toBe('定位中');
+    vi.advanceTimersByTime(1000);
+    expect(f.ui.loadingText).toBeNull();
+    m.onHide();
+    void m.onShow();
+    expect(f.ui.loadingText).toBeNull();
+  });
+
+  it('a screen opened from the menu hides it', async () => {
+    const { f, m } = setup({ user: CERTIFIED });
+    m.onLoad();
+    void m.onShow();
+    m.openMenu(MENU[1]);
+    m.onHide();
+    expect(f.ui.loadingText).toBeNull();
+    f.server.release(ADMIN, ok(CERTIFIED));
+    await settle();
+    expect(f.ui.loadings).toEqual(['定位中']);
+  });
+});
+
 describe('ordinary mode: the province by location', () => {
   it('shows the located province and passes its code to the region screens, the account region to the others', async () => {
     const { f, m } = setup({ user: CERTIFIED });

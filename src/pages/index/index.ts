@@ -17,6 +17,7 @@ export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '�
 export const CLOCK_MS = 1000;
 /** A loading toast left to itself vanishes after this long, ms. */
 export const LOCATING_TOAST_MS = 1500;
+export const HOME_ROUTE = 'pages/index/index';
 export const LOGIN_ROUTE = 'pages/login/login1';
 export const BIND_PHONE_ROUTE = 'pages/ucenter/Unbundling-phone/change-phone';
 
@@ -99,9 +100,13 @@ export function createHome(ctx: ScreenContext) {
   });
   const dialog = createUpgradeDialog(ctx, UPGRADE_TITLE);
 
-  // The "定位中" toast is hidden only while it is still the one on show: a
-  // toast of this screen that came in between has replaced it already.
+  // The "定位中" toast belongs to this tab: it shows while the administrator
+  // check runs (or until it runs out) and only while the tab is on top, so it
+  // never lies over another screen. It is hidden only while it is still the one
+  // on show: a toast of this screen that came in between has replaced it already.
+  let locating = false;
   let locatingShown = false;
+  let onTop = false;
   let locatingTimer: ReturnType<typeof setTimeout> | undefined;
   const screenUi: Ui = {
     ...ui,
@@ -110,12 +115,21 @@ export function createHome(ctx: ScreenContext) {
       ui.toast(message, options);
     },
   };
-  function hideLocating(): void {
-    if (locatingTimer !== undefined) clearTimeout(locatingTimer);
-    locatingTimer = undefined;
+  function showLocating(): void {
+    if (!locating || !onTop || locatingShown) return;
+    locatingShown = true;
+    ui.loadingToast(LOCATING);
+  }
+  function takeLocatingOff(): void {
     if (!locatingShown) return;
     locatingShown = false;
     ui.hideLoading();
+  }
+  function hideLocating(): void {
+    if (locatingTimer !== undefined) clearTimeout(locatingTimer);
+    locatingTimer = undefined;
+    locating = false;
+    takeLocatingOff();
   }
 
   const clock = setInterval(() => {
@@ -175,8 +189,8 @@ export function createHome(ctx: ScreenContext) {
   }
 
   async function adminCheck(token: string | undefined): Promise<void> {
-    locatingShown = true;
-    ui.loadingToast(LOCATING);
+    locating = true;
+    showLocating();
     if (!state.regionId) {
       locatingTimer = setTimeout(hideLocating, LOCATING_TOAST_MS);
       return;
@@ -193,6 +207,7 @@ export function createHome(ctx: ScreenContext) {
   }
 
   function onLoad(): void {
+    onTop = nav.top()?.route === HOME_ROUTE;
     // The session of the restored login goes with its re-confirmation, which
     // is sent after the login has been cleared.
     const token = readStoredRecord(ctx.platform.storage)?.token;
@@ -206,6 +221,8 @@ export function createHome(ctx: ScreenContext) {
   }
 
   async function onShow(): Promise<void> {
+    onTop = true;
+    showLocating();
     state.customized = false;
     copyIdentity();
     const outcome = await checkCustom(api);
@@ -238,6 +255,11 @@ export function createHome(ctx: ScreenContext) {
     state.pickerText = entry.label;
     state.chosenCode = text(entry.value);
     void loadTotals(state.chosenCode);
+  }
+
+  function onHide(): void {
+    onTop = false;
+    takeLocatingOff();
   }
 
   /** The back key closes the picker or the popup and does nothing else. */
@@ -308,6 +330,7 @@ export function createHome(ctx: ScreenContext) {
     dialog,
     onLoad,
     onShow,
+    onHide,
     onBackPress,
     onUnload: destroy,
     destroy,

@@ -125,7 +125,7 @@ describe('the news tab', () => {
   });
 
   it.each([
-    ['a status other than 200', status(500), 1],
+    ['a status other than 200', status(500, { message: '加载失败' }), 1],
     ['no answer', transport(), 0],
   ])('keeps the previous list on %s', async (_n, failure, modals) => {
     const { f, m } = await open('河北');
@@ -139,6 +139,16 @@ describe('the news tab', () => {
     expect(m.state.rows.map((r) => r.id)).toEqual([1]);
     expect(m.state.noData).toBe(false);
     expect(f.ui.modals).toHaveLength(modals);
+  });
+
+  it.each([
+    ['with a message', status(502, { code: 1, msg: 'm', message: '服务维护中' }), ['服务维护中']],
+    ['without a body', status(500), []],
+  ])('a status other than 200 %s shows the answer\'s message in a one-button modal', async (_n, failure, texts) => {
+    const { f } = await open('河北');
+    f.server.release(NEWS, failure);
+    await settle();
+    expect(f.ui.modals.map((d) => d.text)).toEqual(texts);
   });
 
   it('takes the list even when its code is not 0', async () => {

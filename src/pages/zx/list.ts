@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { queryNewsInfo } from '../../api/newsInfo';
 import { getAreaInfo, regionList } from '../../api/region';
-import { LOAD_ERROR, isSuccess } from '../../api/report';
+import { isSuccess } from '../../api/report';
 import type { NewsItem } from '../../api/types';
 import { codeText, matchingProvinces } from '../../lib/regionCode';
 import { latest } from '../../lib/latest';
@@ -42,7 +42,10 @@ export function createNewsList(ctx: ScreenContext) {
     const outcome = await queryNewsInfo(ctx.api, { columnId: state.column, areaCode: state.area });
     if (!current()) return;
     if (outcome.kind === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
+      // the answer's own `message`, in a one-button modal; a body without one shows nothing
+      const body = outcome.body as { message?: unknown } | undefined;
+      const message = body && typeof body === 'object' ? body.message : undefined;
+      if (typeof message === 'string' && message !== '') void ctx.ui.modal(message);
       return;
     }
     if (outcome.kind !== 'answer') return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
-import { createStationContacts } from './phone';
+import { createStationContacts, dialable } from './phone';
 
 const PATH = '/api/powerStationDetail/getPowerStationContacts';
 
@@ -26,6 +26,8 @@ describe('station contacts', () => {
       { kind: 'dial', phoneNumber: '13800000001' },
       { kind: 'dial', phoneNumber: '13800000003' },
     ]);
+    // only a dialable number is drawn as a link
+    expect(['13800000001', '', ' ', '暂无数据'].map(dialable)).toEqual([true, false, false, false]);
   });
 
   it('a null person and a station without villages', async () => {

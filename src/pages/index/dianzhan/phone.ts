@@ -19,6 +19,12 @@ export function shownPerson(name: unknown, phone: unknown): Person {
   return { name: text(name), phone: text(phone) };
 }
 
+/** A number the dialler can be given: not empty and not the "暂无数据" of nobody. */
+export function dialable(phone: unknown): boolean {
+  const number = text(phone).trim();
+  return number !== '' && number !== NO_DATA;
+}
+
 /** Whom to call about one station: the village heads and the two people in charge. */
 export function createStationContacts(ctx: ScreenContext) {
   const state = reactive({
@@ -38,9 +44,8 @@ export function createStationContacts(ctx: ScreenContext) {
 
   /** A tap on a number calls it, unless there is none. */
   function dial(phone: unknown): void {
-    const number = text(phone).trim();
-    if (number === '' || number === NO_DATA) return;
-    ctx.platform.dialler.dial(number);
+    if (!dialable(phone)) return;
+    ctx.platform.dialler.dial(text(phone).trim());
   }
 
   return { state, onLoad, dial };
