@@ -13,6 +13,7 @@ import { registerOverviewRoutes } from './routes/overview';
 import { registerStationRoutes } from './routes/stations';
 import { registerSituationRoutes } from './routes/situation';
 import { registerWorkRoutes } from './routes/work';
+import { guards, registerGuards } from './lib/guards';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a fresh seeded copy (tests). Default ':memory:'. */
@@ -29,6 +30,8 @@ export interface AppOptions {
   logger?: boolean;
   /** token check on account-changing calls even when the client sends no `Token` header */
   requireToken?: boolean;
+  /** the address file URLs in answers begin with (never taken from the request). Default http://127.0.0.1:8080 */
+  publicUrl?: string;
 }
 
 /** Builds the demo server: the /api/ contract, generated files, the client, and the test hooks when asked. */
@@ -56,6 +59,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
     ctx.db.close();
     if (dbPath !== ':memory:') writeSeedFile(dbPath);
     ctx.attach(openDatabase(dbPath));
+    guards(ctx).clear();
   };
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
@@ -64,13 +68,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send({ code: 413, msg: '请求体过大', message: '请求体过大' });
     }
-    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+    if ((err.statusCode && err.statusCode >= 400 && err.statusCode < 500) || err instanceof RangeError) {
       return reply.code(400).send({ code: 400, msg: '参数 body 格式不正确', message: '参数 body 格式不正确' });
     }
     req.log.error({ err: { message: err.message, stack: err.stack } }, 'handler failed');
     return reply.code(500).send({ code: 500, msg: '服务器内部错误', message: '服务器内部错误' });
   });
 
+  registerGuards(app, opts.publicUrl ?? 'http://127.0.0.1:8080');
   if (opts.testHooks) registerTestHooks(app, ctx, reset, opts.delayMs ?? 0);
   else if (opts.delayMs) {
     const ms = opts.delayMs;

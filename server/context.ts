@@ -69,10 +69,10 @@ export function params(req: FastifyRequest): Params {
   return new Params((req.method === 'GET' ? req.query : req.body) as Record<string, unknown>);
 }
 
-/** An absolute address of a file the server serves, for the host the client reached. */
+/** An absolute address of a file the server serves, under the configured public address (never the request's Host). */
 export function fileUrl(req: FastifyRequest, path: string): string {
   if (/^https?:\/\//.test(path)) return path;
-  return `${req.protocol}://${req.host}${path.startsWith('/') ? path : `/files/${path}`}`;
+  return `${req.server.publicUrl}${path.startsWith('/') ? path : `/files/${path}`}`;
 }
 
 export { ok };

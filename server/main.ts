@@ -14,6 +14,8 @@ const app = await buildApp({
   logger: true,
   // Calls made for an account need that account's session token; DEMO_REQUIRE_TOKEN=0 turns it off.
   requireToken: process.env.DEMO_REQUIRE_TOKEN !== '0',
+  // File URLs in answers begin with this address; set PUBLIC_URL when phones reach the server by another name.
+  publicUrl: process.env.PUBLIC_URL || `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${port}`,
 });
 if (testHooks) app.log.warn('test hooks are on (DEMO_TEST_HOOKS=1): /__test/ control calls are open');
 await app.listen({ port, host });

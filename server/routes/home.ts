@@ -18,6 +18,15 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
+/**
+ * The dotted numbers of a version name ("1.2.0", "1.2.0-beta" → "1.2.0"), or
+ * null for a text that does not start with one.
+ */
+export function versionNumbers(text: string): string | null {
+  const m = /^\s*v?(\d{1,9}(?:\.\d{1,9}){0,5})(?![\d.]*\d)/i.exec(text.slice(0, 64));
+  return m ? m[1] : null;
+}
+
 /** /api/homePage, /api/versionUpgrade */
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/homePage/checkAdminStatus', async (req) => {
@@ -63,8 +72,10 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   type VersionRow = { id: number; version: string; date: string; notes: string; url: string };
 
   app.get('/api/versionUpgrade/getNewestVersion', async (req, reply) => {
-    const version = params(req).str('version', { max: 20 });
-    if (version && !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version)) throw new BadParam('version', 'malformed');
+    // The contract allows only a bare record or an empty body: any text that
+    // is not a version name, however long, gets the empty body.
+    const raw = (req.query as Record<string, unknown>).version;
+    const version = typeof raw === 'string' ? versionNumbers(raw) : null;
     const newest = ctx.db.prepare('SELECT * FROM versions ORDER BY id DESC LIMIT 1').get() as VersionRow;
     // an update is offered only to a client that names an older version
     if (!version || compareVersions(version, newest.version) >= 0) return reply.code(200).send('');

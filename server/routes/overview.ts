@@ -1,3 +1,4 @@
+import { ownIdentityNumber } from '../lib/guards';
 import type { FastifyInstance } from 'fastify';
 import type {
   AreaFundDetailLine,
@@ -218,8 +219,9 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/povertyFund/getAreaFundInfo', async (req, reply) => {
     const p = params(req);
     const code = p.region('xzdqId', { emptyIsCountry: true });
-    const idNum = p.str('identityNum', { max: 18 }).trim().toUpperCase();
-    if (idNum && !isIdShape(idNum)) throw new BadParam('identityNum', 'malformed');
+    // a number the caller's session does not hold shows nothing
+    const idNum = ownIdentityNumber(ctx, req, p);
+    if (idNum === null) return ok([]);
     return ctx.cached(req, reply, () => {
       // a certified household sees the branch of the region tree that leads to its own village
       let village = '';

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
   AllocationBreakdown,
   AllocationFile,
@@ -15,7 +15,8 @@ import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
 import { fenToYuan, type PlanFigures } from '../lib/figures';
-import { isIdShape, maskId } from '../lib/idcard';
+import { maskId } from '../lib/idcard';
+import { ownIdentityNumber } from '../lib/guards';
 import { regionContains, type Params } from '../lib/params';
 
 export const PLAN_STATUS = ['待审核', '已审核', '已退回'];
@@ -25,11 +26,14 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const m = () => ctx.model;
   const f = () => ctx.figures;
 
-  /** The household of an identity number sent with a call ('' when none was sent). */
-  const householdOf = (p: Params, name = 'identityNum'): { id: number; village: string } | null | undefined => {
-    const idNum = p.str(name, { max: 18 }).trim().toUpperCase();
-    if (!idNum) return null;
-    if (!isIdShape(idNum)) throw new BadParam(name, 'malformed');
+  /**
+   * The household of an identity number sent with a call (null when none was
+   * sent); a number that the caller's session does not hold counts as nobody's.
+   */
+  const householdOf = (req: FastifyRequest, p: Params, name = 'identityNum'): { id: number; village: string } | null | undefined => {
+    const idNum = ownIdentityNumber(ctx, req, p, name);
+    if (idNum === '') return null;
+    if (idNum === null) return undefined;
     const row = ctx.db.prepare('SELECT id, village_code AS village FROM households WHERE id_number = ?').get(idNum) as
       | { id: number; village: string }
       | undefined;
@@ -68,7 +72,9 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/povertylSituation/getDzAllocationInfo', async (req, reply) => {
     const p = params(req);
     const code = p.region('xzdqId');
-    const household = householdOf(p);
+    const household = householdOf(req, p);
+    // a number the caller does not hold: nothing, and nothing from the cache
+    if (household === undefined) return ok<StationAllocationPlan[]>([]);
     return ctx.cached(req, reply, () => {
       let plans = f().approvedPlans(code);
       if (household !== null) {
@@ -97,8 +103,10 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const raw = p.str('regionId', { max: 12 });
     const code = raw === '' || raw === 'null' ? '' : p.region('regionId');
-    const household = householdOf(p);
+    const household = householdOf(req, p);
     const { pageNum } = p.page(10, 999);
+    // a number the caller does not hold: nothing, and nothing from the cache
+    if (household === undefined) return ok<SupervisionArea[]>([]);
     return ctx.cached(req, reply, () => {
       let codes: string[];
       const served = new Set(f().involvedVillages().map((v) => v.code));
@@ -150,7 +158,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const area = p.str('xzdqId', { max: 12 }) === '' ? '' : p.region('xzdqId');
     const allotId = p.has('allotId') ? p.int('allotId', { min: 1, max: 1e9 }) : 0;
-    const household = householdOf(p);
+    const household = householdOf(req, p);
     const { offset, pageSize } = p.page(10, 100);
     if (household === undefined || (!area && !allotId && !household)) return ok<BeneficiaryRow[]>([]);
     const where: string[] = [];
@@ -169,7 +177,8 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(household.id);
     }
     const rows = ctx.db
-      .prepare(`${BENEFICIARY_SQL} WHERE ${where.join(' AND ')} ORDER BY p.year DESC, h.id LIMIT ? OFFSET ?`)
+      // the whole country has no condition
+      .prepare(`${BENEFICIARY_SQL} WHERE ${where.length ? where.join(' AND ') : '1'} ORDER BY p.year DESC, h.id LIMIT ? OFFSET ?`)
       .all(...args, pageSize, offset) as Parameters<typeof beneficiaryRow>[0][];
     return ok(rows.map(beneficiaryRow));
   });
