@@ -13,7 +13,7 @@ import { registerOverviewRoutes } from './routes/overview';
 import { registerStationRoutes } from './routes/stations';
 import { registerSituationRoutes } from './routes/situation';
 import { registerWorkRoutes } from './routes/work';
-import { guards, registerGuards } from './lib/guards';
+import { frameworkErrors, guards, registerGuards } from './lib/guards';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a fresh seeded copy (tests). Default ':memory:'. */
@@ -41,6 +41,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
   const dbPath = opts.dbPath ?? ':memory:';
   const app = Fastify({
     bodyLimit: 64 * 1024,
+    frameworkErrors,
     // identity numbers, phone numbers and tokens travel in queries and bodies: log the path only
     logger: opts.logger
       ? {

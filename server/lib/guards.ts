@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { BadParam, Refusal } from './envelope';
 import type { Params } from './params';
@@ -236,4 +236,14 @@ export function registerGuards(app: FastifyInstance, publicUrl: string): void {
     reply.header('Content-Security-Policy', "frame-ancestors 'none'");
     return payload;
   });
+}
+
+/**
+ * Errors the router meets before any route runs (a malformed address, a path
+ * part over the length limit): answered in the envelope like every other 4xx.
+ */
+export function frameworkErrors(err: Error & { code?: string }, _req: FastifyRequest, reply: FastifyReply): void {
+  const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  const msg = tooLong ? '请求地址过长' : '请求地址格式不正确';
+  void reply.code(tooLong ? 414 : 400).send({ code: tooLong ? 414 : 400, msg, message: msg });
 }
