@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CustomRegion, HomeTotals, NewestVersionRecord, VersionHistoryEntry } from '../../src/api/types';
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
-import { ok, Refusal, BadParam } from '../lib/envelope';
+import { ok, Refusal } from '../lib/envelope';
 import { CUSTOM_REGIONS } from '../db/constants';
 import { sessionAccount, userAnswer, type AccountRow } from '../lib/accounts';
 import { e4ToWan, wan } from '../lib/figures';

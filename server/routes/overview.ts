@@ -19,7 +19,6 @@ import type { Ctx } from '../context';
 import { params } from '../context';
 import { ok, BadParam } from '../lib/envelope';
 import { e4ToWan, fenToWan, fenToYuan, kwToMw, wan } from '../lib/figures';
-import { isIdShape } from '../lib/idcard';
 import { ATTRIBUTES, DEDUCTIONS } from '../db/constants';
 import type { Params } from '../lib/params';
 
