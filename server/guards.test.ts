@@ -61,6 +61,20 @@ describe('an identity number is honoured only from the session that holds it', (
     const wrongName = await t.get(`/api/povertylSituation/searchPeson?${qs({ identityNum: h.id_number, name: '某某' })}`);
     expect(wrongName.body.data).toEqual([]);
   });
+
+  it('limits searches per client address, so that names cannot be tried in bulk', async () => {
+    const h = household();
+    const search = (name: string, address = '10.0.0.3') => from(address, 'GET', `/api/povertylSituation/searchPeson?${qs({ identityNum: h.id_number, name })}`);
+    for (let i = 0; i < 28; i++) expect((await search(`某${i}`)).body.code).toBe(0);
+    expect((await search(h.name)).body.data.length).toBeGreaterThan(0);
+    expect((await search('某某')).body.code).toBe(0);
+    const refused = await search(h.name);
+    expect(refused.body.msg).toMatch(/频繁/);
+    expect(JSON.stringify(refused.body)).not.toContain(h.name);
+    expect((await search(h.name, '10.0.0.4')).body.data.length).toBeGreaterThan(0);
+    t.clock.now += 60_001;
+    expect((await search(h.name)).body.data.length).toBeGreaterThan(0);
+  });
 });
 
 describe('login throttle', () => {

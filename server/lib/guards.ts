@@ -27,6 +27,8 @@ export const LIMITS = {
   /** anonymous writes (device reports, suggestions, registrations) per client address within 10 minutes */
   anonymousWritesPerAddress: 60,
   anonymousWindowMs: 10 * MINUTE,
+  /** searches for a person by name and identity number per client address within a minute */
+  personSearchesPerMinute: 30,
   /** deepest nesting of a JSON body */
   jsonDepth: 32,
 } as const;
@@ -92,6 +94,7 @@ export class Guards {
   private readonly loginLocks = new Locks();
   private readonly sms = new SlidingCounter(60 * MINUTE);
   private readonly anonymous = new SlidingCounter(LIMITS.anonymousWindowMs);
+  private readonly searches = new SlidingCounter(MINUTE);
 
   constructor(private readonly now: () => number) {}
 
@@ -142,7 +145,15 @@ export class Guards {
     this.anonymous.add(address, now);
   }
 
+  /** Counts a search for a person; refuses it over the limit, so that names cannot be tried in bulk. */
+  personSearch(address: string): void {
+    const now = this.now();
+    if (this.searches.count(address, now) >= LIMITS.personSearchesPerMinute) throw new Refusal('查询过于频繁，请稍后再试');
+    this.searches.add(address, now);
+  }
+
   clear(): void {
+    this.searches.clear();
     this.loginFailures.clear();
     this.loginLocks.clear();
     this.sms.clear();

@@ -16,7 +16,7 @@ import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
 import { fenToYuan, type PlanFigures } from '../lib/figures';
 import { maskId } from '../lib/idcard';
-import { ownIdentityNumber } from '../lib/guards';
+import { clientAddress, guards, ownIdentityNumber } from '../lib/guards';
 import { regionContains, type Params } from '../lib/params';
 
 export const PLAN_STATUS = ['待审核', '已审核', '已退回'];
@@ -188,6 +188,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const idNum = p.str('identityNum', { required: true, max: 18 }).toUpperCase();
     if (!/^(\d{15}|\d{17}[\dX])$/.test(idNum)) throw new BadParam('identityNum', 'malformed');
     const name = p.str('name', { required: true, max: 20 });
+    guards(ctx).personSearch(clientAddress(req));
     const rows = ctx.db
       .prepare(`${BENEFICIARY_SQL} WHERE h.id_number = ? AND h.name = ? AND p.status = 1 ORDER BY p.year DESC`)
       .all(idNum, name) as Parameters<typeof beneficiaryRow>[0][];
