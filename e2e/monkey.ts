@@ -77,7 +77,8 @@ async function runProfile(browser: Browser, profile: Profile, outDir: string, se
       ),
     );
     const findings: Finding[] = [];
-    for (const f of parts.flatMap((p) => p.findings)) if (!findings.some((g) => g.kind === f.kind && g.message === f.message)) findings.push(f);
+    const head = (f: Finding) => `${f.kind} ${f.message.split('\n')[0]}`;
+    for (const f of parts.flatMap((p) => p.findings)) if (!findings.some((g) => head(g) === head(f))) findings.push(f);
     return { findings, events: parts.reduce((n, p) => n + p.events, 0), screens: new Set(parts.flatMap((p) => [...p.screens])) };
   } finally {
     await server.stop();
@@ -112,8 +113,9 @@ async function runWorker(
   await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
   await context.setGeolocation(DEFAULT_GEO);
   const report = (kind: string, message: string) => {
-    // one finding per distinct message
-    if (findings.some((f) => f.kind === kind && f.message === message)) return;
+    // one finding per distinct first line (the same fault reached by other roads)
+    const head = message.split('\n')[0];
+    if (findings.some((f) => f.kind === kind && f.message.split('\n')[0] === head)) return;
     findings.push({ profile, kind, message, screen, event, recent: [...recent] });
     console.log(`  [${profile}/${worker}] ${kind} at event ${event} on ${screen}: ${message.split('\n')[0]}`);
   };
@@ -126,6 +128,9 @@ async function runWorker(
       if (/Failed to load resource: the server responded with a status of 4\d\d/.test(text)) return;
       // requests to other hosts are dropped on purpose
       if (/Failed to load resource: net::ERR_FAILED/.test(text)) return;
+      // A double tap on a phone number or on the navigation hands a tel: or geo: address to the
+      // system twice; the browser lets one handoff pass per gesture and logs the second.
+      if (/^Not allowed to launch '(tel|geo|maps|iosamap|androidamap):/.test(text)) return;
       report('console', text);
     });
     page.on('response', (r) => {
