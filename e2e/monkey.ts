@@ -261,6 +261,7 @@ async function runWorker(
         // the tapper may leave the app's origin: bring it back
         if (!page.url().startsWith(server.baseUrl)) await open(`${route}?${QUERY}`, record, true);
         await act();
+        if (event > 0 && event % 1000 === 0) console.log(`  [${profile}/${worker}] ${event} of ${budget} events`);
         const pause = pick(PAUSE);
         if (pause) await page.waitForTimeout(pause);
         const hash = await page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0]).catch(() => '');
