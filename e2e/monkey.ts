@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { DEFAULT_GEO, PROFILES, ROOT, ensureDir, findChromium, startDemoServer, type Profile } from './harness';
+import { DEFAULT_GEO, PROFILES, ROOT, ensureDir, findChromium, startDemoServer, type DemoServer, type Profile } from './harness';
 import { ROUTES } from '../src/app/routes';
 
 function arg(name: string): string | undefined {
@@ -46,6 +46,18 @@ const ACCOUNTS = [
 const QUERY = 'code=130722&xzdqId=130722104215&id=1&allotId=1&dzId=1&dz_id=1&businessKey=1&taskId=T000001&columnId=0&areaCode=130722&name=' + encodeURIComponent('测试');
 const TYPED = ['', '1', '13800000003', 'Demo@0003', '张北', '河北', '130722198702041096', 'x'.repeat(40), '<b>1</b>', ' ', '😀', '0', '-1', '123456'];
 
+/** The promise, or a rejection after `ms` (an action the page never answers). */
+function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
+  p.catch(() => undefined); // the late outcome of an abandoned action is not a failure
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StuckError(`no answer within ${ms} ms: ${what}`)), ms);
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
+class StuckError extends Error {}
+
 function rng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
@@ -65,11 +77,14 @@ interface Finding {
   recent: string[];
 }
 
+const servers: DemoServer[] = [];
+
 /** Workers per profile, each a browser context of its own with its share of the events, against the profile's server. */
 const WORKERS = Number(process.env.MONKEY_WORKERS ?? 4);
 
 async function runProfile(browser: Browser, profile: Profile, outDir: string, seed: number): Promise<{ findings: Finding[]; events: number; screens: Set<string> }> {
   const server = await startDemoServer({ STATIC_DIR: outDir });
+  servers.push(server);
   try {
     const parts = await Promise.all(
       Array.from({ length: WORKERS }, (_, w) =>
@@ -110,6 +125,15 @@ async function runWorker(
     (url) => url.origin !== server.baseUrl,
     (route) => route.abort(),
   );
+  // Handoffs to other apps (tel:, geo:, map links) stay inside too: headless Chromium would ask
+  // the desktop to open them and stop answering input meanwhile.
+  await context.addInitScript(() => {
+    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+    nav?.addEventListener('navigate', (e) => {
+      const event = e as Event & { destination: { url: string } };
+      if (!/^(https?|blob|data|about):/.test(event.destination.url)) event.preventDefault();
+    });
+  });
   await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
   await context.setGeolocation(DEFAULT_GEO);
   const report = (kind: string, message: string) => {
@@ -128,9 +152,6 @@ async function runWorker(
       if (/Failed to load resource: the server responded with a status of 4\d\d/.test(text)) return;
       // requests to other hosts are dropped on purpose
       if (/Failed to load resource: net::ERR_FAILED/.test(text)) return;
-      // A double tap on a phone number or on the navigation hands a tel: or geo: address to the
-      // system twice; the browser lets one handoff pass per gesture and logs the second.
-      if (/^Not allowed to launch '(tel|geo|maps|iosamap|androidamap):/.test(text)) return;
       report('console', text);
     });
     page.on('response', (r) => {
@@ -138,12 +159,20 @@ async function runWorker(
     });
     page.on('dialog', (d) => void d.dismiss().catch(() => undefined));
   };
-  let page = await context.newPage();
-  watch(page);
-  // links that open a new tab are closed at once
+  const own = new Set<Page>();
+  const newPage = async (): Promise<Page> => {
+    const p = await context.newPage();
+    own.add(p);
+    watch(p);
+    return p;
+  };
+  // links that open a new tab are closed at once (the tapper's own pages are kept)
   context.on('page', (p) => {
-    if (p !== page) void p.close().catch(() => undefined);
+    setTimeout(() => {
+      if (!own.has(p)) void p.close().catch(() => undefined);
+    }, 0);
   });
+  let page = await newPage();
 
   const post = async (path: string, body: unknown) =>
     (await (await fetch(`${server.baseUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as { code: number };
@@ -245,7 +274,10 @@ async function runWorker(
     const record = account ? await loginAnswer(account.mobile, account.password) : null;
     const guide = route.startsWith('pages/guide/');
     try {
-      await open(guide ? '' : `${route}?${QUERY}`, record, !guide);
+      if (page.isClosed()) {
+        page = await newPage();
+      }
+      await within(open(guide ? '' : `${route}?${QUERY}`, record, !guide), 40_000, `open ${route}`);
     } catch (e) {
       report('open', `${route}: ${(e as Error).message.split('\n')[0]}`);
       continue;
@@ -256,20 +288,28 @@ async function runWorker(
         if (page.isClosed()) {
           page = await context.newPage();
           watch(page);
-          await open(`${route}?${QUERY}`, record, true);
+          await within(open(`${route}?${QUERY}`, record, true), 40_000, `open ${route}`);
         }
-        // the tapper may leave the app's origin: bring it back
-        if (!page.url().startsWith(server.baseUrl)) await open(`${route}?${QUERY}`, record, true);
-        await act();
+        // the tapper may leave the app or its pages (history.back past the app): bring it back
+        if (!page.url().startsWith(`${server.baseUrl}/#`) && !page.url().endsWith(`${server.baseUrl}/`)) {
+          await within(open(`${route}?${QUERY}`, record, true), 40_000, `open ${route}`);
+        }
+        await within(act(), 15_000, recent.at(-1) ?? 'action');
         if (event > 0 && event % 1000 === 0) console.log(`  [${profile}/${worker}] ${event} of ${budget} events`);
         const pause = pick(PAUSE);
         if (pause) await page.waitForTimeout(pause);
-        const hash = await page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0]).catch(() => '');
+        const hash = await within(page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0]), 5000, 'read the address').catch(() => '');
         if (hash) screens.add(hash);
       } catch (e) {
+        if (e instanceof StuckError) {
+          // the page stopped answering the driver: note it, and go on in a fresh page
+          report('stuck', `${e.message}\n${recent.slice(-6).join('\n')}`);
+          await page.close({ runBeforeUnload: false }).catch(() => undefined);
+          continue;
+        }
         const message = (e as Error).message.split('\n')[0];
         // a tap that lands while the page navigates is not the app's fault
-        if (!/Execution context was destroyed|Target page, context or browser has been closed|Timeout|navigation/i.test(message)) report('driver', message);
+        if (!/Execution context was destroyed|Target page, context or browser has been closed|Not attached to an active page|frame was detached|Timeout|navigation/i.test(message)) report('driver', message);
       }
     }
   }
@@ -290,6 +330,8 @@ async function main(): Promise<number> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const started = Date.now();
+  // an interrupted run still stops its demo servers
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void Promise.all(servers.map((s) => s.stop())).then(() => process.exit(130)));
   console.log(`monkey: ${EVENTS} events per profile, seed ${SEED}, profiles ${profiles.join(' and ')}`);
   try {
     const results = await Promise.all(profiles.map((p, i) => runProfile(browser, p, outDir, SEED * 1000 + i)));
