@@ -39,8 +39,8 @@ export class Ctx {
 
   /**
    * Answers a read-only call from the cache, or computes and keeps it. The key
-   * is the whole URL (path and query) and the host, for answers with absolute
-   * file addresses.
+   * is the whole URL (path and query): file addresses in answers come from the
+   * configured public address, not from the request's Host, which is left out.
    */
   cached(req: FastifyRequest, reply: FastifyReply, compute: () => unknown): string {
     const day = this.model.today();
@@ -48,7 +48,7 @@ export class Ctx {
       this.cacheDay = day;
       this.answerCache.clear();
     }
-    const key = `${req.host}|${req.url}`;
+    const key = req.url;
     let text = this.answerCache.get(key);
     if (text === undefined) {
       text = JSON.stringify(compute());

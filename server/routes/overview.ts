@@ -1,4 +1,3 @@
-import { ownIdentityNumber } from '../lib/guards';
 import type { FastifyInstance } from 'fastify';
 import type {
   AreaFundDetailLine,
@@ -20,6 +19,7 @@ import { params } from '../context';
 import { ok, BadParam } from '../lib/envelope';
 import { e4ToWan, fenToWan, fenToYuan, kwToMw, wan } from '../lib/figures';
 import { ATTRIBUTES, DEDUCTIONS } from '../db/constants';
+import { ownIdentityNumber } from '../lib/guards';
 import type { Params } from '../lib/params';
 
 const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
