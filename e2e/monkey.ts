@@ -273,11 +273,16 @@ async function runWorker(
     if (event >= budget) break;
     const record = account ? await loginAnswer(account.mobile, account.password) : null;
     const guide = route.startsWith('pages/guide/');
-    try {
-      if (page.isClosed()) {
-        page = await newPage();
-      }
+    const start = async () => {
+      if (page.isClosed()) page = await newPage();
       await within(open(guide ? '' : `${route}?${QUERY}`, record, !guide), 40_000, `open ${route}`);
+    };
+    try {
+      // a navigation the last tap started may still cut into the first try
+      await start().catch(async () => {
+        await page.close({ runBeforeUnload: false }).catch(() => undefined);
+        await start();
+      });
     } catch (e) {
       report('open', `${route}: ${(e as Error).message.split('\n')[0]}`);
       continue;
