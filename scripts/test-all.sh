@@ -22,7 +22,9 @@ npx vitest run --reporter=default --reporter=json --outputFile.json=e2e/out/vite
 echo "== build"
 npx vite build --logLevel warn || status=1
 echo "== first-screen size"
-node --import tsx scripts/size.ts --no-build | tail -n 1 || status=1
+# the budget's own status counts, not tail's
+node --import tsx scripts/size.ts --no-build | tail -n 1
+[ "${PIPESTATUS[0]}" -eq 0 ] || status=1
 
 echo "== browser flows"
 node --import tsx e2e/run.ts || status=1

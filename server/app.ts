@@ -14,6 +14,7 @@ import { registerOverviewRoutes } from './routes/overview';
 import { registerStationRoutes } from './routes/stations';
 import { registerSituationRoutes } from './routes/situation';
 import { registerWorkRoutes } from './routes/work';
+import { frameworkErrors, guards, registerGuards } from './lib/guards';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a fresh seeded copy (tests). Default ':memory:'. */
@@ -38,6 +39,8 @@ export interface AppOptions {
   offerUpgrade?: boolean;
   /** the app's own version; default the `version` of package.json */
   appVersion?: string;
+  /** the address file URLs in answers begin with (never taken from the request). Default http://127.0.0.1:8080 */
+  publicUrl?: string;
 }
 
 /** The `version` of the project's package.json. */
@@ -54,6 +57,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
   const dbPath = opts.dbPath ?? ':memory:';
   const app = Fastify({
     bodyLimit: 64 * 1024,
+    frameworkErrors,
     // identity numbers, phone numbers and tokens travel in queries and bodies: log the path only
     logger: opts.logger
       ? {
@@ -75,6 +79,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
     ctx.db.close();
     if (dbPath !== ':memory:') writeSeedFile(dbPath);
     ctx.attach(openDatabase(dbPath));
+    guards(ctx).clear();
   };
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
@@ -83,13 +88,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send({ code: 413, msg: '请求体过大', message: '请求体过大' });
     }
-    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+    if ((err.statusCode && err.statusCode >= 400 && err.statusCode < 500) || err instanceof RangeError) {
       return reply.code(400).send({ code: 400, msg: '参数 body 格式不正确', message: '参数 body 格式不正确' });
     }
     req.log.error({ err: { message: err.message, stack: err.stack } }, 'handler failed');
     return reply.code(500).send({ code: 500, msg: '服务器内部错误', message: '服务器内部错误' });
   });
 
+  registerGuards(app, opts.publicUrl ?? 'http://127.0.0.1:8080');
   if (opts.testHooks) registerTestHooks(app, ctx, reset, opts.delayMs ?? 0);
   else if (opts.delayMs) {
     const ms = opts.delayMs;

@@ -50,8 +50,8 @@ export class Ctx {
 
   /**
    * Answers a read-only call from the cache, or computes and keeps it. The key
-   * is the whole URL (path and query) and the host, for answers with absolute
-   * file addresses.
+   * is the whole URL (path and query): file addresses in answers come from the
+   * configured public address, not from the request's Host, which is left out.
    */
   cached(req: FastifyRequest, reply: FastifyReply, compute: () => unknown): Buffer {
     const day = this.model.today();
@@ -61,7 +61,7 @@ export class Ctx {
     }
     reply.type('application/json; charset=utf-8');
     if (!this.answerCache) return Buffer.from(JSON.stringify(compute()));
-    const key = `${req.host}|${req.url}`;
+    const key = req.url;
     let answer = this.answers.get(key);
     if (answer === undefined) {
       answer = { plain: Buffer.from(JSON.stringify(compute())) };
@@ -87,10 +87,10 @@ export function params(req: FastifyRequest): Params {
   return new Params((req.method === 'GET' ? req.query : req.body) as Record<string, unknown>);
 }
 
-/** An absolute address of a file the server serves, for the host the client reached. */
+/** An absolute address of a file the server serves, under the configured public address (never the request's Host). */
 export function fileUrl(req: FastifyRequest, path: string): string {
   if (/^https?:\/\//.test(path)) return path;
-  return `${req.protocol}://${req.host}${path.startsWith('/') ? path : `/files/${path}`}`;
+  return `${req.server.publicUrl}${path.startsWith('/') ? path : `/files/${path}`}`;
 }
 
 export { ok };

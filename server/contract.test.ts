@@ -167,7 +167,6 @@ describe('bad input gets 400 naming the parameter', () => {
     ['/api/info/getAllInfo?mobile=13800000003&startDate=2026-02-30', 'startDate'],
     ['/api/register/sendSMS?mobile=1380000000', 'mobile'],
     ['/api/suggest/addSuggest?suggest=hi&phoneNumber=123', 'phoneNumber'],
-    ['/api/versionUpgrade/getNewestVersion?version=abc', 'version'],
   ];
   it.each(cases)('%s', async (url, param) => {
     const r = await t.get(url);

@@ -16,6 +16,8 @@ const app = await buildApp({
   requireToken: process.env.DEMO_REQUIRE_TOKEN !== '0',
   // The newest version is the app's own unless DEMO_OFFER_UPGRADE=1 offers the seed's newer one.
   offerUpgrade: process.env.DEMO_OFFER_UPGRADE === '1',
+  // File URLs in answers begin with this address; set PUBLIC_URL when phones reach the server by another name.
+  publicUrl: process.env.PUBLIC_URL || `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${port}`,
 });
 if (testHooks) app.log.warn('test hooks are on (DEMO_TEST_HOOKS=1): /__test/ control calls are open');
 await app.listen({ port, host });

@@ -67,8 +67,10 @@ export function userAnswer(a: AccountRow, kind: { accountLogin: boolean; wechatL
 export function openSession(ctx: Ctx, accountId: number): string {
   const { token, hash } = newToken();
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
-  ctx.db.prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(hash, accountId, now + TOKEN_TTL_MS);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
+    ctx.db.prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(hash, accountId, now + TOKEN_TTL_MS);
+  })();
   return token;
 }
 
@@ -129,20 +131,42 @@ export function issueSmsCode(ctx: Ctx, mobile: string): void {
   ctx.log(`SMS code for ${maskPhone(mobile)}: ${code} (valid 5 minutes)`);
 }
 
-/** Checks and spends a code; a wrong code counts against the number's attempts. */
-export function consumeSmsCode(ctx: Ctx, mobile: string, code: string): void {
+/**
+ * Checks and spends a code; a wrong code counts against the number's attempts.
+ * Answers the refusal text, or null when the code was right and is now spent.
+ * It never throws, so that it can run inside the transaction of the write the
+ * code allows, and a wrong try still counts.
+ */
+export function spendSmsCode(ctx: Ctx, mobile: string, code: string): string | null {
+  if (!code) return '验证码不正确';
   const row = ctx.db.prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE mobile = ?').get(mobile) as
     | { code_hash: string; expires_at: number; attempts: number }
     | undefined;
-  if (!row) throw new Refusal('请先获取验证码');
+  if (!row) return '请先获取验证码';
   if (row.expires_at < ctx.now() || row.attempts >= SMS_MAX_ATTEMPTS) {
     ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND expires_at < ?').run(mobile, ctx.now());
-    throw new Refusal('验证码已失效，请重新获取');
+    return '验证码已失效，请重新获取';
   }
   if (!/^\d{6}$/.test(code) || codeHash(mobile, code) !== row.code_hash) {
     ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
-    throw new Refusal('验证码不正确');
+    return '验证码不正确';
   }
   // spent, but the 60 s interval still holds for the next request
   ctx.db.prepare('UPDATE sms_codes SET code_hash = ?, attempts = ? WHERE mobile = ?').run('', SMS_MAX_ATTEMPTS, mobile);
+  return null;
+}
+
+/**
+ * Spends a code and runs the write it allows in one transaction; `write`
+ * answers a refusal text to undo the spending, or null. Throws the refusal.
+ */
+export function withSmsCode(ctx: Ctx, mobile: string, code: string, write: () => string | null): void {
+  const refusal = ctx.db.transaction((): string | null => {
+    const r = spendSmsCode(ctx, mobile, code);
+    if (r) return r; // a wrong try is kept: nothing is rolled back
+    const w = write();
+    if (w) throw new Refusal(w); // rolls the spending back
+    return null;
+  })();
+  if (refusal) throw new Refusal(refusal);
 }

@@ -76,7 +76,10 @@ describe('SMS codes, registration and password reset', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     expect((await t.post('/api/register/zhuce', { mobile: '13912345678', password: 'Abc_123', yzm: wrong })).body.msg).toBe('验证码不正确');
     expect((await t.post('/api/register/zhuce', { mobile: '13912345678', password: 'Abc_123', yzm: code })).body.code).toBe(0);
-    expect((await t.post('/api/register/zhuce', { mobile: '13912345678', password: 'Abc_123', yzm: code })).body.msg).toMatch(/已注册/);
+    // the code is checked first: a registered number is told so with a fresh code
+    t.clock.now += 61_000;
+    await t.get('/api/register/sendSMS?mobile=13912345678');
+    expect((await t.post('/api/register/zhuce', { mobile: '13912345678', password: 'Abc_123', yzm: await lastCode('13912345678') })).body.msg).toMatch(/已注册/);
     expect((await t.post('/api/auth/login', { mobile: '13912345678', password: 'Abc_123' })).body.code).toBe(0);
   });
 

@@ -9,8 +9,8 @@ import { BadParam } from '../lib/envelope';
 import {
   accountByMobile,
   callerAccount,
-  consumeSmsCode,
   issueSmsCode,
+  withSmsCode,
   openSession,
   sessionAccount,
   userAnswer,
@@ -18,6 +18,8 @@ import {
 } from '../lib/accounts';
 import type { Params } from '../lib/params';
 import { TOKEN_TTL_MS } from '../db/constants';
+import { clientAddress, guards } from '../lib/guards';
+import { deviceReport } from '../lib/deviceReport';
 
 /** /api/auth, /api/register, /api/wechat, /api/device, /api/suggest */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -50,15 +52,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const mobile = p.mobile('mobile');
     const pw = p.str('password', { required: true, max: 64 });
+    const address = clientAddress(req);
+    guards(ctx).beforeLogin(address, mobile);
     const account = accountByMobile(ctx, mobile);
     // the hash check runs for unknown numbers too, so timing does not tell which numbers exist
     const good = await verifyPassword(pw, account?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=');
-    if (!account || !good) throw new Refusal('手机号或密码错误');
+    if (!account || !good) {
+      guards(ctx).loginFailed(address, mobile);
+      throw new Refusal('手机号或密码错误');
+    }
+    guards(ctx).loginSucceeded(mobile);
     return userAnswer(account, { accountLogin: true, wechatLogin: false }, openSession(ctx, account.id));
   });
 
   app.get('/api/register/sendSMS', async (req) => {
-    issueSmsCode(ctx, params(req).mobile('mobile'));
+    const mobile = params(req).mobile('mobile');
+    const address = clientAddress(req);
+    guards(ctx).beforeSms(address, mobile);
+    issueSmsCode(ctx, mobile);
+    guards(ctx).smsSent(address, mobile);
     return ok(null);
   });
 
@@ -67,13 +79,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = p.mobile('mobile');
     const pw = password(p);
     const yzm = p.str('yzm', { max: 6 });
-    if (accountByMobile(ctx, mobile)) throw new Refusal('该手机号已注册，请直接登录');
-    if (!yzm) throw new Refusal('验证码不正确');
-    consumeSmsCode(ctx, mobile, yzm);
+    guards(ctx).anonymousWrite(clientAddress(req));
     const hash = await hashPassword(pw);
-    ctx.db
-      .prepare('INSERT INTO accounts (mobile, password_hash, user_name, created_at) VALUES (?, ?, ?, ?)')
-      .run(mobile, hash, `用户${mobile.slice(-4)}`, stamp(ctx.now()));
+    // the code is checked before the number's state, so that only its owner learns whether it is registered
+    withSmsCode(ctx, mobile, yzm, () => {
+      if (accountByMobile(ctx, mobile)) return '该手机号已注册，请直接登录';
+      ctx.db
+        .prepare('INSERT INTO accounts (mobile, password_hash, user_name, created_at) VALUES (?, ?, ?, ?)')
+        .run(mobile, hash, `用户${mobile.slice(-4)}`, stamp(ctx.now()));
+      return null;
+    });
     return ok(null);
   });
 
@@ -82,13 +97,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = p.mobile('mobile');
     const pw = password(p);
     const yzm = p.str('yzm', { required: true, max: 6 });
-    const account = accountByMobile(ctx, mobile);
-    if (!account) throw new Refusal('该手机号未注册');
-    consumeSmsCode(ctx, mobile, yzm);
     const hash = await hashPassword(pw);
-    ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
-    // a new password ends every open login of the account
-    ctx.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
+    // the code first: without it nobody learns whether the number is registered
+    withSmsCode(ctx, mobile, yzm, () => {
+      const account = accountByMobile(ctx, mobile);
+      if (!account) return '该手机号未注册';
+      ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+      // a new password ends every open login of the account
+      ctx.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
+      return null;
+    });
     return ok(null);
   });
 
@@ -100,14 +118,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const account = callerAccount(ctx, req, p, 'oldMobile');
     const other = accountByMobile(ctx, newMobile);
     if (other && other.id !== account.id) throw new Refusal('该手机号已被其他账号绑定');
-    consumeSmsCode(ctx, newMobile, yzm);
-    if (kind.wechatLogin && !kind.accountLogin) {
-      ctx.db.prepare('UPDATE accounts SET wechat_phone = ?, mobile = COALESCE(mobile, ?) WHERE id = ?').run(newMobile, newMobile, account.id);
-    } else {
-      ctx.db
-        .prepare('UPDATE accounts SET mobile = ?, wechat_phone = CASE WHEN wechat_phone = mobile THEN ? ELSE wechat_phone END WHERE id = ?')
-        .run(newMobile, newMobile, account.id);
-    }
+    withSmsCode(ctx, newMobile, yzm, () => {
+      if (kind.wechatLogin && !kind.accountLogin) {
+        ctx.db.prepare('UPDATE accounts SET wechat_phone = ?, mobile = COALESCE(mobile, ?) WHERE id = ?').run(newMobile, newMobile, account.id);
+      } else {
+        ctx.db
+          .prepare('UPDATE accounts SET mobile = ?, wechat_phone = CASE WHEN wechat_phone = mobile THEN ? ELSE wechat_phone END WHERE id = ?')
+          .run(newMobile, newMobile, account.id);
+      }
+      return null;
+    });
     return userAnswer(reload(account), kind, sameToken(req));
   });
 
@@ -183,14 +203,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/device/addDeviceInfo', async (req) => {
-    if (!req.body || typeof req.body !== 'object' || Array.isArray(req.body)) throw new BadParam('body', 'malformed');
-    const p = params(req);
-    for (const k of ['pixelRatio', 'screenWidth', 'screenHeight', 'windowWidth', 'windowHeight', 'statusBarHeight', 'fontSizeSetting']) {
-      const v = (req.body as Record<string, unknown>)[k];
-      if (v !== undefined && v !== null && typeof v !== 'number') throw new BadParam(k, 'malformed');
-    }
-    for (const k of ['brand', 'model', 'language', 'version', 'system', 'platform', 'SDKVersion']) p.str(k, { max: 100 });
-    ctx.db.prepare('INSERT INTO devices (received_at, info) VALUES (?, ?)').run(stamp(ctx.now()), JSON.stringify(req.body));
+    const info = deviceReport(req.body);
+    guards(ctx).anonymousWrite(clientAddress(req));
+    ctx.db.prepare('INSERT INTO devices (received_at, info) VALUES (?, ?)').run(stamp(ctx.now()), JSON.stringify(info));
     return ok(null);
   });
 
@@ -198,6 +213,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const suggest = p.str('suggest', { required: true, max: 2000 });
     const phone = p.str('phoneNumber', { required: true, max: 11, pattern: /^\d{11}$/ });
+    guards(ctx).anonymousWrite(clientAddress(req));
     ctx.db.prepare('INSERT INTO suggestions (received_at, suggest, phone) VALUES (?, ?, ?)').run(stamp(ctx.now()), suggest, phone);
     return ok(null);
   });

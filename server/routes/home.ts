@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CustomRegion, HomeTotals, NewestVersionRecord, VersionHistoryEntry } from '../../src/api/types';
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
-import { ok, Refusal, BadParam } from '../lib/envelope';
+import { ok, Refusal } from '../lib/envelope';
 import { CUSTOM_REGIONS } from '../db/constants';
 import { sessionAccount, userAnswer, type AccountRow } from '../lib/accounts';
 import { e4ToWan, wan } from '../lib/figures';
@@ -16,6 +16,15 @@ export function compareVersions(a: string, b: string): number {
     if (d !== 0) return d;
   }
   return 0;
+}
+
+/**
+ * The dotted numbers of a version name ("1.2.0", "1.2.0-beta" → "1.2.0"), or
+ * null for a text that does not start with one.
+ */
+export function versionNumbers(text: string): string | null {
+  const m = /^\s*v?(\d{1,9}(?:\.\d{1,9}){0,5})(?![\d.]*\d)/i.exec(text.slice(0, 64));
+  return m ? m[1] : null;
 }
 
 /** /api/homePage, /api/versionUpgrade */
@@ -69,8 +78,10 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   app.get('/api/versionUpgrade/getNewestVersion', async (req, reply) => {
-    const version = params(req).str('version', { max: 20 });
-    if (version && !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version)) throw new BadParam('version', 'malformed');
+    // The contract allows only a bare record or an empty body: any text that
+    // is not a version name, however long, gets the empty body.
+    const raw = (req.query as Record<string, unknown>).version;
+    const version = typeof raw === 'string' ? versionNumbers(raw) : null;
     const newest = knownVersions().at(0);
     // an update is offered only to a client that names an older version
     if (!newest || !version || compareVersions(version, newest.version) >= 0) return reply.code(200).send('');

@@ -18,8 +18,8 @@ import type { Ctx } from '../context';
 import { params } from '../context';
 import { ok, BadParam } from '../lib/envelope';
 import { e4ToWan, fenToWan, fenToYuan, kwToMw, wan } from '../lib/figures';
-import { isIdShape } from '../lib/idcard';
 import { ATTRIBUTES, DEDUCTIONS } from '../db/constants';
+import { ownIdentityNumber } from '../lib/guards';
 import type { Params } from '../lib/params';
 
 const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -199,8 +199,9 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/povertyFund/getAreaFundInfo', async (req, reply) => {
     const p = params(req);
     const code = p.region('xzdqId', { emptyIsCountry: true });
-    const idNum = p.str('identityNum', { max: 18 }).trim().toUpperCase();
-    if (idNum && !isIdShape(idNum)) throw new BadParam('identityNum', 'malformed');
+    // a number the caller's session does not hold shows nothing
+    const idNum = ownIdentityNumber(ctx, req, p);
+    if (idNum === null) return ok([]);
     return ctx.cached(req, reply, () => {
       // a certified household sees the branch of the region tree that leads to its own village
       let village = '';

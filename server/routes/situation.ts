@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
   AllocationBreakdown,
   AllocationFile,
@@ -15,7 +15,8 @@ import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
 import { fenToYuan, type BeneficiaryFigures, type PlanFigures } from '../lib/figures';
-import { isIdShape, maskId } from '../lib/idcard';
+import { maskId } from '../lib/idcard';
+import { clientAddress, guards, ownIdentityNumber } from '../lib/guards';
 import { regionContains, type Params } from '../lib/params';
 
 /** /api/povertylSituation: supervision, households, village and county allocation, files */
@@ -23,11 +24,14 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const m = () => ctx.model;
   const f = () => ctx.figures;
 
-  /** The household of an identity number sent with a call ('' when none was sent). */
-  const householdOf = (p: Params, name = 'identityNum'): { id: number; village: string } | null | undefined => {
-    const idNum = p.str(name, { max: 18 }).trim().toUpperCase();
-    if (!idNum) return null;
-    if (!isIdShape(idNum)) throw new BadParam(name, 'malformed');
+  /**
+   * The household of an identity number sent with a call (null when none was
+   * sent); a number that the caller's session does not hold counts as nobody's.
+   */
+  const householdOf = (req: FastifyRequest, p: Params, name = 'identityNum'): { id: number; village: string } | null | undefined => {
+    const idNum = ownIdentityNumber(ctx, req, p, name);
+    if (idNum === '') return null;
+    if (idNum === null) return undefined;
     const row = ctx.db.prepare('SELECT id, village_code AS village FROM households WHERE id_number = ?').get(idNum) as
       | { id: number; village: string }
       | undefined;
@@ -66,7 +70,9 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/povertylSituation/getDzAllocationInfo', async (req, reply) => {
     const p = params(req);
     const code = p.region('xzdqId');
-    const household = householdOf(p);
+    const household = householdOf(req, p);
+    // a number the caller does not hold: nothing, and nothing from the cache
+    if (household === undefined) return ok<StationAllocationPlan[]>([]);
     return ctx.cached(req, reply, () => {
       let plans = f().approvedPlans(code);
       if (household !== null) {
@@ -95,8 +101,10 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const raw = p.str('regionId', { max: 12 });
     const code = raw === '' || raw === 'null' ? '' : p.region('regionId');
-    const household = householdOf(p);
+    const household = householdOf(req, p);
     const { pageNum } = p.page(10, 999);
+    // a number the caller does not hold: nothing, and nothing from the cache
+    if (household === undefined) return ok<SupervisionArea[]>([]);
     return ctx.cached(req, reply, () => {
       let codes: string[];
       const served = new Set(f().involvedVillages().map((v) => v.code));
@@ -148,7 +156,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const area = p.str('xzdqId', { max: 12 }) === '' ? '' : p.region('xzdqId');
     const allotId = p.has('allotId') ? p.int('allotId', { min: 1, max: 1e9 }) : 0;
-    const household = householdOf(p);
+    const household = householdOf(req, p);
     const { offset, pageSize } = p.page(10, 100);
     if (household === undefined || (!area && !allotId && !household)) return ok<BeneficiaryRow[]>([]);
     // the rows are kept in list order (newest plan year, then household): a page is a slice of the narrowest list
@@ -167,6 +175,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const idNum = p.str('identityNum', { required: true, max: 18 }).toUpperCase();
     if (!/^(\d{15}|\d{17}[\dX])$/.test(idNum)) throw new BadParam('identityNum', 'malformed');
     const name = p.str('name', { required: true, max: 20 });
+    guards(ctx).personSearch(clientAddress(req));
     const rows = ctx.db
       .prepare(`${BENEFICIARY_SQL} WHERE h.id_number = ? AND h.name = ? AND p.status = 1 ORDER BY p.year DESC`)
       .all(idNum, name) as Parameters<typeof beneficiaryRow>[0][];

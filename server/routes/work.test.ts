@@ -60,28 +60,33 @@ describe('review tasks', () => {
 });
 
 describe('permissions by identity number', () => {
+  // the certified demo household; its identity number counts with its session only
   const household = () =>
     t.app.ctx.db
-      .prepare('SELECT h.id, h.id_number, h.village_code FROM households h JOIN plan_beneficiaries b ON b.household_id = h.id JOIN plans p ON p.id = b.plan_id WHERE p.status = 1 LIMIT 1')
+      .prepare("SELECT h.id, h.id_number, h.village_code FROM accounts a JOIN households h ON h.id_number = a.identity_num WHERE a.mobile = '13800000005'")
       .get() as { id: number; id_number: string; village_code: string };
+  let session: Record<string, string>;
+  beforeEach(async () => {
+    session = { token: (await t.post('/api/auth/login', { mobile: '13800000005', password: 'Demo@0005' })).body.token };
+  });
 
   it('a household sees only its own beneficiary rows and the plans that pay it', async () => {
     const h = household();
-    const rows = (await t.get(`/api/povertylSituation/getVillageDistributionPlan?${qs({ xzdqId: h.village_code, identityNum: h.id_number, pageNum: 1, pageSize: 10 })}`)).body.data;
+    const rows = (await t.get(`/api/povertylSituation/getVillageDistributionPlan?${qs({ xzdqId: h.village_code, identityNum: h.id_number, pageNum: 1, pageSize: 10 })}`, session)).body.data;
     expect(rows.length).toBeGreaterThan(0);
     expect(new Set(rows.map((r: { id: number }) => r.id))).toEqual(new Set([h.id]));
     const all = (await t.get(`/api/povertylSituation/getVillageDistributionPlan?${qs({ xzdqId: h.village_code, pageNum: 1, pageSize: 100 })}`)).body.data;
     expect(all.length).toBeGreaterThan(rows.length);
-    const plans = (await t.get(`/api/povertylSituation/getDzAllocationInfo?${qs({ xzdqId: h.village_code, identityNum: h.id_number })}`)).body.data;
+    const plans = (await t.get(`/api/povertylSituation/getDzAllocationInfo?${qs({ xzdqId: h.village_code, identityNum: h.id_number })}`, session)).body.data;
     expect(plans.length).toBe(rows.length);
   });
 
   it('a household sees the branch of the income disclosure that leads to its village', async () => {
     const h = household();
-    const fund = (await t.get(`/api/povertyFund/getAreaFundInfo?${qs({ xzdqId: '13', identityNum: h.id_number })}`)).body.data;
+    const fund = (await t.get(`/api/povertyFund/getAreaFundInfo?${qs({ xzdqId: '13', identityNum: h.id_number })}`, session)).body.data;
     const detail = fund.areaFundInfo.filter((r: { areaCode: unknown }) => r.areaCode !== -1);
     expect(detail.map((r: { areaCode: string }) => r.areaCode)).toEqual([h.village_code.slice(0, 4)]);
-    const elsewhere = (await t.get(`/api/povertyFund/getAreaFundInfo?${qs({ xzdqId: h.village_code.startsWith('1306') ? '1307' : '1306', identityNum: h.id_number })}`)).body.data;
+    const elsewhere = (await t.get(`/api/povertyFund/getAreaFundInfo?${qs({ xzdqId: h.village_code.startsWith('1306') ? '1307' : '1306', identityNum: h.id_number })}`, session)).body.data;
     expect(elsewhere).toEqual([]);
   });
 
@@ -89,7 +94,7 @@ describe('permissions by identity number', () => {
     const h = household();
     const counties = (await t.get('/api/povertylSituation/getVillageInfo?regionId=13&pageNum=1&pageSize=999')).body.data;
     expect(counties.every((r: { areaCode: string }) => r.areaCode.length === 6)).toBe(true);
-    const own = (await t.get(`/api/povertylSituation/getVillageInfo?${qs({ regionId: '', identityNum: h.id_number, pageNum: 1, pageSize: 999 })}`)).body.data;
+    const own = (await t.get(`/api/povertylSituation/getVillageInfo?${qs({ regionId: '', identityNum: h.id_number, pageNum: 1, pageSize: 999 })}`, session)).body.data;
     expect(own.map((r: { areaCode: string }) => r.areaCode)).toEqual([h.village_code]);
     const second = (await t.get('/api/povertylSituation/getVillageInfo?regionId=13&pageNum=2&pageSize=10')).body.data;
     expect(second).toEqual([]);

@@ -153,7 +153,8 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/info/getAllInfo', async (req) => {
     const p = params(req);
-    const mobile = p.has('mobile') ? p.mobile('mobile') : '';
+    // an account's own messages go to its session only
+    const mobile = p.has('mobile') ? (callerAccount(ctx, req, p).mobile ?? '') : '';
     const { offset, pageSize } = p.page(15, 50);
     const startDate = p.str('startDate', { max: 10 });
     const endDate = p.str('endDate', { max: 10 });
