@@ -94,3 +94,16 @@ describe('Vant widgets whose roles do not fit', () => {
     expect([day.getAttribute('role'), day.getAttribute('aria-label')]).toEqual(['button', '2026年12月5日']);
   });
 });
+
+describe('a dialog that closes', () => {
+  it('lets the focus go as soon as its closing transition starts', async () => {
+    page(`<input id="field" /><div id="d" class="van-popup" role="dialog" tabindex="0"><h3>选择</h3><button>确认</button></div>`);
+    await tick();
+    const dialog = document.getElementById('d')!;
+    expect(document.activeElement).toBe(dialog);
+    dialog.classList.add('van-popup-slide-bottom-leave-active');
+    await tick();
+    document.getElementById('field')!.focus();
+    expect(document.activeElement?.id).toBe('field');
+  });
+});

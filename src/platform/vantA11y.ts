@@ -30,8 +30,9 @@ const FOCUSABLE =
 
 let ids = 0;
 
+/** Drawn and not on its way out (a popup that plays its closing transition is closed already). */
 function shown(el: Element): boolean {
-  if (!el.isConnected) return false;
+  if (!el.isConnected || /-leave-(from|active|to)\b/.test(el.className)) return false;
   for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return false;
   return getComputedStyle(el).visibility !== 'hidden';
 }
@@ -95,15 +96,19 @@ export function installVantA11y(doc: Document = document): () => void {
     // A picker column is a list of buttons, not a list of items.
     for (const column of doc.querySelectorAll('ul.van-picker-column__wrapper:not([role])')) column.setAttribute('role', 'none');
     // The calendar's month is a grid of day cells without rows: a group of day buttons, each named by its date.
+    const monthOf = (el: Element): string =>
+      el.closest('.van-calendar__month')?.querySelector('.van-calendar__month-title')?.textContent?.trim() ?? '';
     for (const days of doc.querySelectorAll('.van-calendar__days[role="grid"]')) {
-      const month = days.parentElement?.querySelector('.van-calendar__month-title')?.textContent?.trim() ?? '';
       days.setAttribute('role', 'group');
+      const month = monthOf(days);
       if (month) days.setAttribute('aria-label', month);
-      for (const day of days.querySelectorAll('.van-calendar__day[role="gridcell"]')) {
-        day.setAttribute('role', 'button');
-        const text = day.textContent?.trim();
-        if (month && text && /^\d+/.test(text)) day.setAttribute('aria-label', `${month}${text.match(/^\d+/)![0]}日`);
-      }
+    }
+    // Day cells are drawn again as the month scrolls into view: each is taken as it comes.
+    for (const day of doc.querySelectorAll('.van-calendar__day[role="gridcell"]')) {
+      day.setAttribute('role', 'button');
+      const month = monthOf(day);
+      const date = day.textContent?.trim().match(/^\d+/)?.[0];
+      if (month && date) day.setAttribute('aria-label', `${month}${date}日`);
     }
     const visible = new Set([...doc.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown));
     for (const dialog of visible) {
