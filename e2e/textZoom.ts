@@ -29,6 +29,8 @@ export interface TextFault {
   kind: 'cut' | 'overlap';
   text: string;
   other?: string;
+  /** class of the box that cuts the text */
+  box?: string;
 }
 
 /**
@@ -40,7 +42,7 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
   await page.evaluate(NAME_HELPER);
   return page.evaluate(() => {
     const roots = [...document.querySelectorAll<HTMLElement>('.screen, .tabbar')].filter((el) => el.getClientRects().length > 0);
-    const faults: { kind: 'cut' | 'overlap'; text: string; other?: string }[] = [];
+    const faults: { kind: 'cut' | 'overlap'; text: string; other?: string; box?: string }[] = [];
     const lines: { rect: DOMRect; text: string; node: Text; layer: Element | null }[] = [];
     const clipsOf = new Map<Element, boolean>();
     const clips = (el: Element): boolean => {
@@ -76,16 +78,28 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         range.selectNodeContents(node);
         const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
         if (!rects.length) continue;
+        const outside = (r: DOMRect, box: DOMRect) =>
+          r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1;
+        // A collapsed text with its own "展开" shows the rest on a tap: its hidden lines are not cut.
+        const clamped = getComputedStyle(parent).webkitLineClamp !== 'none';
+        let shown = rects;
         let cut = false;
+        let by: Element | null = null;
         for (let a: Element | null = parent; a && a !== document.body && !cut; a = a.parentElement) {
           if (scrolls(a)) break;
           if (!clips(a)) continue;
           const box = a.getBoundingClientRect();
-          cut = rects.some((r) => r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1);
+          shown = shown.filter((r) => !outside(r, box));
+          cut = !clamped && rects.some((r) => outside(r, box));
+          if (cut) by = a;
         }
-        if (cut) faults.push({ kind: 'cut', text: text.slice(0, 30) });
+        // A button or tab holds its label inside its own box.
+        const control = parent.closest('button, [role="button"], [role="tab"]');
+        const spills = control !== null && rects.some((r) => outside(r, control.getBoundingClientRect()));
+        if (spills) by = control;
+        if (cut || spills) faults.push({ kind: 'cut', text: text.slice(0, 30), box: `${by?.tagName.toLowerCase()}.${by?.className}` });
         const layer = layerOf(parent);
-        for (const rect of rects) lines.push({ rect, text: text.slice(0, 30), node, layer });
+        for (const rect of shown) lines.push({ rect, text: text.slice(0, 30), node, layer });
       }
     }
     // Only what is on the screen can overlap to the eye.

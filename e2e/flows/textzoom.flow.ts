@@ -23,7 +23,7 @@ async function checkLargeText(t: FlowApi, name: string): Promise<void> {
   const faults = await textFaults(t.page);
   t.assert(
     faults.length === 0,
-    `text at 200 % on ${name}:\n${faults.map((f) => (f.kind === 'cut' ? `cut: ${f.text}` : `overlap: ${f.text} / ${f.other}`)).join('\n')}`,
+    `text at 200 % on ${name}:\n${faults.map((f) => (f.kind === 'cut' ? `cut: ${f.text} (by ${f.box})` : `overlap: ${f.text} / ${f.other}`)).join('\n')}`,
   );
 }
 
