@@ -10,7 +10,8 @@
  *   with its own `aria-label` keeps it;
  * - close marks are named "关闭", a closing overlay "关闭弹窗";
  * - a toast is a status message (announced, never focused), not a dialog;
- * - the picker's column and the calendar's month get roles that fit what they hold;
+ * - the picker's column and the calendar's month get roles that fit what they hold (a
+ *   month is a group of day buttons named by the month);
  * - the focus moves into a dialog when it opens, Tab and Shift+Tab stay inside the
  *   top one while it is open, and the focus returns where it was when it closes.
  */
@@ -103,13 +104,9 @@ export function installVantA11y(doc: Document = document): () => void {
       const month = monthOf(days);
       if (month) days.setAttribute('aria-label', month);
     }
-    // Day cells are drawn again as the month scrolls into view: each is taken as it comes.
-    for (const day of doc.querySelectorAll('.van-calendar__day[role="gridcell"]')) {
-      day.setAttribute('role', 'button');
-      const month = monthOf(day);
-      const date = day.textContent?.trim().match(/^\d+/)?.[0];
-      if (month && date) day.setAttribute('aria-label', `${month}${date}日`);
-    }
+    // Day cells are drawn again as the month scrolls into view: each is taken as it comes. A day
+    // reads as its own text (the date, with "开始"/"结束" once chosen) inside its month's group.
+    for (const day of doc.querySelectorAll('.van-calendar__day[role="gridcell"]')) day.setAttribute('role', 'button');
     const visible = new Set([...doc.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown));
     for (const dialog of visible) {
       labelDialog(dialog);
