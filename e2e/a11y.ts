@@ -35,6 +35,18 @@ interface RawResult {
   }[];
 }
 
+/**
+ * Nodes a rule does not apply to, each with its reason. Station markers sit where
+ * their stations are: at a province's zoom they crowd and overlap, and that
+ * placement is the information (WCAG 2.5.8's "essential" exception); zooming in
+ * spreads them.
+ */
+const EXCEPTIONS: { rule: string; html: RegExp }[] = [{ rule: 'target-size', html: /class="[^"]*leaflet-marker-icon/ }];
+
+function excepted(rule: string, html: string): boolean {
+  return EXCEPTIONS.some((e) => e.rule === rule && e.html.test(html));
+}
+
 /** Runs axe over the whole document (hidden screens of the stack are skipped by axe as hidden). */
 export async function axeScan(page: Page): Promise<AxeViolation[]> {
   // A popup or toast fading in is drawn in passing colours: let finite animations end first.
@@ -58,7 +70,10 @@ export async function axeScan(page: Page): Promise<AxeViolation[]> {
       rules: { 'target-size': { enabled: true } },
     });
   })) as RawResult;
-  return raw.violations.map((v) => ({
+  return raw.violations
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !excepted(v.id, n.html)) }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => ({
     id: v.id,
     impact: v.impact ?? 'minor',
     help: v.help,
