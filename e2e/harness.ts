@@ -37,8 +37,10 @@ export interface FlowApi {
   baseUrl: string;
   /** Opens the app at `#/<address>` (empty: the entry screen) in a fresh page state. */
   open(address?: string, options?: OpenOptions): Promise<void>;
-  /** Saves a screenshot as e2e/screenshots/<profile>/<flow>--<name>.png */
+  /** Saves a screenshot as e2e/screenshots/<profile>/<flow>--<name>.png, then runs the accessibility scan. */
   shot(name: string): Promise<void>;
+  /** Runs the axe accessibility scan over the page as it is; serious or critical violations fail the flow. */
+  scan(): Promise<void>;
   /** Waits until `text` is visible on the page. */
   see(text: string | RegExp, timeoutMs?: number): Promise<void>;
   /** Taps the visible element with this exact text (or matching this pattern). */

@@ -24,6 +24,8 @@ import {
   type OpenOptions,
   type Profile,
 } from './harness';
+import { AxeLedger, axeScan, failingLines } from './a11y';
+import { ROUTES } from '../src/app/routes';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -62,6 +64,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   const failures: string[] = [];
+  const axe = new AxeLedger();
   try {
     for (const flow of flows) {
       for (const profile of flow.profiles ?? (['android', 'ios'] as Profile[])) {
@@ -95,6 +98,7 @@ async function main(): Promise<number> {
           const detail = /Failed to load resource/.test(text) && badResponses.length ? ` (${badResponses.at(-1)})` : '';
           errors.push(`console error: ${text}${detail}`);
         });
+        const axeErrors = new Set<string>();
         const shotDir = join(SHOTS, profile);
         ensureDir(shotDir);
         // Pictures of an earlier run of this flow would mislead whoever looks at them.
@@ -129,6 +133,13 @@ async function main(): Promise<number> {
           async shot(name) {
             await page.waitForTimeout(350);
             await page.screenshot({ path: join(shotDir, `${flow.name}--${name}.png`) });
+            await t.scan();
+          },
+          async scan() {
+            const route = (await t.address()).split('?')[0];
+            const violations = await axeScan(page);
+            axe.add(profile, route, violations);
+            for (const line of failingLines(route, violations)) axeErrors.add(line);
           },
           async see(text, timeoutMs = 10000) {
             await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
@@ -176,6 +187,9 @@ async function main(): Promise<number> {
           await t.hook('/__test/clear', {});
           await flow.run(t);
           await page.waitForTimeout(200);
+          // the screen as the flow leaves it
+          if (!page.isClosed() && page.url().startsWith(server.baseUrl)) await t.scan();
+          errors.push(...axeErrors);
           if (errors.length) throw new Error(errors.join('\n'));
           passed++;
           console.log(`  ok   ${label} (${Date.now() - started} ms)`);
@@ -195,7 +209,21 @@ async function main(): Promise<number> {
     await server.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
+  console.log(axe.report());
+  // Every screen of the route table is scanned in each profile of a whole run.
+  if (!only) {
+    for (const profile of profileArg ? [profileArg] : (['android', 'ios'] as Profile[])) {
+      const seen = axe.scanned.get(profile) ?? new Set<string>();
+      const missing = [...ROUTES.keys()].filter((r) => !seen.has(r));
+      if (missing.length) {
+        failed++;
+        failures.push(`axe scan [${profile}]: screens never scanned: ${missing.join(', ')}`);
+        console.log(`  FAIL axe scan [${profile}]: ${missing.length} screens never scanned:\n       ${missing.join('\n       ')}`);
+      }
+    }
+  }
   ensureDir(join(ROOT, 'e2e', 'out'));
+  writeFileSync(join(ROOT, 'e2e', 'out', 'axe.json'), JSON.stringify(axe, null, 2));
   writeFileSync(join(ROOT, 'e2e', 'out', 'result.json'), JSON.stringify({ passed, failed, failures }, null, 2));
   console.log(`browser: ${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;

@@ -3,6 +3,7 @@ import './styles/base.css';
 import { config } from './config';
 import { applyAppStyles, createPlatform, initialAddress, onAddressChange, preloadLocation, showAddress } from './platform/capacitor';
 import { createVantUi } from './platform/vantUi';
+import { installVantA11y } from './platform/vantA11y';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
 import { createLoginStore, readStoredRecord } from './store/login';
@@ -85,6 +86,7 @@ async function boot(): Promise<void> {
   await styles;
   await splashPainted();
   app.mount('#app');
+  installVantA11y(document);
 }
 
 void boot();

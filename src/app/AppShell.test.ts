@@ -41,6 +41,26 @@ describe('the shell', () => {
     expect(f.stack()).toEqual(['pages/dh/map']);
   });
 
+  it('names its icon-only buttons and marks the selected tab for screen readers', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/dh/map');
+    await flushPromises();
+    expect(wrapper.get('[data-route="pages/dh/map"] .titlebar__button').attributes('aria-label')).toBe('地图菜单');
+    expect(wrapper.get('.tabbar').attributes('role')).toBe('tablist');
+    expect(wrapper.findAll('.tabbar__item').map((b) => [b.attributes('role'), b.attributes('aria-selected')])).toEqual([
+      ['tab', 'false'],
+      ['tab', 'true'],
+      ['tab', 'false'],
+      ['tab', 'false'],
+    ]);
+    f.nav.switchTab('pages/ucenter/ucenter');
+    await flushPromises();
+    expect(wrapper.get('[data-route="pages/ucenter/ucenter"] .titlebar__button').attributes('aria-label')).toBe('消息提醒');
+    f.nav.push('pages/ucenter/work/work-list');
+    await flushPromises();
+    expect(wrapper.get('[data-route="pages/ucenter/work/work-list"] .titlebar__back').attributes('aria-label')).toBe('返回');
+  });
+
   it('switches tabs from the tab bar', async () => {
     const { f, wrapper } = await shell();
     f.nav.switchTab('pages/zx/list');

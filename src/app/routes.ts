@@ -9,8 +9,8 @@ export interface RouteDef {
   tab?: boolean;
   /** The back key leaves the app on this screen. */
   exit?: boolean;
-  /** A button at the right of the title bar. */
-  navButton?: { icon?: string; text?: string };
+  /** A button at the right of the title bar; an icon button is read out by its `label`. */
+  navButton?: { icon?: string; text?: string; label?: string };
   /** A search field in the title bar. */
   search?: { placeholder: string; editable: boolean };
   /**
@@ -31,7 +31,7 @@ const table: RouteDef[] = [
   { route: 'pages/guide/guideIndex', title: '启动页', hidden: true, exit: true },
   { route: 'pages/guide/guide', title: '', hidden: true },
   { route: 'pages/index/index', title: '首页', tab: true, exit: true, hidden: true },
-  { route: 'pages/ucenter/ucenter', title: '', tab: true, exit: true, navButton: { icon: 'chat-o' } },
+  { route: 'pages/ucenter/ucenter', title: '', tab: true, exit: true, navButton: { icon: 'chat-o', label: '消息提醒' } },
   { route: 'pages/login/login1', title: '', hidden: true },
   { route: 'pages/login/register', title: '', hidden: true },
   { route: 'pages/login/forget', title: '', hidden: true },
@@ -44,7 +44,7 @@ const table: RouteDef[] = [
     tab: true,
     exit: true,
     search: { placeholder: SEARCH_PLACEHOLDER, editable: false },
-    navButton: { icon: 'bars' },
+    navButton: { icon: 'bars', label: '地图菜单' },
   },
   { route: 'pages/zx/detail', title: '资讯详情' },
   { route: 'pages/dh/dhTitle', title: APP_NAME },

@@ -48,6 +48,28 @@ describe('EChart', () => {
     expect(w.emitted('column-tap')).toEqual([[index]]);
   });
 
+  it('hides the drawing from screen readers and gives them a table of the figures, kept up to date', async () => {
+    const { kit } = fakeKit();
+    const w = mount(EChart, {
+      attrs: { id: 'canvasColumn' },
+      props: { option: { ...option(2), series: [{ type: 'bar', name: '电量', data: [1, 2] }] }, loadKit: async () => kit },
+    });
+    await flushPromises();
+    expect(w.attributes('id')).toBe('canvasColumn');
+    expect(w.find('.echart').attributes('aria-hidden')).toBe('true');
+    const rows = () => w.findAll('tr').map((tr) => tr.findAll('th, td').map((c) => c.text()));
+    expect(rows()).toEqual([
+      ['类别', '电量'],
+      ['c0', '1'],
+      ['c1', '2'],
+    ]);
+    await w.setProps({ option: { ...option(1), series: [{ type: 'bar', name: '电量', data: [9] }] } });
+    expect(rows()).toEqual([
+      ['类别', '电量'],
+      ['c0', '9'],
+    ]);
+  });
+
   it('does not create a chart when unmounted before the kit arrived', async () => {
     const { kit, calls } = fakeKit();
     let release!: () => void;

@@ -40,6 +40,10 @@ describe('station map view', () => {
     await icons[0].trigger('click');
     expect(wrapper.emitted('markerTap')).toEqual([[1]]);
     expect(document.querySelector('.station-map__bubble')?.textContent).toBe('电站：站1地址：<b>村</b>');
+    // a keyboard reaches the marker as a button named by its station, and Enter presses it
+    expect([icons[0].attributes('role'), icons[0].attributes('tabindex'), icons[0].attributes('alt')]).toEqual(['button', '0', '站1']);
+    await icons[0].trigger('keypress', { key: 'Enter' });
+    expect(wrapper.emitted('markerTap')).toEqual([[1], [1]]);
     wrapper.unmount();
   });
 

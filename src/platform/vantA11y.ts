@@ -1,0 +1,175 @@
+/**
+ * Dialogs and sheets for screen readers and keyboards. Vant's popups are
+ * `role="dialog"` but carry no name (its dialog even points `aria-labelledby` at
+ * its title text rather than at an id), its close marks and overlays are unnamed
+ * buttons, and the focus stays behind an open sheet. Watching the document once
+ * serves every popup of the app, the Ui's and the screens' alike:
+ *
+ * - an open dialog is `aria-modal` and named by its title (the Vant header or
+ *   picker title, an element marked `data-dialog-title`, or a heading); a popup
+ *   with its own `aria-label` keeps it;
+ * - close marks are named "关闭", a closing overlay "关闭弹窗";
+ * - a toast is a status message (announced, never focused), not a dialog;
+ * - the picker's column and the calendar's month get roles that fit what they hold (a
+ *   month is a group of day buttons named by the month);
+ * - the focus moves into a dialog when it opens, Tab and Shift+Tab stay inside the
+ *   top one while it is open, and the focus returns where it was when it closes.
+ */
+
+const TITLE_SELECTOR = [
+  '[data-dialog-title]',
+  '.van-dialog__header',
+  '.van-action-sheet__header',
+  '.van-picker__title',
+  '.van-calendar__header-title',
+  '.van-action-sheet__description',
+  'h1, h2, h3, h4',
+].join(', ');
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+let ids = 0;
+
+/** Drawn and not on its way out (a popup that plays its closing transition is closed already). */
+function shown(el: Element): boolean {
+  if (!el.isConnected || /-leave-(from|active|to)\b/.test(el.className)) return false;
+  for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return false;
+  return getComputedStyle(el).visibility !== 'hidden';
+}
+
+function referencesExist(doc: Document, ids: string | null): boolean {
+  if (!ids) return false;
+  return ids.split(/\s+/).some((id) => id && doc.getElementById(id));
+}
+
+/** Names a dialog by its title and marks it modal; names its close mark. */
+export function labelDialog(dialog: HTMLElement): void {
+  const doc = dialog.ownerDocument;
+  dialog.setAttribute('aria-modal', 'true');
+  if (!dialog.hasAttribute('aria-label') && !referencesExist(doc, dialog.getAttribute('aria-labelledby'))) {
+    const title = [...dialog.querySelectorAll<HTMLElement>(TITLE_SELECTOR)].find((t) => t.textContent?.trim());
+    if (title) {
+      if (!title.id) title.id = `dialog-title-${++ids}`;
+      dialog.setAttribute('aria-labelledby', title.id);
+    } else {
+      dialog.removeAttribute('aria-labelledby');
+      // A bare message box: its own text names it.
+      const text = dialog.textContent?.trim().slice(0, 40);
+      dialog.setAttribute('aria-label', text || '对话框');
+    }
+  }
+  for (const close of dialog.querySelectorAll('.van-popup__close-icon')) {
+    if (!close.hasAttribute('aria-label')) close.setAttribute('aria-label', '关闭');
+  }
+}
+
+function focusables(dialog: HTMLElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.tabIndex >= 0 && shown(el));
+}
+
+function zIndex(el: Element): number {
+  return Number.parseInt(getComputedStyle(el).zIndex, 10) || 0;
+}
+
+/** Watches the document for Vant popups; returns a function that stops watching. */
+export function installVantA11y(doc: Document = document): () => void {
+  const open = new Map<HTMLElement, Element | null>();
+  let scheduled = false;
+
+  const topDialog = (): HTMLElement | undefined => {
+    let top: HTMLElement | undefined;
+    for (const d of open.keys()) if (!top || zIndex(d) >= zIndex(top)) top = d;
+    return top;
+  };
+
+  const check = (): void => {
+    scheduled = false;
+    for (const overlay of doc.querySelectorAll('.van-overlay[role="button"]')) {
+      if (!overlay.hasAttribute('aria-label')) overlay.setAttribute('aria-label', '关闭弹窗');
+    }
+    // A toast is a passing message, not a dialog: it is announced and takes no focus.
+    for (const toast of doc.querySelectorAll('.van-toast[role="dialog"]')) {
+      toast.setAttribute('role', 'status');
+      toast.setAttribute('aria-live', 'polite');
+      toast.removeAttribute('tabindex');
+    }
+    // A picker column is a list of buttons, not a list of items.
+    for (const column of doc.querySelectorAll('ul.van-picker-column__wrapper:not([role])')) column.setAttribute('role', 'none');
+    // The calendar's month is a grid of day cells without rows: a group of day buttons, each named by its date.
+    const monthOf = (el: Element): string =>
+      el.closest('.van-calendar__month')?.querySelector('.van-calendar__month-title')?.textContent?.trim() ?? '';
+    for (const days of doc.querySelectorAll('.van-calendar__days[role="grid"]')) {
+      days.setAttribute('role', 'group');
+      const month = monthOf(days);
+      if (month) days.setAttribute('aria-label', month);
+    }
+    // Day cells are drawn again as the month scrolls into view: each is taken as it comes. A day
+    // reads as its own text (the date, with "开始"/"结束" once chosen) inside its month's group.
+    for (const day of doc.querySelectorAll('.van-calendar__day[role="gridcell"]')) day.setAttribute('role', 'button');
+    const visible = new Set([...doc.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown));
+    for (const dialog of visible) {
+      labelDialog(dialog);
+      if (open.has(dialog)) continue;
+      open.set(dialog, doc.activeElement);
+      if (!dialog.contains(doc.activeElement)) {
+        if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+        dialog.focus({ preventScroll: true });
+      }
+    }
+    for (const [dialog, before] of [...open]) {
+      if (visible.has(dialog) && dialog.isConnected) continue;
+      open.delete(dialog);
+      const focusInside = !doc.activeElement || doc.activeElement === doc.body || dialog.contains(doc.activeElement);
+      if (focusInside && before instanceof HTMLElement && before.isConnected && shown(before)) before.focus({ preventScroll: true });
+    }
+  };
+  const schedule = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(check);
+  };
+
+  const onKeydown = (e: KeyboardEvent): void => {
+    if (e.key !== 'Tab') return;
+    const dialog = topDialog();
+    if (!dialog) return;
+    const items = focusables(dialog);
+    if (!items.length) {
+      e.preventDefault();
+      dialog.focus();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const at = doc.activeElement;
+    if (!dialog.contains(at)) {
+      e.preventDefault();
+      (e.shiftKey ? last : first).focus();
+    } else if (e.shiftKey && (at === first || at === dialog)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && at === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  // The focus that strays out of an open dialog (a click on the page behind) is brought back.
+  const onFocusIn = (e: FocusEvent): void => {
+    const dialog = topDialog();
+    if (dialog && e.target instanceof Node && !dialog.contains(e.target) && !(e.target as Element).closest?.('[role="dialog"]')) {
+      dialog.focus({ preventScroll: true });
+    }
+  };
+
+  const observer = new MutationObserver(schedule);
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  doc.addEventListener('keydown', onKeydown, true);
+  doc.addEventListener('focusin', onFocusIn, true);
+  schedule();
+  return () => {
+    observer.disconnect();
+    doc.removeEventListener('keydown', onKeydown, true);
+    doc.removeEventListener('focusin', onFocusIn, true);
+  };
+}
