@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { checkAdminStatus, checkCustom, getPowerStationInfo } from '../../api/homePage';
+import { checkAdminStatus, checkCustom, getPowerStationInfo, homeFiguresOf } from '../../api/homePage';
+import { listOf, recordOf, type Figure } from '../../api/decode';
 import { getAreaInfo, regionList } from '../../api/region';
 import { check, isSuccess, reportToast } from '../../api/report';
-import type { RegionItem } from '../../api/types';
+import type { CustomRegion, RegionItem, UserRecord } from '../../api/types';
 import { matchingProvinces } from '../../lib/regionCode';
 import { readStoredRecord } from '../../store/login';
 import type { ToastOptions, Ui } from '../../platform/types';
@@ -68,9 +69,9 @@ export interface HomeState {
   regionList: RegionItem[];
   /** RegionCode of the province chosen by location or picker */
   chosenCode: string;
-  generateEnergy: unknown;
-  totalMoney: unknown;
-  totalPerson: unknown;
+  generateEnergy: Figure;
+  totalMoney: Figure;
+  totalPerson: Figure;
   clock: string;
   pickerOpen: boolean;
   popupOpen: boolean;
@@ -126,7 +127,7 @@ export function createHome(ctx: ScreenContext) {
   function copyIdentity(): void {
     const record = readStoredRecord(platform.storage);
     if (!record) return;
-    const user = record.data && typeof record.data === 'object' ? record.data : {};
+    const user = recordOf<UserRecord>(record.data);
     state.mobile = text(user.mobile);
     state.regionId = text(user.regionId);
     state.openid = text(user.openid);
@@ -141,11 +142,8 @@ export function createHome(ctx: ScreenContext) {
       reportToast(screenUi, checked, { status: TOTALS_STATUS_FAILED, duration: 3000 });
       return;
     }
-    const data = checked.data;
-    if (!data || typeof data !== 'object') return;
-    state.generateEnergy = data.generateEnergy;
-    state.totalMoney = data.totalMoney;
-    state.totalPerson = data.totalPerson;
+    const figures = homeFiguresOf(checked.data);
+    if (figures) Object.assign(state, figures);
   }
 
   /**
@@ -210,8 +208,7 @@ export function createHome(ctx: ScreenContext) {
     copyIdentity();
     const outcome = await checkCustom(api);
     if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
-    const list = Array.isArray(outcome.body.data) ? outcome.body.data : [];
-    for (const entry of list) {
+    for (const entry of listOf<CustomRegion>(outcome.body.data)) {
       if (entry && state.regionId !== '' && text(entry.areaCode) === state.regionId) {
         state.customized = true;
         state.regionName = text(entry.areaName);
