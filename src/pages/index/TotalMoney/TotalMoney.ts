@@ -3,13 +3,14 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
 import { FAIL_RETRY, LOAD_ERROR, check } from '../../../api/report';
-import { getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundItemInfo } from '../../../api/povertyFund';
-import type { AreaFundDetailLine, AreaFundInfo, AreaFundItem, AreaFundRow } from '../../../api/types';
+import { areaFundsOf, getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundItemInfo } from '../../../api/povertyFund';
+import type { AreaFundDetailLine, AreaFundItem, AreaFundRow } from '../../../api/types';
 import { readStoredRecord } from '../../../store/login';
 import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../lib/regionCode';
 import { createScope, latest } from '../../../lib/latest';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
+import { optionalText } from '../../../lib/text';
 
 export const NO_PERMISSION = '没有权限查看！';
 export const NO_DATA = '查无数据';
@@ -51,8 +52,8 @@ export function isVillageRow(row: AreaFundRow): boolean {
   return codeText(row.areaCode).length === 12;
 }
 
-function rows(value: unknown): FundRegionRow[] {
-  return (Array.isArray(value) ? (value as AreaFundRow[]) : []).map((r) => ({
+function rows(list: AreaFundRow[]): FundRegionRow[] {
+  return list.map((r) => ({
     ...r,
     expanded: false,
     toggleText: EXPAND,
@@ -60,16 +61,10 @@ function rows(value: unknown): FundRegionRow[] {
   }));
 }
 
-function isEmptyData(data: unknown): boolean {
-  return data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0);
-}
-
 /** No value, empty text, or for the identity number a single space. */
 function present(value: unknown, blankSpace = false): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value);
-  if (text === '' || (blankSpace && text === ' ')) return undefined;
-  return text;
+  const text = optionalText(value);
+  return text === '' || (blankSpace && text === ' ') ? undefined : text;
 }
 
 /** The income disclosure: paid-out funds by region, their items and details, and the beneficiary search. */
@@ -103,16 +98,10 @@ export function createTotalMoney(ctx: ScreenContext) {
       if (!current()) return;
       const checked = check(outcome);
       if (checked.ok) {
-        const data = checked.data as unknown;
-        if (isEmptyData(data)) {
-          state.noData = true;
-          state.allList = [];
-          state.detailList = [];
-        } else {
-          const info = data as Partial<AreaFundInfo>;
-          state.allList = rows(info.areaFundTotalInfo);
-          state.detailList = rows(info.areaFundInfo);
-        }
+        const funds = areaFundsOf(checked.data);
+        state.noData = funds === undefined;
+        state.allList = rows(funds?.totals ?? []);
+        state.detailList = rows(funds?.areas ?? []);
         state.footerShown = false;
       } else if (checked.reason === 'refused') {
         if (checked.body?.msg) ctx.ui.toast(checked.body.msg, { duration: 3000 });
