@@ -4,6 +4,7 @@ import { getPowerStationProfit } from '../../../../api/powerStationDetail';
 import { createPager, MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
 import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
 import type { ProfitPage, ProfitRow } from '../../../../api/types';
+import { listOf, recordOf } from '../../../../api/decode';
 import { NumFormat } from '../../../../lib/numFormat';
 import { PAGE_SIZE, twoDecimals, type StationIds } from './realTime';
 
@@ -77,8 +78,8 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
         else if (kind === 'type') reportModal(ctx.ui, checked);
         return undefined;
       }
-      const data: Partial<ProfitPage> = checked.data ?? {};
-      const rows = Array.isArray(data.profitList) ? data.profitList : [];
+      const data = recordOf<ProfitPage>(checked.data);
+      const rows = listOf(data.profitList);
       if (kind === 'more') return { rows };
       return {
         rows,

@@ -4,6 +4,7 @@ import { getPowerStationRealTime } from '../../../../api/powerStationDetail';
 import { createPager, MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
 import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
 import type { RealTimeReading, TodayAvgRealData } from '../../../../api/types';
+import { listOf, recordOf } from '../../../../api/decode';
 
 export const PAGE_SIZE = 10;
 export const PERIOD_TABS = ['日', '月', '年'] as const;
@@ -38,8 +39,6 @@ export interface StationIds {
   dzId: string;
   dzCode: string;
 }
-
-const arr = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** Two decimals of a figure; what is not a number stays as it came. */
 export function twoDecimals(value: unknown): string {
@@ -104,16 +103,16 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
         else if (kind === 'period') reportModal(ctx.ui, checked);
         return undefined;
       }
-      const data: Data = checked.data ?? {};
-      const rows = arr<RealTimeReading>(data.realTimeList);
+      const data = recordOf<Data>(checked.data);
+      const rows = listOf<RealTimeReading>(data.realTimeList);
       if (kind !== 'more') {
         return {
           rows,
           // The entry's page is tested by its categories, a period's first page by its readings.
-          size: entry ? arr(data.dateList).length : rows.length,
+          size: entry ? listOf(data.dateList).length : rows.length,
           apply() {
-            extras.dateList = arr<string>(data.dateList);
-            extras.electricList = arr<number>(data.electricList);
+            extras.dateList = listOf<string>(data.dateList);
+            extras.electricList = listOf<number>(data.electricList);
             extras.today = data.todayAvgRealData && typeof data.todayAvgRealData === 'object' ? (data.todayAvgRealData as TodayAvgRealData) : null;
             extras.errorSigns = note(data);
             extras.drawn += 1;
@@ -123,8 +122,8 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
       return {
         rows,
         apply() {
-          extras.electricList = [...extras.electricList, ...arr<number>(data.electricList)];
-          extras.dateList = [...extras.dateList, ...arr<string>(data.dateList)];
+          extras.electricList = [...extras.electricList, ...listOf<number>(data.electricList)];
+          extras.dateList = [...extras.dateList, ...listOf<string>(data.dateList)];
           extras.errorSigns = note(data);
           extras.drawn += 1;
         },
