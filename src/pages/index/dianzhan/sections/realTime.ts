@@ -1,10 +1,10 @@
 import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationRealTime } from '../../../../api/powerStationDetail';
-import { createPager, MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
-import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
+import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
 import type { RealTimeReading, TodayAvgRealData } from '../../../../api/types';
 import { listOf, recordOf } from '../../../../api/decode';
+import { createSectionPager } from './sectionPager';
 
 export const PAGE_SIZE = 10;
 export const PERIOD_TABS = ['日', '月', '年'] as const;
@@ -50,12 +50,6 @@ export function twoDecimals(value: unknown): string {
 /** The "实时电量" section of a station: readings by day, month or year, as a table or a chart. */
 export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds) {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  /**
-   * What the page about to be asked for is: the entry's first page (no loading
-   * dialog, only a bad status is reported), a period's first page, or a page
-   * of the more-button.
-   */
-  let nextKind: 'entry' | 'period' | 'more' = 'more';
   const extras = reactive({
     period: 1,
     activeTab: 0,
@@ -67,49 +61,32 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     drawn: 0,
   });
 
-  function ask(pageNum: number) {
-    const { dzId, dzCode } = ids();
-    return getPowerStationRealTime(ctx.api, {
-      dz_id: dzId,
-      flag: extras.period,
-      pageNum,
-      pageSize: PAGE_SIZE,
-      dzCode,
-      version: ctx.store.state.version,
-    });
-  }
-
   type Data = Partial<{ dateList: unknown; electricList: unknown; realTimeList: unknown; todayAvgRealData: unknown; errorSigns: unknown }>;
   const note = (data: Data): string => (typeof data.errorSigns === 'string' ? data.errorSigns : '');
 
   // An answer of a period that has since been replaced is dropped (the pager's rule),
   // so readings of two periods never mix.
-  const pager = createPager<RealTimeReading>({
+  const pager = createSectionPager(ctx, {
     pageSize: PAGE_SIZE,
-    button: true,
-    emptyFooter: 'noMore',
-    async fetchPage(pageNum, _size, current): Promise<PageAnswer<RealTimeReading> | undefined> {
-      const kind = nextKind;
-      nextKind = 'more';
-      const entry = kind === 'entry';
-      if (!entry) ctx.ui.loading('加载中');
-      const outcome = await ask(pageNum);
-      if (!current()) return undefined;
-      if (!entry) ctx.ui.hideLoading();
-      const checked = check(outcome);
-      if (!checked.ok) {
-        if (entry && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
-        // A failed more-button page changes nothing: the button keeps its text for another try.
-        else if (kind === 'period') reportModal(ctx.ui, checked);
-        return undefined;
-      }
-      const data = recordOf<Data>(checked.data);
+    ask(pageNum) {
+      const { dzId, dzCode } = ids();
+      return getPowerStationRealTime(ctx.api, {
+        dz_id: dzId,
+        flag: extras.period,
+        pageNum,
+        pageSize: PAGE_SIZE,
+        dzCode,
+        version: ctx.store.state.version,
+      });
+    },
+    page(answer, kind): PageAnswer<RealTimeReading> {
+      const data = recordOf<Data>(answer);
       const rows = listOf<RealTimeReading>(data.realTimeList);
       if (kind !== 'more') {
         return {
           rows,
           // The entry's page is tested by its categories, a period's first page by its readings.
-          size: entry ? listOf(data.dateList).length : rows.length,
+          size: kind === 'entry' ? listOf(data.dateList).length : rows.length,
           apply() {
             extras.dateList = listOf<string>(data.dateList);
             extras.electricList = listOf<number>(data.electricList);
@@ -142,14 +119,12 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
   function firstPage(): Promise<void> {
     extras.period = 1;
     extras.activeTab = 0;
-    nextKind = 'entry';
-    return pager.first();
+    return pager.entry();
   }
 
   function loadPeriod(period: number): Promise<void> {
     extras.period = period;
-    nextKind = 'period';
-    return pager.first({ more: 'moreAgain' });
+    return pager.choice();
   }
 
   /** A tap on "日", "月" or "年" (index 0..2). */
@@ -164,7 +139,7 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
 
   /** The more-button under the table. */
   function loadMore(): Promise<void> {
-    return pager.next();
+    return pager.more();
   }
 
   function toggleView(): void {
