@@ -4,7 +4,8 @@ import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
 import { FAIL_RETRY, LOAD_ERROR, check } from '../../../api/report';
 import { areaFundsOf, getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundItemInfo } from '../../../api/povertyFund';
-import type { AreaFundDetailLine, AreaFundItem, AreaFundRow } from '../../../api/types';
+import type { Outcome } from '../../../api/http';
+import type { ApiResponse, AreaFundDetailLine, AreaFundItem, AreaFundRow } from '../../../api/types';
 import { readStoredRecord } from '../../../store/login';
 import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../lib/regionCode';
 import { createScope, latest } from '../../../lib/latest';
@@ -155,53 +156,53 @@ export function createTotalMoney(ctx: ScreenContext) {
     scope.close();
   }
 
+  /**
+   * Asks for what a row unfolds into; an answer after the screen closed or a
+   * failure changes nothing, and an empty list only shows "查无数据".
+   */
+  async function unfold<T>(request: Promise<Outcome<ApiResponse<T[]>>>, apply: (list: T[]) => void): Promise<void> {
+    const outcome = await request;
+    if (scope.closed) return;
+    const checked = check(outcome);
+    if (!checked.ok) return;
+    const list = listOf(checked.data);
+    if (list.length === 0) {
+      ctx.ui.toast(NO_DATA, { duration: 2000 });
+      return;
+    }
+    apply(list);
+  }
+
+  function flip(row: { expanded: boolean; toggleText: string }): void {
+    row.expanded = !row.expanded;
+    row.toggleText = row.expanded ? COLLAPSE : EXPAND;
+  }
+
   /** "展开"/"收起" of a region row: asks for its items again each time. */
   function toggleRow(row: FundRegionRow): void {
     if (isSummary(row)) return;
     row.items = [];
-    void getAreaFundItemInfo(ctx.api, { areaCode: codeText(row.areaCode), version: ctx.store.state.version }).then(
-      (outcome) => {
-        if (scope.closed) return;
-        const checked = check(outcome);
-        if (!checked.ok) return;
-        const items = listOf(checked.data);
-        if (items.length === 0) {
-          ctx.ui.toast(NO_DATA, { duration: 2000 });
-          return;
-        }
-        row.items = items.map((item) => ({ ...item, expanded: false, toggleText: EXPAND, lines: [] }));
-        if (!row.expanded) {
-          for (const other of state.detailList) {
-            if (other !== row && other.expanded) {
-              other.expanded = false;
-              other.toggleText = EXPAND;
-            }
+    void unfold(getAreaFundItemInfo(ctx.api, { areaCode: codeText(row.areaCode), version: ctx.store.state.version }), (items) => {
+      row.items = items.map((item) => ({ ...item, expanded: false, toggleText: EXPAND, lines: [] }));
+      if (!row.expanded) {
+        for (const other of state.detailList) {
+          if (other !== row && other.expanded) {
+            other.expanded = false;
+            other.toggleText = EXPAND;
           }
         }
-        row.expanded = !row.expanded;
-        row.toggleText = row.expanded ? COLLAPSE : EXPAND;
-      },
-    );
+      }
+      flip(row);
+    });
   }
 
   /** "展开"/"收起" of a fund item under a village row. */
   function toggleItem(item: FundItemRow): void {
     item.lines = [];
-    void getAreaFundItemDetailInfo(ctx.api, { villageCode: codeText(item.areaCode), itemName: item.fadxmc }).then(
-      (outcome) => {
-        if (scope.closed) return;
-        const checked = check(outcome);
-        if (!checked.ok) return;
-        const lines = listOf(checked.data);
-        if (lines.length === 0) {
-          ctx.ui.toast(NO_DATA, { duration: 2000 });
-          return;
-        }
-        item.lines = lines;
-        item.expanded = !item.expanded;
-        item.toggleText = item.expanded ? COLLAPSE : EXPAND;
-      },
-    );
+    void unfold(getAreaFundItemDetailInfo(ctx.api, { villageCode: codeText(item.areaCode), itemName: item.fadxmc }), (lines) => {
+      item.lines = lines;
+      flip(item);
+    });
   }
 
   /** A tap on the name or amount of a detail row: moves down to that sub-region. */
