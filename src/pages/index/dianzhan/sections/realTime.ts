@@ -2,8 +2,8 @@ import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationRealTime } from '../../../../api/powerStationDetail';
 import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
-import type { RealTimeReading, TodayAvgRealData } from '../../../../api/types';
-import { listOf, recordOf } from '../../../../api/decode';
+import type { RealTimePage, RealTimeReading, TodayAvgRealData } from '../../../../api/types';
+import { listOf, recordOf, textOf } from '../../../../api/decode';
 import { createSectionPager } from './sectionPager';
 
 export const PAGE_SIZE = 10;
@@ -61,8 +61,7 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     drawn: 0,
   });
 
-  type Data = Partial<{ dateList: unknown; electricList: unknown; realTimeList: unknown; todayAvgRealData: unknown; errorSigns: unknown }>;
-  const note = (data: Data): string => (typeof data.errorSigns === 'string' ? data.errorSigns : '');
+  const note = (data: Partial<RealTimePage>): string => textOf(data.errorSigns);
 
   // An answer of a period that has since been replaced is dropped (the pager's rule),
   // so readings of two periods never mix.
@@ -80,17 +79,17 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
       });
     },
     page(answer, kind): PageAnswer<RealTimeReading> {
-      const data = recordOf<Data>(answer);
-      const rows = listOf<RealTimeReading>(data.realTimeList);
+      const data = recordOf<RealTimePage>(answer);
+      const rows = listOf(data.realTimeList);
       if (kind !== 'more') {
         return {
           rows,
           // The entry's page is tested by its categories, a period's first page by its readings.
           size: kind === 'entry' ? listOf(data.dateList).length : rows.length,
           apply() {
-            extras.dateList = listOf<string>(data.dateList);
-            extras.electricList = listOf<number>(data.electricList);
-            extras.today = data.todayAvgRealData && typeof data.todayAvgRealData === 'object' ? (data.todayAvgRealData as TodayAvgRealData) : null;
+            extras.dateList = listOf(data.dateList);
+            extras.electricList = listOf(data.electricList);
+            extras.today = data.todayAvgRealData && typeof data.todayAvgRealData === 'object' ? data.todayAvgRealData : null;
             extras.errorSigns = note(data);
             extras.drawn += 1;
           },
@@ -99,8 +98,8 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
       return {
         rows,
         apply() {
-          extras.electricList = [...extras.electricList, ...listOf<number>(data.electricList)];
-          extras.dateList = [...extras.dateList, ...listOf<string>(data.dateList)];
+          extras.electricList = [...extras.electricList, ...listOf(data.electricList)];
+          extras.dateList = [...extras.dateList, ...listOf(data.dateList)];
           extras.errorSigns = note(data);
           extras.drawn += 1;
         },
