@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { checkAdminStatus, checkCustom, getPowerStationInfo, homeFiguresOf } from '../../api/homePage';
 import { listOf, recordOf, type Figure } from '../../api/decode';
 import { getAreaInfo, regionList } from '../../api/region';
-import { check, isSuccess, reportToast } from '../../api/report';
+import { check, reportToast, succeeded } from '../../api/report';
 import type { CustomRegion, RegionItem, UserRecord } from '../../api/types';
 import { matchingProvinces } from '../../lib/regionCode';
 import { readStoredRecord } from '../../store/login';
@@ -157,7 +157,7 @@ export function createHome(ctx: ScreenContext) {
       () => ({ ok: false as const }),
     );
     const outcome = await getAreaInfo(api, '0');
-    if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
+    if (!succeeded(outcome)) return;
     state.regionList = regionList(outcome.body.data);
     const location = await located;
     if (!location.ok) {
@@ -186,7 +186,7 @@ export function createHome(ctx: ScreenContext) {
       accountLogin: state.accountLogin,
       wechatLogin: state.wechatLogin,
     }, token);
-    if (outcome.kind === 'answer' && outcome.body && isSuccess(outcome.body.code)) store.login(outcome.body);
+    if (succeeded(outcome)) store.login(outcome.body);
     hideLocating();
   }
 
@@ -207,7 +207,7 @@ export function createHome(ctx: ScreenContext) {
     state.customized = false;
     copyIdentity();
     const outcome = await checkCustom(api);
-    if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
+    if (!succeeded(outcome)) return;
     for (const entry of listOf<CustomRegion>(outcome.body.data)) {
       if (entry && state.regionId !== '' && text(entry.areaCode) === state.regionId) {
         state.customized = true;

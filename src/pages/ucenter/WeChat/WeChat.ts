@@ -1,9 +1,7 @@
 import { computed } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { wechatBind, wechatUnbind } from '../../../api/wechat';
-import { isSuccess } from '../../../api/report';
-import type { Outcome } from '../../../api/http';
-import type { ApiResponse } from '../../../api/types';
+import { succeeded } from '../../../api/report';
 import type { WeChatUserInfo } from '../../../platform/types';
 import { imageUrl, logoutAndTell } from '../ucenter';
 import { readIdentity } from '../user/identity';
@@ -11,10 +9,6 @@ import { createScope } from '../../../lib/latest';
 
 export const UCENTER = 'pages/ucenter/ucenter';
 export const LOGIN = 'pages/login/login1';
-
-function succeeded<T>(outcome: Outcome<ApiResponse<T>>): outcome is { kind: 'answer'; body: ApiResponse<T> } {
-  return outcome.kind === 'answer' && !!outcome.body && isSuccess(outcome.body.code);
-}
 
 /** Binding of the user's WeChat identity to the account, or its removal (which ends the login). */
 export function createWeChat(ctx: ScreenContext) {
