@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { waitFor, type Flow, type FlowApi } from '../harness';
 
 const rows = (t: FlowApi) => t.page.locator('.news-row:visible');
@@ -95,6 +96,45 @@ const flows: Flow[] = [
       await t.tap('地方政策');
       await t.see('全国');
       await t.shot('country');
+    },
+  },
+  {
+    name: 'news-body-links',
+    async run(t) {
+      // The article's body gets two links, one of each scheme; the outside page is answered here, so nothing leaves the machine.
+      const OUTSIDE = 'https://policy.example.test/notice';
+      await t.context.route(`${OUTSIDE}*`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+      await t.page.route('**/api/newsInfo/kzdrXwzxById*', async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { data: { nr: string } };
+        answer.data.nr += `<p><a class="plain-link" href="http://policy.example.test/plain">平文链接</a> <a class="secure-link" href="${OUTSIDE}">安全链接</a></p>`;
+        await route.fulfill({ response, json: answer });
+      });
+      await t.open('pages/zx/list');
+      await waitFor(t, 'national policy', async () => (await rows(t).count()) > 0);
+      await rows(t).first().click();
+      await waitFor(t, 'the detail', async () => (await t.address()).startsWith('pages/zx/detail'));
+      const body = t.page.locator('.article__body');
+      await body.locator('a.secure-link').waitFor();
+      await body.locator('a.secure-link').scrollIntoViewIfNeeded();
+      const before = [t.page.url(), await t.address()];
+      t.assert((await body.locator('a.plain-link').getAttribute('href')) === 'http://policy.example.test/plain', 'the http link is drawn');
+      await t.shot('links');
+
+      // Tabs open in the order of the taps: had the http link opened one, it would come first.
+      const opened: Page[] = [];
+      t.context.on('page', (p) => opened.push(p));
+      await body.locator('a.plain-link').click();
+      t.assert([t.page.url(), await t.address()].join() === before.join(), `the http link leaves the page: ${t.page.url()}`);
+      await body.locator('a.secure-link').click();
+      await waitFor(t, 'a new tab', async () => opened.length > 0);
+      const tab = opened[0];
+      await tab.waitForLoadState();
+      t.assert(tab.url() === OUTSIDE, `the https link opens in a new tab: ${tab.url()}`);
+      t.assert(opened.length === 1, `one tab only: ${opened.map((p) => p.url()).join(', ')}`);
+      await tab.close();
+      t.assert([t.page.url(), await t.address()].join() === before.join(), `the app page stays: ${t.page.url()}`);
+      await t.see('资讯详情');
     },
   },
   {

@@ -1,4 +1,4 @@
-import type { HttpClient, Outcome } from './http';
+import { familyGet, type HttpClient, type Outcome } from './http';
 import { figureOf, listOf, recordOf, textOf, type Figure } from './decode';
 import type {
   ApiResponse,
@@ -18,33 +18,31 @@ import type {
 // The achievement overview's calls. The region list and name search of the
 // same family are in region.ts.
 
-function get<T>(api: HttpClient, path: string, params: RegionParams | ByTypeParams): Promise<Outcome<ApiResponse<T>>> {
-  return api.call<ApiResponse<T>>({ method: 'GET', path, params: { ...params } });
-}
+const get = familyGet('/api/achieveOverview');
 
 /** GET /api/achieveOverview/getGenerElecInfo: generation of a region and of each sub-region. */
 export function getGenerElecInfo(api: HttpClient, params: RegionParams): Promise<Outcome<ApiResponse<GenerElecInfo>>> {
-  return get(api, '/api/achieveOverview/getGenerElecInfo', params);
+  return get(api, 'getGenerElecInfo', params);
 }
 
 /** GET /api/achieveOverview/getFundInfo: investment, allocated and generation income, by year. */
 export function getFundInfo(api: HttpClient, params: RegionParams): Promise<Outcome<ApiResponse<FundInfo>>> {
-  return get(api, '/api/achieveOverview/getFundInfo', params);
+  return get(api, 'getFundInfo', params);
 }
 
 /** GET /api/achieveOverview/getCapacityInfo: indicator, installed and connected capacity, by year. */
 export function getCapacityInfo(api: HttpClient, params: RegionParams): Promise<Outcome<ApiResponse<CapacityInfo>>> {
-  return get(api, '/api/achieveOverview/getCapacityInfo', params);
+  return get(api, 'getCapacityInfo', params);
 }
 
 /** GET /api/achieveOverview/getFarmerInfo: households involved and benefiting, posts and jobs. */
 export function getFarmerInfo(api: HttpClient, params: RegionParams): Promise<Outcome<ApiResponse<FarmerInfo>>> {
-  return get(api, '/api/achieveOverview/getFarmerInfo', params);
+  return get(api, 'getFarmerInfo', params);
 }
 
 /** GET /api/achieveOverview/getCapitalInfoByType: the fund figures with the chosen series (`str` "0", "1", "0,1"). */
 export function getCapitalInfoByType(api: HttpClient, params: ByTypeParams): Promise<Outcome<ApiResponse<FundInfoByType>>> {
-  return get(api, '/api/achieveOverview/getCapitalInfoByType', params);
+  return get(api, 'getCapitalInfoByType', params);
 }
 
 /** GET /api/achieveOverview/getCategoryInfoByType: the capacity figures with the chosen series. */
@@ -52,7 +50,7 @@ export function getCategoryInfoByType(
   api: HttpClient,
   params: ByTypeParams,
 ): Promise<Outcome<ApiResponse<CapacityInfoByType>>> {
-  return get(api, '/api/achieveOverview/getCategoryInfoByType', params);
+  return get(api, 'getCategoryInfoByType', params);
 }
 
 // What the overview draws, read once from the answers above.

@@ -20,7 +20,14 @@ export function textOf(value: unknown): string {
 export function listOf<T>(value: T[] | null | undefined): T[];
 export function listOf<T>(value: unknown): T[];
 export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  return listOrNone<T>(value) ?? [];
+}
+
+/** A list the server sends, or undefined when the value is not one (for answers where that means failure). */
+export function listOrNone<T>(value: T[] | null | undefined): T[] | undefined;
+export function listOrNone<T>(value: unknown): T[] | undefined;
+export function listOrNone<T>(value: unknown): T[] | undefined {
+  return Array.isArray(value) ? (value as T[]) : undefined;
 }
 
 /** An object the server sends, to read members of; empty for anything that is not one. */

@@ -1,3 +1,4 @@
+import { figureOf, recordOf, type Figure } from './decode';
 import type { HttpClient, Outcome } from './http';
 import type { ApiResponse, CheckAdminStatusParams, CustomRegion, HomeTotals, HomeTotalsParams, UserAnswer } from './types';
 
@@ -22,4 +23,17 @@ export function checkCustom(api: HttpClient): Promise<Outcome<ApiResponse<Custom
 /** GET /api/homePage/getPowerStationInfo: generation, income and beneficiaries of the region `sf`. */
 export function getPowerStationInfo(api: HttpClient, params: HomeTotalsParams): Promise<Outcome<ApiResponse<HomeTotals>>> {
   return api.call<ApiResponse<HomeTotals>>({ method: 'GET', path: '/api/homePage/getPowerStationInfo', params: { ...params } });
+}
+
+/** The home totals as figures to draw; undefined when the answer holds no totals at all. */
+export interface HomeFigures {
+  generateEnergy: Figure;
+  totalMoney: Figure;
+  totalPerson: Figure;
+}
+
+export function homeFiguresOf(data: unknown): HomeFigures | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const totals = recordOf<HomeTotals>(data);
+  return { generateEnergy: figureOf(totals.generateEnergy), totalMoney: figureOf(totals.totalMoney), totalPerson: figureOf(totals.totalPerson) };
 }

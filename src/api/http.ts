@@ -1,4 +1,5 @@
 import type { DiagnosticLog } from '../platform/types';
+import type { ApiResponse } from './types';
 
 /**
  * A parameter value: text, number or true/false (an object only inside a POST
@@ -32,6 +33,15 @@ export type Outcome<T = unknown> =
 /** The one way screens reach the server. */
 export interface HttpClient {
   call<T = unknown>(request: CallRequest): Promise<Outcome<T>>;
+}
+
+/**
+ * The GET of one path family: `op` below `base`, the parameters as the query;
+ * `contentType` false leaves the Content-Type header off.
+ */
+export function familyGet(base: string) {
+  return <T>(api: HttpClient, op: string, params: object, contentType = true): Promise<Outcome<ApiResponse<T>>> =>
+    api.call<ApiResponse<T>>({ method: 'GET', path: `${base}/${op}`, params: { ...params } as Params, contentType });
 }
 
 /** Encodes GET parameters as name=value pairs; true and false as words; absent values left out. */

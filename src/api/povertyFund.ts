@@ -1,3 +1,4 @@
+import { listOf, recordOf } from './decode';
 import type { HttpClient, Outcome } from './http';
 import type {
   ApiResponse,
@@ -7,6 +8,7 @@ import type {
   AreaFundItemDetailParams,
   AreaFundItemParams,
   AreaFundParams,
+  AreaFundRow,
 } from './types';
 
 /**
@@ -32,4 +34,17 @@ export function getAreaFundItemDetailInfo(
   params: AreaFundItemDetailParams,
 ): Promise<Outcome<ApiResponse<AreaFundDetailLine[]>>> {
   return api.call({ method: 'GET', path: '/api/povertyFund/getAreaFundItemDetailInfo', params: { ...params } });
+}
+
+/** The funds of a region as the disclosure draws them: the total rows and the rows of its sub-regions. */
+export interface AreaFunds {
+  totals: AreaFundRow[];
+  areas: AreaFundRow[];
+}
+
+/** Undefined when the answer says there is nothing (no value, empty text or an empty list). */
+export function areaFundsOf(data: unknown): AreaFunds | undefined {
+  if (data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0)) return undefined;
+  const info = recordOf<AreaFundInfo>(data);
+  return { totals: listOf<AreaFundRow>(info.areaFundTotalInfo), areas: listOf<AreaFundRow>(info.areaFundInfo) };
 }

@@ -1,4 +1,4 @@
-import type { HttpClient, Outcome } from './http';
+import { familyGet, type HttpClient, type Outcome } from './http';
 import type {
   AllocationBreakdown,
   AllocationFile,
@@ -23,11 +23,7 @@ import type {
   VillageInfoParams,
 } from './types';
 
-const BASE = '/api/povertylSituation';
-
-function get<T>(api: HttpClient, op: string, params: object, contentType = true): Promise<Outcome<ApiResponse<T>>> {
-  return api.call<ApiResponse<T>>({ method: 'GET', path: `${BASE}/${op}`, params: { ...params }, contentType });
-}
+const get = familyGet('/api/povertylSituation');
 
 /** The allocation plans of a station's village (`xzdqId`), filtered by the server for `identityNum`. */
 export function getDzAllocationInfo(api: HttpClient, params: DzAllocationParams): Promise<Outcome<ApiResponse<StationAllocationPlan[]>>> {

@@ -1,4 +1,4 @@
-import type { HttpClient, Outcome } from './http';
+import { familyGet, type HttpClient, type Outcome } from './http';
 import { figureOf, listOf, recordOf, type Figure } from './decode';
 import { codeText } from '../lib/regionCode';
 import type {
@@ -26,11 +26,7 @@ import type {
 } from './types';
 import { displayText as shown } from '../lib/text';
 
-const BASE = '/api/powerStationDetail';
-
-function get<T>(api: HttpClient, op: string, params: object, contentType = true): Promise<Outcome<ApiResponse<T>>> {
-  return api.call<ApiResponse<T>>({ method: 'GET', path: `${BASE}/${op}`, params: { ...params }, contentType });
-}
+const get = familyGet('/api/powerStationDetail');
 
 /** Totals of a region and the capacity and station count of each region one level below. */
 export function getPowerStationDetail(api: HttpClient, params: RegionParams): Promise<Outcome<ApiResponse<RegionStationSummary>>> {

@@ -10,6 +10,11 @@ export function isSuccess(code: unknown): boolean {
   return code === 0;
 }
 
+/** An answer whose code says success, whatever else it holds (for calls where only the code counts). */
+export function succeeded<B extends { code?: unknown }>(outcome: Outcome<B>): outcome is { kind: 'answer'; body: B } {
+  return outcome.kind === 'answer' && !!outcome.body && isSuccess(outcome.body.code);
+}
+
 export type Checked<T> =
   | { ok: true; data: T; body: ApiResponse<T> }
   | { ok: false; reason: 'transport' }

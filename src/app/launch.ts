@@ -3,7 +3,7 @@ import type { HttpClient } from '../api/http';
 import type { LoginStore } from '../store/login';
 import { readStoredRecord } from '../store/login';
 import { renewLogin } from '../api/auth';
-import { isSuccess } from '../api/report';
+import { succeeded } from '../api/report';
 
 export interface LaunchDeps {
   storage: KeyValueStore;
@@ -23,7 +23,7 @@ export async function launch({ storage, api, store, app }: LaunchDeps): Promise<
     if (!record) return;
     store.login(record);
     const outcome = await renewLogin(api, { token: record.token, userName: record.userName });
-    if (outcome.kind === 'answer' && outcome.body && isSuccess(outcome.body.code)) {
+    if (succeeded(outcome)) {
       store.login(outcome.body);
       // The home screen clears the restored login on its first load; a renewal
       // that succeeded before that load is applied again there.

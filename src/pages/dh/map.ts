@@ -8,6 +8,7 @@ import { openMapApp } from '../../platform/operations/mapApp';
 import { readStoredRecord } from '../../store/login';
 import type { MapCircle, MapMarker, MapPoint } from '../../components/map/types';
 import { displayText as text } from '../../lib/text';
+import { listOf } from '../../api/decode';
 
 export const MAP_SEARCH = 'pages/dh/mapSearch';
 export const STATION_DETAIL = 'pages/index/dianzhan/dz-detail';
@@ -73,7 +74,7 @@ export function positionCircle(at: MapPoint): MapCircle {
   return { lng: at.lng, lat: at.lat, radius: 50000, strokeWidth: 5, color: 'rgb(68, 70, 147)', strokeOpacity: 0.8, fillOpacity: 0.15 };
 }
 
-const stations = (data: unknown): StationLocation[] => (Array.isArray(data) ? (data as StationLocation[]) : []);
+const stations = (data: unknown): StationLocation[] => listOf<StationLocation>(data);
 function certified(status: unknown): boolean {
   const n = Number(status);
   return status !== null && status !== '' && (n === 1 || n === 2);

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { checkAdminStatus, checkCustom, getPowerStationInfo } from '../../api/homePage';
+import { checkAdminStatus, checkCustom, getPowerStationInfo, homeFiguresOf } from '../../api/homePage';
+import { listOf, recordOf, type Figure } from '../../api/decode';
 import { getAreaInfo, regionList } from '../../api/region';
-import { check, isSuccess, reportToast } from '../../api/report';
-import type { RegionItem } from '../../api/types';
+import { check, reportToast, succeeded } from '../../api/report';
+import type { CustomRegion, RegionItem, UserRecord } from '../../api/types';
 import { matchingProvinces } from '../../lib/regionCode';
 import { readStoredRecord } from '../../store/login';
 import type { ToastOptions, Ui } from '../../platform/types';
@@ -69,9 +70,9 @@ export interface HomeState {
   regionList: RegionItem[];
   /** RegionCode of the province chosen by location or picker */
   chosenCode: string;
-  generateEnergy: unknown;
-  totalMoney: unknown;
-  totalPerson: unknown;
+  generateEnergy: Figure;
+  totalMoney: Figure;
+  totalPerson: Figure;
   clock: string;
   pickerOpen: boolean;
   popupOpen: boolean;
@@ -140,7 +141,7 @@ export function createHome(ctx: ScreenContext) {
   function copyIdentity(): void {
     const record = readStoredRecord(platform.storage);
     if (!record) return;
-    const user = record.data && typeof record.data === 'object' ? record.data : {};
+    const user = recordOf<UserRecord>(record.data);
     state.mobile = text(user.mobile);
     state.regionId = text(user.regionId);
     state.openid = text(user.openid);
@@ -155,11 +156,8 @@ export function createHome(ctx: ScreenContext) {
       reportToast(screenUi, checked, { status: TOTALS_STATUS_FAILED, duration: 3000 });
       return;
     }
-    const data = checked.data;
-    if (!data || typeof data !== 'object') return;
-    state.generateEnergy = data.generateEnergy;
-    state.totalMoney = data.totalMoney;
-    state.totalPerson = data.totalPerson;
+    const figures = homeFiguresOf(checked.data);
+    if (figures) Object.assign(state, figures);
   }
 
   /**
@@ -173,7 +171,7 @@ export function createHome(ctx: ScreenContext) {
       () => ({ ok: false as const }),
     );
     const outcome = await getAreaInfo(api, '0');
-    if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
+    if (!succeeded(outcome)) return;
     state.regionList = regionList(outcome.body.data);
     const location = await located;
     if (!location.ok) {
@@ -202,7 +200,7 @@ export function createHome(ctx: ScreenContext) {
       accountLogin: state.accountLogin,
       wechatLogin: state.wechatLogin,
     }, token);
-    if (outcome.kind === 'answer' && outcome.body && isSuccess(outcome.body.code)) store.login(outcome.body);
+    if (succeeded(outcome)) store.login(outcome.body);
     hideLocating();
   }
 
@@ -226,9 +224,8 @@ export function createHome(ctx: ScreenContext) {
     state.customized = false;
     copyIdentity();
     const outcome = await checkCustom(api);
-    if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
-    const list = Array.isArray(outcome.body.data) ? outcome.body.data : [];
-    for (const entry of list) {
+    if (!succeeded(outcome)) return;
+    for (const entry of listOf<CustomRegion>(outcome.body.data)) {
       if (entry && state.regionId !== '' && text(entry.areaCode) === state.regionId) {
         state.customized = true;
         state.regionName = text(entry.areaName);

@@ -3,13 +3,15 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
 import { FAIL_RETRY, LOAD_ERROR, check } from '../../../api/report';
-import { getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundItemInfo } from '../../../api/povertyFund';
-import type { AreaFundDetailLine, AreaFundInfo, AreaFundItem, AreaFundRow } from '../../../api/types';
+import { areaFundsOf, getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundItemInfo } from '../../../api/povertyFund';
+import type { Outcome } from '../../../api/http';
+import type { ApiResponse, AreaFundDetailLine, AreaFundItem, AreaFundRow } from '../../../api/types';
 import { readStoredRecord } from '../../../store/login';
 import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../lib/regionCode';
 import { createScope, latest } from '../../../lib/latest';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
+import { optionalText } from '../../../lib/text';
 
 export const NO_PERMISSION = '没有权限查看！';
 export const NO_DATA = '查无数据';
@@ -51,8 +53,8 @@ export function isVillageRow(row: AreaFundRow): boolean {
   return codeText(row.areaCode).length === 12;
 }
 
-function rows(value: unknown): FundRegionRow[] {
-  return (Array.isArray(value) ? (value as AreaFundRow[]) : []).map((r) => ({
+function rows(list: AreaFundRow[]): FundRegionRow[] {
+  return list.map((r) => ({
     ...r,
     expanded: false,
     toggleText: EXPAND,
@@ -60,16 +62,10 @@ function rows(value: unknown): FundRegionRow[] {
   }));
 }
 
-function isEmptyData(data: unknown): boolean {
-  return data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0);
-}
-
 /** No value, empty text, or for the identity number a single space. */
 function present(value: unknown, blankSpace = false): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value);
-  if (text === '' || (blankSpace && text === ' ')) return undefined;
-  return text;
+  const text = optionalText(value);
+  return text === '' || (blankSpace && text === ' ') ? undefined : text;
 }
 
 /** The income disclosure: paid-out funds by region, their items and details, and the beneficiary search. */
@@ -103,16 +99,10 @@ export function createTotalMoney(ctx: ScreenContext) {
       if (!current()) return;
       const checked = check(outcome);
       if (checked.ok) {
-        const data = checked.data as unknown;
-        if (isEmptyData(data)) {
-          state.noData = true;
-          state.allList = [];
-          state.detailList = [];
-        } else {
-          const info = data as Partial<AreaFundInfo>;
-          state.allList = rows(info.areaFundTotalInfo);
-          state.detailList = rows(info.areaFundInfo);
-        }
+        const funds = areaFundsOf(checked.data);
+        state.noData = funds === undefined;
+        state.allList = rows(funds?.totals ?? []);
+        state.detailList = rows(funds?.areas ?? []);
         state.footerShown = false;
       } else if (checked.reason === 'refused') {
         if (checked.body?.msg) ctx.ui.toast(checked.body.msg, { duration: 3000 });
@@ -166,53 +156,53 @@ export function createTotalMoney(ctx: ScreenContext) {
     scope.close();
   }
 
+  /**
+   * Asks for what a row unfolds into; an answer after the screen closed or a
+   * failure changes nothing, and an empty list only shows "查无数据".
+   */
+  async function unfold<T>(request: Promise<Outcome<ApiResponse<T[]>>>, apply: (list: T[]) => void): Promise<void> {
+    const outcome = await request;
+    if (scope.closed) return;
+    const checked = check(outcome);
+    if (!checked.ok) return;
+    const list = listOf(checked.data);
+    if (list.length === 0) {
+      ctx.ui.toast(NO_DATA, { duration: 2000 });
+      return;
+    }
+    apply(list);
+  }
+
+  function flip(row: { expanded: boolean; toggleText: string }): void {
+    row.expanded = !row.expanded;
+    row.toggleText = row.expanded ? COLLAPSE : EXPAND;
+  }
+
   /** "展开"/"收起" of a region row: asks for its items again each time. */
   function toggleRow(row: FundRegionRow): void {
     if (isSummary(row)) return;
     row.items = [];
-    void getAreaFundItemInfo(ctx.api, { areaCode: codeText(row.areaCode), version: ctx.store.state.version }).then(
-      (outcome) => {
-        if (scope.closed) return;
-        const checked = check(outcome);
-        if (!checked.ok) return;
-        const items = listOf(checked.data);
-        if (items.length === 0) {
-          ctx.ui.toast(NO_DATA, { duration: 2000 });
-          return;
-        }
-        row.items = items.map((item) => ({ ...item, expanded: false, toggleText: EXPAND, lines: [] }));
-        if (!row.expanded) {
-          for (const other of state.detailList) {
-            if (other !== row && other.expanded) {
-              other.expanded = false;
-              other.toggleText = EXPAND;
-            }
+    void unfold(getAreaFundItemInfo(ctx.api, { areaCode: codeText(row.areaCode), version: ctx.store.state.version }), (items) => {
+      row.items = items.map((item) => ({ ...item, expanded: false, toggleText: EXPAND, lines: [] }));
+      if (!row.expanded) {
+        for (const other of state.detailList) {
+          if (other !== row && other.expanded) {
+            other.expanded = false;
+            other.toggleText = EXPAND;
           }
         }
-        row.expanded = !row.expanded;
-        row.toggleText = row.expanded ? COLLAPSE : EXPAND;
-      },
-    );
+      }
+      flip(row);
+    });
   }
 
   /** "展开"/"收起" of a fund item under a village row. */
   function toggleItem(item: FundItemRow): void {
     item.lines = [];
-    void getAreaFundItemDetailInfo(ctx.api, { villageCode: codeText(item.areaCode), itemName: item.fadxmc }).then(
-      (outcome) => {
-        if (scope.closed) return;
-        const checked = check(outcome);
-        if (!checked.ok) return;
-        const lines = listOf(checked.data);
-        if (lines.length === 0) {
-          ctx.ui.toast(NO_DATA, { duration: 2000 });
-          return;
-        }
-        item.lines = lines;
-        item.expanded = !item.expanded;
-        item.toggleText = item.expanded ? COLLAPSE : EXPAND;
-      },
-    );
+    void unfold(getAreaFundItemDetailInfo(ctx.api, { villageCode: codeText(item.areaCode), itemName: item.fadxmc }), (lines) => {
+      item.lines = lines;
+      flip(item);
+    });
   }
 
   /** A tap on the name or amount of a detail row: moves down to that sub-region. */

@@ -9,7 +9,7 @@ import { codeText, type RegionCode } from '../../../lib/regionCode';
 import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { listOf } from '../../../api/decode';
+import { listOf, recordOf, textOf } from '../../../api/decode';
 
 export const PAGE_SIZE = 10;
 export const BREAKDOWN_TYPES = [
@@ -50,13 +50,10 @@ export function unitsFor(code: RegionCode): { electric: string; income: string }
 
 /** Rows of a breakdown answer: `electricList`, or none for an empty array (or a page without rows). */
 function pageRows(data: unknown): GenerationRow[] {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
-  const list = (data as { electricList?: unknown }).electricList;
-  return Array.isArray(list) ? (list as GenerationRow[]) : [];
+  return listOf<GenerationRow>(recordOf<{ electricList: unknown }>(data).electricList);
 }
 function pageNote(data: unknown): string {
-  const note = data && typeof data === 'object' ? (data as { errorSigns?: unknown }).errorSigns : undefined;
-  return typeof note === 'string' ? note : '';
+  return textOf(recordOf<{ errorSigns: unknown }>(data).errorSigns);
 }
 
 /** Generation and income of a region: the summary by lower region and the breakdown by day, month or year. */

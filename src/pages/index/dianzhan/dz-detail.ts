@@ -113,7 +113,7 @@ export function createStationDetail(ctx: ScreenContext) {
   async function loadLocation(): Promise<void> {
     const checked = check(await getPowerStationLatLon(ctx.api, { dzId: state.dzId, version: version() }));
     if (checked.ok) {
-      const first = Array.isArray(checked.data) ? checked.data[0] : undefined;
+      const first = listOf(checked.data)[0];
       if (!first) return;
       const lng = Number(first.lng);
       const lat = Number(first.lat);

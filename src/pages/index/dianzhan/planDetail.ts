@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getAllocationDetail, getVillageAllocationDetail } from '../../../api/povertylSituation';
+import { listOf, recordOf } from '../../../api/decode';
 import { modalData } from '../../../api/report';
 import type { AllocationBreakdown, VillageAllocationPlacement } from '../../../api/types';
 
@@ -13,37 +14,41 @@ export interface BreakdownRow {
   fund: string | number;
 }
 
-export interface PlanState {
+export interface PlanState<Property extends BreakdownRow = BreakdownRow> {
   placement: Partial<VillageAllocationPlacement>;
   personCategory: BreakdownRow[];
-  personProperty: BreakdownRow[];
+  personProperty: Property[];
   specialDeduct: BreakdownRow[];
 }
 
 /** A breakdown list as shown: an empty (or missing) list becomes one "暂无数据" row. */
 export function breakdownRows(list: unknown): BreakdownRow[] {
-  const rows = Array.isArray(list) ? (list as BreakdownRow[]) : [];
+  const rows = listOf<BreakdownRow>(list);
   return rows.length ? rows.map((r) => ({ name: r?.name ?? '', fund: r?.fund ?? '' })) : [{ name: NO_DATA, fund: NO_DATA }];
 }
 
 /**
  * Shows one allocation plan: its placement and its breakdown, both asked for
- * at once; each call reports its own failure in a modal.
+ * at once; each call reports its own failure in a modal. `propertyRows` maps
+ * the attribute table, which some screens draw with more columns.
  */
-export function createPlanView(ctx: ScreenContext) {
-  const state = reactive<PlanState>({ placement: {}, personCategory: [], personProperty: [], specialDeduct: [] });
+export function createPlanView<Property extends BreakdownRow = BreakdownRow>(
+  ctx: ScreenContext,
+  propertyRows: (list: unknown) => Property[] = breakdownRows as (list: unknown) => Property[],
+) {
+  const state = reactive({ placement: {}, personCategory: [], personProperty: [], specialDeduct: [] }) as PlanState<Property>;
 
   async function loadPlacement(id: string): Promise<void> {
     const got = modalData<VillageAllocationPlacement>(ctx.ui, await getVillageAllocationDetail(ctx.api, { id }));
-    if (got) state.placement = got.data && typeof got.data === 'object' ? got.data : {};
+    if (got) state.placement = recordOf<VillageAllocationPlacement>(got.data);
   }
 
   async function loadBreakdown(id: string): Promise<void> {
     const got = modalData<AllocationBreakdown>(ctx.ui, await getAllocationDetail(ctx.api, { id }));
     if (!got) return;
-    const data = (got.data ?? {}) as Partial<AllocationBreakdown>;
+    const data = recordOf<AllocationBreakdown>(got.data);
     state.personCategory = breakdownRows(data.personCategory);
-    state.personProperty = breakdownRows(data.personProperty);
+    state.personProperty = propertyRows(data.personProperty);
     state.specialDeduct = breakdownRows(data.specialDeduct);
   }
 

@@ -6,7 +6,7 @@ import { modalData } from '../../../api/report';
 import type { CountyAllocationDetail, CountyAllotInfo, CountyAllotVillage } from '../../../api/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText } from '../../../lib/regionCode';
-import { listOf } from '../../../api/decode';
+import { listOf, recordOf } from '../../../api/decode';
 
 /** A village row as drawn: the amount with thousands separators. */
 export interface VillageFundRow {
@@ -26,9 +26,8 @@ export function createCountyAllotDetail(ctx: ScreenContext) {
   async function loadData(allotId: string): Promise<void> {
     const got = modalData<CountyAllocationDetail>(ctx.ui, await getCountyAllotDetail(ctx.api, { allotId }));
     if (!got) return;
-    const data = (got.data && typeof got.data === 'object' ? got.data : {}) as Partial<CountyAllocationDetail>;
-    const head = Array.isArray(data.countyAllotInfo) ? data.countyAllotInfo[0] : undefined;
-    state.info = head && typeof head === 'object' ? head : {};
+    const data = recordOf<CountyAllocationDetail>(got.data);
+    state.info = recordOf<CountyAllotInfo>(listOf(data.countyAllotInfo)[0]);
     state.allotMoney = NumFormat(state.info.allotMoney);
     const villages: CountyAllotVillage[] = listOf(data.countyAllotVillageInfo);
     state.villages = villages.map((v) => ({ villageName: codeText(v?.villageName), fund: NumFormat(v?.fund) }));

@@ -1,16 +1,15 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRef } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
 import { getVillageInfo } from '../../../api/povertylSituation';
-import type { FooterState } from '../../../api/pager';
+import { createPager, type FooterState } from '../../../api/pager';
 import { check, reportToast } from '../../../api/report';
-import type { SupervisionArea } from '../../../api/types';
+import type { SupervisionArea, UserRecord } from '../../../api/types';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { codeText, isWholeCountry, parentCode, regionContains } from '../../../lib/regionCode';
 import { readStoredRecord } from '../../../store/login';
-import { latest } from '../../../lib/latest';
-import { listOf } from '../../../api/decode';
+import { listOf, recordOf } from '../../../api/decode';
 
 export const NO_PERMISSION = '没有权限查看！';
 
@@ -52,54 +51,52 @@ export function rowModeOf(code: string): RowMode {
  * identity, and a back key that walks up the region tree one level a press.
  */
 export function createSupervision(ctx: ScreenContext) {
-  const state = reactive<SupervisionState>({
-    list: [],
-    identityNum: '',
-    rowMode: 'county',
-    empty: false,
-    footer: 'moreD',
-    pageNum: 1,
-  });
-  const areas = latest();
+  const view = reactive({ identityNum: '', rowMode: 'county' as RowMode });
+  /** the region of the list asked for last */
+  let asked = '';
 
-  async function loadData(code: string): Promise<void> {
-    const current = areas();
-    state.pageNum = 1;
-    state.empty = false;
-    state.footer = 'moreD';
-    ctx.ui.navSpinner(true);
-    const outcome = await getVillageInfo(ctx.api, {
-      regionId: code,
-      identityNum: state.identityNum,
-      pageNum: 1,
-      pageSize: 999,
-      version: ctx.store.state.version,
-    });
-    if (current()) ctx.ui.navSpinner(false);
-    const checked = check(outcome);
-    if (!checked.ok) {
-      reportToast(ctx.ui, checked);
-      return;
-    }
-    // Rows of a region the user has since left never replace the newer ones.
-    if (!current()) return;
-    const rows = listOf(checked.data);
-    state.rowMode = rowModeOf(code);
-    state.pageNum = 2;
-    state.list = rows;
-    if (rows.length === 0) {
-      state.empty = true;
-      state.footer = 'nodata';
-    } else if (rows.length < 10) {
-      state.footer = 'noMore';
-    }
+  // One answer holds the whole list (the request asks for 999 rows); ten rows or more read as the end all the same.
+  const pager = createPager<SupervisionArea>({
+    moreFooter: 'moreD',
+    fetchPage: async (pageNum, _pageSize, current) => {
+      const code = asked;
+      ctx.ui.navSpinner(true);
+      const outcome = await getVillageInfo(ctx.api, {
+        regionId: code,
+        identityNum: view.identityNum,
+        pageNum,
+        pageSize: 999,
+        version: ctx.store.state.version,
+      });
+      if (current()) ctx.ui.navSpinner(false);
+      const checked = check(outcome);
+      if (!checked.ok) {
+        reportToast(ctx.ui, checked);
+        return undefined;
+      }
+      return { rows: listOf<SupervisionArea>(checked.data), apply: () => (view.rowMode = rowModeOf(code)) };
+    },
+  });
+
+  const state: SupervisionState = reactive({
+    list: computed(() => pager.state.rows),
+    identityNum: toRef(view, 'identityNum'),
+    rowMode: computed(() => view.rowMode),
+    empty: computed(() => pager.state.footer === 'nodata'),
+    footer: computed(() => pager.state.footer as SupervisionFooter),
+    pageNum: computed(() => pager.state.pageNum),
+  });
+
+  function loadData(code: string): Promise<void> {
+    asked = code;
+    return pager.first();
   }
 
   function onLoad(query: Query): void {
     const record = readStoredRecord(ctx.platform.storage);
     if (!record) return;
-    const user = record.data && typeof record.data === 'object' ? record.data : {};
-    state.identityNum = codeText(user.identityNum);
+    const user = recordOf<UserRecord>(record.data);
+    view.identityNum = codeText(user.identityNum);
     walk.state.accountRegion = codeText(user.regionId);
     void loadData(walk.state.accountRegion);
     walk.state.xzdqObj.code = walk.state.accountRegion;
@@ -125,7 +122,7 @@ export function createSupervision(ctx: ScreenContext) {
     stepTarget({ current, accountRegion }) {
       if (current === '' || current === 'null' || current === accountRegion || isWholeCountry(current)) return 'close';
       // neither region nor identity: to the province, then the whole country
-      if (accountRegion === '' && state.identityNum === '') return current.length === 2 ? '0' : current.slice(0, 2);
+      if (accountRegion === '' && view.identityNum === '') return current.length === 2 ? '0' : current.slice(0, 2);
       if (!allowed(current)) {
         refuse();
         return 'stay';
@@ -142,7 +139,7 @@ export function createSupervision(ctx: ScreenContext) {
   });
 
   function entries(): AreaEntry[] {
-    return state.rowMode === 'county' ? COUNTY_ENTRIES : VILLAGE_ENTRIES;
+    return view.rowMode === 'county' ? COUNTY_ENTRIES : VILLAGE_ENTRIES;
   }
 
   function openEntry(entry: AreaEntry, row: SupervisionArea): void {

@@ -4,6 +4,7 @@ import type { Query } from '../../../app/navigator';
 import { getVillagePoorPeopleInfo } from '../../../api/povertylSituation';
 import { modalData } from '../../../api/report';
 import type { SubsidyRecord } from '../../../api/types';
+import { listOf } from '../../../api/decode';
 
 /** The payments to one person, with the name and address the route brings. */
 export function createPersonDetail(ctx: ScreenContext) {
@@ -18,7 +19,7 @@ export function createPersonDetail(ctx: ScreenContext) {
   async function loadData(id: string): Promise<void> {
     const got = modalData(ctx.ui, await getVillagePoorPeopleInfo(ctx.api, { id }));
     if (!got) return;
-    state.records = Array.isArray(got.data) ? got.data : [];
+    state.records = listOf(got.data);
     state.empty = state.records.length === 0;
   }
 

@@ -9,6 +9,7 @@ import { maskIdentity } from '../../../lib/mask';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText } from '../../../lib/regionCode';
 import { storedUser } from '../../../store/login';
+import { listOrNone } from '../../../api/decode';
 
 /** A beneficiary as drawn: the identity number only ever masked. */
 export interface BeneficiaryView {
@@ -29,8 +30,7 @@ export function beneficiaryView(row: BeneficiaryRow): BeneficiaryView {
   };
 }
 
-const views = (data: unknown): BeneficiaryView[] | undefined =>
-  Array.isArray(data) ? (data as BeneficiaryRow[]).map(beneficiaryView) : undefined;
+const views = (data: unknown): BeneficiaryView[] | undefined => listOrNone<BeneficiaryRow>(data)?.map(beneficiaryView);
 
 /**
  * The beneficiaries of a plan in an area, page by page; or, opened with an

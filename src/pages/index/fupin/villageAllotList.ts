@@ -6,6 +6,7 @@ import { modalData } from '../../../api/report';
 import type { VillageAllocationPlan } from '../../../api/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText } from '../../../lib/regionCode';
+import { listOf } from '../../../api/decode';
 
 /** The fund of a plan card: "￥1,234,567.5元". */
 export const planFund = (plan: Pick<VillageAllocationPlan, 'sbbz'>): string => `￥${NumFormat(plan.sbbz)}元`;
@@ -17,7 +18,7 @@ export function createVillageAllotList(ctx: ScreenContext) {
   async function loadData(xzdqId: string): Promise<void> {
     const got = modalData(ctx.ui, await getVillageAllocationInfo(ctx.api, { xzdqId }));
     if (!got) return;
-    state.plans = Array.isArray(got.data) ? got.data : [];
+    state.plans = listOf(got.data);
     state.empty = state.plans.length === 0;
   }
 

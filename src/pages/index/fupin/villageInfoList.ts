@@ -5,6 +5,7 @@ import { getVillageInfoList } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR } from '../../../api/report';
 import type { SupervisionArea } from '../../../api/types';
 import { codeText } from '../../../lib/regionCode';
+import { listOrNone } from '../../../api/decode';
 
 /** The villages of an area, ten at a time, each leading to its allocation plans. */
 export function createVillageInfoList(ctx: ScreenContext) {
@@ -17,7 +18,7 @@ export function createVillageInfoList(ctx: ScreenContext) {
       ctx.ui.navSpinner(true);
       const checked = check(await getVillageInfoList(ctx.api, { regionId, pageNum, pageSize }, pageNum === 1));
       ctx.ui.navSpinner(false);
-      if (checked.ok) return Array.isArray(checked.data) ? checked.data : pageNum === 1 ? [] : undefined;
+      if (checked.ok) return listOrNone(checked.data) ?? (pageNum === 1 ? [] : undefined);
       if (pageNum === 1) {
         if (checked.reason === 'refused' && checked.body?.message) void ctx.ui.modal(checked.body.message);
         else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);

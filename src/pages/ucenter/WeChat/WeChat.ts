@@ -1,29 +1,21 @@
 import { computed } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { wechatBind, wechatUnbind } from '../../../api/wechat';
-import { isSuccess } from '../../../api/report';
-import type { Outcome } from '../../../api/http';
-import type { ApiResponse } from '../../../api/types';
+import { succeeded } from '../../../api/report';
 import type { WeChatUserInfo } from '../../../platform/types';
-import { storedUser } from '../../../store/login';
 import { imageUrl, logoutAndTell } from '../ucenter';
+import { readIdentity } from '../user/identity';
 import { createScope } from '../../../lib/latest';
 
 export const UCENTER = 'pages/ucenter/ucenter';
 export const LOGIN = 'pages/login/login1';
 
-const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
-
-function succeeded<T>(outcome: Outcome<ApiResponse<T>>): outcome is { kind: 'answer'; body: ApiResponse<T> } {
-  return outcome.kind === 'answer' && !!outcome.body && isSuccess(outcome.body.code);
-}
-
 /** Binding of the user's WeChat identity to the account, or its removal (which ends the login). */
 export function createWeChat(ctx: ScreenContext) {
   let copies = { mobile: undefined as string | undefined, openid: undefined as string | undefined };
   const readCopies = (): void => {
-    const user = storedUser(ctx.platform.storage);
-    copies = { mobile: text(user.mobile), openid: text(user.openid) };
+    const { mobile, openid } = readIdentity(ctx.platform.storage);
+    copies = { mobile, openid };
   };
   readCopies();
   const scope = createScope();

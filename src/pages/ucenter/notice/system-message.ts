@@ -5,7 +5,8 @@ import { createPager } from '../../../api/pager';
 import { check } from '../../../api/report';
 import type { MessageCategory, SystemMessage } from '../../../api/types';
 import { storedUser } from '../../../store/login';
-import { listOf } from '../../../api/decode';
+import { figureOf, listOf, recordOf } from '../../../api/decode';
+import { displayText } from '../../../lib/text';
 
 export const PAGE_SIZE = 15;
 export const CATEGORY_LABEL = '请选择类别';
@@ -19,11 +20,12 @@ export function dayText(day: Date): string {
 
 /** The text a category shows in the picker. */
 export function categoryText(c: MessageCategory): string {
-  const named = c as unknown as Record<string, unknown>;
+  const named = recordOf<Record<string, unknown>>(c);
   for (const key of ['text', 'label', 'name']) {
-    if (typeof named[key] === 'string' || typeof named[key] === 'number') return String(named[key]);
+    const shown = figureOf(named[key]);
+    if (shown !== undefined) return String(shown);
   }
-  return c.value === undefined || c.value === null ? '' : String(c.value);
+  return displayText(c.value);
 }
 
 /** The user's system messages, 15 a page, filtered by category and date range when "查询" is pressed. */
@@ -80,12 +82,12 @@ export function createSystemMessage(ctx: ScreenContext) {
   /** The category box: the categories are asked for at every tap and offered in a picker. */
   async function chooseCategory(): Promise<void> {
     const checked = check(await getSystemType(ctx.api));
-    if (!checked.ok || !Array.isArray(checked.data) || checked.data.length === 0) return;
-    const categories = checked.data;
+    const categories = checked.ok ? listOf(checked.data) : [];
+    if (categories.length === 0) return;
     const index = await ctx.ui.picker({ columns: categories.map(categoryText), index: 0 });
     if (index === null || !categories[index]) return;
     const chosen = categories[index];
-    filters.typeCode = chosen.value === undefined || chosen.value === null ? '' : String(chosen.value);
+    filters.typeCode = displayText(chosen.value);
     filters.categoryLabel = categoryText(chosen);
   }
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { certify, unauthenticate } from '../../../api/auth';
-import { check, FAIL_RETRY, isSuccess } from '../../../api/report';
+import { check, FAIL_RETRY, succeeded } from '../../../api/report';
 import type { UserAnswer, UserRecord } from '../../../api/types';
 import { maskIdentity, maskPhone } from '../../../lib/mask';
 import { readIdentity, type IdentityCopies } from '../user/identity';
@@ -49,7 +49,7 @@ export function createRealName(ctx: ScreenContext) {
     if (!confirmed) return;
     const outcome = await unauthenticate(ctx.api, { ...identity });
     // Only the answer's code counts here; anything else leaves the certification as it is.
-    if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
+    if (!succeeded(outcome)) return;
     ctx.store.login(outcome.body);
     backToUcenter('解除认证成功');
   }

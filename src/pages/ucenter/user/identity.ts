@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../../platform/types';
 import { storedUser } from '../../../store/login';
+import { optionalText } from '../../../lib/text';
 
 /** The identity members that account calls send, as copied from the stored login record when a screen opens. */
 export interface IdentityCopies {
@@ -9,15 +10,12 @@ export interface IdentityCopies {
   wechatLogin: boolean;
 }
 
-const text = (value: unknown): string | undefined =>
-  value === undefined || value === null ? undefined : String(value);
-
 /** Reads the copies; an absent flag is read as false, an absent number stays absent. */
 export function readIdentity(storage: KeyValueStore): IdentityCopies {
   const user = storedUser(storage);
   return {
-    mobile: text(user.mobile),
-    openid: text(user.openid),
+    mobile: optionalText(user.mobile),
+    openid: optionalText(user.openid),
     accountLogin: user.accountLogin === true,
     wechatLogin: user.wechatLogin === true,
   };

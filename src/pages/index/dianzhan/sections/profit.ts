@@ -1,11 +1,12 @@
 import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationProfit } from '../../../../api/powerStationDetail';
-import { createPager, MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
-import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
+import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
 import type { ProfitPage, ProfitRow } from '../../../../api/types';
+import { listOf, recordOf } from '../../../../api/decode';
 import { NumFormat } from '../../../../lib/numFormat';
 import { PAGE_SIZE, twoDecimals, type StationIds } from './realTime';
+import { createSectionPager } from './sectionPager';
 
 export const PROFIT_TYPES = [
   { value: 'week', label: '周' },
@@ -45,40 +46,19 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
     endDate: '',
     pickerOpen: false,
   });
-  /** The entry's first page (no loading dialog, only a bad status is reported), a type's first page, or a more-button page. */
-  let nextKind: 'entry' | 'type' | 'more' = 'more';
-
-  function ask(pageNum: number) {
-    return getPowerStationProfit(ctx.api, {
-      dz_id: ids().dzId,
-      profitType: extras.type,
-      pageNum,
-      pageSize: PAGE_SIZE,
-      version: ctx.store.state.version,
-    });
-  }
-
-  const pager = createPager<ProfitRow>({
+  const pager = createSectionPager(ctx, {
     pageSize: PAGE_SIZE,
-    button: true,
-    emptyFooter: 'noMore',
-    async fetchPage(pageNum, _size, current): Promise<PageAnswer<ProfitRow> | undefined> {
-      const kind = nextKind;
-      nextKind = 'more';
-      const entry = kind === 'entry';
-      if (!entry) ctx.ui.loading('加载中');
-      const outcome = await ask(pageNum);
-      if (!current()) return undefined;
-      if (!entry) ctx.ui.hideLoading();
-      const checked = check(outcome);
-      if (!checked.ok) {
-        if (entry && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
-        // A failed more-button page changes nothing: the button keeps its text for another try.
-        else if (kind === 'type') reportModal(ctx.ui, checked);
-        return undefined;
-      }
-      const data: Partial<ProfitPage> = checked.data ?? {};
-      const rows = Array.isArray(data.profitList) ? data.profitList : [];
+    ask: (pageNum) =>
+      getPowerStationProfit(ctx.api, {
+        dz_id: ids().dzId,
+        profitType: extras.type,
+        pageNum,
+        pageSize: PAGE_SIZE,
+        version: ctx.store.state.version,
+      }),
+    page(answer, kind): PageAnswer<ProfitRow> {
+      const data = recordOf<ProfitPage>(answer);
+      const rows = listOf(data.profitList);
       if (kind === 'more') return { rows };
       return {
         rows,
@@ -102,8 +82,7 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
 
   /** Page 1 of the week, at the station's entry; no loading dialog. */
   function firstPage(): Promise<void> {
-    nextKind = 'entry';
-    return pager.first();
+    return pager.entry();
   }
 
   function openPicker(): void {
@@ -120,13 +99,12 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
     if (!choice) return;
     extras.typeLabel = choice.label;
     extras.type = choice.value;
-    nextKind = 'type';
-    return pager.first({ more: 'moreAgain' });
+    return pager.choice();
   }
 
   /** The more-button under the table. */
   function loadMore(): Promise<void> {
-    return pager.next();
+    return pager.more();
   }
 
   return { state, firstPage, openPicker, closePicker, chooseType, loadMore };

@@ -1,9 +1,10 @@
 import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationRealTime } from '../../../../api/powerStationDetail';
-import { createPager, MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
-import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
-import type { RealTimeReading, TodayAvgRealData } from '../../../../api/types';
+import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
+import type { RealTimePage, RealTimeReading, TodayAvgRealData } from '../../../../api/types';
+import { listOf, recordOf, textOf } from '../../../../api/decode';
+import { createSectionPager } from './sectionPager';
 
 export const PAGE_SIZE = 10;
 export const PERIOD_TABS = ['日', '月', '年'] as const;
@@ -39,8 +40,6 @@ export interface StationIds {
   dzCode: string;
 }
 
-const arr = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 /** Two decimals of a figure; what is not a number stays as it came. */
 export function twoDecimals(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
@@ -51,12 +50,6 @@ export function twoDecimals(value: unknown): string {
 /** The "实时电量" section of a station: readings by day, month or year, as a table or a chart. */
 export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds) {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  /**
-   * What the page about to be asked for is: the entry's first page (no loading
-   * dialog, only a bad status is reported), a period's first page, or a page
-   * of the more-button.
-   */
-  let nextKind: 'entry' | 'period' | 'more' = 'more';
   const extras = reactive({
     period: 1,
     activeTab: 0,
@@ -68,53 +61,35 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     drawn: 0,
   });
 
-  function ask(pageNum: number) {
-    const { dzId, dzCode } = ids();
-    return getPowerStationRealTime(ctx.api, {
-      dz_id: dzId,
-      flag: extras.period,
-      pageNum,
-      pageSize: PAGE_SIZE,
-      dzCode,
-      version: ctx.store.state.version,
-    });
-  }
-
-  type Data = Partial<{ dateList: unknown; electricList: unknown; realTimeList: unknown; todayAvgRealData: unknown; errorSigns: unknown }>;
-  const note = (data: Data): string => (typeof data.errorSigns === 'string' ? data.errorSigns : '');
+  const note = (data: Partial<RealTimePage>): string => textOf(data.errorSigns);
 
   // An answer of a period that has since been replaced is dropped (the pager's rule),
   // so readings of two periods never mix.
-  const pager = createPager<RealTimeReading>({
+  const pager = createSectionPager(ctx, {
     pageSize: PAGE_SIZE,
-    button: true,
-    emptyFooter: 'noMore',
-    async fetchPage(pageNum, _size, current): Promise<PageAnswer<RealTimeReading> | undefined> {
-      const kind = nextKind;
-      nextKind = 'more';
-      const entry = kind === 'entry';
-      if (!entry) ctx.ui.loading('加载中');
-      const outcome = await ask(pageNum);
-      if (!current()) return undefined;
-      if (!entry) ctx.ui.hideLoading();
-      const checked = check(outcome);
-      if (!checked.ok) {
-        if (entry && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
-        // A failed more-button page changes nothing: the button keeps its text for another try.
-        else if (kind === 'period') reportModal(ctx.ui, checked);
-        return undefined;
-      }
-      const data: Data = checked.data ?? {};
-      const rows = arr<RealTimeReading>(data.realTimeList);
+    ask(pageNum) {
+      const { dzId, dzCode } = ids();
+      return getPowerStationRealTime(ctx.api, {
+        dz_id: dzId,
+        flag: extras.period,
+        pageNum,
+        pageSize: PAGE_SIZE,
+        dzCode,
+        version: ctx.store.state.version,
+      });
+    },
+    page(answer, kind): PageAnswer<RealTimeReading> {
+      const data = recordOf<RealTimePage>(answer);
+      const rows = listOf(data.realTimeList);
       if (kind !== 'more') {
         return {
           rows,
           // The entry's page is tested by its categories, a period's first page by its readings.
-          size: entry ? arr(data.dateList).length : rows.length,
+          size: kind === 'entry' ? listOf(data.dateList).length : rows.length,
           apply() {
-            extras.dateList = arr<string>(data.dateList);
-            extras.electricList = arr<number>(data.electricList);
-            extras.today = data.todayAvgRealData && typeof data.todayAvgRealData === 'object' ? (data.todayAvgRealData as TodayAvgRealData) : null;
+            extras.dateList = listOf(data.dateList);
+            extras.electricList = listOf(data.electricList);
+            extras.today = data.todayAvgRealData && typeof data.todayAvgRealData === 'object' ? data.todayAvgRealData : null;
             extras.errorSigns = note(data);
             extras.drawn += 1;
           },
@@ -123,8 +98,8 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
       return {
         rows,
         apply() {
-          extras.electricList = [...extras.electricList, ...arr<number>(data.electricList)];
-          extras.dateList = [...extras.dateList, ...arr<string>(data.dateList)];
+          extras.electricList = [...extras.electricList, ...listOf(data.electricList)];
+          extras.dateList = [...extras.dateList, ...listOf(data.dateList)];
           extras.errorSigns = note(data);
           extras.drawn += 1;
         },
@@ -143,14 +118,12 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
   function firstPage(): Promise<void> {
     extras.period = 1;
     extras.activeTab = 0;
-    nextKind = 'entry';
-    return pager.first();
+    return pager.entry();
   }
 
   function loadPeriod(period: number): Promise<void> {
     extras.period = period;
-    nextKind = 'period';
-    return pager.first({ more: 'moreAgain' });
+    return pager.choice();
   }
 
   /** A tap on "日", "月" or "年" (index 0..2). */
@@ -165,7 +138,7 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
 
   /** The more-button under the table. */
   function loadMore(): Promise<void> {
-    return pager.next();
+    return pager.more();
   }
 
   function toggleView(): void {
