@@ -142,6 +142,14 @@ const flows: Flow[] = [
       await arrive(t, 'pages/ucenter/work/work-detail');
       await t.see('基本信息');
       await top(t).locator('.work-table tbody tr').first().waitFor({ state: 'visible' });
+      // the blank row drawn while the plan is on its way gives way to the people
+      await top(t)
+        .locator('.work-table')
+        .last()
+        .locator('tbody tr td:nth-child(2)')
+        .filter({ hasText: /\S/ })
+        .first()
+        .waitFor({ state: 'visible' });
       const ids = await top(t).locator('.work-table').last().locator('tbody tr td:nth-child(2)').allInnerTexts();
       t.assert(ids.length > 0 && ids.every((id) => /^.{2}\*\*\*.{4}$/.test(id.trim())), `identity numbers masked: ${ids.slice(0, 3).join(',')}`);
       await t.shot('detail');

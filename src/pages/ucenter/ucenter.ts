@@ -12,6 +12,8 @@ export interface AccountRow {
   value?: string;
   /** Where a tap leads; no action when absent. */
   target?: Target;
+  /** A value of free length (a nickname): drawn on one line, ending in an ellipsis when long. */
+  oneLine?: boolean;
 }
 
 export type Header =
@@ -52,7 +54,7 @@ export function headerOf(hasLogin: boolean, user: UserRecord, serverUrl = ''): H
 export function accountRows(user: UserRecord): AccountRow[] {
   const rows: AccountRow[] = [{ title: '任务列表', target: 'pages/ucenter/work/work-list' }];
   const name = (present(user.openid) ? user.nickname : user.userName) ?? '';
-  rows.push({ title: '昵称', value: name, target: { route: 'pages/ucenter/user/changeNickName', query: { nickName: name } } });
+  rows.push({ title: '昵称', value: name, oneLine: true, target: { route: 'pages/ucenter/user/changeNickName', query: { nickName: name } } });
   const realName = 'pages/ucenter/real-name/real-name';
   const ownAccount = user.accountLogin === true || samePhone(user);
   if (user.identStatus === 1) rows.push({ title: '实名认证', value: '已认证', target: realName });
