@@ -255,13 +255,20 @@ export default defineConfig(({ mode }) => {
             if (id.includes('/node_modules/leaflet/')) return 'leaflet';
             // The app's small shared modules travel together: on a slow network every
             // separate file costs a round trip before the first screen can draw.
-            if (/\/src\/(api|store|components\/upgrade)\//.test(id)) return 'app-core';
+            // Only those the first screen runs: the calls of other screens travel with them.
+            if (/\/src\/(api|store|components\/upgrade)\//.test(id)) {
+              firstScreen ??= firstScreenModules(meta.getModuleInfo);
+              return firstScreen.has(id) ? 'app-core' : undefined;
+            }
             if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
             if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
               firstScreen ??= firstScreenModules(meta.getModuleInfo);
               return firstScreen.has(id) ? 'vant' : undefined;
             }
-            if (id.includes('/src/lib/') && !id.includes('/src/lib/richText')) return 'app-core';
+            if (id.includes('/src/lib/') && !id.includes('/src/lib/richText')) {
+              firstScreen ??= firstScreenModules(meta.getModuleInfo);
+              return firstScreen.has(id) ? 'app-core' : undefined;
+            }
             return undefined;
           },
         },
