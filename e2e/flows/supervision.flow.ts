@@ -44,7 +44,8 @@ const flows: Flow[] = [
       await arrive(t, 'pages/index/fupin/personList');
       const person = top(t).locator('.fp-person').first();
       await person.waitFor({ state: 'visible' });
-      const id = (await person.locator('.fp-person__id').innerText()).trim();
+      // the text itself: a block of rows may still skip its layout (content-visibility) while it comes into view
+      const id = ((await person.locator('.fp-person__id').textContent()) ?? '').trim();
       t.assert(/^\w{6}\*{8}\w{4}$/.test(id), `identity number masked (${id.length} characters)`);
       await t.shot('beneficiaries');
     },
