@@ -127,6 +127,21 @@ const flows: Flow[] = [
         await waitFor(t, 'the map again', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
         await t.page.waitForTimeout(round * 20);
       }
+      // A double tap and the leave in one go: the zoom's first frame is still queued when the map goes.
+      for (let round = 0; round < 3; round++) {
+        await t.page.evaluate(() => {
+          const el = document.querySelector('.leaflet-container');
+          const home = [...document.querySelectorAll<HTMLElement>('.tabbar *')].find((e) => e.textContent?.trim() === '首页');
+          if (!el || !home) throw new Error('no map or no home tab');
+          const r = el.getBoundingClientRect();
+          el.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, clientX: r.left + r.width / 2, clientY: r.top + r.height / 3 }));
+          home.click();
+        });
+        await t.page.waitForTimeout(600);
+        await waitFor(t, 'the home tab', async () => (await t.address()).startsWith('pages/index/index'));
+        await t.page.locator('.tabbar').getByText('导航').click();
+        await waitFor(t, 'the map again', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
+      }
     },
   },
   {
