@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import './styles/theme.css';
 import './styles/base.css';
 import { config } from './config';
 import { applyAppStyles, createPlatform, initialAddress, onAddressChange, preloadLocation, showAddress } from './platform/capacitor';

@@ -39,7 +39,7 @@ export function createVantUi(): Ui {
         title: options.title,
         message: text,
         confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: '#1768c5',
+        confirmButtonColor: 'var(--van-primary-color)',
       }).catch(() => undefined);
     },
     async confirm(options: ConfirmOptions) {
@@ -49,7 +49,7 @@ export function createVantUi(): Ui {
           message: options.text,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: '#1768c5',
+          confirmButtonColor: 'var(--van-primary-color)',
         });
         return true;
       } catch {
