@@ -97,9 +97,13 @@ async function prepareContext(browser: Browser, server: DemoServer, record: unkn
   await context.route(
     (url) => url.origin === server.baseUrl && url.pathname.endsWith('.js'),
     async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      await route.fulfill({ response, body: FIRST_SCRIPT_MARK + body });
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        await route.fulfill({ response, body: FIRST_SCRIPT_MARK + body });
+      } catch {
+        // the run is over and its context closed while a late script (the service worker's precache) was on its way
+      }
     },
   );
   return context;
