@@ -20,6 +20,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { DEFAULT_GEO, PROFILES, ROOT, ensureDir, findChromium, startDemoServer, type DemoServer, type Profile } from './harness';
 import { ROUTES } from '../src/app/routes';
+import { createRng } from '../server/lib/rng';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -57,16 +58,6 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
 }
 
 class StuckError extends Error {}
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(a ^ (a >>> 15), 1 | a);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Finding {
   profile: Profile;
@@ -109,7 +100,7 @@ async function runWorker(
   worker: number,
 ): Promise<{ findings: Finding[]; events: number; screens: Set<string> }> {
   const server = { baseUrl };
-  const random = rng(seed);
+  const random = createRng(seed).next;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const findings: Finding[] = [];
   const screens = new Set<string>();

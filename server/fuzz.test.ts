@@ -8,19 +8,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type DemoApp } from './app';
+import { createRng } from './lib/rng';
 
 const CASES_PER_ROUTE = 150;
 const SEED = Number(process.env.FUZZ_SEED ?? 20261225);
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(a ^ (a >>> 15), 1 | a);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PARAM_READ = /\.(?:str|int|bool|region|mobile|has|page)\('(\w+)'/g;
 
@@ -83,7 +74,7 @@ describe('no input gets a 5xx', () => {
   });
 
   it('answers every generated request of every route with 200 or a 4xx envelope', async () => {
-    const random = rng(SEED);
+    const random = createRng(SEED).next;
     const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     const jsonValue = (depth = 0): unknown => {
       const r = random();
