@@ -174,6 +174,22 @@ export async function startDemoServer(extraEnv: Record<string, string> = {}): Pr
   };
 }
 
+/**
+ * Prepares the app's storage from a document of its origin that does not run
+ * the app (its logo): the launch flag and the stored login record, or neither.
+ */
+export async function prepareStorage(page: Page, baseUrl: string, state: { launched: boolean; record?: unknown }): Promise<void> {
+  await page.goto(`${baseUrl}/logo.png`);
+  await page.evaluate(
+    ({ launched, record }) => {
+      localStorage.clear();
+      if (launched) localStorage.setItem('launchFlag', 'true');
+      if (record) localStorage.setItem('uerInfo', JSON.stringify(record));
+    },
+    { launched: state.launched, record: state.record },
+  );
+}
+
 export function ensureDir(path: string): void {
   mkdirSync(path, { recursive: true });
 }

@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { DEFAULT_GEO, PROFILES, ROOT, ensureDir, findChromium, startDemoServer, type DemoServer, type Profile } from './harness';
+import { DEFAULT_GEO, PROFILES, ROOT, ensureDir, findChromium, prepareStorage, startDemoServer, type DemoServer, type Profile } from './harness';
 import { ROUTES } from '../src/app/routes';
 import { createRng } from '../server/lib/rng';
 
@@ -177,15 +177,7 @@ async function runWorker(
   const open = async (address: string, record: unknown, launched: boolean) => {
     screen = address.split('?')[0] || '(entry)';
     screens.add(screen);
-    await page.goto(`${server.baseUrl}/logo.png`);
-    await page.evaluate(
-      ({ record, launched }) => {
-        localStorage.clear();
-        if (launched) localStorage.setItem('launchFlag', 'true');
-        if (record) localStorage.setItem('uerInfo', JSON.stringify(record));
-      },
-      { record, launched },
-    );
+    await prepareStorage(page, server.baseUrl, { launched, record });
     await page.goto(`${server.baseUrl}/${address ? `#/${address}` : ''}`);
     await page.waitForTimeout(300);
   };

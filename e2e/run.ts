@@ -18,6 +18,7 @@ import {
   SHOTS,
   ensureDir,
   findChromium,
+  prepareStorage,
   startDemoServer,
   type Flow,
   type FlowApi,
@@ -118,16 +119,7 @@ async function main(): Promise<number> {
               await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
               await context.setGeolocation(geo);
             }
-            // A document of the app's origin that does not run the app, to prepare its storage.
-            await page.goto(`${server.baseUrl}/logo.png`);
-            await page.evaluate(
-              ({ launched, record }) => {
-                localStorage.clear();
-                if (launched) localStorage.setItem('launchFlag', 'true');
-                if (record) localStorage.setItem('uerInfo', JSON.stringify(record));
-              },
-              { launched, record },
-            );
+            await prepareStorage(page, server.baseUrl, { launched, record });
             await page.goto(`${server.baseUrl}/${address ? `#/${address}` : ''}`);
           },
           async shot(name) {

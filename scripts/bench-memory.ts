@@ -20,7 +20,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { PROFILES, ROOT, findChromium, startDemoServer } from '../e2e/harness';
+import { PROFILES, ROOT, findChromium, prepareStorage, startDemoServer } from '../e2e/harness';
 
 const ACCOUNT = { mobile: '13800000002', password: 'Demo@0002' };
 const LIST = 'pages/index/dianzhan/dianzhan?code=130722';
@@ -136,12 +136,7 @@ async function main(): Promise<number> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(ACCOUNT),
     }).then((r) => r.json());
-    await page.goto(`${server.baseUrl}/logo.png`);
-    await page.evaluate((record) => {
-      localStorage.clear();
-      localStorage.setItem('launchFlag', 'true');
-      localStorage.setItem('uerInfo', JSON.stringify(record));
-    }, login);
+    await prepareStorage(page, server.baseUrl, { launched: true, record: login });
     await page.goto(`${server.baseUrl}/#/${LIST}`);
     await page.locator('.st-list__station').first().waitFor({ state: 'visible', timeout: 30000 });
 

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { DEFAULT_GEO, PROFILES, freePort, startDemoServer, type DemoServer } from '../e2e/harness';
+import { DEFAULT_GEO, PROFILES, freePort, prepareStorage, startDemoServer, type DemoServer } from '../e2e/harness';
 
 /**
  * A certified provincial administrator: ordinary mode (its region is not a
@@ -83,12 +83,7 @@ async function storeLogin(context: BrowserContext, server: DemoServer, record: u
   await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
   await context.setGeolocation(DEFAULT_GEO);
   const page = await context.newPage();
-  await page.goto(`${server.baseUrl}/logo.png`);
-  await page.evaluate((rec) => {
-    localStorage.clear();
-    localStorage.setItem('launchFlag', 'true');
-    localStorage.setItem('uerInfo', JSON.stringify(rec));
-  }, record);
+  await prepareStorage(page, server.baseUrl, { launched: true, record });
   await page.close();
 }
 
