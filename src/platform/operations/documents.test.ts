@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, createFakeUi } from '../fake';
 import { openServerDocument } from './documents';
+import { settle } from '../../test/fakeServer';
 
 const URL = 'https://files.test/rule.pdf';
 
@@ -9,7 +10,6 @@ function deps() {
   const ui = createFakeUi();
   return { platform, ui, config: { downloadTimeoutMs: 60000 } };
 }
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('openServerDocument', () => {
   it('downloads afresh each time and opens each copy, the loading toast gone after opening', async () => {
