@@ -238,6 +238,9 @@ export default defineConfig(({ mode }) => {
     ],
     base: './',
     define: {
+      // Every component of the app and of Vant is written with `setup`: without
+      // the options API, Vue skips its per-component options pass and is smaller.
+      __VUE_OPTIONS_API__: 'false',
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || pkg.version),
     },
     build: {
@@ -261,11 +264,22 @@ export default defineConfig(({ mode }) => {
               return firstScreen.has(id) ? 'app-core' : undefined;
             }
             if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
+            // The parts of Vant that the first screen draws travel with the rest of the
+            // first screen's code (and their rules in its stylesheet): over HTTP/1.1 a
+            // browser fetches six files at a time, and every file past six at a start
+            // costs another round trip before the first script runs.
             if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
               firstScreen ??= firstScreenModules(meta.getModuleInfo);
-              return firstScreen.has(id) ? 'vant' : undefined;
+              return firstScreen.has(id) ? 'app-core' : undefined;
             }
+            if (id.includes('rolldown/runtime')) return 'app-core';
             if (id.includes('/src/lib/') && !id.includes('/src/lib/richText')) {
+              firstScreen ??= firstScreenModules(meta.getModuleInfo);
+              return firstScreen.has(id) ? 'app-core' : undefined;
+            }
+            // The rest of the first screen too (the shell, the home tab, their styles): a
+            // start fetches the page's own script, the runtime, one script and one stylesheet.
+            if (id.includes('/src/') && !id.endsWith('/src/main.ts')) {
               firstScreen ??= firstScreenModules(meta.getModuleInfo);
               return firstScreen.has(id) ? 'app-core' : undefined;
             }

@@ -33,45 +33,65 @@ export function nativeServerUrlProblem(serverUrl: string | undefined): string | 
   return null;
 }
 
+/** The address of the web page's service worker, relative to the page. */
+export const SERVICE_WORKER_FILE = './sw.js';
+
+/**
+ * Tells the app's code where the web build's service worker is: the app
+ * registers it itself, once its first screen has had the network to itself
+ * (`registerOfflineCopy`). A build without this leaves it undefined.
+ */
+function serviceWorkerAddress(): Plugin {
+  return {
+    name: 'lanhe-service-worker-address',
+    config: () => ({ define: { 'import.meta.env.VITE_SERVICE_WORKER': JSON.stringify(SERVICE_WORKER_FILE) } }),
+  };
+}
+
 /** The web page's manifest and service worker. */
 function offlineWebApp(): Plugin[] {
-  return VitePWA({
-    // The worker waits until every page of the old build is closed: a new build
-    // takes effect at the next start, and a page never mixes files of two builds.
-    registerType: 'prompt',
-    injectRegister: 'script-defer',
-    manifest: {
-      id: './',
-      name: '岚禾益电',
-      short_name: '岚禾益电',
-      lang: 'zh-CN',
-      start_url: './',
-      scope: './',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#1989fa',
-      background_color: '#2f7cf6',
-      icons: [
-        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
-    },
-    workbox: {
-      // The whole hashed build, lazy screens included, so that an old page never
-      // asks the network for a file that only the old build had.
-      globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
-      globIgnores: ['**/node_modules/**', '.vite/**', '**/*.gz', '**/*.br'],
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      navigateFallback: 'index.html',
-      // Server calls and server files are never answered by the worker.
-      navigateFallbackDenylist: [/\/api\//, /\/files\//],
-      runtimeCaching: [],
-      cleanupOutdatedCaches: true,
-      clientsClaim: false,
-      skipWaiting: false,
-    },
-  });
+  return [
+    serviceWorkerAddress(),
+    ...VitePWA({
+      // The worker waits until every page of the old build is closed: a new build
+      // takes effect at the next start, and a page never mixes files of two builds.
+      registerType: 'prompt',
+      // Registered by the app (see above), not by a script of the page's own:
+      // the worker's first download must not share the network with the first screen's calls.
+      injectRegister: false,
+      manifest: {
+        id: './',
+        name: '岚禾益电',
+        short_name: '岚禾益电',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1989fa',
+        background_color: '#2f7cf6',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole hashed build, lazy screens included, so that an old page never
+        // asks the network for a file that only the old build had.
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        globIgnores: ['**/node_modules/**', '.vite/**', '**/*.gz', '**/*.br'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Server calls and server files are never answered by the worker.
+        navigateFallbackDenylist: [/\/api\//, /\/files\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ];
 }
 
 /** The plugins of the build for `mode`; a native build without a usable server address fails here. */

@@ -1,6 +1,7 @@
 /**
  * Measures the home tab as a certified account opens it, against the demo
- * server answering every request 150 ms late:
+ * server answering every request 150 ms late (the page's requests are not
+ * intercepted: the browser itself cannot reach other hosts):
  *
  * - the time from the app's first script running to the province's totals
  *   being drawn, with the calls that led there;
@@ -13,15 +14,29 @@
  * is measured in the same run, turn about, and printed beside this one.
  *
  *   node --import tsx scripts/bench-home.ts [--no-build] [--runs 5] [--delay 150] [--baseline <dist dir>]
+ *        [--cpu 4] [--no-lighthouse]
+ *
+ * `--cpu N` measures only at that slowdown (1 is the CPU as it is);
+ * `--no-lighthouse` leaves out the Lighthouse run.
  *
  * Prints its figures and stops by itself.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { ROOT, findChromium, type DemoServer } from '../e2e/harness';
-import { lighthouseRun, loginRecord, median, numArg, prepareContext as prepareBenchContext, serverFor, setServerDelay, textArg } from './benchPage';
+import {
+  OTHER_HOSTS_UNREACHABLE,
+  lighthouseRun,
+  loginRecord,
+  median,
+  numArg,
+  prepareContext as prepareBenchContext,
+  serverFor,
+  setServerDelay,
+  textArg,
+} from './benchPage';
 
 const RUNS = numArg('runs', 5);
 const DELAY_MS = numArg('delay', 150);
@@ -71,9 +86,6 @@ const PAGE_PROBE = `
 })();
 `;
 
-/** Prepended to every script of the app: the first one to run leaves a mark. */
-const FIRST_SCRIPT_MARK = "if(!performance.getEntriesByName('app-first-script').length)performance.mark('app-first-script');\n";
-
 /** CLS as the largest session window (gaps under 1 s, windows up to 5 s). */
 function clsOf(shifts: { t: number; v: number }[]): number {
   let best = 0;
@@ -92,30 +104,45 @@ function clsOf(shifts: { t: number; v: number }[]): number {
   return best;
 }
 
-async function prepareContext(browser: Browser, server: DemoServer, record: unknown): Promise<BrowserContext> {
-  const context = await prepareBenchContext(browser, server, record, [PAGE_PROBE]);
-  await context.route(
-    (url) => url.origin === server.baseUrl && url.pathname.endsWith('.js'),
-    async (route) => {
-      try {
-        const response = await route.fetch();
-        const body = await response.text();
-        await route.fulfill({ response, body: FIRST_SCRIPT_MARK + body });
-      } catch {
-        // the run is over and its context closed while a late script (the service worker's precache) was on its way
+/**
+ * Marks the moment the page's first script starts to run: the debugger stops
+ * before the first script of the server's origin, the page's clock is read
+ * (the browser's performance metrics answer while the page is stopped) and the
+ * page goes on. Rewriting the scripts on their way to mark it instead would
+ * need a route, which holds every request of the page.
+ */
+async function markFirstScript(cdp: CDPSession, origin: string): Promise<() => number | null> {
+  let mark: number | null = null;
+  await cdp.send('Performance.enable');
+  await cdp.send('Debugger.enable');
+  const { breakpointId } = (await cdp.send('Debugger.setInstrumentationBreakpoint', { instrumentation: 'beforeScriptExecution' })) as {
+    breakpointId: string;
+  };
+  cdp.on('Debugger.paused', (event: { reason: string; data?: { url?: string } }) => {
+    void (async () => {
+      if (mark === null && event.reason === 'instrumentation' && (event.data?.url ?? '').startsWith(origin)) {
+        const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+        const of = (name: string): number => metrics.find((m) => m.name === name)?.value ?? NaN;
+        // seconds since the navigation started, on the clock of performance.now()
+        mark = (of('Timestamp') - of('NavigationStart')) * 1000;
+        await cdp.send('Debugger.removeBreakpoint', { breakpointId });
+        await cdp.send('Debugger.resume');
+        // a page watched by the debugger runs slower
+        await cdp.send('Debugger.disable');
+        return;
       }
-    },
-  );
-  return context;
+      await cdp.send('Debugger.resume');
+    })().catch(() => undefined); // the run is over and its page closed
+  });
+  return () => (mark !== null && Number.isFinite(mark) ? mark : null);
 }
 
 async function measure(browser: Browser, server: DemoServer, record: unknown, cpuSlowdown: number): Promise<RunFigures> {
-  const context = await prepareContext(browser, server, record);
+  const context = await prepareBenchContext(browser, server, record, [PAGE_PROBE], { intercept: false });
   const page = await context.newPage();
-  if (cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  }
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const firstScriptMark = await markFirstScript(cdp, server.baseUrl);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${server.baseUrl}/#/pages/index/index`);
@@ -133,20 +160,20 @@ async function measure(browser: Browser, server: DemoServer, record: unknown, cp
   await page.waitForTimeout(1500);
   const raw = await page.evaluate(() => {
     const b = (window as unknown as { __bench: { lcp: number | null; shifts: { t: number; v: number }[]; longTasks: { t: number; d: number }[]; totals: number } }).__bench;
-    const mark = performance.getEntriesByName('app-first-script')[0];
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const calls = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((r) => r.name.includes('/api/'))
       .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd }));
-    return { ...b, firstScript: mark ? mark.startTime : null, fcp: fcp ? fcp.startTime : null, calls };
+    return { ...b, fcp: fcp ? fcp.startTime : null, calls };
   });
+  const firstScript = firstScriptMark();
   await context.close();
   const fcp = raw.fcp;
   const tbt = raw.longTasks.filter((t) => fcp === null || t.t >= fcp).reduce((sum, t) => sum + Math.max(0, t.d - 50), 0);
-  const base = raw.firstScript ?? 0;
+  const base = firstScript ?? 0;
   return {
-    totals: raw.firstScript === null ? null : raw.totals - raw.firstScript,
-    firstScript: raw.firstScript,
+    totals: firstScript === null ? null : raw.totals - firstScript,
+    firstScript,
     fcp,
     lcp: raw.lcp,
     cls: clsOf(raw.shifts),
@@ -174,7 +201,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      OTHER_HOSTS_UNREACHABLE,
+    ],
   });
   try {
     const dirs: [string, string | undefined][] = BASELINE ? [['baseline', resolve(BASELINE)], ['this build', undefined]] : [['this build', undefined]];
@@ -187,7 +222,8 @@ async function main(): Promise<void> {
     console.log(`Home tab, certified account, every answer ${DELAY_MS} ms late, ${RUNS} runs each (median)${BASELINE ? `; baseline ${BASELINE}` : ''}:`);
     const budget = 3 * DELAY_MS + 150;
     const col = (v: string): string => v.padStart(12);
-    for (const cpu of [1, 4]) {
+    const onlyCpu = numArg('cpu', 0);
+    for (const cpu of onlyCpu > 0 ? [onlyCpu] : [1, 4]) {
       const runs: RunFigures[][] = builds.map(() => []);
       // the builds take turns, so that a busy moment of the machine hits both alike
       for (let i = 0; i < RUNS; i++) {
@@ -207,22 +243,30 @@ async function main(): Promise<void> {
         console.log(`    ${builds[k].label}, each run: ${runs[k].map((r) => ms(r.totals).trim()).join(', ')}`);
       }
       for (let k = 0; k < builds.length; k++) {
-        console.log(`    calls of the last run of ${builds[k].label}, from the first script (ms):`);
-        for (const c of runs[k][runs[k].length - 1].calls) {
-          console.log(`      ${String(Math.round(c.start)).padStart(5)} → ${String(Math.round(c.end)).padStart(5)}  ${c.path}`);
+        console.log(`    calls of ${builds[k].label}, from the first script, medians of the runs (ms):`);
+        const paths = [...new Set(runs[k].flatMap((r) => r.calls.map((c) => c.path)))];
+        for (const path of paths) {
+          const of = (pick: (c: RunFigures['calls'][number]) => number): number | null =>
+            median(runs[k].map((r) => {
+              const c = r.calls.find((x) => x.path === path);
+              return c ? pick(c) : null;
+            }));
+          console.log(`      ${String(Math.round(of((c) => c.start) ?? NaN)).padStart(5)} → ${String(Math.round(of((c) => c.end) ?? NaN)).padStart(5)}  ${path}`);
         }
       }
     }
     // Lighthouse throttles the network itself: the server answers without the extra delay.
     const lh: (Awaited<ReturnType<typeof lighthouseRun>> | null)[] = [];
-    for (const b of builds) {
+    for (const b of process.argv.includes('--no-lighthouse') ? [] : builds) {
       await setServerDelay(b.server, 0);
       lh.push(await lighthouseRun(executablePath, b.server, b.record, '#/pages/index/index').catch((e: unknown) => {
         console.log(`\nLighthouse failed: ${e instanceof Error ? e.message : e}`);
         return null;
       }));
     }
-    if (lh.every((r) => r === null)) {
+    if (process.argv.includes('--no-lighthouse')) {
+      // asked for
+    } else if (lh.every((r) => r === null)) {
       console.log('\nLighthouse: not run (npm i -D lighthouse@12); browser figures above only.');
     } else {
       console.log('\n  Lighthouse, mobile preset, one run (scripts/bench-lighthouse.ts takes medians):');

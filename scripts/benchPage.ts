@@ -15,6 +15,9 @@ import { DEFAULT_GEO, PROFILES, freePort, prepareStorage, startDemoServer, type 
  */
 export const ACCOUNT = { mobile: '13800000002', password: 'Demo@0002' };
 
+/** A browser switch that leaves every host but this machine unresolvable. */
+export const OTHER_HOSTS_UNREACHABLE = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
 export function numArg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
@@ -67,12 +70,19 @@ export async function prepareContext(
   server: DemoServer,
   record: unknown,
   initScripts: string[] = [],
+  options: { intercept?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PROFILES.android, baseURL: server.baseUrl });
-  await context.route(
-    (url) => url.origin !== server.baseUrl,
-    (route) => route.abort(),
-  );
+  // Requests to other hosts are cut off here, unless the browser does it itself
+  // (`intercept: false`, for a browser started with `OTHER_HOSTS_UNREACHABLE`):
+  // a route holds every request of the page until the bench has looked at it,
+  // which adds its own waits to the page's calls and turns off the HTTP cache.
+  if (options.intercept !== false) {
+    await context.route(
+      (url) => url.origin !== server.baseUrl,
+      (route) => route.abort(),
+    );
+  }
   for (const content of initScripts) await context.addInitScript({ content });
   await storeLogin(context, server, record);
   return context;

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ctx } from './context';
 import { openDatabase, writeSeedFile } from './db/open';
@@ -127,13 +127,24 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
       // The build leaves .br and .gz copies beside its files.
       preCompressed: true,
       cacheControl: false,
-      // Built files carry a hash in their names and never change; the page itself is asked for afresh.
       setHeaders(reply, filePath) {
-        const hashed = filePath.startsWith(join(root, 'assets')) || filePath.startsWith(join(root, 'fonts'));
-        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header('Cache-Control', staticCacheControl(root, filePath));
       },
     });
   }
   app.addHook('onClose', async () => ctx.db.close());
   return Object.assign(app, { ctx }) as unknown as DemoApp;
+}
+
+/**
+ * How long a browser may keep a file of the client build. Built files carry a
+ * hash in their names and never change; the pictures (logo, icons) are kept
+ * a day, so that a page's favicon and splash use one copy; the rest (the page,
+ * its worker, its manifest) is asked for afresh, so that a new build is found.
+ */
+export function staticCacheControl(root: string, filePath: string): string {
+  const rel = relative(root, filePath).split(sep).join('/');
+  if (rel.startsWith('assets/') || rel.startsWith('fonts/')) return 'public, max-age=31536000, immutable';
+  if (/\.(png|jpe?g|svg|webp|ico)$/.test(rel)) return 'public, max-age=86400';
+  return 'no-cache';
 }

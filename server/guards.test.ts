@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -269,6 +269,31 @@ describe('headers and file addresses', () => {
         expect(r.headers['referrer-policy'], url).toBe('no-referrer');
         expect(r.headers['x-frame-options'], url).toBe('DENY');
         expect(String(r.headers['content-security-policy']), url).toContain("frame-ancestors 'none'");
+      }
+    } finally {
+      await page.app.close();
+    }
+  });
+
+  it('the client build: hashed files kept for good, pictures a day, the page and its worker asked afresh', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanhe-page-'));
+    for (const sub of ['assets', 'fonts', 'icons']) mkdirSync(join(dir, sub));
+    const files: [string, string][] = [
+      ['index.html', 'no-cache'],
+      ['sw.js', 'no-cache'],
+      ['manifest.webmanifest', 'no-cache'],
+      ['assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+      ['fonts/vant-icon-abc123.woff2', 'public, max-age=31536000, immutable'],
+      ['logo.png', 'public, max-age=86400'],
+      ['icons/icon-192.png', 'public, max-age=86400'],
+    ];
+    for (const [file] of files) writeFileSync(join(dir, file), 'x');
+    const page = await testApp({ staticDir: dir });
+    try {
+      for (const [file, expected] of files) {
+        const r = await page.app.inject({ method: 'GET', url: `/${file}` });
+        expect(r.statusCode, file).toBe(200);
+        expect(r.headers['cache-control'], file).toBe(expected);
       }
     } finally {
       await page.app.close();

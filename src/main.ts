@@ -2,7 +2,15 @@ import { createApp } from 'vue';
 import './styles/theme.css';
 import './styles/base.css';
 import { config } from './config';
-import { applyAppStyles, createPlatform, initialAddress, onAddressChange, preloadLocation, showAddress } from './platform/capacitor';
+import {
+  applyAppStyles,
+  createPlatform,
+  initialAddress,
+  onAddressChange,
+  preloadLocation,
+  registerOfflineCopy,
+  showAddress,
+} from './platform/capacitor';
 import { createVantUi } from './platform/vantUi';
 import { installVantA11y } from './platform/vantA11y';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
@@ -15,6 +23,7 @@ import { CONTEXT_KEY, type ScreenContext } from './app/context';
 import { ENTRY, HOME, ROUTES } from './app/routes';
 import { pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';
+import { launchKind } from './pages/guide/guideIndex';
 
 /**
  * Resolves once the splash of index.html has been painted. Where the scripts
@@ -24,6 +33,8 @@ import AppShell from './app/AppShell.vue';
  * frames: the timer lets it start there.
  */
 function splashPainted(): Promise<void> {
+  // Painted already (the usual case on a network): nothing to wait for.
+  if (performance.getEntriesByType?.('paint').length) return Promise.resolve();
   return new Promise((resolve) => {
     requestAnimationFrame(() => setTimeout(resolve, 0));
     setTimeout(resolve, 100);
@@ -34,7 +45,7 @@ function splashPainted(): Promise<void> {
 async function boot(): Promise<void> {
   // The entry screen, the home tab and the location layer load side by side,
   // not one after the other as each is first needed.
-  for (const route of [ENTRY, HOME]) void pageLoader(route)?.().catch(() => undefined);
+  const firstScreens = Promise.all([ENTRY, HOME].map((route) => pageLoader(route)?.().catch(() => undefined)));
   preloadLocation();
   const styles = applyAppStyles();
   const platform = await createPlatform(config.forceOs, { publicUrl: config.publicUrl });
@@ -81,13 +92,26 @@ async function boot(): Promise<void> {
   void launch({ storage: platform.storage, api, store, app: platform.app });
   platform.app.onBackKey(() => nav.backPressed());
   nav.relaunch(ENTRY);
+  // A later launch's entry screen draws nothing and goes straight to the home
+  // tab. Taking that step before the shell is mounted makes the home tab the
+  // first screen drawn, instead of drawing the entry screen and then putting
+  // the home tab in its place; a first launch leaves it to the entry screen.
+  if (launchKind(platform.storage) === 'later') nav.switchTab(HOME);
+  // The home tab's model starts as soon as its chunk is here, before the shell
+  // is drawn: its first calls go out while the first frame is being built.
+  const [, homeModule] = await firstScreens;
+  const homeTab = nav.state.tabs.find((tab) => tab.route === HOME);
+  if (homeTab) homeModule?.headStart?.(ctx, homeTab);
 
   const app = createApp(AppShell);
   app.provide(CONTEXT_KEY, ctx);
+  // The first screens' chunks are here (above) before the shell is drawn, so
+  // that it draws them in its first pass instead of an empty screen first.
   await styles;
   await splashPainted();
   app.mount('#app');
   installVantA11y(document);
+  registerOfflineCopy();
 }
 
 void boot();

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
-import { CONTEXT_KEY, useScreen } from './context';
+import { CONTEXT_KEY, startModel, useScreen, useStartedModel } from './context';
+import { HOME } from './routes';
 import { PAGE_LOADER_KEY } from './pages';
 import LoadMoreFooter from '../components/LoadMoreFooter.vue';
 import type { FooterState } from '../api/pager';
@@ -138,5 +139,47 @@ describe('bottom reached', () => {
     await s.draw({ rows: 10, page: 2 });
     expect(s.reached()).toBe(2);
     s.wrapper.unmount();
+  });
+});
+
+describe('a model started before its screen is drawn', () => {
+  it('loads and shows once, at its start, and the drawn screen works with that same model', async () => {
+    const f = createFakeContext();
+    const events: string[] = [];
+    const create = (name: string) => ({
+      name,
+      handlers: { onLoad: () => void events.push(`load ${name}`), onShow: () => void events.push(`show ${name}`) },
+    });
+    let drawnWith = '';
+    const Page = defineComponent({
+      setup() {
+        const m = useStartedModel<ReturnType<typeof create>>() ?? create('drawn');
+        useScreen(m.handlers);
+        drawnWith = m.name;
+        return () => h('p', m.name);
+      },
+    });
+    f.nav.switchTab(HOME);
+    const entry = f.nav.top()!;
+    const started = create('started');
+    startModel(f.nav, entry, started, started.handlers);
+    expect(events).toEqual(['load started', 'show started']);
+
+    const wrapper = mount(AppShell, {
+      global: {
+        provide: {
+          [CONTEXT_KEY as symbol]: f.ctx,
+          [PAGE_LOADER_KEY as symbol]: (route: string) => (route === HOME ? () => Promise.resolve({ default: Page, [Symbol.toStringTag]: 'Module' }) : undefined),
+        },
+      },
+    });
+    await flushPromises();
+    expect(drawnWith).toBe('started');
+    expect(wrapper.get(`[data-route="${HOME}"]`).text()).toContain('started');
+    // shown again when it comes back to the front, by the same handlers
+    f.nav.push(ROUTE);
+    f.nav.back();
+    expect(events).toEqual(['load started', 'show started', 'show started']);
+    wrapper.unmount();
   });
 });

@@ -41,3 +41,26 @@ export function useScreen(handlers: ScreenHandlers): ScreenEntry | undefined {
   if (entry) ctx.nav.attach(entry, handlers);
   return entry;
 }
+
+/** Models started before their screen's view was drawn, by screen. */
+const startedModels = new WeakMap<ScreenEntry, unknown>();
+
+/**
+ * Starts a screen's model before its view is drawn: its handlers are bound at
+ * once, so that it loads (and shows, when on top) now, and the view takes the
+ * same model when it is drawn (`useStartedModel`). The first screen of a
+ * start uses it to send its calls while the shell is still being drawn.
+ */
+export function startModel<M>(nav: Navigator, entry: ScreenEntry, model: M, handlers: ScreenHandlers): void {
+  startedModels.set(entry, model);
+  nav.attach(entry, handlers);
+}
+
+/** The model started ahead for the calling component's screen, if any; taken once. */
+export function useStartedModel<M>(): M | undefined {
+  const entry = useEntry();
+  if (!entry) return undefined;
+  const model = startedModels.get(entry) as M | undefined;
+  startedModels.delete(entry);
+  return model;
+}

@@ -1,6 +1,12 @@
 import type { Component, InjectionKey } from 'vue';
+import type { ScreenContext } from './context';
+import type { ScreenEntry } from './navigator';
 
-type PageModule = { default: Component };
+type PageModule = {
+  default: Component;
+  /** Starts the screen's model before the shell draws it (the first screen of a start). */
+  headStart?: (ctx: ScreenContext, entry: ScreenEntry) => void;
+};
 
 /**
  * Every screen component, found by its route: `src/<route>.vue` (routes start
@@ -19,17 +25,33 @@ const companions: Record<string, () => Promise<unknown>> = {
   'pages/index/zonglan/zonglan': () => import('../components/charts/echartsCore'),
 };
 
+/** Components whose chunk has arrived, by route. */
+const arrived = new Map<string, Component>();
+
 export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
   const key = `../${route}.vue`;
   const ready = eager[key];
   if (ready) return () => Promise.resolve(ready);
   const load = lazy[key];
+  if (!load) return undefined;
   const companion = companions[route];
-  if (!load || !companion) return load;
   return () => {
-    void companion().catch(() => undefined);
-    return load();
+    if (companion) void companion().catch(() => undefined);
+    return load().then((m) => {
+      arrived.set(route, m.default);
+      return m;
+    });
   };
+}
+
+/**
+ * The component of a route whose chunk is here already (the entry screen, or
+ * one asked for earlier): a screen draws it in the same pass. Through the
+ * loader even a chunk that has arrived takes a turn of the browser, in which
+ * an empty screen would be laid out and painted first.
+ */
+export function arrivedPage(route: string): Component | undefined {
+  return eager[`../${route}.vue`]?.default ?? arrived.get(route);
 }
 
 /** Finds the component of a route; the shell injects it so that tests can draw screens of their own. */

@@ -172,6 +172,28 @@ export function applyAppStyles(): Promise<void> {
   ).then(() => undefined);
 }
 
+/** How long after the page has loaded the offline copy is set up, ms. */
+export const OFFLINE_COPY_DELAY_MS = 3000;
+
+/**
+ * Registers the web build's service worker, the offline copy of the app (a
+ * build for the phone shells has none), a while after the page has loaded:
+ * on a first visit the worker downloads the whole build, which would
+ * otherwise share the network with the first screen's calls.
+ */
+export function registerOfflineCopy(): void {
+  const file = import.meta.env.VITE_SERVICE_WORKER as string | undefined;
+  if (!file || isNative() || !('serviceWorker' in navigator)) return;
+  const register = (): void => {
+    navigator.serviceWorker.register(file, { scope: './' }).catch(() => undefined);
+  };
+  const later = (): void => {
+    setTimeout(register, OFFLINE_COPY_DELAY_MS);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
 /** Writes the top screen's address into the browser's address bar (in place: no history entry). */
 export function showAddress(address: string): void {
   if (isNative()) return;

@@ -183,6 +183,15 @@ function build(mode: string, env: Record<string, string> = {}): string {
   return out;
 }
 
+/** The text of every script of a build. */
+function scriptsOf(out: string): string {
+  const dir = join(out, 'assets');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+}
+
 // Each of these runs a whole build: on a busy machine that takes a while.
 describe('the two builds', { timeout: 60000 }, () => {
   it('the web build precaches every file of the build, answers no server call and waits for the next start', () => {
@@ -203,6 +212,10 @@ describe('the two builds', { timeout: 60000 }, () => {
       expect(sw.replace(/addEventListener\("message"[^}]*\}\)/, '')).not.toContain('skipWaiting');
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       expect(html).toContain('<link rel="manifest" href="./manifest.webmanifest">');
+      // The app registers the worker itself, a while after the page has loaded: no script of the page does.
+      expect(html).not.toMatch(/registerSW|serviceWorker/);
+      expect(existsSync(join(out, 'registerSW.js'))).toBe(false);
+      expect(scriptsOf(out)).toMatch(/serviceWorker\.register\(["'`]\.\/sw\.js["'`]/);
       const manifest = JSON.parse(readFileSync(join(out, 'manifest.webmanifest'), 'utf8')) as Record<string, unknown>;
       expect(manifest).toMatchObject({ name: '岚禾益电', display: 'standalone', theme_color: '#1989fa' });
     } finally {
@@ -217,6 +230,7 @@ describe('the two builds', { timeout: 60000 }, () => {
       expect(existsSync(join(out, 'manifest.webmanifest'))).toBe(false);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       expect(html).not.toMatch(/manifest|registerSW|serviceWorker/);
+      expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|sw\.js/);
       expect(html).toContain('https://solar.example.cn');
     } finally {
       rmSync(out, { recursive: true, force: true });

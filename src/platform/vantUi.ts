@@ -9,14 +9,21 @@ export const uiHostState = reactive({
   sheet: null as (SheetOptions & { done(index: number | null): void }) | null,
   picker: null as (PickerOptions & { done(index: number | null): void }) | null,
   spinner: false,
+  /** The text of the passive loading toast, drawn by the host; null when none is shown. */
+  passiveToast: null as string | null,
 });
 
 /** Default time of a toast for which no duration is given, ms. */
 const DEFAULT_TOAST_MS = 2000;
 
 export function createVantUi(): Ui {
+  // One toast at a time, as Vant keeps it: showing one takes away the other.
+  const takePassiveOff = (): void => {
+    uiHostState.passiveToast = null;
+  };
   return {
     toast(text: string, options: ToastOptions = {}) {
+      takePassiveOff();
       showToast({
         message: text,
         duration: options.duration ?? DEFAULT_TOAST_MS,
@@ -25,13 +32,18 @@ export function createVantUi(): Ui {
       });
     },
     loadingToast(text) {
-      // lets taps through: the spinner only tells, it holds nothing back
-      showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'app-toast--passive' });
+      // Lets taps through: the spinner only tells, it holds nothing back. The
+      // host draws it in the app's own tree: Vant's first toast mounts an app
+      // of its own, which would cost the home tab's start a long moment.
+      closeToast();
+      uiHostState.passiveToast = text;
     },
     loading(text) {
+      takePassiveOff();
       showLoadingToast({ message: text, duration: 0, forbidClick: true });
     },
     hideLoading() {
+      takePassiveOff();
       closeToast();
     },
     async modal(text, options = {}) {

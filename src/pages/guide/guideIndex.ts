@@ -2,10 +2,20 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { HOME } from '../../app/routes';
 import { STORAGE_KEYS } from '../../store/login';
+import type { KeyValueStore } from '../../platform/types';
 
 export const AGREEMENT = 'pages/ucenter/about/agreement';
 export const PRIVACY = 'pages/ucenter/about/Privacy';
 export const GUIDE = 'pages/guide/guide';
+
+/** What the launch flag says of this launch: a later one, the first one, or nothing (it cannot be read). */
+export function launchKind(storage: KeyValueStore): 'later' | 'first' | 'unreadable' {
+  try {
+    return storage.get(STORAGE_KEYS.launchFlag) === true ? 'later' : 'first';
+  } catch {
+    return 'unreadable';
+  }
+}
 
 /** The entry screen: straight to the home tab after the first launch; else the privacy notice. */
 export function createGuideIndex(ctx: ScreenContext) {
@@ -13,15 +23,13 @@ export function createGuideIndex(ctx: ScreenContext) {
 
   function onLoad(): void {
     const { storage } = ctx.platform;
-    let flag: unknown;
-    try {
-      flag = storage.get(STORAGE_KEYS.launchFlag);
-    } catch {
+    const kind = launchKind(storage);
+    if (kind === 'unreadable') {
       storage.set(STORAGE_KEYS.launchFlag, true);
       ctx.nav.replace(GUIDE);
       return;
     }
-    if (flag === true) {
+    if (kind === 'later') {
       ctx.nav.switchTab(HOME);
       return;
     }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '../../app/context';
+import { startModel, type ScreenContext } from '../../app/context';
+import type { ScreenEntry, ScreenHandlers } from '../../app/navigator';
 import { checkAdminStatus, checkCustom, getPowerStationInfo, homeFiguresOf } from '../../api/homePage';
 import { listOf, recordOf, type Figure } from '../../api/decode';
 import { getAreaInfo, regionList } from '../../api/region';
@@ -343,4 +344,26 @@ export function createHome(ctx: ScreenContext) {
     openPopup: () => (state.popupOpen = true),
     closePopup: () => (state.popupOpen = false),
   };
+}
+
+export type Home = ReturnType<typeof createHome>;
+
+/** The navigator's handlers of the home tab's model. */
+export function homeHandlers(m: Home): ScreenHandlers {
+  return {
+    onLoad: m.onLoad,
+    onShow: () => void m.onShow(),
+    onHide: m.onHide,
+    onUnload: m.onUnload,
+    onBackPress: m.onBackPress,
+  };
+}
+
+/**
+ * Starts the home tab's model before the shell draws the tab, so that its
+ * first calls go out while the first frame is still being built.
+ */
+export function headStart(ctx: ScreenContext, entry: ScreenEntry): void {
+  const m = createHome(ctx);
+  startModel(ctx.nav, entry, m, homeHandlers(m));
 }

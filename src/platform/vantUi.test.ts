@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { closeToast } from 'vant';
+import UiHost from './UiHost.vue';
+import { createVantUi, uiHostState } from './vantUi';
+
+const passive = () => document.querySelector('.app-toast--passive');
+const vantToastTexts = () =>
+  [...document.querySelectorAll('.van-toast:not(.app-toast--passive)')].filter((e) => (e as HTMLElement).style.display !== 'none').map((e) => e.textContent);
+
+afterEach(() => {
+  closeToast(true);
+  uiHostState.passiveToast = null;
+  document.body.innerHTML = '';
+});
+
+describe('the passive loading toast', () => {
+  it('is drawn by the host as a status that lets taps through, and one toast at a time stays', async () => {
+    const host = mount(UiHost, { attachTo: document.body });
+    const ui = createVantUi();
+    ui.loadingToast('定位中');
+    await flushPromises();
+    const toast = passive();
+    expect(toast?.textContent).toContain('定位中');
+    expect(toast?.getAttribute('role')).toBe('status');
+    expect(toast?.classList).toContain('van-toast--loading');
+
+    // another toast takes its place
+    ui.toast('加载异常，请重试！');
+    await flushPromises();
+    expect(uiHostState.passiveToast).toBeNull();
+    expect(vantToastTexts()).toContain('加载异常，请重试！');
+
+    // and it takes the place of one on show; hiding the loading toast hides it
+    ui.loadingToast('定位中');
+    expect(uiHostState.passiveToast).toBe('定位中');
+    ui.hideLoading();
+    expect(uiHostState.passiveToast).toBeNull();
+    host.unmount();
+  });
+});
