@@ -118,8 +118,11 @@ const flows: Flow[] = [
       await t.page.locator('.pf').scrollIntoViewIfNeeded();
       await t.shot('profit-all');
 
+      const scrolledBefore = await body(t).evaluate((el) => el.scrollTop);
       await t.page.locator('.section-tabs .tab-strip__tab', { hasText: '分配方案' }).click();
       await t.page.waitForTimeout(700);
+      t.assert((await body(t).evaluate((el) => el.scrollTop)) > scrolledBefore, 'the tab "分配方案" scrolls down to its section');
+      t.assert((await t.page.locator('.section-tabs .tab-strip__tab--active').innerText()).trim() === '分配方案', 'and stays the highlighted tab');
       await t.shot('plans');
 
       await body(t).evaluate((el) => el.scrollTo({ top: 0 }));

@@ -89,9 +89,14 @@ const flows: Flow[] = [
       t.assert(await onTop(t, 'pages/index/zonglan/zonglan'), 'back stepped up and stayed');
       await t.shot('back-at-province');
 
-      // the income chart's tip on a tap at a year
+      // the income chart's tip on a tap at a year; the tab brings its section up under the strip
       await t.tap('发电收益');
       await t.page.waitForTimeout(600);
+      const gap = await t.page.evaluate(() => {
+        const strip = document.querySelector('.screen:not([style*="none"]) .section-tabs')!.getBoundingClientRect();
+        return document.querySelector('#item2')!.getBoundingClientRect().top - strip.bottom;
+      });
+      t.assert(Math.abs(gap) <= 3, `the tab "发电收益" scrolls its section to just under the strip (${gap} px)`);
       const income = await t.page.locator('#canvasLineA').boundingBox();
       await t.page.touchscreen.tap(income!.x + income!.width * 0.6, income!.y + income!.height * 0.6);
       await t.page.waitForTimeout(300);

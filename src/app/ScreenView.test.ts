@@ -182,4 +182,31 @@ describe('a model started before its screen is drawn', () => {
     expect(events).toEqual(['load started', 'show started', 'show started']);
     wrapper.unmount();
   });
+
+  it('a started tab under another screen is drawn when it comes to the front, the screen on top first', async () => {
+    const f = createFakeContext();
+    const Page = defineComponent({
+      setup() {
+        const m = useStartedModel<{ name: string }>() ?? { name: 'drawn' };
+        return () => h('p', { class: 'tab-page' }, m.name);
+      },
+    });
+    f.nav.switchTab(HOME);
+    startModel(f.nav, f.nav.top()!, { name: 'started' }, {});
+    f.nav.push(ROUTE);
+    const wrapper = mount(AppShell, {
+      global: {
+        provide: {
+          [CONTEXT_KEY as symbol]: f.ctx,
+          [PAGE_LOADER_KEY as symbol]: (route: string) => (route === HOME ? () => Promise.resolve({ default: Page, [Symbol.toStringTag]: 'Module' }) : undefined),
+        },
+      },
+    });
+    await flushPromises();
+    expect(wrapper.find('.tab-page').exists()).toBe(false);
+    f.nav.back();
+    await flushPromises();
+    expect(wrapper.get('.tab-page').text()).toBe('started');
+    wrapper.unmount();
+  });
 });

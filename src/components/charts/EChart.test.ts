@@ -7,10 +7,13 @@ import { createChartQueue } from './chartQueue';
 
 /** A chart instance that records what the wrapper asks of it; the plot area maps 100 px to one column. */
 function fakeKit() {
-  const calls = { options: [] as unknown[], disposed: 0 };
+  const calls = { options: [] as unknown[], lazy: [] as (boolean | undefined)[], disposed: 0 };
   let click: ((e: { offsetX: number; offsetY: number }) => void) | undefined;
   const instance = {
-    setOption: (o: unknown) => calls.options.push(o),
+    setOption: (o: unknown, opts?: { lazyUpdate?: boolean }) => {
+      calls.options.push(o);
+      calls.lazy.push(opts?.lazyUpdate);
+    },
     resize: () => undefined,
     dispose: () => (calls.disposed += 1),
     getZr: () => ({ on: (_: string, fn: typeof click) => (click = fn) }),
@@ -112,6 +115,32 @@ describe('EChart', () => {
       expect(stopped()).toBeGreaterThan(0);
       w.unmount();
       expect(calls.disposed).toBe(1);
+    });
+
+    it('new figures of a created chart wait their turn in the queue and are drawn in the kit\'s next frame', async () => {
+      const fake = fakeKit();
+      const jobs: (() => void)[] = [];
+      const props = {
+        deferred: true,
+        loadKit: async () => fake.kit,
+        queue: createChartQueue({ soon: (fn) => void jobs.push(fn), idle: () => undefined }),
+        watchInView: (_: HTMLElement, fn: () => void) => {
+          fn();
+          return () => undefined;
+        },
+      };
+      const w = mount(EChart, { props: { option: option(1), ...props } });
+      await flushPromises();
+      jobs.shift()?.();
+      expect(fake.calls.options).toEqual([option(1)]);
+      await w.setProps({ option: option(2) });
+      await w.setProps({ option: option(3) });
+      expect(fake.calls.options).toEqual([option(1)]);
+      // one turn draws the latest figures once
+      while (jobs.length) jobs.shift()?.();
+      expect(fake.calls.options).toEqual([option(1), option(3)]);
+      expect(fake.calls.lazy.at(-1)).toBe(true);
+      w.unmount();
     });
 
     it('a chart unmounted before it came into view is never created', async () => {
