@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, reactive } from 'vue';
+import { defineComponent, h, nextTick, reactive, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
 import { CONTEXT_KEY, startModel, useScreen, useStartedModel } from './context';
@@ -39,18 +39,23 @@ function layout(body: HTMLElement, size: { height: number; content: number }) {
   return size;
 }
 
-async function open() {
-  const f = createFakeContext();
-  const screen = listScreen();
-  const wrapper = mount(AppShell, {
-    attachTo: document.body,
+/** The app's shell over the fake context, with `Page` as the one screen component (of `route`). */
+function mountShell(f: ReturnType<typeof createFakeContext>, route: string, Page: Component, options: { attachTo?: HTMLElement } = {}) {
+  return mount(AppShell, {
+    ...options,
     global: {
       provide: {
         [CONTEXT_KEY as symbol]: f.ctx,
-        [PAGE_LOADER_KEY as symbol]: (route: string) => (route === ROUTE ? () => Promise.resolve({ default: screen.Page, [Symbol.toStringTag]: 'Module' }) : undefined),
+        [PAGE_LOADER_KEY as symbol]: (r: string) => (r === route ? () => Promise.resolve({ default: Page, [Symbol.toStringTag]: 'Module' }) : undefined),
       },
     },
   });
+}
+
+async function open() {
+  const f = createFakeContext();
+  const screen = listScreen();
+  const wrapper = mountShell(f, ROUTE, screen.Page, { attachTo: document.body });
   f.nav.relaunch(ROUTE);
   await flushPromises();
   const body = wrapper.get<HTMLElement>(`[data-route="${ROUTE}"] .screen__body`).element;
@@ -165,14 +170,7 @@ describe('a model started before its screen is drawn', () => {
     startModel(f.nav, entry, started, started.handlers);
     expect(events).toEqual(['load started', 'show started']);
 
-    const wrapper = mount(AppShell, {
-      global: {
-        provide: {
-          [CONTEXT_KEY as symbol]: f.ctx,
-          [PAGE_LOADER_KEY as symbol]: (route: string) => (route === HOME ? () => Promise.resolve({ default: Page, [Symbol.toStringTag]: 'Module' }) : undefined),
-        },
-      },
-    });
+    const wrapper = mountShell(f, HOME, Page);
     await flushPromises();
     expect(drawnWith).toBe('started');
     expect(wrapper.get(`[data-route="${HOME}"]`).text()).toContain('started');
@@ -194,14 +192,7 @@ describe('a model started before its screen is drawn', () => {
     f.nav.switchTab(HOME);
     startModel(f.nav, f.nav.top()!, { name: 'started' }, {});
     f.nav.push(ROUTE);
-    const wrapper = mount(AppShell, {
-      global: {
-        provide: {
-          [CONTEXT_KEY as symbol]: f.ctx,
-          [PAGE_LOADER_KEY as symbol]: (route: string) => (route === HOME ? () => Promise.resolve({ default: Page, [Symbol.toStringTag]: 'Module' }) : undefined),
-        },
-      },
-    });
+    const wrapper = mountShell(f, HOME, Page);
     await flushPromises();
     expect(wrapper.find('.tab-page').exists()).toBe(false);
     f.nav.back();
