@@ -45,9 +45,16 @@ const flows: Flow[] = [
     name: 'overview-province',
     async run(t) {
       await fromHome(t, PROVINCE_ADMIN, '成果总览', 'pages/index/zonglan/zonglan?code=13');
+      // each chart is drawn once it is scrolled into view, and not before
+      await waitFor(t, 'the chart canvasColumn', () => drawn(t, 'canvasColumn'));
+      await t.page.waitForTimeout(2000);
+      t.assert((await t.page.locator('#canvasColumnB canvas').count()) === 0, 'the beneficiaries chart, out of view, is not drawn yet');
       for (const id of ['canvasColumn', 'canvasLineA', 'canvasArea', 'canvasColumnB']) {
+        await t.page.locator(`#${id}`).scrollIntoViewIfNeeded();
         await waitFor(t, `the chart ${id}`, () => drawn(t, id));
       }
+      await t.page.locator('#item1').evaluate((el) => el.closest('.screen__body')!.scrollTo({ top: 0 }));
+      await t.page.waitForTimeout(100);
       await waitFor(t, 'the province in the selector', async () => (await levelText(t, 0)) === '河北省');
       await t.shot('generation');
 

@@ -94,7 +94,7 @@ describe('EChart', () => {
       const props = {
         deferred: true,
         loadKit: async () => fake.kit,
-        queue: createChartQueue({ soon: (fn) => fn(), idle: () => undefined }),
+        queue: createChartQueue({ soon: (fn) => fn() }),
         watchInView: (_: HTMLElement, fn: () => void) => {
           show = fn;
           return () => (stopped += 1);
@@ -123,7 +123,7 @@ describe('EChart', () => {
       const props = {
         deferred: true,
         loadKit: async () => fake.kit,
-        queue: createChartQueue({ soon: (fn) => void jobs.push(fn), idle: () => undefined }),
+        queue: createChartQueue({ soon: (fn) => void jobs.push(fn) }),
         watchInView: (_: HTMLElement, fn: () => void) => {
           fn();
           return () => undefined;
