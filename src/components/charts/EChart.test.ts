@@ -143,6 +143,21 @@ describe('EChart', () => {
       w.unmount();
     });
 
+    it('a chart in view is not drawn empty before its figures come: it is created with them, even with none', async () => {
+      for (const figures of [3, 0]) {
+        const { calls, props, show } = setup();
+        const w = mount(EChart, { props: { option: option(0), ...props } });
+        await flushPromises();
+        show();
+        await flushPromises();
+        expect(calls.options).toHaveLength(0);
+        await w.setProps({ option: option(figures) });
+        await flushPromises();
+        expect(calls.options).toEqual([option(figures)]);
+        w.unmount();
+      }
+    });
+
     it('a chart unmounted before it came into view is never created', async () => {
       const { calls, props, show } = setup();
       const w = mount(EChart, { props: { option: option(1), ...props } });
