@@ -256,30 +256,13 @@ export default defineConfig(({ mode }) => {
           manualChunks(id: string, meta: { getModuleInfo: Parameters<typeof firstScreenModules>[0] }) {
             if (id.includes('/node_modules/echarts/') || id.includes('/node_modules/zrender/')) return 'echarts';
             if (id.includes('/node_modules/leaflet/')) return 'leaflet';
-            // The app's small shared modules travel together: on a slow network every
-            // separate file costs a round trip before the first screen can draw.
-            // Only those the first screen runs: the calls of other screens travel with them.
-            if (/\/src\/(api|store|components\/upgrade)\//.test(id)) {
-              firstScreen ??= firstScreenModules(meta.getModuleInfo);
-              return firstScreen.has(id) ? 'app-core' : undefined;
-            }
             if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
-            // The parts of Vant that the first screen draws travel with the rest of the
-            // first screen's code (and their rules in its stylesheet): over HTTP/1.1 a
-            // browser fetches six files at a time, and every file past six at a start
-            // costs another round trip before the first script runs.
-            if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
-              firstScreen ??= firstScreenModules(meta.getModuleInfo);
-              return firstScreen.has(id) ? 'app-core' : undefined;
-            }
-            if (id.includes('rolldown/runtime')) return 'app-core';
-            if (id.includes('/src/lib/') && !id.includes('/src/lib/richText')) {
-              firstScreen ??= firstScreenModules(meta.getModuleInfo);
-              return firstScreen.has(id) ? 'app-core' : undefined;
-            }
-            // The rest of the first screen too (the shell, the home tab, their styles): a
-            // start fetches the page's own script, the runtime, one script and one stylesheet.
-            if (id.includes('/src/') && !id.endsWith('/src/main.ts')) {
+            // What the first screen runs travels in one script and one stylesheet: the
+            // app's modules (the shell, the home tab, their calls, helpers and styles) and
+            // the parts of Vant they draw. Over HTTP/1.1 a browser fetches six files at a
+            // time, and every file past six at a start costs another round trip before the
+            // first script runs. What other screens use travels with them.
+            if ((id.includes('/src/') && !id.endsWith('/src/main.ts')) || id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
               firstScreen ??= firstScreenModules(meta.getModuleInfo);
               return firstScreen.has(id) ? 'app-core' : undefined;
             }
