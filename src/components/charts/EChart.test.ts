@@ -158,6 +158,25 @@ describe('EChart', () => {
       }
     });
 
+    it('a chart never scrolled to is never created: it waits in no queue, not even for idle time', async () => {
+      const fake = fakeKit();
+      let scheduled = 0;
+      const props = {
+        deferred: true,
+        loadKit: async () => fake.kit,
+        queue: createChartQueue({ soon: () => void (scheduled += 1) }),
+        watchInView: () => () => undefined,
+      };
+      const w = mount(EChart, { props: { option: option(2), ...props } });
+      await flushPromises();
+      await w.setProps({ option: option(3) });
+      await new Promise((r) => setTimeout(r, 50));
+      await flushPromises();
+      expect(fake.calls.options).toHaveLength(0);
+      expect(scheduled).toBe(0);
+      w.unmount();
+    });
+
     it('a chart unmounted before it came into view is never created', async () => {
       const { calls, props, show } = setup();
       const w = mount(EChart, { props: { option: option(1), ...props } });

@@ -31,6 +31,7 @@ describe('chart queue', () => {
     q.add(() => done.push('scrolled to'));
     while (t.waiting) t.step();
     expect(done).toEqual(['top', 'second', 'scrolled to']);
+    expect(t.waiting).toBe(0);
   });
 
   it('a cancelled job never runs', () => {
