@@ -254,7 +254,6 @@ export default defineConfig(({ mode }) => {
         output: {
           // Heavy libraries get chunks of their own, loaded only by the screens that use them.
           manualChunks(id: string, meta: { getModuleInfo: Parameters<typeof firstScreenModules>[0] }) {
-            if (id.includes('/node_modules/echarts/') || id.includes('/node_modules/zrender/')) return 'echarts';
             if (id.includes('/node_modules/leaflet/')) return 'leaflet';
             if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
             // What the first screen runs travels in one script and one stylesheet: the

@@ -13,7 +13,7 @@
  *   then the lazy chunks of the build.
  *
  * Exits 1 when the cold start is more than 1.4 times the floor, or when it loads
- * ECharts or Leaflet.
+ * the chart kit or Leaflet.
  *
  *   node --import tsx scripts/size.ts [--no-build]
  */
@@ -29,7 +29,7 @@ import { loginRecord, prepareContext, serverFor } from './benchPage';
 const BUDGET_RATIO = 1.4;
 const DIST = join(ROOT, 'dist');
 const FLOOR_SRC = join(ROOT, 'scripts', 'size-floor');
-const HEAVY = ['echarts', 'leaflet'];
+const HEAVY = ['canvasChart', 'leaflet'];
 const QUIET_MS = 1500;
 
 type Kind = 'html' | 'js' | 'css' | 'font';

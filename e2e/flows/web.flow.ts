@@ -58,7 +58,7 @@ const flows: Flow[] = [
         'the build is precached',
       );
       t.assert(
-        cached.some((u) => /\/assets\/echarts-.*\.js$/.test(u)),
+        cached.some((u) => /\/assets\/canvasChart-.*\.js$/.test(u)),
         'lazy chunks are precached too, so an old page never fetches a file of a newer build',
       );
 

@@ -19,10 +19,10 @@ const lazy = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/guide
 /**
  * Chunks that a screen needs as soon as it has drawn, asked for beside the
  * screen's own chunk instead of after it has run: the overview draws its
- * charts at once, and the chart kit is by far the largest part of it.
+ * charts at once.
  */
 const companions: Record<string, () => Promise<unknown>> = {
-  'pages/index/zonglan/zonglan': () => import('../components/charts/echartsCore'),
+  'pages/index/zonglan/zonglan': () => import('../platform/chartKit/canvasChart'),
 };
 
 /** Components whose chunk has arrived, by route. */

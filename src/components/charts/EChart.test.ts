@@ -1,28 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
-import type { EChartsType } from 'echarts/core';
 import EChart, { type ChartKit } from './EChart.vue';
+import type { ChartInstance } from '../../platform/chartKit/canvasChart';
 import type { ChartOption } from './chartOption';
 import { createChartQueue } from './chartQueue';
 
-/** A chart instance that records what the wrapper asks of it; the plot area maps 100 px to one column. */
+/** A chart instance that records what the wrapper asks of it; `tap` reports a tap on a category column (-1: none). */
 function fakeKit() {
   const calls = { options: [] as unknown[], lazy: [] as (boolean | undefined)[], disposed: 0 };
-  let click: ((e: { offsetX: number; offsetY: number }) => void) | undefined;
-  const instance = {
-    setOption: (o: unknown, opts?: { lazyUpdate?: boolean }) => {
+  let tapped: ((index: number) => void) | undefined;
+  const instance: ChartInstance = {
+    setOption: (o, opts) => {
       calls.options.push(o);
       calls.lazy.push(opts?.lazyUpdate);
     },
     resize: () => undefined,
-    dispose: () => (calls.disposed += 1),
-    getZr: () => ({ on: (_: string, fn: typeof click) => (click = fn) }),
-    containPixel: (_: unknown, [x, y]: number[]) => x >= 0 && y >= 0 && y < 200,
-    // as ECharts: a grid finder maps a point to [category, value]; an axis finder wants one coordinate
-    convertFromPixel: (finder: object, [x]: number[]) => ('gridIndex' in finder ? [Math.floor(x / 100), 0] : NaN),
+    dispose: () => void (calls.disposed += 1),
+    onTap: (fn) => (tapped = fn),
   };
-  const kit: ChartKit = { init: () => instance as unknown as EChartsType };
-  return { kit, calls, tap: (x: number, y: number) => click?.({ offsetX: x, offsetY: y }) };
+  const kit: ChartKit = { init: () => instance };
+  return { kit, calls, tap: (index: number) => tapped?.(index) };
 }
 
 const option = (n: number): ChartOption => ({ xAxis: { type: 'category', data: Array.from({ length: n }, (_, i) => `c${i}`) } });
@@ -39,15 +36,11 @@ describe('EChart', () => {
     expect(calls.disposed).toBe(1);
   });
 
-  it.each([
-    [150, 50, 1],
-    [250, 50, -1], // past the last of two columns
-    [50, 300, -1], // below the plot area
-  ])('a tap at (%i, %i) reports column %i', async (x, y, index) => {
+  it.each([1, -1])('a tap the kit reports on column %i is emitted as it is', async (index) => {
     const { kit, tap } = fakeKit();
     const w = mount(EChart, { props: { option: option(2), loadKit: async () => kit } });
     await flushPromises();
-    tap(x, y);
+    tap(index);
     expect(w.emitted('column-tap')).toEqual([[index]]);
   });
 

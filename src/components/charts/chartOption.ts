@@ -1,21 +1,15 @@
-import type { ComposeOption } from 'echarts/core';
-import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
-import type {
-  DataZoomComponentOption,
-  GridComponentOption,
-  LegendComponentOption,
-  TooltipComponentOption,
-} from 'echarts/components';
+import type { DataZoomOption } from '../../platform/chartKit/chartOption';
 
-/** An option of the chart kinds and components that `echartsCore.ts` registers. */
-export type ChartOption = ComposeOption<
-  | BarSeriesOption
-  | LineSeriesOption
-  | GridComponentOption
-  | TooltipComponentOption
-  | LegendComponentOption
-  | DataZoomComponentOption
->;
+export type {
+  TextStyle,
+  SplitLine,
+  AxisOption,
+  SeriesOption,
+  TipParam,
+  TooltipOption,
+  DataZoomOption,
+  ChartOption,
+} from '../../platform/chartKit/chartOption';
 
 /** The dark box of every tip: kept inside the chart, and under the app's sheets and dialogs. */
 export const TIP_BOX = {
@@ -50,7 +44,7 @@ export function categoryWindow(
  * Drag-to-scroll over the x axis for a window of categories; the window keeps
  * its width (no pinch zoom), so a drag moves it sideways.
  */
-export function sidewaysScroll(window: { startValue: number; endValue: number }): DataZoomComponentOption {
+export function sidewaysScroll(window: { startValue: number; endValue: number }): DataZoomOption {
   return {
     type: 'inside',
     xAxisIndex: 0,

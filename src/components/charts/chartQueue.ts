@@ -1,8 +1,8 @@
 /**
  * Creates a screen's charts one per task instead of all in the task that
- * mounts the screen: creating an ECharts instance and drawing its first frame
- * is a long task on a mid-range phone, and several in a row hold the main
- * thread while the user waits for the screen.
+ * mounts the screen: each chart's first drawing lays out its texts and fills
+ * a canvas, and several in the mounting task lengthen it while the user waits
+ * for the screen.
  *
  * A chart is queued when it comes into view; charts run in the order they
  * came, one per task. A chart never scrolled to is never created.

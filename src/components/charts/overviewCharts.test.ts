@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { beneficiariesChart, capacityChart, generationChart, incomeChart } from './overviewCharts';
 import { twoDecimals } from './chartOption';
+import { layoutChart, type Measure } from '../../platform/chartKit/chartLayout';
 
 type Fn = (...args: unknown[]) => string;
 const names = (n: number) => Array.from({ length: n }, (_, i) => `区${i}`);
@@ -60,5 +61,21 @@ describe('overview charts', () => {
     expect(option.xAxis).toMatchObject({ data: [] });
     expect((option.series as { data: unknown[] }[])[0].data).toEqual([]);
     expect(twoDecimals('x')).toBe('0.00');
+  });
+});
+
+describe('overview charts as the kit lays them out', () => {
+  const measure: Measure = (text) => text.length * 6;
+  const years = names(6);
+  it.each([
+    ['generation', generationChart({ fdlX: years, fdlY: [1, 2, 3, 4, 5, 6] }), 5, 0],
+    ['beneficiaries', beneficiariesChart(years, { referPersonDetailList: [1, 2, 3, 4, 5, 6], poorPersonDetailList: [1, 1, 1, 1, 1, 1] }, 375), 4, 2],
+  ])('the %s chart shows %i categories, from category %i, inside its card', (_, option, inView, start) => {
+    const l = layoutChart(option, 375, 225, { start: option.dataZoom![0].startValue, hidden: new Set() }, measure);
+    expect([l.inView, l.start]).toEqual([inView, start]);
+    expect(l.plot.x).toBeGreaterThan(12);
+    // the axis title fits under the labels
+    expect(l.xName!.y).toBeLessThan(225);
+    expect(l.xName!.y).toBeGreaterThan(l.xLabels[0].y + 11);
   });
 });

@@ -1,0 +1,447 @@
+/**
+ * Where everything of a chart goes: the plot, the value ticks, the category
+ * labels, the columns, the lines, the legend. A pure function of the option,
+ * the chart's size, the window's position and the series hidden from the
+ * legend, so it is checked without a canvas; `canvasChart.ts` draws it and
+ * answers touches with it.
+ */
+import type { AxisOption, ChartOption, SeriesOption, TextStyle, TipParam } from './chartOption';
+
+/** Width in px of a text at a font size. */
+export type Measure = (text: string, fontSize: number) => number;
+
+/** Colours of series that name none, in turn. */
+export const PALETTE = ['#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272', '#fc8452', '#9a60b4', '#ea7ccc'];
+export const AXIS_COLOR = '#6e7079';
+export const SPLIT_COLOR = '#e0e6f1';
+export const LEGEND_OFF = '#cccccc';
+const FONT_SIZE = 12;
+/** Gap between an axis and its labels. */
+const LABEL_MARGIN = 8;
+/** Gap between a column's top and its value label. */
+const BAR_LABEL_GAP = 5;
+const LEGEND_ICON = { width: 25, height: 14, gap: 5, itemGap: 10 };
+const DEFAULT_GRID = { left: 40, right: 20, top: 40, bottom: 30, containLabel: false };
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What the user has changed: the first category in view (fractional while dragging) and the series switched off in the legend. */
+export interface ChartState {
+  start: number;
+  hidden: ReadonlySet<string>;
+}
+
+export interface PlacedText {
+  text: string;
+  x: number;
+  y: number;
+  fontSize: number;
+  color: string;
+}
+
+export interface Bar {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  color: string;
+  label?: PlacedText;
+}
+
+export interface Line {
+  color: string;
+  width: number;
+  /** Runs of points without a gap; a missing value breaks the line. */
+  runs: { x: number; y: number }[][];
+  /** Filled down to the value 0 at `baseY`. */
+  area?: { opacity: number; baseY: number };
+  symbol?: { size: number; filled: boolean };
+}
+
+export interface LegendItem {
+  name: string;
+  kind: 'bar' | 'line';
+  color: string;
+  on: boolean;
+  /** The box a tap toggles: icon and text. */
+  box: Rect;
+  text: PlacedText;
+}
+
+export interface Layout {
+  width: number;
+  height: number;
+  plot: Rect;
+  categories: string[];
+  /** Categories in the window (all when there is none). */
+  inView: number;
+  /** The first category in view, clamped to the window's range. */
+  start: number;
+  /** The largest `start`: 0 when every category is in view. */
+  maxStart: number;
+  /** px from one category to the next. */
+  unit: number;
+  boundaryGap: boolean;
+  /** y in px of the value axis' 0 (the category axis' line). */
+  baseY: number;
+  ticks: { y: number; label: string }[];
+  tickStyle: { color: string; fontSize: number };
+  splitY: { show: boolean; dashed: boolean; color: string };
+  splitX: { show: boolean; dashed: boolean; color: string; xs: number[] };
+  xLabels: PlacedText[];
+  /** x of each tick mark under the category axis; none when the ticks are off. */
+  xTicks: number[];
+  xName?: PlacedText;
+  bars: Bar[];
+  lines: Line[];
+  legend: LegendItem[];
+}
+
+/** A series value: a number, or a point holding one; anything else is no value. */
+export function valueOf(item: unknown): number | null {
+  const raw = item !== null && typeof item === 'object' && 'value' in item ? (item as { value: unknown }).value : item;
+  return typeof raw === 'number' && Number.isFinite(raw) ? raw : null;
+}
+
+function decimals(value: number): number {
+  const text = String(value);
+  const e = text.indexOf('e-');
+  if (e >= 0) return Number(text.slice(e + 2));
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : text.length - dot - 1;
+}
+
+/** The round step nearest a value: 1, 2, 3 or 5 times a power of ten. */
+export function niceStep(value: number): number {
+  if (!(value > 0)) return 1;
+  const exponent = Math.floor(Math.log10(value));
+  const power = 10 ** exponent;
+  const f = value / power;
+  const n = f < 1.5 ? 1 : f < 2.5 ? 2 : f < 4 ? 3 : f < 7 ? 5 : 10;
+  return exponent < 0 ? Number((n * power).toFixed(-exponent)) : n * power;
+}
+
+/**
+ * The values of the ticks up the value axis: from `min` (or the lowest value,
+ * if below) to a round top over the highest value, in about `splitNumber`
+ * steps of a round size. All zero (or nothing) reads 0 to 1.
+ */
+export function valueTicks(low: number, high: number, splitNumber = 5, min?: number): number[] {
+  let bottom = min ?? Math.min(0, low);
+  if (low < bottom) bottom = low;
+  let top = Math.max(high, bottom);
+  if (top === bottom) top = bottom + 1;
+  const step = niceStep((top - bottom) / Math.max(1, splitNumber));
+  const digits = decimals(step);
+  const first = min === undefined || low < min ? Math.floor(bottom / step) * step : bottom;
+  const last = Math.ceil(top / step - 1e-9) * step;
+  const ticks: number[] = [];
+  for (let v = first; v <= last + step / 2; v += step) ticks.push(Number(v.toFixed(digits)));
+  return ticks;
+}
+
+/** Thousands apart with commas: 12345.5 reads "12,345.5". */
+export function withCommas(value: number): string {
+  const [whole, part] = String(value).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return part === undefined ? grouped : `${grouped}.${part}`;
+}
+
+/** A text cut with "..." so that it fits `width`. */
+export function fitText(text: string, width: number | undefined, fontSize: number, measure: Measure): string {
+  if (width === undefined || measure(text, fontSize) <= width) return text;
+  let cut = text.length;
+  while (cut > 0 && measure(`${text.slice(0, cut)}...`, fontSize) > width) cut -= 1;
+  return `${text.slice(0, cut)}...`;
+}
+
+const sizeOf = (style: TextStyle | undefined, fallback = FONT_SIZE) => style?.fontSize ?? fallback;
+
+/** The px per unit of a CSS-like width: a number, or a percentage of `whole`. */
+function widthOf(value: number | string | undefined, whole: number): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.endsWith('%')) return (whole * Number(value.slice(0, -1))) / 100;
+  return undefined;
+}
+
+function colorOf(option: ChartOption, series: SeriesOption, index: number): string {
+  const list = option.color?.length ? option.color : PALETTE;
+  return series.color ?? list[index % list.length];
+}
+
+/** The category names, series and colours of a chart, with each series' place in the option. */
+function seriesOf(option: ChartOption): { series: SeriesOption; color: string; name: string }[] {
+  return (option.series ?? []).map((series, i) => ({ series, color: colorOf(option, series, i), name: series.name ?? '' }));
+}
+
+function legendLayout(option: ChartOption, width: number, hidden: ReadonlySet<string>, measure: Measure): LegendItem[] {
+  const legend = option.legend;
+  if (!legend || legend.show === false) return [];
+  const all = seriesOf(option);
+  const names = legend.data ?? all.map((s) => s.name).filter(Boolean);
+  const fontSize = sizeOf(legend.textStyle);
+  const items = names
+    .map((name) => ({ name, found: all.find((s) => s.name === name) }))
+    .filter((x): x is { name: string; found: NonNullable<typeof x.found> } => !!x.found)
+    .map(({ name, found }) => ({
+      name,
+      kind: found.series.type,
+      color: found.color,
+      on: !hidden.has(name),
+      w: LEGEND_ICON.width + LEGEND_ICON.gap + measure(name, fontSize),
+    }));
+  // rows of items, each centred; a row breaks where the next item would pass the edge
+  const rows: (typeof items)[] = [];
+  let row: typeof items = [];
+  let used = 0;
+  for (const item of items) {
+    if (row.length && used + LEGEND_ICON.itemGap + item.w > width - 10) {
+      rows.push(row);
+      row = [];
+      used = 0;
+    }
+    used += (row.length ? LEGEND_ICON.itemGap : 0) + item.w;
+    row.push(item);
+  }
+  if (row.length) rows.push(row);
+  const placed: LegendItem[] = [];
+  rows.forEach((r, ri) => {
+    const total = r.reduce((sum, item, i) => sum + item.w + (i ? LEGEND_ICON.itemGap : 0), 0);
+    let x = (width - total) / 2;
+    const y = (legend.top ?? 5) + ri * (LEGEND_ICON.height + 10);
+    for (const item of r) {
+      placed.push({
+        name: item.name,
+        kind: item.kind,
+        color: item.color,
+        on: item.on,
+        box: { x, y, width: item.w, height: LEGEND_ICON.height },
+        text: {
+          text: item.name,
+          x: x + LEGEND_ICON.width + LEGEND_ICON.gap,
+          y: y + LEGEND_ICON.height / 2,
+          fontSize,
+          color: item.on ? (legend.textStyle?.color ?? '#333333') : LEGEND_OFF,
+        },
+      });
+      x += item.w + LEGEND_ICON.itemGap;
+    }
+  });
+  return placed;
+}
+
+const dashed = (axis: AxisOption | undefined) => (axis?.splitLine?.lineStyle?.type ?? 'solid') === 'dashed';
+
+/** Lays a chart out in a box of `width` × `height` px. */
+export function layoutChart(option: ChartOption, width: number, height: number, state: ChartState, measure: Measure): Layout {
+  const xAxis = option.xAxis;
+  const yAxis = option.yAxis;
+  const categories = (xAxis?.data ?? []).map((c) => String(c ?? ''));
+  const count = categories.length;
+  const shown = seriesOf(option).filter((s) => !state.hidden.has(s.name));
+
+  // values up the side
+  let low = Infinity;
+  let high = -Infinity;
+  for (const { series } of shown) {
+    for (const item of series.data ?? []) {
+      const v = valueOf(item);
+      if (v === null) continue;
+      low = Math.min(low, v);
+      high = Math.max(high, v);
+    }
+  }
+  if (low === Infinity) low = high = 0;
+  const values = valueTicks(low, high, yAxis?.splitNumber, yAxis?.min);
+  const tickFormat = yAxis?.axisLabel?.formatter ?? withCommas;
+  const tickStyle = { color: yAxis?.axisLabel?.color ?? AXIS_COLOR, fontSize: sizeOf(yAxis?.axisLabel) };
+  const tickLabels = values.map((v) => tickFormat(v));
+
+  // the plot: the grid, less the axis labels when the grid holds them
+  const grid = { ...DEFAULT_GRID, ...option.grid };
+  const xLabelStyle = { color: xAxis?.axisLabel?.color ?? AXIS_COLOR, fontSize: sizeOf(xAxis?.axisLabel) };
+  const boundaryGap = xAxis?.boundaryGap !== false;
+  const labelWidth = xAxis?.axisLabel?.overflow === 'truncate' ? xAxis.axisLabel.width : undefined;
+  const labelTexts = categories.map((c) => fitText(c, labelWidth, xLabelStyle.fontSize, measure));
+  const widest = Math.max(0, ...labelTexts.map((t) => measure(t, xLabelStyle.fontSize)));
+  let left = grid.left;
+  let right = width - grid.right;
+  let bottom = height - grid.bottom;
+  if (grid.containLabel) {
+    left += Math.max(0, ...tickLabels.map((t) => measure(t, tickStyle.fontSize))) + LABEL_MARGIN;
+    bottom -= xLabelStyle.fontSize + LABEL_MARGIN;
+    // categories on the plot's edges: half of a label hangs past each edge
+    if (!boundaryGap) {
+      left = Math.max(left, grid.left + widest / 2);
+      right = Math.min(right, width - widest / 2 - 2);
+    }
+  }
+  const top = grid.top;
+  const plot: Rect = { x: left, y: top, width: Math.max(1, right - left), height: Math.max(1, bottom - top) };
+
+  const span = values[values.length - 1] - values[0] || 1;
+  const yOf = (v: number) => plot.y + plot.height - ((v - values[0]) / span) * plot.height;
+  const baseY = yOf(Math.min(Math.max(0, values[0]), values[values.length - 1]));
+
+  // categories along the bottom, through the window if there is one
+  const zoom = option.dataZoom?.[0];
+  const inView = zoom ? Math.max(1, Math.min(count, zoom.endValue - zoom.startValue + 1)) : Math.max(1, count);
+  const maxStart = Math.max(0, count - inView);
+  const start = Math.min(Math.max(0, state.start), maxStart);
+  const unit = boundaryGap ? plot.width / inView : plot.width / Math.max(1, inView - 1);
+  const xOf = (i: number) => plot.x + (i - start + (boundaryGap ? 0.5 : 0)) * unit;
+  const inPlot = (x: number) => x >= plot.x - 0.5 && x <= plot.x + plot.width + 0.5;
+
+  let every = 1;
+  if (xAxis?.axisLabel?.interval !== undefined) every = xAxis.axisLabel.interval + 1;
+  else if (count) {
+    every = Math.max(1, Math.ceil((widest + 6) / unit));
+  }
+  const xLabels: PlacedText[] = [];
+  const categoryXs: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const x = xOf(i);
+    if (!inPlot(x)) continue;
+    categoryXs.push(x);
+    if (i % every === 0) xLabels.push({ text: labelTexts[i], x, y: baseY + LABEL_MARGIN, ...xLabelStyle });
+  }
+  const tickOn = xAxis?.axisTick?.show !== false;
+  let xTicks: number[] = [];
+  if (tickOn) {
+    if (!boundaryGap || xAxis?.axisTick?.alignWithLabel) xTicks = categoryXs;
+    else for (let k = 0; k <= count; k++) if (inPlot(plot.x + (k - start) * unit)) xTicks.push(plot.x + (k - start) * unit);
+  }
+  const xName = xAxis?.name
+    ? {
+        text: xAxis.name,
+        x: plot.x + plot.width / 2,
+        y: baseY + (xAxis.nameGap ?? 15),
+        fontSize: sizeOf(xAxis.nameTextStyle),
+        color: xAxis.nameTextStyle?.color ?? AXIS_COLOR,
+      }
+    : undefined;
+
+  // columns: the shown column series side by side in each category, 30 % of a column apart
+  const barSeries = shown.filter((s) => s.series.type === 'bar');
+  const widths = barSeries.map(({ series }) => {
+    const wanted = widthOf(series.barWidth, unit) ?? (unit * 0.6) / barSeries.length;
+    const cap = widthOf(series.barMaxWidth, unit);
+    return Math.max(1, cap === undefined ? wanted : Math.min(wanted, cap));
+  });
+  const gap = 0.3 * Math.max(0, ...widths);
+  const groupWidth = widths.reduce((a, b) => a + b, 0) + gap * Math.max(0, widths.length - 1);
+  const bars: Bar[] = [];
+  for (let i = 0; i < count; i++) {
+    let x = xOf(i) - (boundaryGap ? groupWidth / 2 : 0);
+    barSeries.forEach(({ series, color }, j) => {
+      const w = widths[j];
+      const v = valueOf(series.data?.[i]);
+      if (v !== null) {
+        const yTop = yOf(Math.max(v, 0));
+        const yBottom = yOf(Math.min(v, 0));
+        const label = series.label?.show
+          ? {
+              text: series.label.formatter ? series.label.formatter({ value: series.data?.[i] }) : String(v),
+              x: x + w / 2,
+              y: yTop - BAR_LABEL_GAP,
+              fontSize: sizeOf(series.label, FONT_SIZE),
+              color: series.label.color ?? color,
+            }
+          : undefined;
+        bars.push({ x, y: yTop, width: w, height: yBottom - yTop, color, label });
+      }
+      x += w + gap;
+    });
+  }
+
+  const lines: Line[] = shown
+    .filter((s) => s.series.type === 'line')
+    .map(({ series, color }) => {
+      const runs: { x: number; y: number }[][] = [[]];
+      for (let i = 0; i < count; i++) {
+        const v = valueOf(series.data?.[i]);
+        if (v === null) {
+          if (runs[runs.length - 1].length) runs.push([]);
+          continue;
+        }
+        runs[runs.length - 1].push({ x: xOf(i), y: yOf(v) });
+      }
+      const symbolOn = series.showSymbol !== false && series.symbol !== 'none';
+      return {
+        color,
+        width: series.lineStyle?.width ?? 2,
+        runs: runs.filter((r) => r.length),
+        area: series.areaStyle ? { opacity: series.areaStyle.opacity ?? 0.7, baseY } : undefined,
+        symbol: symbolOn ? { size: series.symbolSize ?? 4, filled: series.symbol === 'circle' } : undefined,
+      };
+    });
+
+  return {
+    width,
+    height,
+    plot,
+    categories,
+    inView,
+    start,
+    maxStart,
+    unit,
+    boundaryGap,
+    baseY,
+    ticks: values.map((v, i) => ({ y: yOf(v), label: tickLabels[i] })),
+    tickStyle,
+    splitY: { show: yAxis?.splitLine?.show !== false, dashed: dashed(yAxis), color: yAxis?.splitLine?.lineStyle?.color ?? SPLIT_COLOR },
+    splitX: {
+      show: xAxis?.splitLine?.show === true,
+      dashed: dashed(xAxis),
+      color: xAxis?.splitLine?.lineStyle?.color ?? SPLIT_COLOR,
+      xs: categoryXs,
+    },
+    xLabels,
+    xTicks,
+    xName,
+    bars,
+    lines,
+    legend: legendLayout(option, width, state.hidden, measure),
+  };
+}
+
+/** The category whose column holds a point of the plot, or -1 outside the plot or past the last category. */
+export function categoryAt(layout: Layout, x: number, y: number): number {
+  const { plot } = layout;
+  if (x < plot.x || x > plot.x + plot.width || y < plot.y || y > plot.y + plot.height) return -1;
+  const at = (x - plot.x) / layout.unit + layout.start;
+  const index = layout.boundaryGap ? Math.floor(at) : Math.round(at);
+  return index >= 0 && index < layout.categories.length ? index : -1;
+}
+
+/** The legend entry under a point, if any. */
+export function legendAt(layout: Layout, x: number, y: number): string | undefined {
+  return layout.legend.find(({ box }) => x >= box.x - 4 && x <= box.x + box.width + 4 && y >= box.y - 6 && y <= box.y + box.height + 6)
+    ?.name;
+}
+
+/** What a tip at a category is made from: one entry a shown series, in the option's order. */
+export function tipParams(option: ChartOption, hidden: ReadonlySet<string>, index: number): TipParam[] {
+  const category = String(option.xAxis?.data?.[index] ?? '');
+  return seriesOf(option)
+    .filter((s) => !hidden.has(s.name))
+    .map(({ series, color, name }) => ({
+      axisValueLabel: category,
+      name: category,
+      seriesName: name,
+      value: valueOf(series.data?.[index]) ?? series.data?.[index] ?? '-',
+      dataIndex: index,
+      color,
+    }));
+}
+
+/** The tip's text when the option gives no formatter: the category, then "series: value" a line. */
+export function defaultTip(params: TipParam[]): string {
+  if (!params.length) return '';
+  return [params[0].axisValueLabel, ...params.map((p) => `${p.seriesName ? `${p.seriesName}: ` : ''}${String(p.value)}`)].join('<br/>');
+}
