@@ -41,8 +41,14 @@ function splashPainted(): Promise<void> {
   });
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Boot: platform, then the store and the launch, then the shell on the entry screen. */
 async function boot(): Promise<void> {
+  // Set up in a task of its own, after the one that ran the app's modules.
+  await nextTask();
   // The entry screen, the home tab and the location layer load side by side,
   // not one after the other as each is first needed.
   const firstScreens = Promise.all([ENTRY, HOME].map((route) => pageLoader(route)?.().catch(() => undefined)));
@@ -79,7 +85,11 @@ async function boot(): Promise<void> {
     return ROUTES.has(route) && !route.startsWith('pages/guide/');
   };
   const address = initialAddress();
-  if (address && linkable(address)) nav.setPendingLink(address);
+  if (address && linkable(address)) {
+    nav.setPendingLink(address);
+    // The linked screen's chunk is fetched beside the first screens', not once the shell draws it.
+    void pageLoader(parseTarget(address).route)?.().catch(() => undefined);
+  }
   onAddressChange((changed) => {
     if (linkable(changed)) nav.openLink(changed);
     else {
@@ -109,6 +119,10 @@ async function boot(): Promise<void> {
   // that it draws them in its first pass instead of an empty screen first.
   await styles;
   await splashPainted();
+  // Drawing the shell is a task of its own, not the tail of the one that ran
+  // the app's modules and applied its stylesheet: a phone stays responsive
+  // between the two.
+  await nextTask();
   app.mount('#app');
   installVantA11y(document);
   registerOfflineCopy();
