@@ -36,6 +36,12 @@ describe('the passive loading toast', () => {
     expect(uiHostState.passiveToast).toBe('定位中');
     ui.hideLoading();
     expect(uiHostState.passiveToast).toBeNull();
+    // it fades out, then leaves the page
+    await flushPromises();
+    expect(passive()?.classList).toContain('van-fade-leave-active');
+    await new Promise((r) => setTimeout(r, 350));
+    await flushPromises();
+    expect(passive()).toBeNull();
     host.unmount();
   });
 });
