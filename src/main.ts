@@ -47,8 +47,6 @@ function nextTask(): Promise<void> {
 
 /** Boot: platform, then the store and the launch, then the shell on the entry screen. */
 async function boot(): Promise<void> {
-  // Set up in a task of its own, after the one that ran the app's modules.
-  await nextTask();
   // The entry screen, the home tab and the location layer load side by side,
   // not one after the other as each is first needed.
   const firstScreens = Promise.all([ENTRY, HOME].map((route) => pageLoader(route)?.().catch(() => undefined)));
