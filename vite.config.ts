@@ -263,7 +263,15 @@ export default defineConfig(({ mode }) => {
             // first script runs. What other screens use travels with them.
             if ((id.includes('/src/') && !id.endsWith('/src/main.ts')) || id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
               firstScreen ??= firstScreenModules(meta.getModuleInfo);
-              return firstScreen.has(id) ? 'app-core' : undefined;
+              if (firstScreen.has(id)) return 'app-core';
+              // What the other screens share (widgets, helpers, calls, the store and the
+              // rest of Vant) travels in one more script and sheet: a screen's first open
+              // fetches its own files and these two instead of a file for each small shared
+              // module (the overview fetched 8 scripts and 6 sheets), and every later screen
+              // finds them cached. The rich-text renderer stays with the screens that show it.
+              if (/\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText)\b/.test(id)) return 'shared';
+              if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) return 'shared';
+              return undefined;
             }
             return undefined;
           },
