@@ -71,7 +71,7 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
         const text = node.data.trim();
         const parent = node.parentElement;
-        if (!text || !parent || parent.closest('.echart__table, [aria-hidden="true"], svg, .leaflet-container')) continue;
+        if (!text || !parent || parent.closest('.chart__table, [aria-hidden="true"], svg, .leaflet-container')) continue;
         const cs = getComputedStyle(parent);
         if (cs.visibility === 'hidden' || Number(cs.opacity) === 0) continue;
         const range = document.createRange();

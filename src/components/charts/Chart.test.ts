@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
-import EChart, { type ChartKit } from './EChart.vue';
+import Chart, { type ChartKit } from './Chart.vue';
 import type { ChartInstance } from '../../platform/chartKit/canvasChart';
 import type { ChartOption } from './chartOption';
 import { createChartQueue } from './chartQueue';
@@ -24,10 +24,10 @@ function fakeKit() {
 
 const option = (n: number): ChartOption => ({ xAxis: { type: 'category', data: Array.from({ length: n }, (_, i) => `c${i}`) } });
 
-describe('EChart', () => {
+describe('Chart', () => {
   it('draws the option, redraws on change and disposes on unmount', async () => {
     const { kit, calls } = fakeKit();
-    const w = mount(EChart, { props: { option: option(2), loadKit: async () => kit } });
+    const w = mount(Chart, { props: { option: option(2), loadKit: async () => kit } });
     await flushPromises();
     expect(calls.options).toHaveLength(1);
     await w.setProps({ option: option(3) });
@@ -38,7 +38,7 @@ describe('EChart', () => {
 
   it.each([1, -1])('a tap the kit reports on column %i is emitted as it is', async (index) => {
     const { kit, tap } = fakeKit();
-    const w = mount(EChart, { props: { option: option(2), loadKit: async () => kit } });
+    const w = mount(Chart, { props: { option: option(2), loadKit: async () => kit } });
     await flushPromises();
     tap(index);
     expect(w.emitted('column-tap')).toEqual([[index]]);
@@ -46,13 +46,13 @@ describe('EChart', () => {
 
   it('hides the drawing from screen readers and gives them a table of the figures, kept up to date', async () => {
     const { kit } = fakeKit();
-    const w = mount(EChart, {
+    const w = mount(Chart, {
       attrs: { id: 'canvasColumn' },
       props: { option: { ...option(2), series: [{ type: 'bar', name: '电量', data: [1, 2] }] }, loadKit: async () => kit },
     });
     await flushPromises();
     expect(w.attributes('id')).toBe('canvasColumn');
-    expect(w.find('.echart').attributes('aria-hidden')).toBe('true');
+    expect(w.find('.chart').attributes('aria-hidden')).toBe('true');
     const rows = () => w.findAll('tr').map((tr) => tr.findAll('th, td').map((c) => c.text()));
     expect(rows()).toEqual([
       ['类别', '电量'],
@@ -69,7 +69,7 @@ describe('EChart', () => {
   it('does not create a chart when unmounted before the kit arrived', async () => {
     const { kit, calls } = fakeKit();
     let release!: () => void;
-    const w = mount(EChart, {
+    const w = mount(Chart, {
       props: { option: option(1), loadKit: () => new Promise<ChartKit>((r) => (release = () => r(kit))) },
     });
     w.unmount();
@@ -98,7 +98,7 @@ describe('EChart', () => {
 
     it('creates the chart only once it comes into view, with the option it holds then', async () => {
       const { calls, props, show, stopped } = setup();
-      const w = mount(EChart, { props: { option: option(1), ...props } });
+      const w = mount(Chart, { props: { option: option(1), ...props } });
       await flushPromises();
       await w.setProps({ option: option(4) });
       expect(calls.options).toHaveLength(0);
@@ -122,7 +122,7 @@ describe('EChart', () => {
           return () => undefined;
         },
       };
-      const w = mount(EChart, { props: { option: option(1), ...props } });
+      const w = mount(Chart, { props: { option: option(1), ...props } });
       await flushPromises();
       jobs.shift()?.();
       expect(fake.calls.options).toEqual([option(1)]);
@@ -139,7 +139,7 @@ describe('EChart', () => {
     it('a chart in view is not drawn empty before its figures come: it is created with them, even with none', async () => {
       for (const figures of [3, 0]) {
         const { calls, props, show } = setup();
-        const w = mount(EChart, { props: { option: option(0), ...props } });
+        const w = mount(Chart, { props: { option: option(0), ...props } });
         await flushPromises();
         show();
         await flushPromises();
@@ -160,7 +160,7 @@ describe('EChart', () => {
         queue: createChartQueue({ soon: () => void (scheduled += 1) }),
         watchInView: () => () => undefined,
       };
-      const w = mount(EChart, { props: { option: option(2), ...props } });
+      const w = mount(Chart, { props: { option: option(2), ...props } });
       await flushPromises();
       await w.setProps({ option: option(3) });
       await new Promise((r) => setTimeout(r, 50));
@@ -172,7 +172,7 @@ describe('EChart', () => {
 
     it('a chart unmounted before it came into view is never created', async () => {
       const { calls, props, show } = setup();
-      const w = mount(EChart, { props: { option: option(1), ...props } });
+      const w = mount(Chart, { props: { option: option(1), ...props } });
       await flushPromises();
       w.unmount();
       show();
