@@ -267,7 +267,7 @@ export default defineConfig(({ mode }) => {
               // What the other screens share (widgets, helpers, calls, the store and the
               // rest of Vant) travels in one more script and sheet: a screen's first open
               // fetches its own files and these two instead of a file for each small shared
-              // module (the overview fetched 8 scripts and 6 sheets), and every later screen
+              // module (the overview fetched its script, 8 shared ones and 6 sheets), and every later screen
               // finds them cached. The rich-text renderer stays with the screens that show it.
               if (/\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText)\b/.test(id)) return 'shared';
               if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) return 'shared';
