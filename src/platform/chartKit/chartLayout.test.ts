@@ -27,6 +27,11 @@ describe('value axis', () => {
     expect(valueTicks(low, high, steps)).toEqual(ticks);
   });
 
+  it('does not fail on values too small to show', () => {
+    expect(valueTicks(0, 1e-150, 5, 0)).toEqual([0, 0.2, 0.4, 0.6, 0.8, 1]);
+    expect(valueTicks(0, 1e-3, 5, 0)).toEqual([0, 0.0002, 0.0004, 0.0006, 0.0008, 0.001]);
+  });
+
   it('starts at a given minimum and steps in round sizes', () => {
     expect(valueTicks(2, 47, 5, 0)).toEqual([0, 10, 20, 30, 40, 50]);
     expect([0.013, 0.27, 3.4, 6, 80].map(niceStep)).toEqual([0.01, 0.3, 3, 5, 100]);

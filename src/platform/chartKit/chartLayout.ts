@@ -135,7 +135,8 @@ export function valueTicks(low: number, high: number, splitNumber = 5, min?: num
   let bottom = min ?? Math.min(0, low);
   if (low < bottom) bottom = low;
   let top = Math.max(high, bottom);
-  if (top === bottom) top = bottom + 1;
+  // nothing to show, or a span too small for round steps: 0 to 1 above the bottom
+  if (!(top - bottom > 1e-12)) top = bottom + 1;
   const step = niceStep((top - bottom) / Math.max(1, splitNumber));
   const digits = decimals(step);
   const first = min === undefined || low < min ? Math.floor(bottom / step) * step : bottom;
