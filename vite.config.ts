@@ -266,12 +266,12 @@ export default defineConfig(({ mode }) => {
               if (firstScreen.has(id)) return 'app-core';
               // What the other screens share (widgets, helpers, calls, the store and the
               // rest of Vant) travels in one more script and sheet: a screen's first open
-              // fetches its own files and these two instead of a file for each small shared
-              // module (the overview fetched its script, 8 shared ones and 6 sheets), and every later screen
-              // finds them cached. The rich-text renderer stays with the screens that show it.
-              if (/\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText)\b/.test(id)) return 'shared';
-              if (id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) return 'shared';
-              return undefined;
+              // fetches its own files and these two instead of a file for each small
+              // shared module (the overview fetched its script, 8 shared ones and 6
+              // sheets), and every later screen finds them cached. The rich-text renderer
+              // stays with the screens that show it.
+              const sharedApp = /\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText)\b/.test(id);
+              return sharedApp || !id.includes('/src/') ? 'shared' : undefined;
             }
             return undefined;
           },

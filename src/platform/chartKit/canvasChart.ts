@@ -412,12 +412,9 @@ export function init(el: HTMLElement): ChartInstance {
       else draw();
     },
     resize() {
-      if (tip.hidden) draw();
-      else {
-        tip.hidden = true;
-        pointerAt = -1;
-        draw();
-      }
+      tip.hidden = true;
+      pointerAt = -1;
+      draw();
     },
     dispose() {
       if (frame) cancelAnimationFrame(frame);
