@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { closeToast } from 'vant';
+import { Popup, closeToast } from 'vant';
 import UiHost from './UiHost.vue';
 import { createVantUi, uiHostState } from './vantUi';
 
@@ -42,6 +42,34 @@ describe('the passive loading toast', () => {
     await new Promise((r) => setTimeout(r, 350));
     await flushPromises();
     expect(passive()).toBeNull();
+    host.unmount();
+  });
+});
+
+describe('the host\'s sheet and picker', () => {
+  it('are built when first opened and stay built once closed', async () => {
+    const host = mount(UiHost, { attachTo: document.body });
+    const ui = createVantUi();
+    await flushPromises();
+    // no popup of theirs is set up while the first screen draws
+    expect(host.findComponent(Popup).exists()).toBe(false);
+
+    const chosen = ui.actionSheet({ items: ['拨打电话', '复制号码'] });
+    await flushPromises();
+    const sheet = document.querySelector<HTMLElement>('.van-action-sheet');
+    expect(sheet?.textContent).toContain('复制号码');
+    (document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]).click();
+    await expect(chosen).resolves.toBe(1);
+    await flushPromises();
+    // closed, not taken away: it slides out and opens again at once
+    expect(document.querySelector('.van-action-sheet')).not.toBeNull();
+
+    const picked = ui.picker({ title: '选择省份', columns: ['北京市', '天津市'], index: 1 });
+    await flushPromises();
+    expect(document.querySelector('.van-picker')?.textContent).toContain('天津市');
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await expect(picked).resolves.toBe(1);
+    expect(host.findAllComponents(Popup)).toHaveLength(2);
     host.unmount();
   });
 });
