@@ -207,6 +207,14 @@ const flows: Flow[] = [
       await waitFor(t, 'the home tab', async () => (await t.address()).startsWith(HOME));
       await t.see('定位中');
       await t.shot('locating');
+      // its spinner only turns: nothing on the screen is redrawn frame by frame while the first calls are out
+      const running = await t.page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => (a as CSSAnimation).animationName),
+      );
+      t.assert(running.length > 0 && running.every((name) => name === 'van-rotate'), `only the spinner turns (running: ${running.join(', ')})`);
       // the toast is still running (1.5 s) when a menu entry opens its screen
       await t.page.locator('.tabbar').getByText('我的').click();
       await waitFor(t, 'the user centre', async () => (await t.address()).startsWith('pages/ucenter/ucenter'));
