@@ -85,9 +85,10 @@ export default tseslint.config(
   // imperative calls are reached through the context only.
   model(['src/pages/**/*.ts'], PAGE_IMPORTS, PAGE_MESSAGE),
   model(['src/components/**/*.ts'], COMPONENT_IMPORTS, COMPONENT_MESSAGE),
+  layer(['contract/**'], ['.'], 'the contract is pure TypeScript that imports nothing', ['contract/**/*.test.ts']),
   layer(
     ['server/**'],
-    ['^(\\.\\./)+src/(?!api/types$|lib/)', '^vue$', '^vant(/|$)', '^@capacitor/'],
-    'the server imports only the contract types (src/api/types) and pure helpers (src/lib)',
+    ['^(\\.\\./)+src(/|$)', '^vue$', '^vant(/|$)', '^@capacitor/'],
+    'the server shares only the contract (../contract) with the client',
   ),
 );

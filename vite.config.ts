@@ -283,7 +283,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      include: ['contract/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
       testTimeout: 20000,
       // Vant's style entries import CSS files; let Vite handle them instead of Node.
       server: { deps: { inline: ['vant'] } },

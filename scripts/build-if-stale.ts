@@ -14,7 +14,7 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const BUILT = join(ROOT, 'dist', 'index.html');
 /** The `VITE_` variables of the last build, beside it. */
 const ENV_STAMP = join(ROOT, 'dist', '.vite', 'start-env.json');
-const INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'vite.shell.ts', 'tsconfig.json', 'package.json', 'package-lock.json'];
+const INPUTS = ['contract', 'src', 'public', 'index.html', 'vite.config.ts', 'vite.shell.ts', 'tsconfig.json', 'package.json', 'package-lock.json'];
 
 /** The newest modification time under a file or folder (tests are not built, but counting them is harmless). */
 function newest(path: string): number {

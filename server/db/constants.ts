@@ -1,5 +1,5 @@
 /** Fixed facts of the demo deployment. */
-import { parentCode } from '../../src/lib/regionCode';
+import { parentCode } from '../../contract/regionCode';
 
 /** The province the deployment serves (the client's `homeProvinceCode`). */
 export const HOME_PROVINCE = '13';

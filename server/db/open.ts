@@ -21,7 +21,7 @@ function seedKey(now: number): string {
     }
   }
   // the region rules the seed shares with the client
-  h.update(readFileSync(join(serverDir, '..', 'src', 'lib', 'regionCode.ts')));
+  h.update(readFileSync(join(serverDir, '..', 'contract', 'regionCode.ts')));
   return `${h.digest('hex').slice(0, 16)}-${yearOfDay(todayDay(now))}`;
 }
 

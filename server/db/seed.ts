@@ -17,7 +17,7 @@ import { makeIdNumber } from '../lib/idcard';
 import { hashPasswordSync } from '../lib/secrets';
 import { settledKwh, yearKwh, type SolarStation } from '../lib/solar';
 import { DEMO_ACCOUNTS } from './demoAccounts';
-import { LEVEL_LENGTHS } from '../../src/lib/regionCode';
+import { LEVEL_LENGTHS } from '../../contract/regionCode';
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎余潘杜戴夏钟汪田任姜范方石姚谭廖邹熊金陆郝孔白崔康毛邱秦江史顾侯邵孟龙万段'.split('');
 const GIVEN = '建国华明丽军平强红芳伟秀英敏静霞桂兰玉珍海涛斌波辉刚勇杰娟燕云凤春梅淑文利成福贵生山林德宝全志永忠福顺荣'.split('');

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { UserAnswer, UserRecord } from '../../src/api/types';
+import type { UserAnswer, UserRecord } from '../../contract/types';
 import type { Ctx } from '../context';
 import { Refusal } from './envelope';
 import type { Params } from './params';

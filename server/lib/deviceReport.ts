@@ -1,4 +1,4 @@
-import type { DeviceInfoBody } from '../../src/api/types';
+import type { DeviceInfoBody } from '../../contract/types';
 import { BadParam } from './envelope';
 
 const TEXTS = ['brand', 'model', 'language', 'version', 'system', 'platform', 'SDKVersion'] as const;

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../src/api/types';
+import type { ApiResponse } from '../../contract/types';
 
 /** A success envelope. */
 export function ok<T>(data: T): ApiResponse<T> {

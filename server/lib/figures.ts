@@ -3,8 +3,8 @@ import { ATTRIBUTES, PLATFORM_START_YEAR } from '../db/constants';
 import { yearOfDay, yearStart } from './dates';
 import { regionContains } from './params';
 import { maskId } from './idcard';
-import { ancestors } from '../../src/lib/regionCode';
-import type { BeneficiaryRow, VillageAllocationPlan } from '../../src/api/types';
+import { ancestors } from '../../contract/regionCode';
+import type { BeneficiaryRow, VillageAllocationPlan } from '../../contract/types';
 
 export interface PlanFigures {
   id: number;

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { dailyKwh, dailySeries, FAULT_DAYS, isAbnormal, settledKwh, type SolarStation } from './solar';
 import { dayOf, todayDay } from './dates';
 import { PLATFORM_START } from '../db/constants';
-import { ancestors, LEVEL_LENGTHS } from '../../src/lib/regionCode';
+import { ancestors, LEVEL_LENGTHS } from '../../contract/regionCode';
 
 export interface RegionNode {
   code: string;

@@ -1,7 +1,7 @@
 import { BadParam } from './envelope';
-import { regionLevel } from '../../src/lib/regionCode';
+import { regionLevel } from '../../contract/regionCode';
 
-export { regionContains } from '../../src/lib/regionCode';
+export { regionContains } from '../../contract/regionCode';
 
 type Raw = Record<string, unknown> | undefined | null;
 

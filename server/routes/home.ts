@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CustomRegion, HomeTotals, NewestVersionRecord, VersionHistoryEntry } from '../../src/api/types';
+import type { CustomRegion, HomeTotals, NewestVersionRecord, VersionHistoryEntry } from '../../contract/types';
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal } from '../lib/envelope';

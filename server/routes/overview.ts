@@ -13,7 +13,7 @@ import type {
   GenerElecInfo,
   MapSearchResult,
   RegionItem,
-} from '../../src/api/types';
+} from '../../contract/types';
 import type { Ctx } from '../context';
 import { params } from '../context';
 import { ok, BadParam } from '../lib/envelope';

@@ -10,7 +10,7 @@ import type {
   SupervisionArea,
   VillageAllocationPlacement,
   VillageAllocationPlan,
-} from '../../src/api/types';
+} from '../../contract/types';
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';

@@ -13,7 +13,7 @@ import type {
   StationInformation,
   StationListEntry,
   StationLocation,
-} from '../../src/api/types';
+} from '../../contract/types';
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';

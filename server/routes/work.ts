@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { MessageCategory, NewsArticle, NewsItem, SystemMessage, TaskDetail, WorkTask } from '../../src/api/types';
+import type { MessageCategory, NewsArticle, NewsItem, SystemMessage, TaskDetail, WorkTask } from '../../contract/types';
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';

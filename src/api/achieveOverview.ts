@@ -13,7 +13,7 @@ import type {
   GenerElecInfo,
   PublicBenefit,
   RegionParams,
-} from './types';
+} from '../../contract/types';
 
 // The achievement overview's calls. The region list and name search of the
 // same family are in region.ts.

@@ -9,7 +9,7 @@ import type {
   UnauthenticateParams,
   UserAnswer,
   UserRecord,
-} from './types';
+} from '../../contract/types';
 
 /** POST /api/auth/login, password form. */
 export function loginWithPassword(api: HttpClient, body: LoginPasswordBody): Promise<Outcome<UserAnswer>> {

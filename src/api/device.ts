@@ -1,5 +1,5 @@
 import type { HttpClient, Outcome, Params } from './http';
-import type { ApiResponse, DeviceInfoBody } from './types';
+import type { ApiResponse, DeviceInfoBody } from '../../contract/types';
 
 /** POST /api/device/addDeviceInfo: the phone's data, sent once when the first-launch guide ends. */
 export function addDeviceInfo(api: HttpClient, info: DeviceInfoBody): Promise<Outcome<ApiResponse>> {

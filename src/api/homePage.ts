@@ -1,6 +1,6 @@
 import { figureOf, recordOf, type Figure } from './decode';
 import type { HttpClient, Outcome } from './http';
-import type { ApiResponse, CheckAdminStatusParams, CustomRegion, HomeTotals, HomeTotalsParams, UserAnswer } from './types';
+import type { ApiResponse, CheckAdminStatusParams, CustomRegion, HomeTotals, HomeTotalsParams, UserAnswer } from '../../contract/types';
 
 /**
  * GET /api/homePage/checkAdminStatus: re-confirms an administrator's login; the answer carries a user record.

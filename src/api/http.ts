@@ -1,5 +1,5 @@
 import type { DiagnosticLog } from '../platform/types';
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '../../contract/types';
 
 /**
  * A parameter value: text, number or true/false (an object only inside a POST

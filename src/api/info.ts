@@ -1,5 +1,5 @@
 import type { HttpClient, Outcome, Params } from './http';
-import type { AllInfoParams, ApiResponse, MessageCategory, SystemMessage } from './types';
+import type { AllInfoParams, ApiResponse, MessageCategory, SystemMessage } from '../../contract/types';
 
 /** GET /api/info/getSystemType: the categories of system messages. */
 export function getSystemType(api: HttpClient): Promise<Outcome<ApiResponse<MessageCategory[]>>> {

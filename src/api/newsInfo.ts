@@ -1,5 +1,5 @@
 import type { HttpClient, Outcome } from './http';
-import type { ApiResponse, NewsArticle, NewsItem } from './types';
+import type { ApiResponse, NewsArticle, NewsItem } from '../../contract/types';
 
 /**
  * GET /api/newsInfo/queryNewsInfo: every article of a column for an area, in

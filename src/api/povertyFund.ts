@@ -9,7 +9,7 @@ import type {
   AreaFundItemParams,
   AreaFundParams,
   AreaFundRow,
-} from './types';
+} from '../../contract/types';
 
 /**
  * GET /api/povertyFund/getAreaFundInfo: paid-out funds of a region and of its

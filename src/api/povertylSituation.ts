@@ -21,7 +21,7 @@ import type {
   VillageAllocationPlan,
   VillageInfoListParams,
   VillageInfoParams,
-} from './types';
+} from '../../contract/types';
 
 const get = familyGet('/api/povertylSituation');
 

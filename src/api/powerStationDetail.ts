@@ -1,6 +1,6 @@
 import { familyGet, type HttpClient, type Outcome } from './http';
 import { figureOf, listOf, recordOf, type Figure } from './decode';
-import { codeText } from '../lib/regionCode';
+import { codeText } from '../../contract/regionCode';
 import type {
   ApiResponse,
   BuildEvent,
@@ -23,7 +23,7 @@ import type {
   StationListPage,
   StationListParams,
   StationLocation,
-} from './types';
+} from '../../contract/types';
 import { displayText as shown } from '../lib/text';
 
 const get = familyGet('/api/powerStationDetail');

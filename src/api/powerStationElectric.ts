@@ -1,5 +1,5 @@
 import type { HttpClient, Outcome } from './http';
-import type { ApiResponse, ElectricDetailParams, GenerationDetailPage, RegionGenerationTotal, RegionParams } from './types';
+import type { ApiResponse, ElectricDetailParams, GenerationDetailPage, RegionGenerationTotal, RegionParams } from '../../contract/types';
 
 const BASE = '/api/powerStationElectric';
 

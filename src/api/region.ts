@@ -1,6 +1,6 @@
 import type { HttpClient, Outcome } from './http';
-import type { ApiResponse, RegionItem } from './types';
-import { codeText, type RegionCode } from '../lib/regionCode';
+import type { ApiResponse, RegionItem } from '../../contract/types';
+import { codeText, type RegionCode } from '../../contract/regionCode';
 
 export type { RegionItem };
 

@@ -1,5 +1,5 @@
 import type { HttpClient, Outcome } from './http';
-import type { ApiResponse, RegisterBody, SendSmsParams } from './types';
+import type { ApiResponse, RegisterBody, SendSmsParams } from '../../contract/types';
 
 /** GET /api/register/sendSMS: sends an SMS code to the number. */
 export function sendSms(api: HttpClient, params: SendSmsParams): Promise<Outcome<ApiResponse>> {

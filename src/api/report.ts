@@ -1,5 +1,5 @@
 import type { Ui } from '../platform/types';
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '../../contract/types';
 import type { Outcome } from './http';
 
 export const FAIL_RETRY = '请求失败，请重试！';

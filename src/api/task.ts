@@ -9,7 +9,7 @@ import type {
   TaskDetailParams,
   UncheckTaskParams,
   WorkTask,
-} from './types';
+} from '../../contract/types';
 
 const get = <T>(api: HttpClient, path: string, params: object): Promise<Outcome<ApiResponse<T>>> =>
   api.call<ApiResponse<T>>({ method: 'GET', path, params: params as Params });

@@ -1,5 +1,5 @@
 import type { HttpClient, Outcome } from './http';
-import type { ApiResponse, NewestVersionParams, NewestVersionRecord, VersionByIdParams, VersionHistoryEntry } from './types';
+import type { ApiResponse, NewestVersionParams, NewestVersionRecord, VersionByIdParams, VersionHistoryEntry } from '../../contract/types';
 
 /**
  * GET /api/versionUpgrade/getNewestVersion, sent without a Content-Type. The

@@ -1,5 +1,5 @@
 import type { HttpClient, Outcome } from './http';
-import type { ApiResponse, UserAnswer, WechatBindParams, WechatUnbindParams } from './types';
+import type { ApiResponse, UserAnswer, WechatBindParams, WechatUnbindParams } from '../../contract/types';
 
 /** GET /api/wechat/wechatBlind: binds the WeChat identity to the account; answers with the fresh user record. */
 export function wechatBind(api: HttpClient, params: WechatBindParams): Promise<Outcome<UserAnswer>> {

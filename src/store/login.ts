@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { KeyValueStore } from '../platform/types';
-import type { UserAnswer, UserRecord } from '../api/types';
+import type { UserAnswer, UserRecord } from '../../contract/types';
 
 export const STORAGE_KEYS = {
   uerInfo: 'uerInfo',

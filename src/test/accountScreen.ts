@@ -1,4 +1,4 @@
-import type { UserRecord, UserAnswer } from '../api/types';
+import type { UserRecord, UserAnswer } from '../../contract/types';
 import type { ScreenContext } from '../app/context';
 import { createFakeContext, type FakeContext } from './fakeContext';
 

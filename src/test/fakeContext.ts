@@ -5,7 +5,7 @@ import type { ScreenContext } from '../app/context';
 import { createLoginStore, STORAGE_KEYS, type LoginStore } from '../store/login';
 import { createFakePlatform, createFakeUi, type FakePlatform, type FakeUi } from '../platform/fake';
 import type { OsName } from '../platform/types';
-import type { UserAnswer, UserRecord } from '../api/types';
+import type { UserAnswer, UserRecord } from '../../contract/types';
 import { FakeServer } from './fakeServer';
 
 export interface FakeContext {

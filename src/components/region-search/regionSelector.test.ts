@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import { createFakeContext, type FakeContext } from '../../test/fakeContext';
 import { ok, refuse, settle, status, transport, type RecordedRequest } from '../../test/fakeServer';
 import type { Outcome } from '../../api/http';
-import type { UserRecord } from '../../api/types';
-import type { RegionCode } from '../../lib/regionCode';
+import type { UserRecord } from '../../../contract/types';
+import type { RegionCode } from '../../../contract/regionCode';
 import { createRegionSelector, type RegionRecord, type RegionSelectorModel, type SelectorForm } from './regionSelector';
 
 const AREA = '/api/achieveOverview/getAreaInfo';

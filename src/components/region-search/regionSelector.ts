@@ -29,7 +29,7 @@
  */
 import { reactive, watch, type WatchStopHandle } from 'vue';
 import type { HttpClient, Outcome } from '../../api/http';
-import type { ApiResponse, RegionItem } from '../../api/types';
+import type { ApiResponse, RegionItem } from '../../../contract/types';
 import { getAreaInfo, getAreaInfoByName, regionList } from '../../api/region';
 import { FAIL_RETRY, LOAD_ERROR, isSuccess } from '../../api/report';
 import { storedUser } from '../../store/login';
@@ -47,7 +47,7 @@ import {
   regionLevel,
   sameRegion,
   type RegionCode,
-} from '../../lib/regionCode';
+} from '../../../contract/regionCode';
 
 /** The record a screen shares with its selector. */
 export interface RegionRecord {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Query } from '../../app/navigator';
-import { codeText, isWholeCountry, parentCode, regionLevel, sameRegion, type RegionCode } from '../../lib/regionCode';
+import { codeText, isWholeCountry, parentCode, regionLevel, sameRegion, type RegionCode } from '../../../contract/regionCode';
 import type { RegionRecord } from './regionSelector';
 import { storedUser } from '../../store/login';
 

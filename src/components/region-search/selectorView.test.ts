@@ -6,7 +6,7 @@ import { SEARCH_PAUSE_MS } from './regionSelector';
 import { CONTEXT_KEY } from '../../app/context';
 import { createFakeContext } from '../../test/fakeContext';
 import { ok, settle } from '../../test/fakeServer';
-import type { RegionCode } from '../../lib/regionCode';
+import type { RegionCode } from '../../../contract/regionCode';
 
 describe('RegionSelector view', () => {
   afterEach(() => {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { getNewestVersion } from '../../api/versionUpgrade';
-import type { NewestVersionRecord } from '../../api/types';
+import type { NewestVersionRecord } from '../../../contract/types';
 
 export const UPGRADE_TITLE = '发现新版本';
 export const DEFAULT_TITLE = '版本更新';

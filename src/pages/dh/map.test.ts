@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, type FakeContext } from '../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../test/fakeServer';
-import type { UserRecord } from '../../api/types';
+import type { UserRecord } from '../../../contract/types';
 import { FAIL_RETRY, LOAD_ERROR } from '../../api/report';
 import { createMap, LAYER_STATUS, LOCATE_FAILED, MAP_SEARCH, NO_STATION, STATION_DETAIL } from './map';
 import { createMapSearch } from './mapSearch';

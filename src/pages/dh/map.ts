@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { Query } from '../../app/navigator';
 import { getPowerStationByName, getPowerStationLatLon } from '../../api/powerStationDetail';
 import { FAIL_RETRY, LOAD_ERROR, check } from '../../api/report';
-import type { StationLocation } from '../../api/types';
+import type { StationLocation } from '../../../contract/types';
 import { openMapApp } from '../../platform/operations/mapApp';
 import { readStoredRecord } from '../../store/login';
 import type { MapCircle, MapMarker, MapPoint } from '../../components/map/types';

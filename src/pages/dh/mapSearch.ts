@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { HttpClient, Outcome } from '../../api/http';
 import { FAIL_RETRY, LOAD_ERROR, check } from '../../api/report';
-import type { ApiResponse, AreaNameParams, MapSearchResult } from '../../api/types';
+import type { ApiResponse, AreaNameParams, MapSearchResult } from '../../../contract/types';
 import type { KeyValueStore } from '../../platform/types';
 import { latest } from '../../lib/latest';
 import type { MapSearchPayload } from './map';

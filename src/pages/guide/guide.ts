@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { HOME } from '../../app/routes';
 import { STORAGE_KEYS } from '../../store/login';
 import { addDeviceInfo } from '../../api/device';
-import type { DeviceInfoBody } from '../../api/types';
+import type { DeviceInfoBody } from '../../../contract/types';
 import type { SystemInfo } from '../../platform/types';
 
 const NBSP = '\u00a0';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeContext, type FakeContext } from '../../test/fakeContext';
 import { ok, refuse, settle, status, transport, type RecordedRequest } from '../../test/fakeServer';
-import type { UserRecord } from '../../api/types';
+import type { UserRecord } from '../../../contract/types';
 import { clockText, createHome, MENU } from './index';
 
 const ADMIN = '/api/homePage/checkAdminStatus';

@@ -5,8 +5,8 @@ import { checkAdminStatus, checkCustom, getPowerStationInfo, homeFiguresOf } fro
 import { listOf, recordOf, type Figure } from '../../api/decode';
 import { getAreaInfo, regionList } from '../../api/region';
 import { check, reportToast, succeeded } from '../../api/report';
-import type { CustomRegion, RegionItem, UserRecord } from '../../api/types';
-import { matchingProvinces } from '../../lib/regionCode';
+import type { CustomRegion, RegionItem, UserRecord } from '../../../contract/types';
+import { matchingProvinces } from '../../../contract/regionCode';
 import { readStoredRecord } from '../../store/login';
 import type { ToastOptions, Ui } from '../../platform/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../components/upgrade/upgradeDialog';

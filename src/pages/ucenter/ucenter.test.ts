@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { accountRows, createUcenter } from './ucenter';
 import { createFakeContext } from '../../test/fakeContext';
-import type { UserRecord } from '../../api/types';
+import type { UserRecord } from '../../../contract/types';
 
 const rowsOf = (user: UserRecord) => accountRows(user).map((r) => (r.value === undefined ? r.title : `${r.title}:${r.value}`));
 

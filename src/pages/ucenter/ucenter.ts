@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Target } from '../../app/navigator';
-import type { UserRecord } from '../../api/types';
+import type { UserRecord } from '../../../contract/types';
 
 export const LOGIN = 'pages/login/login1';
 export const NOTICE = 'pages/ucenter/notice/notice';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Query } from '../../app/navigator';
 import { kzdrXwzxById } from '../../api/newsInfo';
-import type { NewsArticle, NewsAttachment } from '../../api/types';
+import type { NewsArticle, NewsAttachment } from '../../../contract/types';
 import { sanitizeHtml } from '../../lib/richText';
 import { openServerDocument } from '../../platform/operations/documents';
 

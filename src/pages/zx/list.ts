@@ -3,8 +3,8 @@ import type { ScreenContext } from '../../app/context';
 import { queryNewsInfo } from '../../api/newsInfo';
 import { getAreaInfo, regionList } from '../../api/region';
 import { isSuccess } from '../../api/report';
-import type { NewsItem } from '../../api/types';
-import { codeText, matchingProvinces } from '../../lib/regionCode';
+import type { NewsItem } from '../../../contract/types';
+import { codeText, matchingProvinces } from '../../../contract/regionCode';
 import { latest } from '../../lib/latest';
 import type { RegionRecord } from '../../components/region-search/regionSelector';
 

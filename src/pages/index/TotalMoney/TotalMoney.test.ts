@@ -3,7 +3,7 @@ import { createTotalMoney } from './TotalMoney';
 import { createFakeContext, type FakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { OsName } from '../../../platform/types';
-import type { UserRecord } from '../../../api/types';
+import type { UserRecord } from '../../../../contract/types';
 
 const FUNDS = '/api/povertyFund/getAreaFundInfo';
 const ITEMS = '/api/povertyFund/getAreaFundItemInfo';

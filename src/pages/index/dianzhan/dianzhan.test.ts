@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status } from '../../../test/fakeServer';
-import type { UserRecord } from '../../../api/types';
+import type { UserRecord } from '../../../../contract/types';
 import { createStationList, hasFault } from './dianzhan';
 
 const SUM = '/api/powerStationDetail/getPowerStationDetail';

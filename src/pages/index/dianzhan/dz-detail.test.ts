@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
-import type { UserRecord } from '../../../api/types';
+import type { UserRecord } from '../../../../contract/types';
 import { createStationDetail, figureRows, maySeePlans } from './dz-detail';
 
 const P = '/api/powerStationDetail/';

@@ -11,10 +11,10 @@ import {
 } from '../../../api/powerStationDetail';
 import { getDzAllocationInfo } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
-import type { BuildEvent, StationAllocationPlan, StationKeyFigures } from '../../../api/types';
+import type { BuildEvent, StationAllocationPlan, StationKeyFigures } from '../../../../contract/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { openMapApp } from '../../../platform/operations/mapApp';
-import { regionContains } from '../../../lib/regionCode';
+import { regionContains } from '../../../../contract/regionCode';
 import { storedUser } from '../../../store/login';
 import { createProfitSection } from './sections/profit';
 import { createRealTimeSection } from './sections/realTime';

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getPowerStationContacts, stationContacts } from '../../../api/powerStationDetail';
 import { modalData } from '../../../api/report';
-import type { StationContacts, VillageContact } from '../../../api/types';
+import type { StationContacts, VillageContact } from '../../../../contract/types';
 import { displayText as text } from '../../../lib/text';
 
 export const NO_DATA = '暂无数据';

@@ -4,7 +4,7 @@ import type { Query } from '../../../app/navigator';
 import { getAllocationDetail, getVillageAllocationDetail } from '../../../api/povertylSituation';
 import { listOf, recordOf } from '../../../api/decode';
 import { modalData } from '../../../api/report';
-import type { AllocationBreakdown, VillageAllocationPlacement } from '../../../api/types';
+import type { AllocationBreakdown, VillageAllocationPlacement } from '../../../../contract/types';
 
 export const NO_DATA = '暂无数据';
 

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getAllotCertifyFile } from '../../../api/povertylSituation';
 import { check } from '../../../api/report';
-import type { AllocationFile } from '../../../api/types';
+import type { AllocationFile } from '../../../../contract/types';
 import { openServerDocument } from '../../../platform/operations/documents';
 import { listOf } from '../../../api/decode';
 

@@ -3,9 +3,9 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getCountyAllotDetail } from '../../../api/povertylSituation';
 import { modalData } from '../../../api/report';
-import type { CountyAllocationDetail, CountyAllotInfo, CountyAllotVillage } from '../../../api/types';
+import type { CountyAllocationDetail, CountyAllotInfo, CountyAllotVillage } from '../../../../contract/types';
 import { NumFormat } from '../../../lib/numFormat';
-import { codeText } from '../../../lib/regionCode';
+import { codeText } from '../../../../contract/regionCode';
 import { listOf, recordOf } from '../../../api/decode';
 
 /** A village row as drawn: the amount with thousands separators. */

@@ -3,8 +3,8 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getCountyAllotList } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR } from '../../../api/report';
-import type { CountyAllocationPlan } from '../../../api/types';
-import { codeText } from '../../../lib/regionCode';
+import type { CountyAllocationPlan } from '../../../../contract/types';
+import { codeText } from '../../../../contract/regionCode';
 import { listOf } from '../../../api/decode';
 
 /** The allocation plans of a county by name. */

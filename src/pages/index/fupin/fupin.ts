@@ -5,9 +5,9 @@ import { HOME } from '../../../app/routes';
 import { getVillageInfo } from '../../../api/povertylSituation';
 import { createPager, type FooterState } from '../../../api/pager';
 import { check, reportToast } from '../../../api/report';
-import type { SupervisionArea, UserRecord } from '../../../api/types';
+import type { SupervisionArea, UserRecord } from '../../../../contract/types';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { codeText, isWholeCountry, parentCode, regionContains } from '../../../lib/regionCode';
+import { codeText, isWholeCountry, parentCode, regionContains } from '../../../../contract/regionCode';
 import { readStoredRecord } from '../../../store/login';
 import { listOf, recordOf } from '../../../api/decode';
 

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getVillagePoorPeopleInfo } from '../../../api/povertylSituation';
 import { modalData } from '../../../api/report';
-import type { SubsidyRecord } from '../../../api/types';
+import type { SubsidyRecord } from '../../../../contract/types';
 import { listOf } from '../../../api/decode';
 
 /** The payments to one person, with the name and address the route brings. */

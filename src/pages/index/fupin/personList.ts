@@ -4,10 +4,10 @@ import type { Query } from '../../../app/navigator';
 import { createPager, type FooterState } from '../../../api/pager';
 import { getVillageDistributionPlan, searchPeson } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR, modalData, reportToast } from '../../../api/report';
-import type { BeneficiaryRow } from '../../../api/types';
+import type { BeneficiaryRow } from '../../../../contract/types';
 import { maskIdentity } from '../../../lib/mask';
 import { NumFormat } from '../../../lib/numFormat';
-import { codeText } from '../../../lib/regionCode';
+import { codeText } from '../../../../contract/regionCode';
 import { storedUser } from '../../../store/login';
 import { listOrNone } from '../../../api/decode';
 

@@ -3,9 +3,9 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getVillageAllocationInfo } from '../../../api/povertylSituation';
 import { modalData } from '../../../api/report';
-import type { VillageAllocationPlan } from '../../../api/types';
+import type { VillageAllocationPlan } from '../../../../contract/types';
 import { NumFormat } from '../../../lib/numFormat';
-import { codeText } from '../../../lib/regionCode';
+import { codeText } from '../../../../contract/regionCode';
 import { listOf } from '../../../api/decode';
 
 /** The fund of a plan card: "￥1,234,567.5元". */

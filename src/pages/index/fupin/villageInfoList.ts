@@ -3,8 +3,8 @@ import type { Query } from '../../../app/navigator';
 import { createPager } from '../../../api/pager';
 import { getVillageInfoList } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR } from '../../../api/report';
-import type { SupervisionArea } from '../../../api/types';
-import { codeText } from '../../../lib/regionCode';
+import type { SupervisionArea } from '../../../../contract/types';
+import { codeText } from '../../../../contract/regionCode';
 import { listOrNone } from '../../../api/decode';
 
 /** The villages of an area, ten at a time, each leading to its allocation plans. */

@@ -3,7 +3,7 @@ import { createOverview } from './zonglan';
 import { createFakeContext, type FakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { OsName } from '../../../platform/types';
-import type { UserRecord } from '../../../api/types';
+import type { UserRecord } from '../../../../contract/types';
 
 const P = '/api/achieveOverview/';
 const GENER = `${P}getGenerElecInfo`;

@@ -20,8 +20,8 @@ import {
   type GenerationFigures,
 } from '../../../api/achieveOverview';
 import type { Figure } from '../../../api/decode';
-import type { FarmerYearRow } from '../../../api/types';
-import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../lib/regionCode';
+import type { FarmerYearRow } from '../../../../contract/types';
+import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../../contract/regionCode';
 import { createScope, latest } from '../../../lib/latest';
 import {
   beneficiariesChart,

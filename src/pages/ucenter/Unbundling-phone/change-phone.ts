@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import { changePhone } from '../../../api/auth';
 import { sendSms } from '../../../api/register';
 import { check, FAIL_RETRY, reportToast } from '../../../api/report';
-import type { UserRecord } from '../../../api/types';
+import type { UserRecord } from '../../../../contract/types';
 import { createCountdown } from '../../../components/code-field/countdown';
 import { readIdentity, type IdentityCopies } from '../user/identity';
 import { createScope } from '../../../lib/latest';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { getAllUpdateInfo } from '../../../api/versionUpgrade';
 import { check } from '../../../api/report';
-import type { VersionHistoryEntry } from '../../../api/types';
+import type { VersionHistoryEntry } from '../../../../contract/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../../components/upgrade/upgradeDialog';
 import { listOf } from '../../../api/decode';
 

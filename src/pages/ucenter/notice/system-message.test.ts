@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
-import type { SystemMessage } from '../../../api/types';
+import type { SystemMessage } from '../../../../contract/types';
 import { createSystemMessage } from './system-message';
 import { createNotice } from './notice';
 

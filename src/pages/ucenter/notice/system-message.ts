@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import { getAllInfo, getSystemType } from '../../../api/info';
 import { createPager } from '../../../api/pager';
 import { check } from '../../../api/report';
-import type { MessageCategory, SystemMessage } from '../../../api/types';
+import type { MessageCategory, SystemMessage } from '../../../../contract/types';
 import { storedUser } from '../../../store/login';
 import { figureOf, listOf, recordOf } from '../../../api/decode';
 import { displayText } from '../../../lib/text';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRealName } from './real-name';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
-import type { UserRecord } from '../../../api/types';
+import type { UserRecord } from '../../../../contract/types';
 import { openAccountScreen } from '../../../test/accountScreen';
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { certify, unauthenticate } from '../../../api/auth';
 import { check, FAIL_RETRY, succeeded } from '../../../api/report';
-import type { UserAnswer, UserRecord } from '../../../api/types';
+import type { UserAnswer, UserRecord } from '../../../../contract/types';
 import { maskIdentity, maskPhone } from '../../../lib/mask';
 import { readIdentity, type IdentityCopies } from '../user/identity';
 import { createScope } from '../../../lib/latest';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChangeNickName } from './changeNickName';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
-import type { UserRecord } from '../../../api/types';
+import type { UserRecord } from '../../../../contract/types';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -4,7 +4,7 @@ import type { Query } from '../../../app/navigator';
 import type { Outcome } from '../../../api/http';
 import { check } from '../../../api/report';
 import { backPreviousTask, checkPassTask } from '../../../api/task';
-import type { ApiResponse } from '../../../api/types';
+import type { ApiResponse } from '../../../../contract/types';
 import { storedUser } from '../../../store/login';
 
 export const LIST_ROUTE = 'pages/ucenter/work/work-list';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
-import type { TaskDetail } from '../../../api/types';
+import type { TaskDetail } from '../../../../contract/types';
 import { createWorkDetail } from './work-detail';
 
 const PATH = '/api/task/getTaskDetail';

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { check } from '../../../api/report';
 import { getTaskDetail, taskDetail } from '../../../api/task';
-import type { AllocationFile, TaskDetail } from '../../../api/types';
+import type { AllocationFile, TaskDetail } from '../../../../contract/types';
 import { maskIdNumber } from '../../../lib/mask';
 import { openServerDocument } from '../../../platform/operations/documents';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
-import type { WorkTask } from '../../../api/types';
+import type { WorkTask } from '../../../../contract/types';
 import { createWorkList, isSigned } from './work-list';
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { check } from '../../../api/report';
 import { getCheckProjectTask, getUncheckProjectTask, signTask } from '../../../api/task';
-import type { WorkTask } from '../../../api/types';
+import type { WorkTask } from '../../../../contract/types';
 import { storedUser } from '../../../store/login';
 import { createScope, latest } from '../../../lib/latest';
 

@@ -2,7 +2,7 @@ import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationProfit } from '../../../../api/powerStationDetail';
 import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
-import type { ProfitPage, ProfitRow } from '../../../../api/types';
+import type { ProfitPage, ProfitRow } from '../../../../../contract/types';
 import { listOf, recordOf } from '../../../../api/decode';
 import { NumFormat } from '../../../../lib/numFormat';
 import { PAGE_SIZE, twoDecimals, type StationIds } from './realTime';

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../../app/context';
 import type { Outcome } from '../../../../api/http';
 import { createPager, type PageAnswer, type PagerState } from '../../../../api/pager';
 import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
-import type { ApiResponse } from '../../../../api/types';
+import type { ApiResponse } from '../../../../../contract/types';
 
 /** What the page about to be asked for is: the entry's first page, the first page of a new choice (period, type), or a more-button page. */
 export type SectionPageKind = 'entry' | 'choice' | 'more';

@@ -1,9 +1,9 @@
 /**
  * Every request and answer shape of the server contract, named as the server
  * spells its keys. The client's call functions and the demo server both import
- * these, so the compiler holds both sides to one contract.
+ * these, so the compiler holds both sides to one contract. Types only; the file
+ * imports nothing.
  */
-import type { SystemInfo } from '../platform/types';
 
 /** The JSON envelope of every answer (the newest-version check is the one exception). */
 export interface ApiResponse<T = unknown> {
@@ -55,8 +55,42 @@ export interface LoginRenewalBody {
   userName?: string;
 }
 
-/** Body of POST /api/device/addDeviceInfo: the phone's system information, member for member. */
-export type DeviceInfoBody = SystemInfo;
+/** The edges and size of the phone's safe area, px. */
+export interface DeviceSafeArea {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Body of POST /api/device/addDeviceInfo: the phone's system information, member
+ * for member. Sizes are px; a member the phone does not report is left out.
+ */
+export interface DeviceInfoBody {
+  brand?: string;
+  model?: string;
+  pixelRatio?: number;
+  screenWidth?: number;
+  screenHeight?: number;
+  windowWidth?: number;
+  windowHeight?: number;
+  windowTop?: number;
+  windowBottom?: number;
+  statusBarHeight?: number;
+  language?: string;
+  /** version of the host engine */
+  version?: string;
+  /** system name and version, e.g. "Android 14" */
+  system?: string;
+  /** platform name: "android" or "ios" */
+  platform?: string;
+  fontSizeSetting?: number;
+  SDKVersion?: string;
+  safeArea?: DeviceSafeArea;
+}
 
 
 // ---------------------------------------------------------------------------
