@@ -1,37 +1,71 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+const ROOT = import.meta.dirname;
 
 /**
  * Folders and what they may not import, so that a wrong arrow fails the lint.
- * Each entry is a regular expression on the import's text; relative imports are
- * matched at any depth, and type imports count as much as value imports.
+ * Each rule is checked on the file an import resolves to, whatever its text
+ * (`./../x`, `../a/../b`), for static imports, `import()` and `export … from`
+ * alike; type imports count as much as value imports. Packages are named by
+ * their folder in node_modules, so that they are caught the same way.
  */
-const layer = (files, regexes, message, ignores = []) => ({
+const FOLDER = {
+  app: 'src/app',
+  api: 'src/api',
+  pages: 'src/pages',
+  components: 'src/components',
+  store: 'src/store',
+  platform: 'src/platform',
+  lib: 'src/lib',
+  config: 'src/config.ts',
+  src: 'src',
+  server: 'server',
+  contract: 'contract',
+  capacitor: 'node_modules/@capacitor',
+  vant: 'node_modules/vant',
+  vue: 'node_modules/vue',
+};
+/** A zone: files of `target` may not import anything under `from` but `except` (paths inside `from`). */
+const zone = (target, from, message, except) => ({
+  target,
+  from: from.map((f) => FOLDER[f] ?? f),
+  message,
+  ...(except ? { except } : {}),
+});
+/** One block of the resolved-path rule; a file matched by two blocks gets the later one's zones. */
+const layer = (files, zones, ignores = []) => ({
   files,
   ignores,
-  rules: {
-    '@typescript-eslint/no-restricted-imports': ['error', { patterns: regexes.map((regex) => ({ regex, message })) }],
-  },
+  rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: zones.map((z) => ({ target: '.', ...z })) }] },
 });
-/** `../` repeated: an import that leaves the file's folder upwards, to a folder named by the rest. */
-const up = (folders) => `^(\\.\\./)+(${folders})(/|$)`;
 
-/** Screens and widgets reach the phone only through the context's platform and Ui. */
-const PAGE_IMPORTS = ['^@capacitor/', '/platform/(capacitor|vantUi)$'];
-/** A shared widget also knows no page. */
-const COMPONENT_IMPORTS = [up('pages'), ...PAGE_IMPORTS];
+/** The phone's own implementations of the platform interfaces; screens and widgets reach them through the context. */
+const PLATFORM_IMPLEMENTATIONS = ['src/platform/capacitor.ts', 'src/platform/vantUi.ts'];
+const LIB_MESSAGE = 'lib/ is pure: no Vue, no platform, nothing of the app';
 const PAGE_MESSAGE = 'screens reach the phone through the platform interfaces of the context';
 const COMPONENT_MESSAGE = 'a shared widget knows no page, and reaches the phone through the platform interfaces of the context';
 const MODEL_MESSAGE = 'a model reaches the page and the phone through the context (platform, ui)';
+const PAGE_ZONES = [zone('.', ['capacitor', ...PLATFORM_IMPLEMENTATIONS], PAGE_MESSAGE)];
+const COMPONENT_ZONES = [zone('.', ['pages', 'capacitor', ...PLATFORM_IMPLEMENTATIONS], COMPONENT_MESSAGE)];
+/** What api/ and store/ may not reach: the layers above, the phone, Vant and the build's settings; of platform/ only its interfaces (and, in tests, its fakes). */
+const belowScreens = (above, message, platformAllowed) => [
+  zone('.', [...above, 'capacitor', 'vant', 'config'], message),
+  zone('.', ['platform'], `${message}; of platform/ only the interfaces (types.ts)`, platformAllowed),
+];
 
-/** A screen's or widget's model: no browser globals, no imperative Vant notices, and its folder's imports. */
-const model = (files, regexes, message) => ({
+/** A screen's or widget's model: no browser globals, no imperative Vant notices. */
+const model = (files) => ({
   files,
   ignores: ['**/*.test.ts'],
   rules: {
     'no-restricted-globals': [
       'error',
-      ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'fetch'].map((name) => ({ name, message: MODEL_MESSAGE })),
+      ...['window', 'self', 'globalThis', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'fetch'].map((name) => ({
+        name,
+        message: MODEL_MESSAGE,
+      })),
     ],
     '@typescript-eslint/no-restricted-imports': [
       'error',
@@ -43,7 +77,6 @@ const model = (files, regexes, message) => ({
             message: 'a model shows notices through ctx.ui',
           },
         ],
-        patterns: regexes.map((regex) => ({ regex, message })),
       },
     ],
   },
@@ -71,24 +104,28 @@ export default tseslint.config(
     ignores: ['src/api/http.ts', 'src/platform/capacitor.ts', 'src/**/*.test.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': ['error', { name: 'fetch', message: 'calls go through api/http.ts' }] },
   },
-  layer(['src/lib/**'], ['^vue$', '^\\.\\./', '^@capacitor/', '^vant(/|$)'], 'lib/ is pure: no Vue, no platform, nothing of the app'),
-  layer(['src/platform/**'], [up('app|api|pages|components|store|config')], 'platform/ knows nothing of the app above it'),
-  layer(['src/api/**'], [up('app|pages|components|store'), '^@capacitor/', '^vant(/|$)'], 'api/ sits below the screens and the store'),
-  layer(['src/store/**'], [up('app|pages|components'), '^@capacitor/', '^vant(/|$)'], 'the store sits below the screens'),
-  layer(['src/app/**'], [up('pages|components')], 'app/ (navigator, routes, shell) does not reach into screens and widgets; routes load pages lazily', [
-    'src/app/pages.ts',
-    'src/app/**/*.test.ts',
+  { plugins: { 'import-x': importX }, settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })] } },
+  layer(['src/lib/**'], [
+    zone('.', ['.'], LIB_MESSAGE, ['./src/lib', './node_modules']),
+    zone('.', ['vue', 'vant', 'capacitor'], LIB_MESSAGE),
   ]),
-  layer(['src/components/**'], COMPONENT_IMPORTS, COMPONENT_MESSAGE),
-  layer(['src/pages/**'], PAGE_IMPORTS, PAGE_MESSAGE),
+  layer(['src/platform/**'], [
+    zone('.', ['app', 'api', 'pages', 'components', 'store', 'config', 'src/main.ts'], 'platform/ knows nothing of the app above it'),
+  ]),
+  layer(['src/api/**'], belowScreens(['app', 'pages', 'components', 'store'], 'api/ sits below the screens and the store', ['./types.ts']), ['src/api/**/*.test.ts']),
+  layer(['src/api/**/*.test.ts'], belowScreens(['app', 'pages', 'components', 'store'], 'api/ sits below the screens and the store', ['./types.ts', './fake.ts'])),
+  layer(['src/store/**'], belowScreens(['app', 'pages', 'components'], 'the store sits below the screens', ['./types.ts']), ['src/store/**/*.test.ts']),
+  layer(['src/store/**/*.test.ts'], belowScreens(['app', 'pages', 'components'], 'the store sits below the screens', ['./types.ts', './fake.ts'])),
+  layer(
+    ['src/app/**'],
+    [zone('.', ['pages', 'components'], 'app/ (navigator, routes, shell) does not reach into screens and widgets; routes load pages lazily')],
+    ['src/app/pages.ts', 'src/app/**/*.test.ts'],
+  ),
+  layer(['src/components/**'], COMPONENT_ZONES),
+  layer(['src/pages/**'], PAGE_ZONES),
   // Models are plain TypeScript that runs under the fake context: the page, the browser and Vant's
   // imperative calls are reached through the context only.
-  model(['src/pages/**/*.ts'], PAGE_IMPORTS, PAGE_MESSAGE),
-  model(['src/components/**/*.ts'], COMPONENT_IMPORTS, COMPONENT_MESSAGE),
-  layer(['contract/**'], ['.'], 'the contract is pure TypeScript that imports nothing', ['contract/**/*.test.ts']),
-  layer(
-    ['server/**'],
-    ['^(\\.\\./)+src(/|$)', '^vue$', '^vant(/|$)', '^@capacitor/'],
-    'the server shares only the contract (../contract) with the client',
-  ),
+  model(['src/pages/**/*.ts', 'src/components/**/*.ts']),
+  layer(['contract/**'], [zone('.', ['.'], 'the contract is pure TypeScript that imports nothing', ['./contract'])], ['contract/**/*.test.ts']),
+  layer(['server/**'], [zone('.', ['src', 'vue', 'vant', 'capacitor'], 'the server shares only the contract (../contract) with the client')]),
 );
