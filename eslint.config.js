@@ -55,10 +55,10 @@ const belowScreens = (above, message, platformAllowed) => [
   zone('.', ['platform'], `${message}; of platform/ only the interfaces (types.ts)`, platformAllowed),
 ];
 
-/** A screen's or widget's model: no browser globals, no imperative Vant notices. */
-const model = (files) => ({
+/** A screen's or widget's model: no browser globals, no imperative Vant notices. The chart kit is a drawing, not a model: it owns its canvas. */
+const model = (files, ignores = []) => ({
   files,
-  ignores: ['**/*.test.ts'],
+  ignores: ['**/*.test.ts', ...ignores],
   rules: {
     'no-restricted-globals': [
       'error',
@@ -125,7 +125,7 @@ export default tseslint.config(
   layer(['src/pages/**'], PAGE_ZONES),
   // Models are plain TypeScript that runs under the fake context: the page, the browser and Vant's
   // imperative calls are reached through the context only.
-  model(['src/pages/**/*.ts', 'src/components/**/*.ts']),
+  model(['src/pages/**/*.ts', 'src/components/**/*.ts'], ['src/components/charts/kit/**']),
   layer(['contract/**'], [zone('.', ['.'], 'the contract is pure TypeScript that imports nothing', ['./contract'])], ['contract/**/*.test.ts']),
   layer(['server/**'], [zone('.', ['src', 'vue', 'vant', 'capacitor'], 'the server shares only the contract (../contract) with the client')]),
 );

@@ -269,8 +269,9 @@ export default defineConfig(({ mode }) => {
               // fetches its own files and these two instead of a file for each small
               // shared module (the overview fetched its script, 8 shared ones and 6
               // sheets), and every later screen finds them cached. The rich-text renderer
-              // stays with the screens that show it.
-              const sharedApp = /\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText)\b/.test(id);
+              // stays with the screens that show it, and the chart kit with the screens that draw charts.
+              const sharedApp =
+                /\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText)\b/.test(id) && !/\/components\/charts\/kit\//.test(id);
               return sharedApp || !id.includes('/src/') ? 'shared' : undefined;
             }
             return undefined;

@@ -22,7 +22,7 @@ const lazy = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/guide
  * charts at once.
  */
 const companions: Record<string, () => Promise<unknown>> = {
-  'pages/index/zonglan/zonglan': () => import('../platform/chartKit/canvasChart'),
+  'pages/index/zonglan/zonglan': () => import('../components/charts/kit/canvasChart'),
 };
 
 /** Components whose chunk has arrived, by route. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import Chart, { type ChartKit } from './Chart.vue';
-import type { ChartInstance } from '../../platform/chartKit/canvasChart';
+import type { ChartInstance } from './kit/canvasChart';
 import type { ChartOption } from './chartOption';
 import { createChartQueue } from './chartQueue';
 

@@ -1,4 +1,4 @@
-import type { DataZoomOption } from '../../platform/chartKit/chartOption';
+import type { DataZoomOption } from './kit/chartOption';
 
 export type {
   TextStyle,
@@ -9,7 +9,7 @@ export type {
   TooltipOption,
   DataZoomOption,
   ChartOption,
-} from '../../platform/chartKit/chartOption';
+} from './kit/chartOption';
 
 /** The dark box of every tip: kept inside the chart, and under the app's sheets and dialogs. */
 export const TIP_BOX = {

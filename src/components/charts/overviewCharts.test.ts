@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { beneficiariesChart, capacityChart, generationChart, incomeChart } from './overviewCharts';
 import { twoDecimals } from './chartOption';
-import { layoutChart, type Measure } from '../../platform/chartKit/chartLayout';
+import { layoutChart, type Measure } from './kit/chartLayout';
 
 type Fn = (...args: unknown[]) => string;
 const names = (n: number) => Array.from({ length: n }, (_, i) => `区${i}`);
