@@ -126,6 +126,20 @@ export default tseslint.config(
   // Models are plain TypeScript that runs under the fake context: the page, the browser and Vant's
   // imperative calls are reached through the context only.
   model(['src/pages/**/*.ts', 'src/components/**/*.ts'], ['src/components/charts/kit/**']),
+  {
+    // The drawings' colours live in one module; a colour written anywhere else in a chart or the map's marker fails.
+    files: ['src/components/charts/**/*.ts', 'src/components/map/**/*.ts', 'src/pages/**/*Chart.ts'],
+    ignores: ['src/components/charts/palette.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/#[0-9a-fA-F]{3}/]', 'TemplateElement[value.raw=/#[0-9a-fA-F]{3}/]', 'Literal[value=/rgba?\\(/]'].map((selector) => ({
+          selector,
+          message: 'chart and marker colours come from components/charts/palette.ts',
+        })),
+      ],
+    },
+  },
   layer(['contract/**'], [zone('.', ['.'], 'the contract is pure TypeScript that imports nothing', ['./contract'])], ['contract/**/*.test.ts']),
   layer(['server/**'], [zone('.', ['src', 'vue', 'vant', 'capacitor'], 'the server shares only the contract (../contract) with the client')]),
 );

@@ -1,4 +1,5 @@
 import type { DataZoomOption } from './kit/chartOption';
+import { TIP_BACKGROUND, TIP_TEXT } from './palette';
 
 export type {
   TextStyle,
@@ -15,9 +16,9 @@ export type {
 export const TIP_BOX = {
   confine: true,
   extraCssText: 'z-index: 1;',
-  backgroundColor: 'rgba(28, 48, 85, 0.73)',
+  backgroundColor: TIP_BACKGROUND,
   borderWidth: 0,
-  textStyle: { color: '#ffffff', fontSize: 12 },
+  textStyle: { color: TIP_TEXT, fontSize: 12 },
   padding: [6, 10] as [number, number],
 } as const;
 

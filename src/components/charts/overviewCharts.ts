@@ -4,6 +4,7 @@
  */
 import type { ChartOption } from './chartOption';
 import { TIP_BOX, categoryWindow, sidewaysScroll, twoDecimals } from './chartOption';
+import { AXIS_TEXT as AXIS_TEXT_COLOR, BLUE, GREEN, GRID_DASH, LINK_BLUE, ORANGE, SPARE_SERIES, VALUE_LABEL } from './palette';
 
 export interface Series {
   name: string;
@@ -15,14 +16,13 @@ export const GENERATION_IN_VIEW = 5;
 /** Years of the beneficiaries chart in view before it scrolls sideways. */
 export const BENEFICIARY_YEARS_IN_VIEW = 4;
 
-export const INCOME_COLORS: Record<string, string> = { 县级已分配资金: '#5cad46', 发电收益: '#f5a623' };
-export const CAPACITY_COLORS: Record<string, string> = { 指标容量: '#1989fa', 安装容量: '#5cad46', 并网容量: '#f5a623' };
-export const BENEFICIARY_COLORS = { refer: '#1982fd', poor: '#5cad46' } as const;
-const GENERATION_COLOR = '#1989fa';
-const SPARE_COLORS = ['#1989fa', '#5cad46', '#f5a623', '#9b59b6', '#e8684a'];
+export const INCOME_COLORS: Record<string, string> = { 县级已分配资金: GREEN, 发电收益: ORANGE };
+export const CAPACITY_COLORS: Record<string, string> = { 指标容量: BLUE, 安装容量: GREEN, 并网容量: ORANGE };
+export const BENEFICIARY_COLORS = { refer: LINK_BLUE, poor: GREEN } as const;
+const GENERATION_COLOR = BLUE;
 
-const AXIS_TEXT = { color: '#666', fontSize: 11 };
-const dashedGrid = { show: true, lineStyle: { type: 'dashed' as const, color: '#e5e5e5' } };
+const AXIS_TEXT = { color: AXIS_TEXT_COLOR, fontSize: 11 };
+const dashedGrid = { show: true, lineStyle: { type: 'dashed' as const, color: GRID_DASH } };
 const baseGrid = { left: 12, right: 36, top: 40, bottom: 12, containLabel: true };
 /** An x-axis title centred under the axis labels, inside the card; its grid keeps room below for it. */
 const xAxisTitle = (name: string) => ({ name, nameLocation: 'middle' as const, nameGap: 30, nameTextStyle: AXIS_TEXT });
@@ -35,7 +35,7 @@ function texts(list: unknown): string[] {
   return Array.isArray(list) ? list.map((v) => String(v ?? '')) : [];
 }
 function colorOf(table: Record<string, string>, name: string, i: number): string {
-  return table[name] ?? SPARE_COLORS[i % SPARE_COLORS.length];
+  return table[name] ?? SPARE_SERIES[i % SPARE_SERIES.length];
 }
 
 interface AxisTipParam {
@@ -82,7 +82,7 @@ export function generationChart(figures: { fdlX?: unknown; fdlY?: unknown }): Ch
         type: 'bar',
         data: numbers(figures.fdlY),
         barWidth: 25,
-        label: { show: true, position: 'top', fontSize: 10, color: '#333', formatter: (p: { value: unknown }) => twoDecimals(p.value) },
+        label: { show: true, position: 'top', fontSize: 10, color: VALUE_LABEL, formatter: (p: { value: unknown }) => twoDecimals(p.value) },
       },
     ],
   };
@@ -165,7 +165,7 @@ export function beneficiariesChart(
     color,
     barWidth,
     barMaxWidth: '40%',
-    label: { show: true, position: 'top' as const, fontSize: 10, color: '#333' },
+    label: { show: true, position: 'top' as const, fontSize: 10, color: VALUE_LABEL },
   });
   return {
     animation: false,

@@ -13,8 +13,8 @@
  * never as markup.
  */
 import type { ChartOption, TooltipOption } from './chartOption';
+import { KIT } from '../palette';
 import {
-  AXIS_COLOR,
   categoryAt,
   defaultTip,
   layoutChart,
@@ -110,7 +110,7 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
   }
   ctx.setLineDash([]);
   const axisY = Math.round(layout.baseY) + 0.5;
-  ctx.strokeStyle = AXIS_COLOR;
+  ctx.strokeStyle = KIT.axis;
   ctx.beginPath();
   ctx.moveTo(plot.x, axisY);
   ctx.lineTo(right, axisY);
@@ -137,7 +137,7 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
   clip(0.5);
   if (pointerAt >= 0) {
     const x = Math.round(plot.x + (pointerAt - layout.start + (layout.boundaryGap ? 0.5 : 0)) * layout.unit) + 0.5;
-    ctx.strokeStyle = '#b9bec9';
+    ctx.strokeStyle = KIT.pointer;
     ctx.beginPath();
     ctx.moveTo(x, plot.y);
     ctx.lineTo(x, plot.y + plot.height);
@@ -173,7 +173,7 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
   for (const line of layout.lines) {
     if (!line.symbol) continue;
     ctx.strokeStyle = line.color;
-    ctx.fillStyle = line.symbol.filled ? line.color : '#ffffff';
+    ctx.fillStyle = line.symbol.filled ? line.color : KIT.markerFill;
     for (const run of line.runs) {
       for (const p of run) {
         ctx.beginPath();
@@ -187,7 +187,7 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
 
   for (const item of layout.legend) {
     const { x, y, height } = item.box;
-    const color = item.on ? item.color : '#cccccc';
+    const color = item.on ? item.color : KIT.legendOff;
     ctx.fillStyle = color;
     ctx.strokeStyle = color;
     if (item.kind === 'bar') {
@@ -215,9 +215,9 @@ function styleTip(tip: HTMLElement, option: TooltipOption): void {
   const [v, h] = Array.isArray(pad) ? pad : [pad, pad];
   tip.style.cssText =
     `position:absolute;left:0;top:0;pointer-events:none;white-space:nowrap;line-height:1.5;border-radius:4px;` +
-    `box-shadow:1px 2px 10px rgba(0,0,0,0.2);padding:${v}px ${h}px;` +
-    `background:${option.backgroundColor ?? '#ffffff'};color:${option.textStyle?.color ?? '#666666'};` +
-    `font-size:${option.textStyle?.fontSize ?? 14}px;border:${option.borderWidth ?? 1}px solid #ffffff;` +
+    `box-shadow:1px 2px 10px ${KIT.tipShadow};padding:${v}px ${h}px;` +
+    `background:${option.backgroundColor ?? KIT.tipBackground};color:${option.textStyle?.color ?? KIT.tipText};` +
+    `font-size:${option.textStyle?.fontSize ?? 14}px;border:${option.borderWidth ?? 1}px solid ${KIT.tipBorder};` +
     (option.extraCssText ?? '');
 }
 

@@ -6,15 +6,11 @@
  * answers touches with it.
  */
 import type { AxisOption, ChartOption, SeriesOption, TextStyle, TipParam } from './chartOption';
+import { KIT } from '../palette';
 
 /** Width in px of a text at a font size. */
 export type Measure = (text: string, fontSize: number) => number;
 
-/** Colours of series that name none, in turn. */
-export const PALETTE = ['#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272', '#fc8452', '#9a60b4', '#ea7ccc'];
-export const AXIS_COLOR = '#6e7079';
-export const SPLIT_COLOR = '#e0e6f1';
-export const LEGEND_OFF = '#cccccc';
 const FONT_SIZE = 12;
 /** Gap between an axis and its labels. */
 const LABEL_MARGIN = 8;
@@ -171,7 +167,7 @@ function widthOf(value: number | string | undefined, whole: number): number | un
 }
 
 function colorOf(option: ChartOption, series: SeriesOption, index: number): string {
-  const list = option.color?.length ? option.color : PALETTE;
+  const list = option.color?.length ? option.color : KIT.series;
   return series.color ?? list[index % list.length];
 }
 
@@ -227,7 +223,7 @@ function legendLayout(option: ChartOption, width: number, hidden: ReadonlySet<st
           x: x + LEGEND_ICON.width + LEGEND_ICON.gap,
           y: y + LEGEND_ICON.height / 2,
           fontSize,
-          color: item.on ? (legend.textStyle?.color ?? '#333333') : LEGEND_OFF,
+          color: item.on ? (legend.textStyle?.color ?? KIT.legendText) : KIT.legendOff,
         },
       });
       x += item.w + LEGEND_ICON.itemGap;
@@ -260,12 +256,12 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
   if (low === Infinity) low = high = 0;
   const values = valueTicks(low, high, yAxis?.splitNumber, yAxis?.min);
   const tickFormat = yAxis?.axisLabel?.formatter ?? withCommas;
-  const tickStyle = { color: yAxis?.axisLabel?.color ?? AXIS_COLOR, fontSize: sizeOf(yAxis?.axisLabel) };
+  const tickStyle = { color: yAxis?.axisLabel?.color ?? KIT.axis, fontSize: sizeOf(yAxis?.axisLabel) };
   const tickLabels = values.map((v) => tickFormat(v));
 
   // the plot: the grid, less the axis labels when the grid holds them
   const grid = { ...DEFAULT_GRID, ...option.grid };
-  const xLabelStyle = { color: xAxis?.axisLabel?.color ?? AXIS_COLOR, fontSize: sizeOf(xAxis?.axisLabel) };
+  const xLabelStyle = { color: xAxis?.axisLabel?.color ?? KIT.axis, fontSize: sizeOf(xAxis?.axisLabel) };
   const boundaryGap = xAxis?.boundaryGap !== false;
   const labelWidth = xAxis?.axisLabel?.overflow === 'truncate' ? xAxis.axisLabel.width : undefined;
   const labelTexts = categories.map((c) => fitText(c, labelWidth, xLabelStyle.fontSize, measure));
@@ -323,7 +319,7 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
         x: plot.x + plot.width / 2,
         y: baseY + (xAxis.nameGap ?? 15),
         fontSize: sizeOf(xAxis.nameTextStyle),
-        color: xAxis.nameTextStyle?.color ?? AXIS_COLOR,
+        color: xAxis.nameTextStyle?.color ?? KIT.axis,
       }
     : undefined;
 
@@ -395,11 +391,11 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
     baseY,
     ticks: values.map((v, i) => ({ y: yOf(v), label: tickLabels[i] })),
     tickStyle,
-    splitY: { show: yAxis?.splitLine?.show !== false, dashed: dashed(yAxis), color: yAxis?.splitLine?.lineStyle?.color ?? SPLIT_COLOR },
+    splitY: { show: yAxis?.splitLine?.show !== false, dashed: dashed(yAxis), color: yAxis?.splitLine?.lineStyle?.color ?? KIT.split },
     splitX: {
       show: xAxis?.splitLine?.show === true,
       dashed: dashed(xAxis),
-      color: xAxis?.splitLine?.lineStyle?.color ?? SPLIT_COLOR,
+      color: xAxis?.splitLine?.lineStyle?.color ?? KIT.split,
       xs: categoryXs,
     },
     xLabels,

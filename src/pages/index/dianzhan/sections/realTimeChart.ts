@@ -1,9 +1,10 @@
 import { categoryWindow, sidewaysScroll, TIP_BOX, type ChartOption } from '../../../../components/charts/chartOption';
+import { AXIS_TEXT, BLUE } from '../../../../components/charts/palette';
 
 /** Categories in view at a time; the rest is reached by dragging sideways. */
 export const CATEGORIES_IN_VIEW = 4;
 export const SERIES_NAME = '电量';
-const COLOR = '#1989fa';
+const COLOR = BLUE;
 
 /** Size of the chart in px: 690/750 of the screen width wide, 450/750 high. */
 export function realTimeChartSize(screenWidth: number): { width: number; height: number } {
@@ -44,13 +45,13 @@ export function realTimeChartOption(dateList: readonly string[], electricList: r
       data: [...dateList],
       boundaryGap: false,
       axisTick: { show: false },
-      axisLabel: { color: '#666' },
+      axisLabel: { color: AXIS_TEXT },
       splitLine: { show: true, lineStyle: { type: 'dashed' } },
     },
     yAxis: {
       type: 'value',
       min: 0,
-      axisLabel: { color: '#666', formatter: (v: number) => Number(v).toFixed(2) },
+      axisLabel: { color: AXIS_TEXT, formatter: (v: number) => Number(v).toFixed(2) },
       splitLine: { show: true, lineStyle: { type: 'dashed' } },
     },
     dataZoom: window ? [sidewaysScroll(window)] : [],
