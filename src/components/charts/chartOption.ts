@@ -1,10 +1,13 @@
-import type { DataZoomOption } from './kit/chartOption';
 import { TIP_BACKGROUND, TIP_TEXT } from './palette';
 
 export type {
   TextStyle,
   SplitLine,
-  AxisOption,
+  CategoryAxisOption,
+  ValueAxisOption,
+  SeriesValue,
+  BarSeriesOption,
+  LineSeriesOption,
   SeriesOption,
   TipParam,
   TooltipOption,
@@ -12,9 +15,8 @@ export type {
   ChartOption,
 } from './kit/chartOption';
 
-/** The dark box of every tip: kept inside the chart, and under the app's sheets and dialogs. */
+/** The dark box of every tip, under the app's sheets and dialogs. */
 export const TIP_BOX = {
-  confine: true,
   extraCssText: 'z-index: 1;',
   backgroundColor: TIP_BACKGROUND,
   borderWidth: 0,
@@ -31,6 +33,8 @@ export function twoDecimals(value: unknown): string {
 /**
  * A sideways window over category indexes: `visible` categories in view,
  * starting at the left or the right end. No window (undefined) when all fit.
+ * A drag moves it; it keeps its width (no pinch zoom), and a vertical swipe
+ * over the chart still scrolls the page.
  */
 export function categoryWindow(
   count: number,
@@ -39,24 +43,4 @@ export function categoryWindow(
 ): { startValue: number; endValue: number } | undefined {
   if (count <= visible) return undefined;
   return from === 'start' ? { startValue: 0, endValue: visible - 1 } : { startValue: count - visible, endValue: count - 1 };
-}
-
-/**
- * Drag-to-scroll over the x axis for a window of categories; the window keeps
- * its width (no pinch zoom), so a drag moves it sideways.
- */
-export function sidewaysScroll(window: { startValue: number; endValue: number }): DataZoomOption {
-  return {
-    type: 'inside',
-    xAxisIndex: 0,
-    startValue: window.startValue,
-    endValue: window.endValue,
-    zoomLock: true,
-    zoomOnMouseWheel: false,
-    moveOnMouseMove: true,
-    moveOnMouseWheel: true,
-    // a vertical swipe over the chart still scrolls the page
-    preventDefaultMouseMove: false,
-    filterMode: 'none',
-  };
 }

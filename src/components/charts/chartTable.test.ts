@@ -20,12 +20,12 @@ describe('the text alternative of a chart', () => {
     expect(t.rows[1][1]).toMatch(/^(-|0)$/);
   });
 
-  it('takes the category axis of sideways bars and values held in objects', () => {
+  it('reads values held in points, and no value where the kit draws none', () => {
     const t = chartTable({
-      xAxis: { type: 'value' },
-      yAxis: { type: 'category', data: ['甲', '乙'] },
-      series: [{ type: 'bar', name: '电量', data: [{ value: 1 }, { value: 2 }] }],
+      xAxis: { type: 'category', data: ['甲', '乙', '丙'] },
+      yAxis: { type: 'value' },
+      series: [{ type: 'bar', name: '电量', data: [{ value: 1 }, { value: 2 }, NaN] }],
     });
-    expect(t).toEqual({ head: ['类别', '电量'], rows: [['甲', '1'], ['乙', '2']] });
+    expect(t).toEqual({ head: ['类别', '电量'], rows: [['甲', '1'], ['乙', '2'], ['丙', '-']] });
   });
 });

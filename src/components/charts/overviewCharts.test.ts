@@ -52,7 +52,7 @@ describe('overview charts', () => {
     const income = incomeChart(['2023'], [{ name: '县级已分配资金', data: [1] }, { name: '发电收益', data: [2] }]);
     expect((income.series as { color: string }[]).map((s) => s.color)).toEqual(['#5cad46', '#f5a623']);
     const capacity = capacityChart(['2023'], [{ name: '并网容量', data: [1] }]);
-    expect(capacity.series).toMatchObject([{ areaStyle: { opacity: 0.2 }, lineStyle: { width: 2 }, smooth: false }]);
+    expect(capacity.series).toMatchObject([{ areaStyle: { opacity: 0.2 }, lineStyle: { width: 2 } }]);
     expect(capacity.yAxis).toMatchObject({ min: 0, splitNumber: 6 });
   });
 
@@ -71,7 +71,7 @@ describe('overview charts as the kit lays them out', () => {
     ['generation', generationChart({ fdlX: years, fdlY: [1, 2, 3, 4, 5, 6] }), 5, 0],
     ['beneficiaries', beneficiariesChart(years, { referPersonDetailList: [1, 2, 3, 4, 5, 6], poorPersonDetailList: [1, 1, 1, 1, 1, 1] }, 375), 4, 2],
   ])('the %s chart shows %i categories, from category %i, inside its card', (_, option, inView, start) => {
-    const l = layoutChart(option, 375, 225, { start: option.dataZoom![0].startValue, hidden: new Set() }, measure);
+    const l = layoutChart(option, 375, 225, { start: option.dataZoom![0]!.startValue, hidden: new Set() }, measure);
     expect([l.inView, l.start]).toEqual([inView, start]);
     expect(l.plot.x).toBeGreaterThan(12);
     // the axis title fits under the labels

@@ -3,7 +3,7 @@
  * the figures, so they are checked without a canvas.
  */
 import type { ChartOption } from './chartOption';
-import { TIP_BOX, categoryWindow, sidewaysScroll, twoDecimals } from './chartOption';
+import { TIP_BOX, categoryWindow, twoDecimals } from './chartOption';
 import { AXIS_TEXT as AXIS_TEXT_COLOR, BLUE, GREEN, GRID_DASH, LINK_BLUE, ORANGE, SPARE_SERIES, VALUE_LABEL } from './palette';
 
 export interface Series {
@@ -25,7 +25,7 @@ const AXIS_TEXT = { color: AXIS_TEXT_COLOR, fontSize: 11 };
 const dashedGrid = { show: true, lineStyle: { type: 'dashed' as const, color: GRID_DASH } };
 const baseGrid = { left: 12, right: 36, top: 40, bottom: 12, containLabel: true };
 /** An x-axis title centred under the axis labels, inside the card; its grid keeps room below for it. */
-const xAxisTitle = (name: string) => ({ name, nameLocation: 'middle' as const, nameGap: 30, nameTextStyle: AXIS_TEXT });
+const xAxisTitle = (name: string) => ({ name, nameGap: 30, nameTextStyle: AXIS_TEXT });
 const TITLED_BOTTOM = 36;
 
 function numbers(list: unknown): number[] {
@@ -59,7 +59,6 @@ export function generationChart(figures: { fdlX?: unknown; fdlY?: unknown }): Ch
   const names = texts(figures.fdlX);
   const window = categoryWindow(names.length, GENERATION_IN_VIEW, 'start');
   return {
-    animation: false,
     color: [GENERATION_COLOR],
     grid: { ...baseGrid, top: 28, bottom: TITLED_BOTTOM },
     xAxis: {
@@ -68,7 +67,7 @@ export function generationChart(figures: { fdlX?: unknown; fdlY?: unknown }): Ch
       ...xAxisTitle('区域'),
       splitLine: { show: false },
       axisTick: { alignWithLabel: true },
-      axisLabel: { ...AXIS_TEXT, interval: 0, width: 64, overflow: 'truncate' },
+      axisLabel: { ...AXIS_TEXT, interval: 0, width: 64 },
     },
     yAxis: {
       type: 'value',
@@ -76,13 +75,13 @@ export function generationChart(figures: { fdlX?: unknown; fdlY?: unknown }): Ch
       splitLine: dashedGrid,
       axisLabel: { ...AXIS_TEXT, formatter: (v: number) => twoDecimals(v) },
     },
-    dataZoom: window ? [sidewaysScroll(window)] : [],
+    dataZoom: window ? [window] : [],
     series: [
       {
         type: 'bar',
         data: numbers(figures.fdlY),
         barWidth: 25,
-        label: { show: true, position: 'top', fontSize: 10, color: VALUE_LABEL, formatter: (p: { value: unknown }) => twoDecimals(p.value) },
+        label: { show: true, fontSize: 10, color: VALUE_LABEL, formatter: (p: { value: unknown }) => twoDecimals(p.value) },
       },
     ],
   };
@@ -103,21 +102,18 @@ const amountAxis = () => ({
 /** Income by year: straight lines with markers and a legend; a tip on release. */
 export function incomeChart(years: unknown, series: readonly Series[]): ChartOption {
   return {
-    animation: false,
     grid: baseGrid,
     legend: yearLegend(series),
-    tooltip: { ...TIP_BOX, trigger: 'axis', triggerOn: 'click', formatter: seriesTip('万元') },
+    tooltip: { ...TIP_BOX, triggerOn: 'click', formatter: seriesTip('万元') },
     xAxis: yearAxis(years),
     yAxis: amountAxis(),
     series: series.map((s, i) => ({
       type: 'line' as const,
       name: s.name,
       data: numbers(s.data),
-      smooth: false,
       symbol: 'circle',
       symbolSize: 6,
       showSymbol: true,
-      label: { show: false },
       color: colorOf(INCOME_COLORS, s.name, i),
     })),
   };
@@ -126,21 +122,18 @@ export function incomeChart(years: unknown, series: readonly Series[]): ChartOpt
 /** Capacity by year: straight areas (fill 0.2, 2-wide outline), y in 6 steps; a tip on touch. */
 export function capacityChart(years: unknown, series: readonly Series[]): ChartOption {
   return {
-    animation: false,
     grid: baseGrid,
     legend: yearLegend(series),
-    tooltip: { ...TIP_BOX, trigger: 'axis', triggerOn: 'mousemove', formatter: seriesTip('') },
+    tooltip: { ...TIP_BOX, triggerOn: 'mousemove', formatter: seriesTip('') },
     xAxis: yearAxis(years),
     yAxis: { ...amountAxis(), splitNumber: 6 },
     series: series.map((s, i) => ({
       type: 'line' as const,
       name: s.name,
       data: numbers(s.data),
-      smooth: false,
       showSymbol: false,
       lineStyle: { width: 2 },
       areaStyle: { opacity: 0.2 },
-      label: { show: false },
       color: colorOf(CAPACITY_COLORS, s.name, i),
     })),
   };
@@ -165,15 +158,14 @@ export function beneficiariesChart(
     color,
     barWidth,
     barMaxWidth: '40%',
-    label: { show: true, position: 'top' as const, fontSize: 10, color: VALUE_LABEL },
+    label: { show: true, fontSize: 10, color: VALUE_LABEL },
   });
   return {
-    animation: false,
     grid: { ...baseGrid, bottom: TITLED_BOTTOM },
     legend: { top: 4, data: ['涉及农户', '受益人'], textStyle: { fontSize: 11 } },
     xAxis: { type: 'category', data: categories, ...xAxisTitle('年度'), axisLabel: AXIS_TEXT },
     yAxis: { type: 'value', min: 0, splitLine: dashedGrid, axisLabel: AXIS_TEXT },
-    dataZoom: window ? [sidewaysScroll(window)] : [],
+    dataZoom: window ? [window] : [],
     series: [
       bar('涉及农户', figures.referPersonDetailList, BENEFICIARY_COLORS.refer),
       bar('受益人', figures.poorPersonDetailList, BENEFICIARY_COLORS.poor),

@@ -15,7 +15,7 @@ function setup(extra: ChartOption = {}) {
     grid: { left: 0, right: 0, top: 0, bottom: 0 },
     xAxis: { type: 'category', data: ['2020', '2021', '2022', '2023'] },
     yAxis: { type: 'value', min: 0 },
-    dataZoom: [{ type: 'inside', startValue: 0, endValue: 1 }],
+    dataZoom: [{ startValue: 0, endValue: 1 }],
     series: [{ type: 'line', name: '电量', data: [1, 2, 3, 4] }],
     ...extra,
   });
@@ -56,7 +56,7 @@ describe('canvas chart', () => {
   it('a tap shows the tip of the category as text, and a tap outside the plot hides it', () => {
     const { tap, tip } = setup({
       series: [{ type: 'line', name: '<img src=x onerror=alert(1)>', data: [1, 2, 3, 4] }],
-      tooltip: { backgroundColor: 'rgba(28, 48, 85, 0.73)', trigger: 'axis', triggerOn: 'click', formatter: (p) => p.map((x) => `${x.name} ${x.seriesName}:${String(x.value)}`).join('<br/>') },
+      tooltip: { backgroundColor: 'rgba(28, 48, 85, 0.73)', triggerOn: 'click', formatter: (p) => p.map((x) => `${x.name} ${x.seriesName}:${String(x.value)}`).join('<br/>') },
     });
     tap(150);
     expect(tip().hidden).toBe(false);
@@ -71,7 +71,7 @@ describe('canvas chart', () => {
     const { taps, tap, tip } = setup({
       grid: { left: 0, right: 0, top: 30, bottom: 0 },
       legend: { top: 4, data: ['电量'] },
-      tooltip: { trigger: 'axis', triggerOn: 'click' },
+      tooltip: { triggerOn: 'click' },
     });
     // the one entry sits in the middle of the top; with its series off there is nothing to tip
     tap(100, 10);
@@ -89,7 +89,7 @@ describe('canvas chart', () => {
     chart.setOption({
       grid: { left: 0, right: 0, top: 0, bottom: 0 },
       xAxis: { type: 'category', data: ['a', 'b', 'c', 'd'] },
-      dataZoom: [{ type: 'inside', startValue: 2, endValue: 3 }],
+      dataZoom: [{ startValue: 2, endValue: 3 }],
       series: [{ type: 'bar', data: [1, 2, 3, 4] }],
     });
     tap(50);

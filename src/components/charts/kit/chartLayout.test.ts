@@ -54,13 +54,13 @@ describe('category axis and touches', () => {
     [50, 50, 1, 1], // the window moved on by one
     [150, 50, 1, 2],
   ])('a tap at (%i, %i) with the window at %i is on column %i', (x, y, start, index) => {
-    const option = bare(3, { dataZoom: [{ type: 'inside', startValue: 0, endValue: 1 }] });
+    const option = bare(3, { dataZoom: [{ startValue: 0, endValue: 1 }] });
     const l = layoutChart(option, 200, 200, { start, hidden: none }, measure);
     expect(categoryAt(l, x, y)).toBe(index);
   });
 
   it('keeps the window inside the categories and labels only what is in view', () => {
-    const option = bare(6, { dataZoom: [{ type: 'inside', startValue: 0, endValue: 1 }] });
+    const option = bare(6, { dataZoom: [{ startValue: 0, endValue: 1 }] });
     const far = layoutChart(option, 200, 200, { start: 9, hidden: none }, measure);
     expect([far.start, far.maxStart, far.inView]).toEqual([4, 4, 2]);
     expect(far.xLabels.map((t) => t.text)).toEqual(['c4', 'c5']);

@@ -5,7 +5,7 @@
  * legend, so it is checked without a canvas; `canvasChart.ts` draws it and
  * answers touches with it.
  */
-import type { AxisOption, ChartOption, SeriesOption, TextStyle, TipParam } from './chartOption';
+import type { BarSeriesOption, CategoryAxisOption, ChartOption, LineSeriesOption, SeriesOption, TextStyle, TipParam, ValueAxisOption } from './chartOption';
 import { KIT } from '../palette';
 
 /** Width in px of a text at a font size. */
@@ -172,7 +172,13 @@ function colorOf(option: ChartOption, series: SeriesOption, index: number): stri
 }
 
 /** The category names, series and colours of a chart, with each series' place in the option. */
-function seriesOf(option: ChartOption): { series: SeriesOption; color: string; name: string }[] {
+interface Shown<S extends SeriesOption = SeriesOption> {
+  series: S;
+  color: string;
+  name: string;
+}
+
+function seriesOf(option: ChartOption): Shown[] {
   return (option.series ?? []).map((series, i) => ({ series, color: colorOf(option, series, i), name: series.name ?? '' }));
 }
 
@@ -232,7 +238,7 @@ function legendLayout(option: ChartOption, width: number, hidden: ReadonlySet<st
   return placed;
 }
 
-const dashed = (axis: AxisOption | undefined) => (axis?.splitLine?.lineStyle?.type ?? 'solid') === 'dashed';
+const dashed = (axis: CategoryAxisOption | ValueAxisOption | undefined) => (axis?.splitLine?.lineStyle?.type ?? 'solid') === 'dashed';
 
 /** Lays a chart out in a box of `width` × `height` px. */
 export function layoutChart(option: ChartOption, width: number, height: number, state: ChartState, measure: Measure): Layout {
@@ -263,7 +269,7 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
   const grid = { ...DEFAULT_GRID, ...option.grid };
   const xLabelStyle = { color: xAxis?.axisLabel?.color ?? KIT.axis, fontSize: sizeOf(xAxis?.axisLabel) };
   const boundaryGap = xAxis?.boundaryGap !== false;
-  const labelWidth = xAxis?.axisLabel?.overflow === 'truncate' ? xAxis.axisLabel.width : undefined;
+  const labelWidth = xAxis?.axisLabel?.width;
   const labelTexts = categories.map((c) => fitText(c, labelWidth, xLabelStyle.fontSize, measure));
   const widest = Math.max(0, ...labelTexts.map((t) => measure(t, xLabelStyle.fontSize)));
   let left = grid.left;
@@ -324,7 +330,7 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
     : undefined;
 
   // columns: the shown column series side by side in each category, 30 % of a column apart
-  const barSeries = shown.filter((s) => s.series.type === 'bar');
+  const barSeries = shown.filter((s): s is Shown<BarSeriesOption> => s.series.type === 'bar');
   const widths = barSeries.map(({ series }) => {
     const wanted = widthOf(series.barWidth, unit) ?? (unit * 0.6) / barSeries.length;
     const cap = widthOf(series.barMaxWidth, unit);
@@ -357,7 +363,7 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
   }
 
   const lines: Line[] = shown
-    .filter((s) => s.series.type === 'line')
+    .filter((s): s is Shown<LineSeriesOption> => s.series.type === 'line')
     .map(({ series, color }) => {
       const runs: { x: number; y: number }[][] = [[]];
       for (let i = 0; i < count; i++) {

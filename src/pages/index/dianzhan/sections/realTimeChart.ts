@@ -1,4 +1,4 @@
-import { categoryWindow, sidewaysScroll, TIP_BOX, type ChartOption } from '../../../../components/charts/chartOption';
+import { categoryWindow, TIP_BOX, type ChartOption } from '../../../../components/charts/chartOption';
 import { AXIS_TEXT, BLUE } from '../../../../components/charts/palette';
 
 /** Categories in view at a time; the rest is reached by dragging sideways. */
@@ -25,16 +25,12 @@ export function realTimeTooltip(category: string, value: unknown): string {
 export function realTimeChartOption(dateList: readonly string[], electricList: readonly number[]): ChartOption {
   const window = categoryWindow(dateList.length, CATEGORIES_IN_VIEW, 'start');
   return {
-    animation: false,
     color: [COLOR],
     grid: { left: 8, right: 16, top: 24, bottom: 8, containLabel: true },
     legend: { show: false },
     tooltip: {
       ...TIP_BOX,
-      trigger: 'axis',
       triggerOn: 'click',
-      confine: true,
-      axisPointer: { type: 'line' },
       formatter: (params: unknown) => {
         const first = (Array.isArray(params) ? params[0] : params) as { name?: string; value?: unknown } | undefined;
         return first ? realTimeTooltip(String(first.name ?? ''), first.value) : '';
@@ -54,17 +50,15 @@ export function realTimeChartOption(dateList: readonly string[], electricList: r
       axisLabel: { color: AXIS_TEXT, formatter: (v: number) => Number(v).toFixed(2) },
       splitLine: { show: true, lineStyle: { type: 'dashed' } },
     },
-    dataZoom: window ? [sidewaysScroll(window)] : [],
+    dataZoom: window ? [window] : [],
     series: [
       {
         name: SERIES_NAME,
         type: 'line',
         data: [...electricList],
-        smooth: false,
         showSymbol: true,
         symbol: 'circle',
         symbolSize: 6,
-        label: { show: false },
         lineStyle: { width: 2 },
         areaStyle: { opacity: 0.2 },
       },

@@ -210,10 +210,10 @@ describe('the two sections page on their own', () => {
 describe('the readings chart', () => {
   it('shows four categories from the left, with a zero-based axis of two decimals', () => {
     const o = realTimeChartOption(['1', '2', '3', '4', '5', '6'], [1, 2, 3, 4, 5, 6]) as Record<string, any>;
-    expect(o.dataZoom[0]).toMatchObject({ startValue: 0, endValue: 3, zoomLock: true });
+    expect(o.dataZoom[0]).toMatchObject({ startValue: 0, endValue: 3 });
     expect(o.yAxis.min).toBe(0);
     expect(o.yAxis.axisLabel.formatter(1.5)).toBe('1.50');
-    expect(o.series[0]).toMatchObject({ name: '电量', type: 'line', smooth: false, areaStyle: { opacity: 0.2 }, lineStyle: { width: 2 } });
+    expect(o.series[0]).toMatchObject({ name: '电量', type: 'line', areaStyle: { opacity: 0.2 }, lineStyle: { width: 2 } });
     expect(o.legend.show).toBe(false);
     expect(o.tooltip.formatter([{ name: '2024-01-02', value: 8.5 }])).toBe('2024-01-02 电量:8.5');
     expect(realTimeTooltip('1月', 3)).toBe('1月 电量:3');
