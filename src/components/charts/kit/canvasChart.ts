@@ -15,7 +15,12 @@
 import type { ChartOption, TooltipOption } from './chartOption';
 import { KIT } from '../palette';
 import {
+  DASH,
+  LABEL_MARGIN,
+  LEGEND_ICON,
+  TICK_LENGTH,
   categoryAt,
+  categoryX,
   defaultTip,
   layoutChart,
   legendAt,
@@ -89,7 +94,7 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
   // rules across the plot, then the category axis and its ticks
   if (layout.splitY.show) {
     ctx.strokeStyle = layout.splitY.color;
-    ctx.setLineDash(layout.splitY.dashed ? [4, 3] : []);
+    ctx.setLineDash(layout.splitY.dashed ? DASH : []);
     ctx.beginPath();
     for (const { y } of layout.ticks) {
       if (Math.abs(y - layout.baseY) < 0.5) continue;
@@ -100,7 +105,7 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
   }
   if (layout.splitX.show) {
     ctx.strokeStyle = layout.splitX.color;
-    ctx.setLineDash(layout.splitX.dashed ? [4, 3] : []);
+    ctx.setLineDash(layout.splitX.dashed ? DASH : []);
     ctx.beginPath();
     for (const x of layout.splitX.xs) {
       ctx.moveTo(Math.round(x) + 0.5, plot.y);
@@ -116,12 +121,12 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
   ctx.lineTo(right, axisY);
   for (const x of layout.xTicks) {
     ctx.moveTo(Math.round(x) + 0.5, axisY);
-    ctx.lineTo(Math.round(x) + 0.5, axisY + 5);
+    ctx.lineTo(Math.round(x) + 0.5, axisY + TICK_LENGTH);
   }
   ctx.stroke();
 
   for (const tick of layout.ticks) {
-    drawText(ctx, { text: tick.label, x: plot.x - 8, y: tick.y, ...layout.tickStyle }, 'right', 'middle');
+    drawText(ctx, { text: tick.label, x: plot.x - LABEL_MARGIN, y: tick.y, ...layout.tickStyle }, 'right', 'middle');
   }
   for (const label of layout.xLabels) drawText(ctx, label, 'center', 'top');
   if (layout.xName) drawText(ctx, layout.xName, 'center', 'middle');
@@ -136,7 +141,7 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
   };
   clip(0.5);
   if (pointerAt >= 0) {
-    const x = Math.round(plot.x + (pointerAt - layout.start + (layout.boundaryGap ? 0.5 : 0)) * layout.unit) + 0.5;
+    const x = Math.round(categoryX(layout, pointerAt)) + 0.5;
     ctx.strokeStyle = KIT.pointer;
     ctx.beginPath();
     ctx.moveTo(x, plot.y);
@@ -192,17 +197,17 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
     ctx.strokeStyle = color;
     if (item.kind === 'bar') {
       ctx.beginPath();
-      if (ctx.roundRect) ctx.roundRect(x, y, 25, height, 3);
-      else ctx.rect(x, y, 25, height);
+      if (ctx.roundRect) ctx.roundRect(x, y, LEGEND_ICON.width, height, LEGEND_ICON.radius);
+      else ctx.rect(x, y, LEGEND_ICON.width, height);
       ctx.fill();
     } else {
-      ctx.lineWidth = 2;
+      ctx.lineWidth = LEGEND_ICON.lineWidth;
       ctx.beginPath();
       ctx.moveTo(x, y + height / 2);
-      ctx.lineTo(x + 25, y + height / 2);
+      ctx.lineTo(x + LEGEND_ICON.width, y + height / 2);
       ctx.stroke();
       ctx.beginPath();
-      ctx.arc(x + 12.5, y + height / 2, 4, 0, Math.PI * 2);
+      ctx.arc(x + LEGEND_ICON.width / 2, y + height / 2, LEGEND_ICON.marker, 0, Math.PI * 2);
       ctx.fill();
     }
     drawText(ctx, item.text, 'left', 'middle');

@@ -11,12 +11,18 @@ import { KIT } from '../palette';
 /** Width in px of a text at a font size. */
 export type Measure = (text: string, fontSize: number) => number;
 
+// Sizes in px that the layout places by and the drawing draws with.
 const FONT_SIZE = 12;
 /** Gap between an axis and its labels. */
-const LABEL_MARGIN = 8;
+export const LABEL_MARGIN = 8;
 /** Gap between a column's top and its value label. */
 const BAR_LABEL_GAP = 5;
-const LEGEND_ICON = { width: 25, height: 14, gap: 5, itemGap: 10 };
+/** Length of a tick mark under the category axis. */
+export const TICK_LENGTH = 5;
+/** Dash and gap of a dashed rule. */
+export const DASH = [4, 3];
+/** A legend entry: its icon (a column's rounded box, or a line through a marker), the gap to its text, the gap to the next entry. */
+export const LEGEND_ICON = { width: 25, height: 14, gap: 5, itemGap: 10, radius: 3, marker: 4, lineWidth: 2 };
 const DEFAULT_GRID = { left: 40, right: 20, top: 40, bottom: 30, containLabel: false };
 
 export interface Rect {
@@ -297,7 +303,7 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
   const maxStart = Math.max(0, count - inView);
   const start = Math.min(Math.max(0, state.start), maxStart);
   const unit = boundaryGap ? plot.width / inView : plot.width / Math.max(1, inView - 1);
-  const xOf = (i: number) => plot.x + (i - start + (boundaryGap ? 0.5 : 0)) * unit;
+  const xOf = (i: number) => categoryX({ plot, start, unit, boundaryGap }, i);
   const inPlot = (x: number) => x >= plot.x - 0.5 && x <= plot.x + plot.width + 0.5;
 
   let every = 1;
@@ -411,6 +417,11 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
     lines,
     legend: legendLayout(option, width, state.hidden, measure),
   };
+}
+
+/** The x in px of a category's middle (or, with no boundary gap, its line). */
+export function categoryX(layout: Pick<Layout, 'plot' | 'start' | 'unit' | 'boundaryGap'>, index: number): number {
+  return layout.plot.x + (index - layout.start + (layout.boundaryGap ? 0.5 : 0)) * layout.unit;
 }
 
 /** The category whose column holds a point of the plot, or -1 outside the plot or past the last category. */
