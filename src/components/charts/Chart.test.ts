@@ -27,7 +27,7 @@ const option = (n: number): ChartOption => ({ xAxis: { type: 'category', data: A
 describe('Chart', () => {
   it('draws the option, redraws on change and disposes on unmount', async () => {
     const { kit, calls } = fakeKit();
-    const w = mount(Chart, { props: { option: option(2), loadKit: async () => kit } });
+    const w = mount(Chart, { props: { caption: '发电量', option: option(2), loadKit: async () => kit } });
     await flushPromises();
     expect(calls.options).toHaveLength(1);
     await w.setProps({ option: option(3) });
@@ -38,7 +38,7 @@ describe('Chart', () => {
 
   it.each([1, -1])('a tap the kit reports on column %i is emitted as it is', async (index) => {
     const { kit, tap } = fakeKit();
-    const w = mount(Chart, { props: { option: option(2), loadKit: async () => kit } });
+    const w = mount(Chart, { props: { caption: '发电量', option: option(2), loadKit: async () => kit } });
     await flushPromises();
     tap(index);
     expect(w.emitted('column-tap')).toEqual([[index]]);
@@ -48,7 +48,7 @@ describe('Chart', () => {
     const { kit } = fakeKit();
     const w = mount(Chart, {
       attrs: { id: 'canvasColumn' },
-      props: { option: { ...option(2), series: [{ type: 'bar', name: '电量', data: [1, 2] }] }, loadKit: async () => kit },
+      props: { caption: '发电量', option: { ...option(2), series: [{ type: 'bar', name: '电量', data: [1, 2] }] }, loadKit: async () => kit },
     });
     await flushPromises();
     expect(w.attributes('id')).toBe('canvasColumn');
@@ -66,11 +66,25 @@ describe('Chart', () => {
     ]);
   });
 
+  it('names the chart in its table and its keyboard group, and hands the kit the layer for its buttons', async () => {
+    const { kit } = fakeKit();
+    let keys: HTMLElement | undefined;
+    const w = mount(Chart, {
+      props: { caption: '发电量(万度)', option: option(1), loadKit: async () => ({ init: (el, k) => ((keys = k), kit.init(el)) }) },
+    });
+    await flushPromises();
+    expect(w.find('table caption').text()).toBe('发电量(万度)');
+    const group = w.find('.chart__keys');
+    expect([group.attributes('role'), group.attributes('aria-label')]).toEqual(['group', '发电量(万度)']);
+    expect(keys).toBe(group.element);
+    expect(group.element.closest('[aria-hidden="true"]')).toBeNull();
+  });
+
   it('does not create a chart when unmounted before the kit arrived', async () => {
     const { kit, calls } = fakeKit();
     let release!: () => void;
     const w = mount(Chart, {
-      props: { option: option(1), loadKit: () => new Promise<ChartKit>((r) => (release = () => r(kit))) },
+      props: { caption: '发电量', option: option(1), loadKit: () => new Promise<ChartKit>((r) => (release = () => r(kit))) },
     });
     w.unmount();
     release();
@@ -98,7 +112,7 @@ describe('Chart', () => {
 
     it('creates the chart only once it comes into view, with the option it holds then', async () => {
       const { calls, props, show, stopped } = setup();
-      const w = mount(Chart, { props: { option: option(1), ...props } });
+      const w = mount(Chart, { props: { caption: '发电量', option: option(1), ...props } });
       await flushPromises();
       await w.setProps({ option: option(4) });
       expect(calls.options).toHaveLength(0);
@@ -122,7 +136,7 @@ describe('Chart', () => {
           return () => undefined;
         },
       };
-      const w = mount(Chart, { props: { option: option(1), ...props } });
+      const w = mount(Chart, { props: { caption: '发电量', option: option(1), ...props } });
       await flushPromises();
       jobs.shift()?.();
       expect(fake.calls.options).toEqual([option(1)]);
@@ -139,7 +153,7 @@ describe('Chart', () => {
     it('a chart in view is not drawn empty before its figures come: it is created with them, even with none', async () => {
       for (const figures of [3, 0]) {
         const { calls, props, show } = setup();
-        const w = mount(Chart, { props: { option: option(0), ...props } });
+        const w = mount(Chart, { props: { caption: '发电量', option: option(0), ...props } });
         await flushPromises();
         show();
         await flushPromises();
@@ -160,7 +174,7 @@ describe('Chart', () => {
         queue: createChartQueue({ soon: () => void (scheduled += 1) }),
         watchInView: () => () => undefined,
       };
-      const w = mount(Chart, { props: { option: option(2), ...props } });
+      const w = mount(Chart, { props: { caption: '发电量', option: option(2), ...props } });
       await flushPromises();
       await w.setProps({ option: option(3) });
       await new Promise((r) => setTimeout(r, 50));
@@ -172,7 +186,7 @@ describe('Chart', () => {
 
     it('a chart unmounted before it came into view is never created', async () => {
       const { calls, props, show } = setup();
-      const w = mount(Chart, { props: { option: option(1), ...props } });
+      const w = mount(Chart, { props: { caption: '发电量', option: option(1), ...props } });
       await flushPromises();
       w.unmount();
       show();

@@ -3,12 +3,13 @@ import { init, type ChartInstance } from './canvasChart';
 import type { ChartOption } from './chartOption';
 
 /** A 200 × 200 box; the plot fills it, 100 px a category, two categories in view of four. */
-function setup(extra: ChartOption = {}) {
+function setup(extra: ChartOption = {}, keys?: HTMLElement) {
   const el = document.createElement('div');
   Object.defineProperty(el, 'clientWidth', { value: 200 });
   Object.defineProperty(el, 'clientHeight', { value: 200 });
   document.body.append(el);
-  const chart = init(el);
+  if (keys) document.body.append(keys);
+  const chart = init(el, keys);
   const taps: number[] = [];
   chart.onTap((i) => taps.push(i));
   chart.setOption({
@@ -94,5 +95,56 @@ describe('canvas chart', () => {
     });
     tap(50);
     expect(taps).toEqual([2]);
+  });
+
+  describe('by keyboard', () => {
+    const press = (button: HTMLElement, key: string) => button.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+    it('the columns take one tab stop, move with the arrow keys, and a focused column comes into the window with its tip', () => {
+      const keys = document.createElement('div');
+      const { taps, tap, tip } = setup({ tooltip: { triggerOn: 'click' } }, keys);
+      const columns = () => [...keys.querySelectorAll<HTMLButtonElement>('button')];
+      expect(columns().map((b) => b.getAttribute('aria-label'))).toEqual(['2020', '2021', '2022', '2023']);
+      expect(columns().map((b) => b.tabIndex)).toEqual([0, -1, -1, -1]);
+
+      columns()[0].focus();
+      expect(tip().hidden).toBe(false);
+      expect(tip().textContent).toBe('2020电量: 1');
+      press(columns()[0], 'End');
+      expect(document.activeElement).toBe(columns()[3]);
+      expect(columns().map((b) => b.tabIndex)).toEqual([-1, -1, -1, 0]);
+      expect(tip().textContent).toBe('2023电量: 4');
+      // the last column came into the window: the left half of the plot now holds the third
+      tap(50);
+      press(columns()[3], 'ArrowLeft');
+      expect(document.activeElement).toBe(columns()[2]);
+      columns()[2].click(); // Enter or Space on a button
+      expect(taps).toEqual([2, 2]);
+      columns()[2].blur();
+      expect(tip().hidden).toBe(true);
+    });
+
+    it('a legend entry is a button, pressed while its series shows, that switches it', () => {
+      const keys = document.createElement('div');
+      const { taps, tip } = setup({ grid: { left: 0, right: 0, top: 30, bottom: 0 }, legend: { top: 4, data: ['电量'] }, tooltip: { triggerOn: 'click' } }, keys);
+      const [entry, first] = keys.querySelectorAll<HTMLButtonElement>('button');
+      expect([entry.getAttribute('aria-label'), entry.getAttribute('aria-pressed')]).toEqual(['电量', 'true']);
+      entry.click();
+      expect(entry.getAttribute('aria-pressed')).toBe('false');
+      first.focus();
+      expect(tip().hidden).toBe(true); // nothing shown to tip
+      entry.click();
+      expect(entry.getAttribute('aria-pressed')).toBe('true');
+      expect(taps).toEqual([-1, -1]);
+    });
+
+    it('a column that had the focus hands it on when new figures come', async () => {
+      const keys = document.createElement('div');
+      const { chart } = setup({}, keys);
+      keys.querySelectorAll<HTMLButtonElement>('button')[1].focus();
+      chart.setOption({ xAxis: { type: 'category', data: ['甲', '乙', '丙'] }, series: [{ type: 'bar', data: [1, 2, 3] }] });
+      await Promise.resolve();
+      expect((document.activeElement as HTMLElement).getAttribute('aria-label')).toBe('乙');
+    });
   });
 });

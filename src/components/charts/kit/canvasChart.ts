@@ -11,6 +11,14 @@
  * `touch-action: pan-y`). The tip shows on a tap, or while the pointer is
  * over the plot when its option says `mousemove`; its text is set as text,
  * never as markup.
+ *
+ * Keyboard: given a layer for them (laid over the box, outside what screen
+ * readers skip), the chart puts a button over each legend entry (pressed while
+ * its series shows) and over each category's column. The column buttons take
+ * one tab stop between them and move with the arrow keys, Home and End; a
+ * focused column comes into the window and shows its tip, and Enter or Space
+ * on it is a tap on that column. The buttons let pointers through to the
+ * canvas.
  */
 import type { ChartOption, TooltipOption } from './chartOption';
 import { KIT } from '../palette';
@@ -226,8 +234,25 @@ function styleTip(tip: HTMLElement, option: TooltipOption): void {
     (option.extraCssText ?? '');
 }
 
-/** Creates a chart in a box; the canvas fills it. */
-export function init(el: HTMLElement): ChartInstance {
+/** A transparent button over a drawn part of the chart, named for it; its focus ring is the page's to style (class `chart-key`). */
+function keyButton(name: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'chart-key';
+  button.setAttribute('aria-label', name);
+  button.style.cssText = 'position:absolute;margin:0;padding:0;border:0;background:transparent;pointer-events:none;';
+  return button;
+}
+
+function place(button: HTMLElement, x: number, y: number, width: number, height: number): void {
+  button.style.left = `${Math.round(x)}px`;
+  button.style.top = `${Math.round(y)}px`;
+  button.style.width = `${Math.max(1, Math.round(width))}px`;
+  button.style.height = `${Math.max(1, Math.round(height))}px`;
+}
+
+/** Creates a chart in a box; the canvas fills it. `keys`, if given, receives the keyboard's buttons. */
+export function init(el: HTMLElement, keys?: HTMLElement): ChartInstance {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'display:block;width:100%;height:100%;';
   const tip = document.createElement('div');
@@ -256,6 +281,8 @@ export function init(el: HTMLElement): ChartInstance {
     if (frame) cancelAnimationFrame(frame);
     frame = 0;
     const current = lay();
+    if (keysStale) buildKeys(current);
+    else placeKeys(current);
     if (!ctx) return;
     const ratio = window.devicePixelRatio || 1;
     const w = Math.round(current.width * ratio);
@@ -366,12 +393,7 @@ export function init(el: HTMLElement): ChartInstance {
     const now = current();
     const entry = legendAt(now, x, y);
     if (entry !== undefined) {
-      hidden = new Set(hidden);
-      if (hidden.has(entry)) hidden.delete(entry);
-      else hidden.add(entry);
-      hideTip();
-      draw();
-      tapped(-1);
+      toggle(entry);
       return;
     }
     const index = categoryAt(now, x, y);
@@ -380,6 +402,98 @@ export function init(el: HTMLElement): ChartInstance {
       else hideTip();
     }
     tapped(index);
+  }
+
+  /** Switches a legend entry's series off or on; no column is tapped. */
+  function toggle(entry: string): void {
+    hidden = new Set(hidden);
+    if (hidden.has(entry)) hidden.delete(entry);
+    else hidden.add(entry);
+    hideTip();
+    draw();
+    tapped(-1);
+  }
+
+  // the keyboard's buttons: one a legend entry, one a category; `keyAt` holds the columns' tab stop
+  let legendKeys: { name: string; button: HTMLButtonElement }[] = [];
+  let columnKeys: HTMLButtonElement[] = [];
+  let keyAt = 0;
+
+  let keysStale = true;
+
+  /** New buttons for a new option; a column that had the focus hands it to the column at the same place. */
+  function buildKeys(now: Layout): void {
+    keysStale = false;
+    if (!keys) return;
+    const hadFocus = columnKeys.some((button) => button === document.activeElement);
+    legendKeys = now.legend.map(({ name }) => {
+      const button = keyButton(name);
+      button.addEventListener('click', () => toggle(name));
+      return { name, button };
+    });
+    columnKeys = now.categories.map((name, index) => {
+      const button = keyButton(name);
+      button.addEventListener('focus', () => focusColumn(index));
+      button.addEventListener('blur', hideTip);
+      button.addEventListener('click', () => tapColumn(index));
+      button.addEventListener('keydown', (e) => columnKey(e, index));
+      return button;
+    });
+    keyAt = hadFocus ? Math.min(keyAt, columnKeys.length - 1) : now.start;
+    keys.replaceChildren(...legendKeys.map((k) => k.button), ...columnKeys);
+    placeKeys(now);
+    // after this drawing: focusing moves the window and draws again
+    if (hadFocus && keyAt >= 0) queueMicrotask(() => columnKeys[keyAt]?.focus());
+  }
+
+  function placeKeys(now: Layout): void {
+    if (!keys) return;
+    for (const { name, button } of legendKeys) {
+      const item = now.legend.find((l) => l.name === name);
+      if (!item) continue;
+      place(button, item.box.x, item.box.y, item.box.width, item.box.height);
+      button.setAttribute('aria-pressed', String(item.on));
+    }
+    columnKeys.forEach((button, index) => {
+      place(button, categoryX(now, index) - now.unit / 2, now.plot.y, now.unit, now.plot.height);
+      button.tabIndex = index === keyAt ? 0 : -1;
+    });
+  }
+
+  /** A focused column: into the window, and its tip beside it. */
+  function focusColumn(index: number): void {
+    keyAt = index;
+    const now = current();
+    if (index < now.start) start = index;
+    else if (index > now.start + now.inView - 1) start = index - now.inView + 1;
+    draw();
+    const l = current();
+    if (option.tooltip) showTip(index, categoryX(l, index), l.plot.y + l.plot.height / 2);
+  }
+
+  /** Enter or Space on a column: what a tap on it does. */
+  function tapColumn(index: number): void {
+    const l = current();
+    if (option.tooltip) showTip(index, categoryX(l, index), l.plot.y + l.plot.height / 2);
+    tapped(index);
+  }
+
+  function columnKey(e: KeyboardEvent, index: number): void {
+    const last = columnKeys.length - 1;
+    const next =
+      e.key === 'ArrowRight' || e.key === 'ArrowDown'
+        ? Math.min(last, index + 1)
+        : e.key === 'ArrowLeft' || e.key === 'ArrowUp'
+          ? Math.max(0, index - 1)
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? last
+              : -1;
+    if (next < 0) return;
+    e.preventDefault();
+    keyAt = next;
+    columnKeys[next].focus();
   }
 
   function onCancel(): void {
@@ -409,6 +523,7 @@ export function init(el: HTMLElement): ChartInstance {
   return {
     setOption(next, opts) {
       option = next;
+      keysStale = true;
       start = next.dataZoom?.[0]?.startValue ?? 0;
       hidden = new Set();
       tip.hidden = true;
@@ -432,6 +547,7 @@ export function init(el: HTMLElement): ChartInstance {
       canvas.removeEventListener('wheel', onWheel);
       canvas.remove();
       tip.remove();
+      keys?.replaceChildren();
     },
     onTap(fn) {
       tapped = fn;
