@@ -198,6 +198,33 @@ const flows: Flow[] = [
       await t.shot('number-typed');
     },
   },
+  {
+    name: 'overview-keyboard',
+    async run(t) {
+      await fromHome(t, PROVINCE_ADMIN, '成果总览', 'pages/index/zonglan/zonglan?code=13');
+      await waitFor(t, 'the chart canvasColumn', () => drawn(t, 'canvasColumn'));
+      await waitFor(t, 'the province in the selector', async () => (await levelText(t, 0)) === '河北省');
+      // the generation chart's columns: one tab stop, the arrow keys move along, Enter drills down
+      const columns = t.page.locator('#canvasColumn').getByRole('button');
+      await waitFor(t, 'the column buttons', async () => (await columns.count()) > 1);
+      const second = (await columns.nth(1).getAttribute('aria-label')) ?? '';
+      await columns.first().focus();
+      await t.page.keyboard.press('ArrowRight');
+      t.assert((await columns.nth(1).evaluate((el) => el === document.activeElement)) === true, 'ArrowRight moves to the second column');
+      await t.shot('column-focused');
+      await t.page.keyboard.press('Enter');
+      await waitFor(t, 'the city chosen by keyboard', async () => (await levelText(t, 1)) === second);
+
+      // a legend entry of the income chart switches its series by keyboard
+      await t.page.locator('#canvasLineA').scrollIntoViewIfNeeded();
+      await waitFor(t, 'the chart canvasLineA', () => drawn(t, 'canvasLineA'));
+      const entry = t.page.locator('#canvasLineA').getByRole('button', { name: '发电收益', exact: true });
+      t.assert((await entry.getAttribute('aria-pressed')) === 'true', 'the entry shows its series');
+      await entry.focus();
+      await t.page.keyboard.press('Enter');
+      await waitFor(t, 'the series switched off', async () => (await entry.getAttribute('aria-pressed')) === 'false');
+    },
+  },
 ];
 
 export default flows;
