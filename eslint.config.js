@@ -27,9 +27,8 @@ const FOLDER = {
   vant: 'node_modules/vant',
   vue: 'node_modules/vue',
 };
-/** A zone: files of `target` may not import anything under `from` but `except` (paths inside `from`). */
-const zone = (target, from, message, except) => ({
-  target,
+/** A zone: the files of a block may not import anything under `from` but `except` (paths inside `from`). */
+const zone = (from, message, except) => ({
   from: from.map((f) => FOLDER[f] ?? f),
   message,
   ...(except ? { except } : {}),
@@ -47,12 +46,12 @@ const LIB_MESSAGE = 'lib/ is pure: no Vue, no platform, nothing of the app';
 const PAGE_MESSAGE = 'screens reach the phone through the platform interfaces of the context';
 const COMPONENT_MESSAGE = 'a shared widget knows no page, and reaches the phone through the platform interfaces of the context';
 const MODEL_MESSAGE = 'a model reaches the page and the phone through the context (platform, ui)';
-const PAGE_ZONES = [zone('.', ['capacitor', ...PLATFORM_IMPLEMENTATIONS], PAGE_MESSAGE)];
-const COMPONENT_ZONES = [zone('.', ['pages', 'capacitor', ...PLATFORM_IMPLEMENTATIONS], COMPONENT_MESSAGE)];
+const PAGE_ZONES = [zone(['capacitor', ...PLATFORM_IMPLEMENTATIONS], PAGE_MESSAGE)];
+const COMPONENT_ZONES = [zone(['pages', 'capacitor', ...PLATFORM_IMPLEMENTATIONS], COMPONENT_MESSAGE)];
 /** What api/ and store/ may not reach: the layers above, the phone, Vant and the build's settings; of platform/ only its interfaces (and, in tests, its fakes). */
 const belowScreens = (above, message, platformAllowed) => [
-  zone('.', [...above, 'capacitor', 'vant', 'config'], message),
-  zone('.', ['platform'], `${message}; of platform/ only the interfaces (types.ts)`, platformAllowed),
+  zone([...above, 'capacitor', 'vant', 'config'], message),
+  zone(['platform'], `${message}; of platform/ only the interfaces (types.ts)`, platformAllowed),
 ];
 
 /** A screen's or widget's model: no browser globals, no imperative Vant notices. The chart kit is a drawing, not a model: it owns its canvas. */
@@ -106,11 +105,11 @@ export default tseslint.config(
   },
   { plugins: { 'import-x': importX }, settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })] } },
   layer(['src/lib/**'], [
-    zone('.', ['.'], LIB_MESSAGE, ['./src/lib', './node_modules']),
-    zone('.', ['vue', 'vant', 'capacitor'], LIB_MESSAGE),
+    zone(['.'], LIB_MESSAGE, ['./src/lib', './node_modules']),
+    zone(['vue', 'vant', 'capacitor'], LIB_MESSAGE),
   ]),
   layer(['src/platform/**'], [
-    zone('.', ['app', 'api', 'pages', 'components', 'store', 'config', 'src/main.ts'], 'platform/ knows nothing of the app above it'),
+    zone(['app', 'api', 'pages', 'components', 'store', 'config', 'src/main.ts'], 'platform/ knows nothing of the app above it'),
   ]),
   layer(['src/api/**'], belowScreens(['app', 'pages', 'components', 'store'], 'api/ sits below the screens and the store', ['./types.ts']), ['src/api/**/*.test.ts']),
   layer(['src/api/**/*.test.ts'], belowScreens(['app', 'pages', 'components', 'store'], 'api/ sits below the screens and the store', ['./types.ts', './fake.ts'])),
@@ -118,7 +117,7 @@ export default tseslint.config(
   layer(['src/store/**/*.test.ts'], belowScreens(['app', 'pages', 'components'], 'the store sits below the screens', ['./types.ts', './fake.ts'])),
   layer(
     ['src/app/**'],
-    [zone('.', ['pages', 'components'], 'app/ (navigator, routes, shell) does not reach into screens and widgets; routes load pages lazily')],
+    [zone(['pages', 'components'], 'app/ (navigator, routes, shell) does not reach into screens and widgets; routes load pages lazily')],
     ['src/app/pages.ts', 'src/app/**/*.test.ts'],
   ),
   layer(['src/components/**'], COMPONENT_ZONES),
@@ -140,6 +139,6 @@ export default tseslint.config(
       ],
     },
   },
-  layer(['contract/**'], [zone('.', ['.'], 'the contract is pure TypeScript that imports nothing', ['./contract'])], ['contract/**/*.test.ts']),
-  layer(['server/**'], [zone('.', ['src', 'vue', 'vant', 'capacitor'], 'the server shares only the contract (../contract) with the client')]),
+  layer(['contract/**'], [zone(['.'], 'the contract is pure TypeScript that imports nothing', ['./contract'])], ['contract/**/*.test.ts']),
+  layer(['server/**'], [zone(['src', 'vue', 'vant', 'capacitor'], 'the server shares only the contract (../contract) with the client')]),
 );

@@ -240,7 +240,7 @@ function keyButton(name: string): HTMLButtonElement {
   button.type = 'button';
   button.className = 'chart-key';
   button.setAttribute('aria-label', name);
-  button.style.cssText = 'position:absolute;margin:0;padding:0;border:0;background:transparent;pointer-events:none;';
+  button.style.cssText = 'position:absolute;margin:0;padding:0;border:0;background:transparent;-webkit-appearance:none;appearance:none;pointer-events:none;';
   return button;
 }
 
