@@ -8,7 +8,7 @@ beforeEach(async () => {
   return () => t.app.close();
 });
 
-const lastCode = async (mobile: string): Promise<string> => (await t.get(`/__test/sms?mobile=${mobile}`)).body.data.code;
+const lastCode = async (mobile: string): Promise<string> => (await t.get(`/__test/sms?mobile=${mobile}`, { 'content-type': 'application/json' })).body.data.code;
 
 describe('login and renewal', () => {
   it('logs in with the password, carries token and userName on top, and keeps no password', async () => {

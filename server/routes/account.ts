@@ -53,15 +53,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = p.mobile('mobile');
     const pw = p.str('password', { required: true, max: 64 });
     const address = clientAddress(req);
-    guards(ctx).beforeLogin(address, mobile);
-    const account = accountByMobile(ctx, mobile);
-    // the hash check runs for unknown numbers too, so timing does not tell which numbers exist
-    const good = await verifyPassword(pw, account?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=');
-    if (!account || !good) {
-      guards(ctx).loginFailed(address, mobile);
-      throw new Refusal('手机号或密码错误');
+    // the try is counted before its password is checked, so parallel tries cannot outrun the lock
+    const settle = guards(ctx).loginTry(address, mobile);
+    let good = false;
+    let account: AccountRow | undefined;
+    try {
+      account = accountByMobile(ctx, mobile);
+      // the hash check runs for unknown numbers too, so timing does not tell which numbers exist
+      good = (await verifyPassword(pw, account?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=')) && !!account;
+    } finally {
+      settle(good);
     }
-    guards(ctx).loginSucceeded(mobile);
+    if (!account || !good) throw new Refusal('手机号或密码错误');
     return userAnswer(account, { accountLogin: true, wechatLogin: false }, openSession(ctx, account.id));
   });
 
