@@ -41,6 +41,12 @@ export interface AppOptions {
   appVersion?: string;
   /** the address file URLs in answers begin with (never taken from the request). Default http://127.0.0.1:8080 */
   publicUrl?: string;
+  /**
+   * How long a request may take to arrive whole (head and body), and how long a
+   * socket may stay silent, ms. Default 30000: a slow or stalled sender is
+   * answered 408 or dropped instead of holding a socket for good.
+   */
+  requestTimeoutMs?: number;
 }
 
 /** The `version` of the project's package.json. */
@@ -55,8 +61,13 @@ export type DemoApp = FastifyInstance & { ctx: Ctx };
 
 export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
   const dbPath = opts.dbPath ?? ':memory:';
+  const timeoutMs = opts.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     bodyLimit: 64 * 1024,
+    requestTimeout: timeoutMs,
+    connectionTimeout: timeoutMs,
+    // the request time-out is checked this often (Node's default, 30 s, would double it)
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, timeoutMs / 4)), headersTimeout: Math.min(timeoutMs, 60_000) },
     frameworkErrors,
     // identity numbers, phone numbers and tokens travel in queries and bodies: log the path only
     logger: opts.logger

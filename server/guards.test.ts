@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
 import { qs, testApp } from './testing';
 
 let t: Awaited<ReturnType<typeof testApp>>;
@@ -314,6 +316,13 @@ describe('headers and file addresses', () => {
         expect(r.headers['referrer-policy'], url).toBe('no-referrer');
         expect(r.headers['x-frame-options'], url).toBe('DENY');
         expect(String(r.headers['content-security-policy']), url).toContain("frame-ancestors 'none'");
+        // contract answers are never kept by a browser or a proxy; the page keeps its own rules
+        if (url.startsWith('/api/')) expect(r.headers['cache-control'], url).toBe('no-store');
+        else expect(r.headers['cache-control'], url).not.toBe('no-store');
+      }
+      for (const [method, url] of [['POST', '/api/auth/login'], ['GET', '/api/homePage/getPowerStationInfo?xzdqId=13'], ['GET', '/api/nothing?x=1']] as const) {
+        const r = await page.app.inject({ method, url, payload: method === 'POST' ? { mobile: '13800000001', password: 'Demo@0001' } : undefined });
+        expect(r.headers['cache-control'], url).toBe('no-store');
       }
     } finally {
       await page.app.close();
@@ -357,6 +366,48 @@ describe('headers and file addresses', () => {
       expect(version.url).toMatch(/^https:\/\/demo\.example\.org\//);
     } finally {
       await app.app.close();
+    }
+  });
+});
+
+describe('slow and stalled senders', () => {
+  it('a body sent a byte at a time, or not at all, gets 408 or a closed socket within the limit; other calls stay fast', async () => {
+    const limit = 600;
+    const app = await buildApp({ requestTimeoutMs: limit });
+    try {
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      const port = Number(new URL(address).port);
+      // resolves with what the server sent and how long the socket stayed open
+      const sender = (dribble: boolean) =>
+        new Promise<{ text: string; ms: number }>((resolve) => {
+          const started = Date.now();
+          let text = '';
+          const socket = connect(port, '127.0.0.1', () => {
+            socket.write('POST /api/device/addDeviceInfo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{');
+          });
+          const timer = dribble ? setInterval(() => socket.write(' '), 100) : undefined;
+          socket.on('data', (d) => (text += String(d)));
+          socket.on('error', () => undefined);
+          socket.on('close', () => {
+            clearInterval(timer);
+            resolve({ text, ms: Date.now() - started });
+          });
+        });
+      const slow = [sender(true), sender(true), sender(false), sender(false)];
+      // while they hang, ordinary calls are answered at once
+      for (let i = 0; i < 5; i++) {
+        const started = Date.now();
+        expect((await fetch(`${address}/api/homePage/checkCustom?regionId=13`)).status).toBe(200);
+        expect(Date.now() - started).toBeLessThan(limit / 2);
+      }
+      for (const r of await Promise.all(slow)) {
+        expect(r.text === '' || r.text.startsWith('HTTP/1.1 408'), r.text).toBe(true);
+        // the limit, plus the interval at which it is checked, plus a margin for a busy machine
+        expect(r.ms).toBeGreaterThanOrEqual(limit - 50);
+        expect(r.ms).toBeLessThan(limit + 250 + 1500);
+      }
+    } finally {
+      await app.close();
     }
   });
 });

@@ -270,7 +270,9 @@ export function registerGuards(app: FastifyInstance, publicUrl: string): void {
     }
   });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    // answers of the contract are personal or change with the data: no browser or proxy keeps them
+    if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
