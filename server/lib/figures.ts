@@ -245,13 +245,19 @@ export class Figures {
   static yearStart = yearStart;
 }
 
-/** kWh -> 10⁴ kWh; fen -> 10⁴ yuan; 1/10000 yuan -> yuan or 10⁴ yuan. Integer inputs keep the results exact decimals. */
-export const wan = (kwh: number): number => kwh / 1e4;
-export const fenToWan = (fen: number): number => fen / 1e6;
-export const fenToYuan = (fen: number): number => fen / 100;
-export const e4ToYuan = (e4: number): number => e4 / 1e4;
-export const e4ToWan = (e4: number): number => e4 / 1e8;
-export const kwToMw = (kw: number): number => kw / 1000;
+/**
+ * The units figures leave the server in, as a platform stores them: energy in
+ * 10⁴ kWh with four decimals (whole kWh), money in yuan with two decimals (fen)
+ * or in 10⁴ yuan with four (whole yuan). Sums are taken in the exact units
+ * (kWh, fen, 1/10000 yuan) and rounded once, here, so that one quantity of one
+ * region and period is the same figure in every answer.
+ */
+export const wan = (kwh: number): number => Math.round(kwh) / 1e4;
+export const fenToWan = (fen: number): number => Math.round(fen / 100) / 1e4;
+export const fenToYuan = (fen: number): number => Math.round(fen) / 100;
+export const e4ToYuan = (e4: number): number => Math.round(e4 / 100) / 100;
+export const e4ToWan = (e4: number): number => Math.round(e4 / 1e4) / 1e4;
+export const kwToMw = (kw: number): number => Math.round(kw) / 1000;
 
 function groupBy<T, K>(list: readonly T[], key: (item: T) => K): Map<K, T[]> {
   const out = new Map<K, T[]>();

@@ -187,7 +187,8 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
         publicBenefit: {
           gyGws: benefit.posts,
           jjJys: benefit.postsOrJobs,
-          yFfZjs: fenToYuan(f().approvedPlans(code).reduce((s, p) => s + p.benefFen, 0)),
+          // what the approved plans paid out (to households and the deductions' purposes): the disclosure's figure
+          yFfZjs: fenToYuan(f().approvedFundFen(code)),
         },
       });
     });
@@ -222,7 +223,8 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       const total = paidWan(code);
       const info: AreaFundInfo = {
         areaFundTotalInfo: [{ areaCode: code, areaName: m().name(code), aproveFund: total }],
-        areaFundInfo: [...rows, { areaCode: -1, areaName: '合计', aproveFund: fenToWan(rows.reduce((s, r) => s + Math.round(r.aproveFund * 1e6), 0)) }],
+        // the sum of the rows, taken in fen and rounded once
+        areaFundInfo: [...rows, { areaCode: -1, areaName: '合计', aproveFund: fenToWan(rows.reduce((s, r) => s + f().approvedFundFen(r.areaCode), 0)) }],
       };
       return ok(info);
     });
