@@ -125,3 +125,22 @@ describe('one quantity of one region and period is one figure in every call', ()
     }
   });
 });
+
+describe('demo pictures', () => {
+  it('station photos and news pictures carry no text and differ from each other', async () => {
+    const news = (await data('/api/newsInfo/queryNewsInfo', { columnId: 0, areaCode: '13' }))[0].zt_picture_url as string;
+    const photos = (await data('/api/powerStationDetail/getPowerStationInformation', { dz_id: 1 })).dztp as { url?: string }[] | string[];
+    const urls = [news, ...photos.map((p) => (typeof p === 'string' ? p : p.url!)), '/files/img/station-2-1.svg', '/files/img/news-2.svg'];
+    const bodies = new Set<string>();
+    for (const url of urls) {
+      const r = await t.app.inject({ method: 'GET', url: new URL(url, 'http://x').pathname });
+      expect(r.statusCode, url).toBe(200);
+      expect(r.headers['content-type'], url).toContain('image/svg+xml');
+      expect(r.body, url).toMatch(/^<svg [^>]*viewBox/);
+      // no label that a small frame would cut off, and no placeholder words
+      expect(r.body, url).not.toMatch(/<text|[A-Za-z]+ \d/);
+      bodies.add(r.body);
+    }
+    expect(bodies.size).toBe(urls.length);
+  });
+});
