@@ -14,7 +14,7 @@ import { registerOverviewRoutes } from './routes/overview';
 import { registerStationRoutes } from './routes/stations';
 import { registerSituationRoutes } from './routes/situation';
 import { registerWorkRoutes } from './routes/work';
-import { frameworkErrors, guards, registerGuards } from './lib/guards';
+import { frameworkErrors, guards, registerGuards } from './services/guards';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a fresh seeded copy (tests). Default ':memory:'. */

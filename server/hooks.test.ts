@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, type DemoApp } from './app';
 import { testApp } from './testing';
@@ -58,7 +59,7 @@ describe('test hooks', () => {
     await t.get('/api/register/sendSMS?mobile=13800000006');
     const suggestions = () => t.app.ctx.db.prepare('SELECT COUNT(*) FROM suggestions').pluck().get();
     await t.get(`/api/suggest/addSuggest?suggest=hello&phoneNumber=13800000001`);
-    const refused: [string, Parameters<typeof t.app.inject>[0]][] = [
+    const refused: [string, InjectOptions][] = [
       // a cross-site form or simple request cannot send JSON without asking first
       ['text/plain POST', { method: 'POST', url: '/__test/reset', payload: '{}', headers: { 'content-type': 'text/plain' } }],
       ['form POST', { method: 'POST', url: '/__test/reset', payload: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],

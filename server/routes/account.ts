@@ -17,9 +17,9 @@ import {
   sessionAccount,
   userAnswer,
   type AccountRow,
-} from '../lib/accounts';
+} from '../services/accounts';
 import type { Params } from '../lib/params';
-import { clientAddress, guards } from '../lib/guards';
+import { clientAddress, guards } from '../services/guards';
 import { deviceReport } from '../lib/deviceReport';
 
 /** /api/auth, /api/register, /api/wechat, /api/device, /api/suggest */

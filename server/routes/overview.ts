@@ -17,9 +17,9 @@ import type {
 import type { Ctx } from '../context';
 import { params } from '../context';
 import { ok, BadParam } from '../lib/envelope';
-import { e4ToWan, fenToWan, fenToYuan, kwToMw, wan } from '../lib/figures';
+import { e4ToWan, fenToWan, fenToYuan, kwToMw, wan } from '../lib/units';
 import { ATTRIBUTES, DEDUCTIONS } from '../db/constants';
-import { ownIdentityNumber } from '../lib/guards';
+import { ownIdentityNumber } from '../services/guards';
 import type { Params } from '../lib/params';
 
 const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -224,7 +224,7 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       const info: AreaFundInfo = {
         areaFundTotalInfo: [{ areaCode: code, areaName: m().name(code), aproveFund: total }],
         // the sum of the rows, taken in fen and rounded once
-        areaFundInfo: [...rows, { areaCode: -1, areaName: '合计', aproveFund: fenToWan(rows.reduce((s, r) => s + f().approvedFundFen(r.areaCode), 0)) }],
+        areaFundInfo: [...rows, { areaCode: -1, areaName: '合计', aproveFund: fenToWan(rows.reduce((s, r) => s + f().approvedFundFen(String(r.areaCode)), 0)) }],
       };
       return ok(info);
     });

@@ -14,9 +14,10 @@ import type {
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
-import { fenToYuan, type BeneficiaryFigures, type PlanFigures } from '../lib/figures';
+import { fenToYuan } from '../lib/units';
+import type { BeneficiaryFigures, PlanFigures } from '../services/figures';
 import { maskId } from '../lib/idcard';
-import { clientAddress, guards, ownIdentityNumber } from '../lib/guards';
+import { clientAddress, guards, ownIdentityNumber } from '../services/guards';
 import { regionContains, type Params } from '../lib/params';
 
 /** /api/povertylSituation: supervision, households, village and county allocation, files */

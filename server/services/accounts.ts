@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { UserAnswer, UserRecord } from '../../src/api/types';
 import type { Ctx } from '../context';
-import { Refusal } from './envelope';
-import type { Params } from './params';
-import { newToken, sha256 } from './secrets';
+import { Refusal } from '../lib/envelope';
+import type { Params } from '../lib/params';
+import { newToken, sha256 } from '../lib/secrets';
 import { SESSION_MAX_MS, SMS_INTERVAL_MS, SMS_MAX_ATTEMPTS, SMS_TTL_MS, TOKEN_TTL_MS } from '../db/constants';
-import { maskPhone } from './idcard';
-import { newSmsCode } from './secrets';
+import { maskPhone } from '../lib/idcard';
+import { newSmsCode } from '../lib/secrets';
 
 export interface AccountRow {
   id: number;

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { BadParam, Refusal } from './envelope';
-import type { Params } from './params';
+import { BadParam, Refusal } from '../lib/envelope';
+import type { Params } from '../lib/params';
 import { sessionAccount } from './accounts';
-import { isIdShape } from './idcard';
+import { isIdShape } from '../lib/idcard';
 
 /**
  * The guards of the demo server: throttles on logins, SMS codes and anonymous
