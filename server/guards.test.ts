@@ -410,4 +410,17 @@ describe('slow and stalled senders', () => {
       await app.close();
     }
   });
+
+  it('a silent socket is closed after the connection time-out, a slow answer within it is not', async () => {
+    const app = await buildApp({ connectionTimeoutMs: 500, testHooks: true, delayMs: 300 });
+    try {
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      expect((await fetch(`${address}/api/info/getSystemType`)).status).toBe(200);
+      await fetch(`${address}/__test/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"ms":1500}' });
+      // the server is silent for longer than the limit while it waits: the socket goes
+      await expect(fetch(`${address}/api/info/getSystemType`)).rejects.toThrow();
+    } finally {
+      await app.close();
+    }
+  });
 });
