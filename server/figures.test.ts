@@ -103,6 +103,13 @@ describe('one quantity of one region and period is one figure in every call', ()
       const row = years.find((r: { dateTime: string }) => r.dateTime === year);
       expect(row?.incomeNum ?? 0, year).toBe(fund.generElecFundDetailList[i]);
     }
+    // a year's plans are funded with the year before's income: for the years whose plans are all reviewed, the
+    // county allocations are that income, less the odd fen each station's share leaves when it is cut to fen
+    for (let i = 1; i < fund.yearArr.length - 1; i++) {
+      const short = fund.generElecFundDetailList[i - 1] - fund.actualFundDetailList[i];
+      expect(short, fund.yearArr[i]).toBeGreaterThanOrEqual(-0.0001);
+      expect(short, fund.yearArr[i]).toBeLessThanOrEqual(0.002);
+    }
     // the funds paid out: the overview's yuan and the disclosure's 10⁴ yuan, and the parent's row of it
     const farmer = await data('/api/achieveOverview/getFarmerInfo', { xzdqId: code });
     const paid = await data('/api/povertyFund/getAreaFundInfo', { xzdqId: code });
