@@ -153,7 +153,7 @@ async function main(): Promise<number> {
             return text ? JSON.parse(text) : undefined;
           },
           async hookGet(path) {
-            const r = await fetch(server.baseUrl + path);
+            const r = await fetch(server.baseUrl + path, { headers: { 'Content-Type': 'application/json' } });
             const text = await r.text();
             return text ? JSON.parse(text) : undefined;
           },

@@ -14,7 +14,7 @@ import { registerOverviewRoutes } from './routes/overview';
 import { registerStationRoutes } from './routes/stations';
 import { registerSituationRoutes } from './routes/situation';
 import { registerWorkRoutes } from './routes/work';
-import { frameworkErrors, guards, registerGuards } from './lib/guards';
+import { frameworkErrors, guards, registerGuards } from './services/guards';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a fresh seeded copy (tests). Default ':memory:'. */
@@ -41,6 +41,18 @@ export interface AppOptions {
   appVersion?: string;
   /** the address file URLs in answers begin with (never taken from the request). Default http://127.0.0.1:8080 */
   publicUrl?: string;
+  /**
+   * How long a request may take to arrive whole (head and body), ms. Default
+   * 30000: a slow or stalled sender is answered 408 or dropped instead of
+   * holding a socket for good.
+   */
+  requestTimeoutMs?: number;
+  /**
+   * How long a socket may stay silent while a request is under way, ms. Default
+   * 120000, the client's own call time-out, so that no answer the client still
+   * waits for (a test hook may delay one by up to 60 s) is cut off.
+   */
+  connectionTimeoutMs?: number;
 }
 
 /** The `version` of the project's package.json. */
@@ -55,8 +67,13 @@ export type DemoApp = FastifyInstance & { ctx: Ctx };
 
 export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
   const dbPath = opts.dbPath ?? ':memory:';
+  const timeoutMs = opts.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     bodyLimit: 64 * 1024,
+    requestTimeout: timeoutMs,
+    connectionTimeout: opts.connectionTimeoutMs ?? 120_000,
+    // the request time-out is checked this often (Node's default, 30 s, would double it)
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, timeoutMs / 4)), headersTimeout: Math.min(timeoutMs, 60_000) },
     frameworkErrors,
     // identity numbers, phone numbers and tokens travel in queries and bodies: log the path only
     logger: opts.logger

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
-import { Model } from './lib/model';
-import { Figures } from './lib/figures';
+import { Model } from './services/model';
+import { Figures } from './services/figures';
 import { Params } from './lib/params';
 import { ok } from './lib/envelope';
 

@@ -8,8 +8,16 @@ beforeAll(async () => {
 });
 afterAll(() => t.app.close());
 
-/** Decimal figures back to whole base units (kWh, 1/10000 yuan ...), so that sums compare exactly. */
+/** Decimal figures back to whole units of their last decimal (kWh, fen, yuan ...), so that sums compare exactly. */
 const units = (x: number, scale: number) => Math.round(x * scale);
+/**
+ * Each figure is rounded once to its last decimal, so the rounded rows of a
+ * table may miss their (rounded) total by at most half a unit per row.
+ */
+const roundedSum = (rows: number[], scale: number, total: number) => {
+  const off = Math.abs(rows.reduce((s, r) => s + units(r, scale), 0) - units(total, scale));
+  expect(off).toBeLessThanOrEqual(Math.ceil(rows.length / 2));
+};
 
 describe('every read call answers the fields of its contract', () => {
   const cases: [string, Record<string, string | number>, string[]][] = [
@@ -77,7 +85,14 @@ describe('every read call answers the fields of its contract', () => {
     const county = (await t.get('/api/povertylSituation/getCountyAllotList?regionId=130722')).body.data[0];
     const d = (await t.get(`/api/povertylSituation/getCountyAllotDetail?allotId=${county.id}`)).body.data;
     const down = d.countyAllotVillageInfo.reduce((s: number, v: { fund: number }) => s + units(v.fund, 100), 0);
-    expect(down + units(d.countyAllotInfo[0].surplusMoney, 100)).toBe(units(d.countyAllotInfo[0].allotMoney, 100));
+    // the county passes all it has down to its villages; the balance is what their plans of that year left unallocated
+    expect(down).toBe(units(d.countyAllotInfo[0].allotMoney, 100));
+    const year = /(\d{4})年度/.exec(d.countyAllotInfo[0].allotName)![1];
+    const planned = plans
+      .filter((p: { famc: string; areaCode: string }) => p.famc.includes(`${year}年度`) && p.areaCode.startsWith('130722'))
+      .reduce((s: number, p: { sbbz: number }) => s + units(p.sbbz, 100), 0);
+    expect(planned).toBeGreaterThan(0);
+    expect(units(d.countyAllotInfo[0].surplusMoney, 100)).toBe(down - planned);
   });
 
   it('offers a newer version only to an older client, with a bare body', async () => {
@@ -96,7 +111,7 @@ describe('regional figures add up', () => {
     const sum = rows.pop();
     expect(sum.areaCode).toBe(-1);
     expect(rows.reduce((s: number, r: { electricNum: number }) => s + units(r.electricNum, 1e4), 0)).toBe(units(sum.electricNum, 1e4));
-    expect(rows.reduce((s: number, r: { incomeNum: number }) => s + units(r.incomeNum, 1e8), 0)).toBe(units(sum.incomeNum, 1e8));
+    roundedSum(rows.map((r: { incomeNum: number }) => r.incomeNum), 1e4, sum.incomeNum);
     const gen = (await t.get(`/api/achieveOverview/getGenerElecInfo?xzdqId=${code}`)).body.data;
     expect(gen.generElecTotal).toBe(sum.electricNum);
     const home = (await t.get(`/api/homePage/getPowerStationInfo?sf=${code}`)).body.data;
@@ -106,7 +121,9 @@ describe('regional figures add up', () => {
     expect(st.capacityArr.reduce((a: number, b: number) => a + units(b, 1000), 0)).toBe(units(st.powerStationCapSum.fbzbTotal, 1000));
     const fund = (await t.get(`/api/povertyFund/getAreaFundInfo?xzdqId=${code}`)).body.data;
     const detail = fund.areaFundInfo.filter((r: { areaCode: unknown }) => r.areaCode !== -1);
-    expect(detail.reduce((s: number, r: { aproveFund: number }) => s + units(r.aproveFund, 1e6), 0)).toBe(units(fund.areaFundTotalInfo[0].aproveFund, 1e6));
+    roundedSum(detail.map((r: { aproveFund: number }) => r.aproveFund), 1e4, fund.areaFundTotalInfo[0].aproveFund);
+    // the sum row is the region's own figure
+    expect(fund.areaFundInfo.at(-1)).toMatchObject({ areaCode: -1, aproveFund: fund.areaFundTotalInfo[0].aproveFund });
   });
 
   it('a village breakdown is in kWh and yuan, and its years add up to the whole', async () => {
@@ -122,7 +139,7 @@ describe('regional figures add up', () => {
     const village = (await t.get('/api/povertylSituation/getVillageAllocationInfo?xzdqId=130722')).body.data.find((p: { fazt: string }) => p.fazt === '已审核').areaCode;
     const items = (await t.get(`/api/povertyFund/getAreaFundItemInfo?areaCode=${village}`)).body.data;
     const lines = (await t.get(`/api/povertyFund/getAreaFundItemDetailInfo?${qs({ villageCode: items[0].areaCode, itemName: items[0].fadxmc })}`)).body.data;
-    expect(lines.reduce((s: number, l: { faxxje: number }) => s + units(l.faxxje, 1e6), 0)).toBe(units(items[0].fadxje, 1e6));
+    roundedSum(lines.map((l: { faxxje: number }) => l.faxxje), 1e4, items[0].fadxje);
   });
 });
 

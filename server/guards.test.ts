@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
 import { qs, testApp } from './testing';
 
 let t: Awaited<ReturnType<typeof testApp>>;
@@ -17,7 +19,7 @@ const from = async (remoteAddress: string, method: 'GET' | 'POST', url: string, 
   return { status: r.statusCode, body: JSON.parse(r.body) };
 };
 const login = async (mobile: string, password: string, address = '127.0.0.1') => (await from(address, 'POST', '/api/auth/login', { mobile, password })).body;
-const lastCode = async (mobile: string): Promise<string> => (await t.get(`/__test/sms?mobile=${mobile}`)).body.data.code;
+const lastCode = async (mobile: string): Promise<string> => (await t.get(`/__test/sms?mobile=${mobile}`, { 'content-type': 'application/json' })).body.data.code;
 
 describe('an identity number is honoured only from the session that holds it', () => {
   // the certified demo household 13800000005 and a beneficiary row of its
@@ -112,6 +114,51 @@ describe('login throttle', () => {
     expect(refused.code).not.toBe(0);
     expect(refused.msg).toMatch(/频繁.*15分钟/);
     expect((await login('13800000001', 'Demo@0001', '10.0.0.10')).code).toBe(0);
+  });
+
+  // Tries sent at once: the wrong guesses first, the right secret last. A wrong
+  // guess answered with the wrong-guess text is one whose secret was checked.
+  it.each([
+    { what: 'password', n: 60, limit: 5, wrongText: '手机号或密码错误' },
+    { what: 'password', n: 200, limit: 5, wrongText: '手机号或密码错误' },
+    { what: 'SMS code', n: 60, limit: 5, wrongText: '验证码不正确' },
+    { what: 'SMS code', n: 200, limit: 5, wrongText: '验证码不正确' },
+  ])('$n parallel tries of a $what check at most $limit wrong ones, and the right one after them is refused', async ({ what, n, limit, wrongText }) => {
+    const mobile = '13800000003';
+    let code = '';
+    if (what === 'SMS code') {
+      await t.get(`/api/register/sendSMS?mobile=${mobile}`);
+      code = await lastCode(mobile);
+    }
+    const wrong = (i: number) => (what === 'password' ? `Wrong@${String(i).padStart(4, '0')}` : String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
+    const send = (secret: string) =>
+      what === 'password'
+        ? t.post('/api/auth/login', { mobile, password: secret })
+        : t.get(`/api/auth/change_password?${qs({ mobile, password: 'New#pass1', yzm: secret })}`);
+    const answers = await Promise.all([...Array.from({ length: n - 1 }, (_, i) => send(wrong(i))), send(what === 'password' ? 'Demo@0003' : code)]);
+    const checked = answers.filter((a) => a.body.msg === wrongText).length;
+    expect(checked).toBe(limit);
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    const right = answers[n - 1].body;
+    expect(right.code).not.toBe(0);
+    expect(right.token).toBeUndefined();
+    // the password stays the old one
+    if (what === 'SMS code') expect((await login(mobile, 'New#pass1', '10.0.0.30')).code).not.toBe(0);
+  });
+
+  it('counts wrong passwords per address as well as per number: one address’s failures never lock another', async () => {
+    const numbers = (k: number) => Array.from({ length: k }, (_, i) => `139000001${String(i).padStart(2, '0')}`);
+    // 19 wrong tries from each of two addresses, over numbers that are each tried by both at most twice
+    for (const address of ['10.0.0.21', '10.0.0.22']) for (const m of numbers(19)) expect((await login(m, 'Wrong@0000', address)).msg).toBe('手机号或密码错误');
+    for (const address of ['10.0.0.21', '10.0.0.22']) expect((await login('13800000001', 'Demo@0001', address)).code).toBe(0);
+    // the 20th from one address locks that address only
+    expect((await login('13900000199', 'Wrong@0000', '10.0.0.21')).code).not.toBe(0);
+    expect((await login('13800000001', 'Demo@0001', '10.0.0.21')).msg).toMatch(/频繁.*15分钟/);
+    expect((await login('13800000001', 'Demo@0001', '10.0.0.22')).code).toBe(0);
+    // parallel wrong tries over many numbers from one address check at most 20 passwords
+    const burst = await Promise.all(numbers(40).map((m) => login(m.replace(/^139/, '137'), 'Wrong@0000', '10.0.0.23')));
+    expect(burst.filter((a) => a.msg === '手机号或密码错误').length).toBe(20);
+    expect((await login('13800000002', 'Demo@0002', '10.0.0.24')).code).toBe(0);
   });
 
   it('the reset hook forgets the locks', async () => {
@@ -269,6 +316,13 @@ describe('headers and file addresses', () => {
         expect(r.headers['referrer-policy'], url).toBe('no-referrer');
         expect(r.headers['x-frame-options'], url).toBe('DENY');
         expect(String(r.headers['content-security-policy']), url).toContain("frame-ancestors 'none'");
+        // contract answers are never kept by a browser or a proxy; the page keeps its own rules
+        if (url.startsWith('/api/')) expect(r.headers['cache-control'], url).toBe('no-store');
+        else expect(r.headers['cache-control'], url).not.toBe('no-store');
+      }
+      for (const [method, url] of [['POST', '/api/auth/login'], ['GET', '/api/homePage/getPowerStationInfo?xzdqId=13'], ['GET', '/api/nothing?x=1']] as const) {
+        const r = await page.app.inject({ method, url, payload: method === 'POST' ? { mobile: '13800000001', password: 'Demo@0001' } : undefined });
+        expect(r.headers['cache-control'], url).toBe('no-store');
       }
     } finally {
       await page.app.close();
@@ -312,6 +366,61 @@ describe('headers and file addresses', () => {
       expect(version.url).toMatch(/^https:\/\/demo\.example\.org\//);
     } finally {
       await app.app.close();
+    }
+  });
+});
+
+describe('slow and stalled senders', () => {
+  it('a body sent a byte at a time, or not at all, gets 408 or a closed socket within the limit; other calls stay fast', async () => {
+    const limit = 600;
+    const app = await buildApp({ requestTimeoutMs: limit });
+    try {
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      const port = Number(new URL(address).port);
+      // resolves with what the server sent and how long the socket stayed open
+      const sender = (dribble: boolean) =>
+        new Promise<{ text: string; ms: number }>((resolve) => {
+          const started = Date.now();
+          let text = '';
+          const socket = connect(port, '127.0.0.1', () => {
+            socket.write('POST /api/device/addDeviceInfo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{');
+          });
+          const timer = dribble ? setInterval(() => socket.write(' '), 100) : undefined;
+          socket.on('data', (d) => (text += String(d)));
+          socket.on('error', () => undefined);
+          socket.on('close', () => {
+            clearInterval(timer);
+            resolve({ text, ms: Date.now() - started });
+          });
+        });
+      const slow = [sender(true), sender(true), sender(false), sender(false)];
+      // while they hang, ordinary calls are answered at once
+      for (let i = 0; i < 5; i++) {
+        const started = Date.now();
+        expect((await fetch(`${address}/api/homePage/checkCustom?regionId=13`)).status).toBe(200);
+        expect(Date.now() - started).toBeLessThan(limit / 2);
+      }
+      for (const r of await Promise.all(slow)) {
+        expect(r.text === '' || r.text.startsWith('HTTP/1.1 408'), r.text).toBe(true);
+        // the limit, plus the interval at which it is checked, plus a margin for a busy machine
+        expect(r.ms).toBeGreaterThanOrEqual(limit - 50);
+        expect(r.ms).toBeLessThan(limit + 250 + 1500);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a silent socket is closed after the connection time-out, a slow answer within it is not', async () => {
+    const app = await buildApp({ connectionTimeoutMs: 500, testHooks: true, delayMs: 300 });
+    try {
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      expect((await fetch(`${address}/api/info/getSystemType`)).status).toBe(200);
+      await fetch(`${address}/__test/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"ms":1500}' });
+      // the server is silent for longer than the limit while it waits: the socket goes
+      await expect(fetch(`${address}/api/info/getSystemType`)).rejects.toThrow();
+    } finally {
+      await app.close();
     }
   });
 });

@@ -1,7 +1,10 @@
 // @vitest-environment node
+import type { InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, type DemoApp } from './app';
 import { testApp } from './testing';
+
+const json = { 'content-type': 'application/json' };
 
 describe('test hooks', () => {
   let app: DemoApp | undefined;
@@ -50,12 +53,44 @@ describe('test hooks', () => {
     expect(count()).toBe(0);
   });
 
+  it('answer only JSON calls from this machine addressed to it by a loopback name', async () => {
+    const t = await testApp({ testHooks: true });
+    app = t.app;
+    await t.get('/api/register/sendSMS?mobile=13800000006');
+    const suggestions = () => t.app.ctx.db.prepare('SELECT COUNT(*) FROM suggestions').pluck().get();
+    await t.get(`/api/suggest/addSuggest?suggest=hello&phoneNumber=13800000001`);
+    const refused: [string, InjectOptions][] = [
+      // a cross-site form or simple request cannot send JSON without asking first
+      ['text/plain POST', { method: 'POST', url: '/__test/reset', payload: '{}', headers: { 'content-type': 'text/plain' } }],
+      ['form POST', { method: 'POST', url: '/__test/reset', payload: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
+      ['GET without a type', { method: 'GET', url: '/__test/sms?mobile=13800000006' }],
+      // a page of another site whose name resolves here
+      ['another Host', { method: 'GET', url: '/__test/sms?mobile=13800000006', headers: { ...json, host: 'evil.example' } }],
+      ['a look-alike Host', { method: 'GET', url: '/__test/sms?mobile=13800000006', headers: { ...json, host: 'localhost.evil.example' } }],
+      // another machine
+      ['another peer', { method: 'GET', url: '/__test/sms?mobile=13800000006', headers: json, remoteAddress: '192.168.1.20' }],
+    ];
+    for (const [what, request] of refused) {
+      const r = await t.app.inject(request);
+      expect(r.statusCode, what).toBe(403);
+      expect(JSON.parse(r.body).msg, what).toBeTruthy();
+      expect(r.body, what).not.toMatch(/"code":"\d{6}"/);
+    }
+    expect(suggestions()).toBe(1);
+    for (const host of ['127.0.0.1:8080', 'localhost', 'LOCALHOST:5173', '[::1]:8080']) {
+      const r = await t.app.inject({ method: 'GET', url: '/__test/sms?mobile=13800000006', headers: { 'content-type': 'application/json; charset=utf-8', host } });
+      expect(r.statusCode, host).toBe(200);
+    }
+    expect((await t.app.inject({ method: 'POST', url: '/__test/reset', payload: {}, remoteAddress: '::ffff:127.0.0.1' })).statusCode).toBe(200);
+    expect(suggestions()).toBe(0);
+  });
+
   it('simulate the WeChat authorization', async () => {
     const t = await testApp({ testHooks: true });
     app = t.app;
-    expect((await t.get('/__test/wechat')).body.data).toMatchObject({ authorize: true, userInfo: { openId: expect.any(String) } });
+    expect((await t.get('/__test/wechat', json)).body.data).toMatchObject({ authorize: true, userInfo: { openId: expect.any(String) } });
     await t.post('/__test/wechat', { authorize: false });
-    expect((await t.get('/__test/wechat')).body.data.authorize).toBe(false);
+    expect((await t.get('/__test/wechat', json)).body.data.authorize).toBe(false);
   });
 
   it('offer no upgrade by default (the newest version is the app\'s own) and the seed\'s newer one when asked', async () => {

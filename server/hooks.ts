@@ -48,6 +48,20 @@ const DEFAULT_WECHAT: WechatSimulation = {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const LOOPBACK_PEER = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+/**
+ * Whether a control call may run: sent from this machine, to this machine by
+ * name (a page of another site cannot reach it through a name that resolves
+ * here), and with a JSON content type, which a cross-site form or a simple
+ * request cannot send without the browser asking first.
+ */
+export function hookCallAllowed(req: FastifyRequest): boolean {
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return LOOPBACK_PEER.test(req.socket.remoteAddress ?? '') && LOOPBACK_HOST.test(String(req.headers.host ?? '')) && type === 'application/json';
+}
+
 export function registerTestHooks(app: FastifyInstance, ctx: Ctx, reset: () => void, baseDelayMs: number): void {
   const rules = new Map<string, Rule[]>();
   let globalDelay = baseDelayMs;
@@ -55,7 +69,10 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, reset: () => v
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
-    if (path.startsWith('/__test/')) return;
+    if (path.startsWith('/__test/')) {
+      if (hookCallAllowed(req)) return;
+      return reply.code(403).send({ code: 403, msg: '测试接口只接受本机的 JSON 请求', message: '测试接口只接受本机的 JSON 请求' });
+    }
     if (globalDelay > 0) await sleep(globalDelay);
     const list = rules.get(path);
     const rule = list?.[0];

@@ -17,6 +17,8 @@ const app = await buildApp({
   // The newest version is the app's own unless DEMO_OFFER_UPGRADE=1 offers the seed's newer one.
   offerUpgrade: process.env.DEMO_OFFER_UPGRADE === '1',
   // File URLs in answers begin with this address; set PUBLIC_URL when phones reach the server by another name.
+  requestTimeoutMs: Number(process.env.DEMO_REQUEST_TIMEOUT_MS ?? 30_000),
+  connectionTimeoutMs: Number(process.env.DEMO_CONNECTION_TIMEOUT_MS ?? 120_000),
   publicUrl: process.env.PUBLIC_URL || `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${port}`,
 });
 if (testHooks) app.log.warn('test hooks are on (DEMO_TEST_HOOKS=1): /__test/ control calls are open');

@@ -51,8 +51,10 @@ export const MESSAGE_TYPES: readonly { text: string; value: string }[] = [
   { text: '资金发放', value: '3' },
 ];
 
-/** Tokens of a login last this long. */
+/** A session lasts this long after its login or its last renewal ... */
 export const TOKEN_TTL_MS = 30 * 86_400_000;
+/** ... and never past this long after the login that opened it, however often it is renewed. */
+export const SESSION_MAX_MS = 90 * 86_400_000;
 /** An SMS code is valid this long, and a number gets one code per interval. */
 export const SMS_TTL_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;

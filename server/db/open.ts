@@ -66,7 +66,17 @@ function tune(db: Database.Database, onDisk: boolean): Database.Database {
 export function openDatabase(path: string): Database.Database {
   if (path === ':memory:') return tune(new Database(seedImage()), false);
   if (!existsSync(path)) writeSeedFile(path);
-  return tune(new Database(path), true);
+  return migrate(tune(new Database(path), true));
+}
+
+/** Brings a database file written by an earlier version up to the present schema, keeping its data. */
+function migrate(db: Database.Database): Database.Database {
+  const sessionColumns = (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map((c) => c.name);
+  if (!sessionColumns.includes('ends_at')) {
+    // sessions opened before the absolute end existed end when they would have run out
+    db.exec('ALTER TABLE sessions ADD COLUMN ends_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET ends_at = expires_at;');
+  }
+  return db;
 }
 
 /** Writes a freshly seeded database to `path`, replacing what was there. */

@@ -151,7 +151,9 @@ CREATE TABLE accounts (
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  -- the absolute end: renewals move expires_at up to it, never beyond
+  ends_at INTEGER NOT NULL
 );
 
 CREATE TABLE sms_codes (

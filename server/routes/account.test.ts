@@ -1,5 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeSeedFile } from '../db/open';
 import { qs, testApp } from '../testing';
 
 let t: Awaited<ReturnType<typeof testApp>>;
@@ -8,7 +13,7 @@ beforeEach(async () => {
   return () => t.app.close();
 });
 
-const lastCode = async (mobile: string): Promise<string> => (await t.get(`/__test/sms?mobile=${mobile}`)).body.data.code;
+const lastCode = async (mobile: string): Promise<string> => (await t.get(`/__test/sms?mobile=${mobile}`, { 'content-type': 'application/json' })).body.data.code;
 
 describe('login and renewal', () => {
   it('logs in with the password, carries token and userName on top, and keeps no password', async () => {
@@ -40,6 +45,38 @@ describe('login and renewal', () => {
     expect((await t.post('/api/auth/login', {}, { token: login.token })).body.code).toBe(0);
     t.clock.now += 31 * 86_400_000;
     expect((await t.post('/api/auth/login', {}, { token: login.token })).body.code).toBe(401);
+  });
+
+  it('renewals never carry a session past 90 days from the login that opened it', async () => {
+    const token = (await t.post('/api/auth/login', { mobile: '13800000005', password: 'Demo@0005' })).body.token;
+    const opened = t.clock.now;
+    for (let day = 20; day <= 80; day += 20) {
+      t.clock.now = opened + day * 86_400_000;
+      expect((await t.post('/api/auth/login', {}, { token })).body.code, `day ${day}`).toBe(0);
+    }
+    // renewed on day 80, yet it ends on day 90 and takes no other call after that either
+    t.clock.now = opened + 90 * 86_400_000 - 1;
+    expect((await t.get(`/api/auth/changeNickName?${qs({ nickName: '小王', mobile: '13800000005' })}`, { token })).body.code).toBe(0);
+    t.clock.now = opened + 90 * 86_400_000 + 1;
+    expect((await t.post('/api/auth/login', {}, { token })).body.code).toBe(401);
+    expect((await t.get(`/api/auth/changeNickName?${qs({ nickName: '小王', mobile: '13800000005' })}`, { token })).body.code).toBe(401);
+    // a fresh login opens a fresh 90 days
+    expect((await t.post('/api/auth/login', { mobile: '13800000005', password: 'Demo@0005' })).body.code).toBe(0);
+  });
+
+  it('a data file written before sessions had an absolute end opens and renews logins', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'lanhe-old-')), 'demo.sqlite');
+    writeSeedFile(file);
+    const old = new Database(file);
+    old.exec('DROP TABLE sessions; CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, account_id INTEGER NOT NULL, expires_at INTEGER NOT NULL);');
+    old.close();
+    const app = await testApp({ dbPath: file });
+    try {
+      const token = (await app.post('/api/auth/login', { mobile: '13800000005', password: 'Demo@0005' })).body.token;
+      expect((await app.post('/api/auth/login', {}, { token })).body.code).toBe(0);
+    } finally {
+      await app.app.close();
+    }
   });
 
   it('the administrator check confirms the region with the session of that account and hands it back', async () => {
@@ -156,6 +193,23 @@ describe('account changes', () => {
     await t.get('/api/register/sendSMS?mobile=13911112222');
     const r = await t.get(`/api/auth/change_phone?${qs({ oldMobile: '13800000006', newMobile: '13911112222', yzm: await lastCode('13911112222'), accountLogin: true, wechatLogin: false })}`);
     expect(r.body).toMatchObject({ code: 0, data: { mobile: '13911112222' } });
+  });
+
+  it('a new phone number ends the account’s other logins, the caller’s goes on; a new password ends them all', async () => {
+    const open = async () => (await t.post('/api/auth/login', { mobile: '13800000006', password: 'Demo@0006' })).body.token as string;
+    const [mine, copied, phone] = [await open(), await open(), await open()];
+    const other = (await t.post('/api/auth/login', { mobile: '13800000005', password: 'Demo@0005' })).body.token as string;
+    await t.get('/api/register/sendSMS?mobile=13911113333');
+    const bound = await t.get(`/api/auth/change_phone?${qs({ oldMobile: '13800000006', newMobile: '13911113333', yzm: await lastCode('13911113333'), accountLogin: true })}`, { token: mine });
+    expect(bound.body).toMatchObject({ code: 0, token: mine });
+    const renew = async (token: string) => (await t.post('/api/auth/login', {}, { token })).body.code;
+    expect([await renew(mine), await renew(copied), await renew(phone), await renew(other)]).toEqual([0, 401, 401, 0]);
+    // the password reset of the same account: no login of it survives, another account's does
+    const again = await (async () => (await t.post('/api/auth/login', { mobile: '13911113333', password: 'Demo@0006' })).body.token as string)();
+    t.clock.now += 61_000;
+    await t.get('/api/register/sendSMS?mobile=13911113333');
+    expect((await t.get(`/api/auth/change_password?${qs({ mobile: '13911113333', password: 'New#pass1', yzm: await lastCode('13911113333') })}`, { token: mine })).body.code).toBe(0);
+    expect([await renew(mine), await renew(again), await renew(other)]).toEqual([401, 401, 0]);
   });
 
   it('binds and unbinds WeChat, keeping the WeChat group in the record', async () => {

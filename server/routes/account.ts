@@ -12,13 +12,14 @@ import {
   issueSmsCode,
   withSmsCode,
   openSession,
+  renewSession,
+  endSessions,
   sessionAccount,
   userAnswer,
   type AccountRow,
-} from '../lib/accounts';
+} from '../services/accounts';
 import type { Params } from '../lib/params';
-import { TOKEN_TTL_MS } from '../db/constants';
-import { clientAddress, guards } from '../lib/guards';
+import { clientAddress, guards } from '../services/guards';
 import { deviceReport } from '../lib/deviceReport';
 
 /** /api/auth, /api/register, /api/wechat, /api/device, /api/suggest */
@@ -47,21 +48,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (userName && userName !== s.account.user_name) throw new Refusal('登录已过期，请重新登录', 401);
       // The session is extended rather than replaced, so calls already on their
       // way with the same token are not refused while the renewal is answered.
-      ctx.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(ctx.now() + TOKEN_TTL_MS, s.hash);
+      renewSession(ctx, s.hash);
       return userAnswer(s.account, { accountLogin: true, wechatLogin: false }, token);
     }
     const mobile = p.mobile('mobile');
     const pw = p.str('password', { required: true, max: 64 });
     const address = clientAddress(req);
-    guards(ctx).beforeLogin(address, mobile);
-    const account = accountByMobile(ctx, mobile);
-    // the hash check runs for unknown numbers too, so timing does not tell which numbers exist
-    const good = await verifyPassword(pw, account?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=');
-    if (!account || !good) {
-      guards(ctx).loginFailed(address, mobile);
-      throw new Refusal('手机号或密码错误');
+    // the try is counted before its password is checked, so parallel tries cannot outrun the lock
+    const settle = guards(ctx).loginTry(address, mobile);
+    let good = false;
+    let account: AccountRow | undefined;
+    try {
+      account = accountByMobile(ctx, mobile);
+      // the hash check runs for unknown numbers too, so timing does not tell which numbers exist
+      good = (await verifyPassword(pw, account?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=')) && !!account;
+    } finally {
+      settle(good);
     }
-    guards(ctx).loginSucceeded(mobile);
+    if (!account || !good) throw new Refusal('手机号或密码错误');
     return userAnswer(account, { accountLogin: true, wechatLogin: false }, openSession(ctx, account.id));
   });
 
@@ -104,7 +108,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!account) return '该手机号未注册';
       ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
       // a new password ends every open login of the account
-      ctx.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
+      endSessions(ctx, account.id);
       return null;
     });
     return ok(null);
@@ -126,6 +130,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
           .prepare('UPDATE accounts SET mobile = ?, wechat_phone = CASE WHEN wechat_phone = mobile THEN ? ELSE wechat_phone END WHERE id = ?')
           .run(newMobile, newMobile, account.id);
       }
+      // a new number ends the account's other logins; the caller's goes on
+      const own = typeof req.headers.token === 'string' && req.headers.token ? sessionAccount(ctx, req.headers.token) : undefined;
+      endSessions(ctx, account.id, own?.hash);
       return null;
     });
     return userAnswer(reload(account), kind, sameToken(req));

@@ -4,8 +4,8 @@ import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal } from '../lib/envelope';
 import { CUSTOM_REGIONS } from '../db/constants';
-import { sessionAccount, userAnswer, type AccountRow } from '../lib/accounts';
-import { e4ToWan, wan } from '../lib/figures';
+import { sessionAccount, userAnswer, type AccountRow } from '../services/accounts';
+import { e4ToWan, wan } from '../lib/units';
 
 /** Compares dotted version names numerically ("1.10.0" > "1.9.2"). */
 export function compareVersions(a: string, b: string): number {

@@ -17,9 +17,9 @@ import type {
 import type { Ctx } from '../context';
 import { params } from '../context';
 import { ok, BadParam } from '../lib/envelope';
-import { e4ToWan, fenToWan, fenToYuan, kwToMw, wan } from '../lib/figures';
+import { e4ToWan, fenToWan, fenToYuan, kwToMw, wan } from '../lib/units';
 import { ATTRIBUTES, DEDUCTIONS } from '../db/constants';
-import { ownIdentityNumber } from '../lib/guards';
+import { ownIdentityNumber } from '../services/guards';
 import type { Params } from '../lib/params';
 
 const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -187,7 +187,8 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
         publicBenefit: {
           gyGws: benefit.posts,
           jjJys: benefit.postsOrJobs,
-          yFfZjs: fenToYuan(f().approvedPlans(code).reduce((s, p) => s + p.benefFen, 0)),
+          // what the approved plans paid out (to households and the deductions' purposes): the disclosure's figure
+          yFfZjs: fenToYuan(f().approvedFundFen(code)),
         },
       });
     });
@@ -222,7 +223,8 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       const total = paidWan(code);
       const info: AreaFundInfo = {
         areaFundTotalInfo: [{ areaCode: code, areaName: m().name(code), aproveFund: total }],
-        areaFundInfo: [...rows, { areaCode: -1, areaName: '合计', aproveFund: fenToWan(rows.reduce((s, r) => s + Math.round(r.aproveFund * 1e6), 0)) }],
+        // the sum of the rows, taken in fen and rounded once
+        areaFundInfo: [...rows, { areaCode: -1, areaName: '合计', aproveFund: fenToWan(rows.reduce((s, r) => s + f().approvedFundFen(String(r.areaCode)), 0)) }],
       };
       return ok(info);
     });

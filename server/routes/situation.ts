@@ -14,9 +14,10 @@ import type {
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
-import { fenToYuan, type BeneficiaryFigures, type PlanFigures } from '../lib/figures';
+import { fenToYuan } from '../lib/units';
+import type { BeneficiaryFigures, PlanFigures } from '../services/figures';
 import { maskId } from '../lib/idcard';
-import { clientAddress, guards, ownIdentityNumber } from '../lib/guards';
+import { clientAddress, guards, ownIdentityNumber } from '../services/guards';
 import { regionContains, type Params } from '../lib/params';
 
 /** /api/povertylSituation: supervision, households, village and county allocation, files */
@@ -217,18 +218,20 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/povertylSituation/getCountyAllotDetail', async (req) => {
     const allotId = params(req).int('allotId', { min: 1, max: 1e9 });
-    const head = ctx.db.prepare('SELECT name, surplus_fen, operator FROM county_plans WHERE id = ?').get(allotId) as
-      | { name: string; surplus_fen: number; operator: string }
+    const head = ctx.db.prepare('SELECT name, operator FROM county_plans WHERE id = ?').get(allotId) as
+      | { name: string; operator: string }
       | undefined;
     if (!head) throw new Refusal('方案不存在');
     const villages = f()
       .plans()
       .filter((pl) => pl.countyPlanId === allotId);
+    // The county passes its stations' income of the year before to the villages;
+    // what their plans leave unallocated is the balance (each plan's own balance
+    // is in its review task).
     const passed = villages.reduce((s, pl) => s + pl.availableFen, 0);
+    const left = villages.reduce((s, pl) => s + pl.availableFen - pl.fundFen, 0);
     const detail: CountyAllocationDetail = {
-      countyAllotInfo: [
-        { allotName: head.name, allotMoney: fenToYuan(passed + head.surplus_fen), surplusMoney: fenToYuan(head.surplus_fen), operator: head.operator },
-      ],
+      countyAllotInfo: [{ allotName: head.name, allotMoney: fenToYuan(passed), surplusMoney: fenToYuan(left), operator: head.operator }],
       countyAllotVillageInfo: villages.map((pl) => ({ villageName: m().name(pl.villageCode), fund: fenToYuan(pl.availableFen) })),
     };
     return ok(detail);

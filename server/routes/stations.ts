@@ -18,8 +18,8 @@ import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
 import { dateOf, monthStart, yearOfDay, yearStart } from '../lib/dates';
-import { e4ToWan, e4ToYuan, kwToMw, wan } from '../lib/figures';
-import { PLATFORM_DAY, type StationNode } from '../lib/model';
+import { e4ToWan, e4ToYuan, kwToMw, wan } from '../lib/units';
+import { PLATFORM_DAY, type StationNode } from '../services/model';
 import { isRegionCode, type Params } from '../lib/params';
 
 /** A stretch of days and its label: a day "YYYY-MM-DD", a month "YYYY-MM" or a year "YYYY". */

@@ -26,6 +26,8 @@ describe('review tasks', () => {
 
   it('sign, then agree: the plan is approved and the paid-out figures grow by its fund', async () => {
     const task = (await pending()).find((x: { assignee: string | null }) => x.assignee === null);
+    const paid = async () => (await t.get('/api/achieveOverview/getFarmerInfo?xzdqId=130722')).body.data.publicBenefit.yFfZjs as number;
+    const paidBefore = await paid();
     const before = (await t.get('/api/povertyFund/getAreaFundInfo?xzdqId=130722')).body.data.areaFundTotalInfo[0].aproveFund;
     const plan = (await t.get(`/api/task/getTaskDetail?businessKey=${task.businessKey}`)).body.data;
     expect(plan.personDetail[0].kzdr_pkry_sfzh).toMatch(/\*{8}/);
@@ -34,7 +36,9 @@ describe('review tasks', () => {
     expect((await t.get(`/api/task/signTask?${qs({ taskId: task.taskId, mobile: county })}`)).body.msg).toBe('该任务已被他人签收');
     expect((await t.get(`/api/task/checkPassTask?${qs({ taskId: task.taskId, comment: '同意', mobile: '13800000002' })}`)).body.code).toBe(0);
     const after = (await t.get('/api/povertyFund/getAreaFundInfo?xzdqId=130722')).body.data.areaFundTotalInfo[0].aproveFund;
-    expect(Math.round((after - before) * 1e6)).toBe(Math.round(plan.taskInfo[0].fazje * 100));
+    // in yuan the paid-out figure grows by the plan's fund to the fen; in 10⁴ yuan (whole yuan, each end rounded) to within a yuan
+    expect(Math.round((await paid()) * 100) - Math.round(paidBefore * 100)).toBe(Math.round(plan.taskInfo[0].fazje * 100));
+    expect(Math.abs(Math.round((after - before) * 1e4) - plan.taskInfo[0].fazje)).toBeLessThanOrEqual(1);
     const reviewed = (await t.get(`/api/task/getCheckProjectTask?${qs({ mobile: '13800000002', page: 1 })}`)).body.data;
     expect(reviewed.map((x: { taskId: string }) => x.taskId)).toContain(task.taskId);
     expect((await t.get(`/api/task/backPreviousTask?${qs({ taskId: task.taskId, comment: '再次审核意见不少于十个字', mobile: '13800000002' })}`)).body.msg).toBe('该任务已审核');

@@ -4,10 +4,10 @@ import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
 import { isDate, stamp } from '../lib/dates';
-import { fenToYuan } from '../lib/figures';
+import { fenToYuan } from '../lib/units';
 import { maskId } from '../lib/idcard';
 import { regionContains, type Params } from '../lib/params';
-import { callerAccount } from '../lib/accounts';
+import { callerAccount } from '../services/accounts';
 import { MESSAGE_TYPES } from '../db/constants';
 
 interface TaskRow {

@@ -1,8 +1,10 @@
-import type { Ctx } from '../context';
+import type Database from 'better-sqlite3';
 import { ATTRIBUTES, PLATFORM_START_YEAR } from '../db/constants';
-import { yearOfDay, yearStart } from './dates';
-import { regionContains } from './params';
-import { maskId } from './idcard';
+import { yearOfDay, yearStart } from '../lib/dates';
+import { regionContains } from '../lib/params';
+import { maskId } from '../lib/idcard';
+import { fenToYuan } from '../lib/units';
+import type { Model } from './model';
 import { ancestors } from '../../contract/regionCode';
 import type { BeneficiaryRow, VillageAllocationPlan } from '../../contract/types';
 
@@ -44,6 +46,17 @@ export interface BeneficiaryFigures {
 /** Status texts of a village plan by `status`. */
 export const PLAN_STATUS = ['待审核', '已审核', '已退回'];
 
+/**
+ * What the figures are built from: the database, the generation model, and a
+ * version that changes when a write changes published figures. The app's
+ * context is one; the figures do not know it.
+ */
+export interface FigureSource {
+  readonly db: Database.Database;
+  readonly model: Model;
+  readonly version: number;
+}
+
 /** Memos per region are dropped past this many, so that odd codes cannot fill the memory. */
 const MAX_MEMOS = 50_000;
 
@@ -56,11 +69,11 @@ export class Figures {
   private version = -1;
   private memos = new Map<string, unknown>();
 
-  constructor(private readonly ctx: Ctx) {}
+  constructor(private readonly source: FigureSource) {}
 
   private memo<T>(key: string, build: () => T): T {
-    if (this.version !== this.ctx.version) {
-      this.version = this.ctx.version;
+    if (this.version !== this.source.version) {
+      this.version = this.source.version;
       this.memos.clear();
     }
     if (this.memos.has(key)) return this.memos.get(key) as T;
@@ -74,7 +87,7 @@ export class Figures {
   plans(code = '0'): PlanFigures[] {
     const all = this.memo('plans', () =>
       (
-        this.ctx.db
+        this.source.db
           .prepare(
             `SELECT p.id, p.village_code AS villageCode, p.county_plan_id AS countyPlanId, p.year, p.name, p.status,
                p.approve_date AS approveDate, p.operator, p.available_fen AS availableFen,
@@ -120,7 +133,7 @@ export class Figures {
   households(code = '0'): HouseholdFigures[] {
     const all = this.memo(
       'households',
-      () => this.ctx.db.prepare('SELECT village_code AS villageCode, joined_year AS joinedYear FROM households').all() as HouseholdFigures[],
+      () => this.source.db.prepare('SELECT village_code AS villageCode, joined_year AS joinedYear FROM households').all() as HouseholdFigures[],
     );
     return code === '0' ? all : this.memo(`households:${code}`, () => all.filter((h) => regionContains(code, h.villageCode)));
   }
@@ -128,7 +141,7 @@ export class Figures {
   /** Villages served by a station: households involved and the year the first serving station went on the grid. */
   involvedVillages(code = '0'): { code: string; households: number; firstYear: number }[] {
     const all = this.memo('villages', () => {
-      const db = this.ctx.db;
+      const db = this.source.db;
       const firstYear = new Map(
         (
           db
@@ -155,7 +168,7 @@ export class Figures {
   beneficiaries(): BeneficiaryFigures[] {
     return this.memo('beneficiaries', () =>
       (
-        this.ctx.db
+        this.source.db
           .prepare(
             `SELECT b.plan_id AS planId, p.village_code AS villageCode, h.id AS householdId, p.status, b.attribute,
                h.name AS xm, h.id_number AS sfzh, p.name AS famc, b.amount_fen AS fen
@@ -221,7 +234,7 @@ export class Figures {
 
   /** The years of the dated figures: from the platform start to this year. */
   years(): number[] {
-    const last = yearOfDay(this.ctx.model.today());
+    const last = yearOfDay(this.source.model.today());
     const out: number[] = [];
     for (let y = PLATFORM_START_YEAR; y <= last; y++) out.push(y);
     return out;
@@ -229,7 +242,7 @@ export class Figures {
 
   /** Generation and income of a region per year since the platform start: kWh and 1/10000 yuan. */
   yearlyGeneration(code: string): { kwh: number[]; incomeE4: number[] } {
-    const daily = this.ctx.model.regionDaily(code);
+    const daily = this.source.model.regionDaily(code);
     const years = this.years();
     const kwh = years.map(() => 0);
     const incomeE4 = years.map(() => 0);
@@ -244,14 +257,6 @@ export class Figures {
   /** First day of a year, as a day number. */
   static yearStart = yearStart;
 }
-
-/** kWh -> 10⁴ kWh; fen -> 10⁴ yuan; 1/10000 yuan -> yuan or 10⁴ yuan. Integer inputs keep the results exact decimals. */
-export const wan = (kwh: number): number => kwh / 1e4;
-export const fenToWan = (fen: number): number => fen / 1e6;
-export const fenToYuan = (fen: number): number => fen / 100;
-export const e4ToYuan = (e4: number): number => e4 / 1e4;
-export const e4ToWan = (e4: number): number => e4 / 1e8;
-export const kwToMw = (kw: number): number => kw / 1000;
 
 function groupBy<T, K>(list: readonly T[], key: (item: T) => K): Map<K, T[]> {
   const out = new Map<K, T[]>();

@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/open';
 import { Model, PLATFORM_DAY, type StationNode } from './model';
-import { dailyKwh } from './solar';
+import { dailyKwh } from '../lib/solar';
 
 const DAY_MS = 86_400_000;
 const db = openDatabase(':memory:');

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { UserAnswer, UserRecord } from '../../contract/types';
 import type { Ctx } from '../context';
-import { Refusal } from './envelope';
-import type { Params } from './params';
-import { newToken, sha256 } from './secrets';
-import { SMS_INTERVAL_MS, SMS_MAX_ATTEMPTS, SMS_TTL_MS, TOKEN_TTL_MS } from '../db/constants';
-import { maskPhone } from './idcard';
-import { newSmsCode } from './secrets';
+import { Refusal } from '../lib/envelope';
+import type { Params } from '../lib/params';
+import { newToken, sha256 } from '../lib/secrets';
+import { SESSION_MAX_MS, SMS_INTERVAL_MS, SMS_MAX_ATTEMPTS, SMS_TTL_MS, TOKEN_TTL_MS } from '../db/constants';
+import { maskPhone } from '../lib/idcard';
+import { newSmsCode } from '../lib/secrets';
 
 export interface AccountRow {
   id: number;
@@ -69,9 +69,21 @@ export function openSession(ctx: Ctx, accountId: number): string {
   const now = ctx.now();
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
-    ctx.db.prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(hash, accountId, now + TOKEN_TTL_MS);
+    ctx.db
+      .prepare('INSERT INTO sessions (token_hash, account_id, expires_at, ends_at) VALUES (?, ?, ?, ?)')
+      .run(hash, accountId, now + TOKEN_TTL_MS, now + SESSION_MAX_MS);
   })();
   return token;
+}
+
+/** Renews a session: it lasts another TOKEN_TTL_MS, but never past the end its login gave it. */
+export function renewSession(ctx: Ctx, hash: string): void {
+  ctx.db.prepare('UPDATE sessions SET expires_at = MIN(?, ends_at) WHERE token_hash = ?').run(ctx.now() + TOKEN_TTL_MS, hash);
+}
+
+/** Ends the sessions of an account, but for the one of `keepHash` (the caller's) when given. */
+export function endSessions(ctx: Ctx, accountId: number, keepHash?: string): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(accountId, keepHash ?? '');
 }
 
 /** The account of a `Token` header, or undefined when the token is unknown or expired. */

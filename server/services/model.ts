@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { dailyKwh, dailySeries, FAULT_DAYS, isAbnormal, settledKwh, type SolarStation } from './solar';
-import { dayOf, todayDay } from './dates';
+import { dailyKwh, dailySeries, FAULT_DAYS, isAbnormal, settledKwh, type SolarStation } from '../lib/solar';
+import { dayOf, todayDay } from '../lib/dates';
 import { PLATFORM_START } from '../db/constants';
 import { ancestors, LEVEL_LENGTHS } from '../../contract/regionCode';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { BadParam, Refusal } from './envelope';
-import type { Params } from './params';
+import { BadParam, Refusal } from '../lib/envelope';
+import type { Params } from '../lib/params';
 import { sessionAccount } from './accounts';
-import { isIdShape } from './idcard';
+import { isIdShape } from '../lib/idcard';
 
 /**
  * The guards of the demo server: throttles on logins, SMS codes and anonymous
@@ -92,23 +92,52 @@ class Locks {
 export class Guards {
   private readonly loginFailures = new SlidingCounter(LIMITS.loginWindowMs);
   private readonly loginLocks = new Locks();
+  /** login tries whose password is being checked, per `n:number` and `a:address` */
+  private readonly loginPending = new Map<string, number>();
   private readonly sms = new SlidingCounter(60 * MINUTE);
   private readonly anonymous = new SlidingCounter(LIMITS.anonymousWindowMs);
   private readonly searches = new SlidingCounter(MINUTE);
 
   constructor(private readonly now: () => number) {}
 
-  /** Refuses a login try while the number or the client address is locked. */
-  beforeLogin(address: string, mobile: string): void {
+  /**
+   * Reserves a login try before its password is checked, and answers the
+   * function that settles it once the check is done. A try is refused while
+   * the number or the client address is locked, and also while the wrong
+   * passwords counted plus the tries still being checked reach a limit: so
+   * however many tries arrive at once, no more passwords are checked than the
+   * limits allow.
+   */
+  loginTry(address: string, mobile: string): (good: boolean) => void {
     const now = this.now();
     const number = this.loginLocks.left(`n:${mobile}`, now);
     if (number > 0) throw new Refusal(`密码错误次数过多，该账号已锁定，请${Math.ceil(number / MINUTE)}分钟后再试`);
     const addr = this.loginLocks.left(`a:${address}`, now);
     if (addr > 0) throw new Refusal(`登录尝试过于频繁，请${Math.ceil(addr / MINUTE)}分钟后再试`);
+    const keys: [string, number][] = [
+      [`n:${mobile}`, LIMITS.loginFailuresPerNumber],
+      [`a:${address}`, LIMITS.loginFailuresPerAddress],
+    ];
+    for (const [key, limit] of keys) {
+      if (this.loginFailures.count(key, now) + (this.loginPending.get(key) ?? 0) >= limit) throw new Refusal('登录尝试过于频繁，请稍后再试');
+    }
+    for (const [key] of keys) this.loginPending.set(key, (this.loginPending.get(key) ?? 0) + 1);
+    let settled = false;
+    return (good) => {
+      if (settled) return;
+      settled = true;
+      for (const [key] of keys) {
+        const left = (this.loginPending.get(key) ?? 1) - 1;
+        if (left > 0) this.loginPending.set(key, left);
+        else this.loginPending.delete(key);
+      }
+      if (good) this.loginSucceeded(mobile);
+      else this.loginFailed(address, mobile);
+    };
   }
 
   /** Counts a wrong password; the try that reaches a limit locks the number or the address. */
-  loginFailed(address: string, mobile: string): void {
+  private loginFailed(address: string, mobile: string): void {
     const now = this.now();
     if (this.loginFailures.add(`n:${mobile}`, now) >= LIMITS.loginFailuresPerNumber) {
       this.loginFailures.delete(`n:${mobile}`);
@@ -121,7 +150,7 @@ export class Guards {
   }
 
   /** A right password forgets the number's earlier wrong ones. */
-  loginSucceeded(mobile: string): void {
+  private loginSucceeded(mobile: string): void {
     this.loginFailures.delete(`n:${mobile}`);
   }
 
@@ -156,6 +185,7 @@ export class Guards {
     this.searches.clear();
     this.loginFailures.clear();
     this.loginLocks.clear();
+    this.loginPending.clear();
     this.sms.clear();
     this.anonymous.clear();
   }
@@ -240,7 +270,9 @@ export function registerGuards(app: FastifyInstance, publicUrl: string): void {
     }
   });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    // answers of the contract are personal or change with the data: no browser or proxy keeps them
+    if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
