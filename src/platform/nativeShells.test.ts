@@ -28,10 +28,30 @@ function plistValue(plist: string, name: string): string | null {
 describe('Android project', () => {
   const manifest = read(MANIFEST);
 
-  it('asks for the permissions the app uses', () => {
-    for (const p of ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'REQUEST_INSTALL_PACKAGES']) {
+  it('asks for the permissions the app uses, and location at coarse accuracy only', () => {
+    for (const p of ['INTERNET', 'ACCESS_COARSE_LOCATION', 'REQUEST_INSTALL_PACKAGES']) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${p}" />`);
     }
+    // a declared fine permission makes the location plugin ask for a precise position below Android 12
+    expect(manifest).not.toContain('ACCESS_FINE_LOCATION');
+    expect(read('src/platform/location.ts')).not.toMatch(/enableHighAccuracy:\s*true/);
+  });
+
+  it('lets nothing of the app leave the phone by backup or transfer, and stays upright', () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    const excludesAll = (xml: string) => {
+      expect(xml).not.toContain('<include');
+      for (const d of domains) expect(xml).toContain(`<exclude domain="${d}" path="." />`);
+    };
+    const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      excludesAll(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(extraction)?.[1] ?? '');
+    }
+    excludesAll(/<full-backup-content>([\s\S]*?)<\/full-backup-content>/.exec(read('android/app/src/main/res/xml/backup_rules.xml'))?.[1] ?? '');
+    expect(/<activity[\s\S]*?>/.exec(manifest)?.[0]).toContain('android:screenOrientation="portrait"');
   });
 
   it('declares the map application and dialler intents it opens', () => {
@@ -72,6 +92,30 @@ describe('Android project', () => {
     expect(js).toContain("registerPlugin<ApkInstallerPlugin>('ApkInstaller')");
   });
 
+  it('checks the package again inside install, on the file it hands over', () => {
+    const plugin = read('android/app/src/main/java/cn/lanhe/solar/ApkInstallerPlugin.java');
+    const method = (name: string) => new RegExp(`void ${name}\\(PluginCall call[^)]*\\) \\{([\\s\\S]*?)\\n    \\}\\n`).exec(plugin)?.[1] ?? '';
+    const problem = /private String packageProblem\(File file\)[\s\S]*?\n    \}\n/.exec(plugin)?.[0] ?? '';
+    // package name, signing certificates and a higher versionCode
+    expect(problem).toContain('context.getPackageName().equals(downloaded.packageName)');
+    expect(problem).toMatch(/expected\.isEmpty\(\) \|\| !expected\.equals\(digests\(signers\(downloaded\)\)\)/);
+    expect(problem).toMatch(/getLongVersionCode\(downloaded\) <= PackageInfoCompat\.getLongVersionCode\(installed\)/);
+    const install = method('install');
+    expect(install.indexOf('checkedPackage(call)')).toBeGreaterThanOrEqual(0);
+    expect(install.indexOf('checkedPackage(call)')).toBeLessThan(install.indexOf('handOver(call, file)'));
+    // only the folder the FileProvider shares
+    expect(plugin).toContain('new File(getContext().getCacheDir(), "upgrade")');
+  });
+
+  it('goes on with the same file once the user allowed installs from this app', () => {
+    const plugin = read('android/app/src/main/java/cn/lanhe/solar/ApkInstallerPlugin.java');
+    expect(plugin).toContain('startActivityForResult(call, settings, "unknownSourcesResult")');
+    const back = /@ActivityCallback\s+private void unknownSourcesResult\(PluginCall call, ActivityResult result\) \{([\s\S]*?)\n    \}\n/.exec(plugin)?.[1] ?? '';
+    expect(back).toContain('canRequestPackageInstalls()');
+    expect(back.indexOf('checkedPackage(call)')).toBeLessThan(back.indexOf('handOver(call, file)'));
+    expect(back).toContain('INSTALL_NOT_ALLOWED');
+  });
+
   it('takes its id, name and version from the app', () => {
     const cap = json<{ appId: string; appName: string }>('capacitor.config.json');
     const gradle = read('android/app/build.gradle');
@@ -90,6 +134,17 @@ describe('iOS project', () => {
     expect(plistValue(plist, 'NSLocationWhenInUseUsageDescription')).toMatch(
       /<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/,
     );
+  });
+
+  it('explains the location request under both keys the store asks for, and stays upright', () => {
+    for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']) {
+      expect(plistValue(plist, key)).toMatch(/<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/);
+    }
+    const orientations = (key: string) => [...(plistValue(plist, key) ?? '').matchAll(/<string>(\w+)<\/string>/g)].map((m) => m[1]);
+    expect(orientations('UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(orientations('UISupportedInterfaceOrientations~ipad').every((o) => o.startsWith('UIInterfaceOrientationPortrait'))).toBe(true);
+    // an iPad app without every orientation must not take part in split screen
+    expect(plistValue(plist, 'UIRequiresFullScreen')).toBe('<true/>');
   });
 
   it('may ask whether Amap is installed', () => {

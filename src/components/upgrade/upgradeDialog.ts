@@ -94,6 +94,7 @@ export function createUpgradeDialog(ctx: ScreenContext, title?: string) {
           state.percent = Math.max(0, Math.min(100, Math.round(percent)));
         },
         ctx.config.downloadTimeoutMs,
+        { kind: 'package' },
       );
     } catch {
       // No answer at all (no network, time-out): nobody is kept behind the ring.
