@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { nativeServerUrlProblem } from '../../vite.shell.ts';
+import { nativeServerUrlProblem, shellPlugins } from '../../vite.shell.ts';
 
 const ROOT = join(__dirname, '..', '..');
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
@@ -222,6 +222,30 @@ describe('a build for the phone shells', () => {
   });
 });
 
+describe('a phone build refuses the settings of demos in a browser', () => {
+  const url = { VITE_SERVER_URL: 'https://solar.example.cn' };
+  it.each([
+    [{ VITE_DEMO_WECHAT: '1' }, /VITE_DEMO_WECHAT is for demos in a browser only/],
+    [{ VITE_FORCE_OS: 'ios' }, /VITE_FORCE_OS is for demos/],
+    [{ VITE_DEMO_WECHAT: '1', VITE_FORCE_OS: 'android' }, /VITE_DEMO_WECHAT and VITE_FORCE_OS are for demos/],
+  ])('%o', (env, problem) => {
+    expect(() => shellPlugins('native', { ...url, ...env })).toThrow(problem);
+    // the web page may use them
+    expect(() => shellPlugins('production', { ...url, ...env })).not.toThrow();
+  });
+
+  it('builds with neither', () => {
+    expect(shellPlugins('native', { ...url, VITE_FORCE_OS: ' ' }).map((p) => p.name)).toEqual(['lanhe-phone-files']);
+  });
+});
+
+/** Every file under `dir`, relative to it. */
+function filesOf(dir: string, prefix = ''): string[] {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesOf(dir, join(prefix, e.name)) : [join(prefix, e.name)],
+  );
+}
+
 /** Builds the client in `mode` into a temporary folder; returns the folder. */
 function build(mode: string, env: Record<string, string> = {}): string {
   const out = mkdtempSync(join(tmpdir(), `lanhe-${mode}-`));
@@ -287,6 +311,12 @@ describe('the two builds', { timeout: 60000 }, () => {
       expect(html).not.toMatch(/manifest|registerSW|serviceWorker/);
       expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|sw\.js/);
       expect(html).toContain('https://solar.example.cn');
+      // what the phone carries: no compressed copies, no icons of the web page
+      const files = filesOf(out);
+      expect(files.filter((f) => /\.(gz|br)$/.test(f))).toEqual([]);
+      expect(files.filter((f) => f.startsWith('icons/'))).toEqual([]);
+      expect(html).not.toMatch(/rel="icon"/);
+      expect(files).toContain('logo.png');
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
