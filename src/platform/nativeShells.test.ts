@@ -32,6 +32,10 @@ describe('Android project', () => {
     for (const p of ['INTERNET', 'ACCESS_COARSE_LOCATION', 'REQUEST_INSTALL_PACKAGES']) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${p}" />`);
     }
+    // the file transfer plugin asks for storage before any download up to Android 10, and only there
+    for (const p of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${p}" android:maxSdkVersion="29" />`);
+    }
     // a declared fine permission makes the location plugin ask for a precise position below Android 12
     expect(manifest).not.toContain('ACCESS_FINE_LOCATION');
     expect(read('src/platform/location.ts')).not.toMatch(/enableHighAccuracy:\s*true/);
