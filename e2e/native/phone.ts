@@ -304,6 +304,7 @@ export class Phone {
         getSupportedLanguages: () => ({ languages: ['zh-CN'] }),
         getSupportedVoices: () => ({ voices: [] }),
         isLanguageSupported: () => ({ supported: true }),
+        openInstall: ok,
       },
     };
     // The app's own installer plugin lives in the Android project only.

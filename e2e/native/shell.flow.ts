@@ -37,6 +37,12 @@ const flows: NativeFlow[] = [
           reports.push({ origin, body: JSON.parse(r.postData() ?? '{}') as Record<string, unknown> });
         }
       });
+      const totals: { status: number; allowOrigin?: string }[] = [];
+      t.page.on('response', async (r) => {
+        if (r.url().startsWith(`${t.serverUrl}/api/homePage/getPowerStationInfo`)) {
+          totals.push({ status: r.status(), allowOrigin: (await r.allHeaders())['access-control-allow-origin'] });
+        }
+      });
       await t.open('', { launched: false });
       await t.see('个人信息保护指引');
       t.assert(t.phone.secure.get(`${SECURE_PREFIX}launchFlag`) === 'true', 'the launch flag is in the secure storage at once');
@@ -54,6 +60,9 @@ const flows: NativeFlow[] = [
       t.assert(report.body.model === model && report.body.platform === t.profile, `the phone's own data: ${JSON.stringify(report.body).slice(0, 160)}`);
       t.assert(report.body.system === (t.profile === 'android' ? 'Android 14' : 'iOS 17.4'), `system ${String(report.body.system)}`);
       t.assert(t.phone.called('Geolocation', 'getCurrentPosition').length > 0, 'the province from the phone\'s location');
+      // the province's totals are asked for across origins and answered to the web view's origin
+      await t.until('the home totals', () => totals.length > 0);
+      t.assert(totals[0].status === 200 && totals[0].allowOrigin === report.origin, `totals answered: ${JSON.stringify(totals[0])}`);
       await t.shot('home');
     },
   },
