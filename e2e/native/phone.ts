@@ -180,7 +180,8 @@ export class Phone {
       .catch(() => undefined); // the page went away (a restart)
   }
 
-  private async emit(plugin: string, event: string, data: Record<string, unknown>): Promise<void> {
+  /** Sends an event to the app's listeners (`appStateChange`, a transfer's `progress`, …). */
+  async emit(plugin: string, event: string, data: Record<string, unknown>): Promise<void> {
     for (const l of this.listeners.filter((x) => x.plugin === plugin && x.event === event)) {
       await this.reply({ callbackId: l.callbackId, pluginId: plugin, methodName: 'addListener', success: true, data });
     }
