@@ -89,9 +89,11 @@ export function createNativeFiles(transfer: TransferPlugin, cache: CacheFolder, 
   };
 }
 
-/** The native files on Capacitor's plugins, loaded when first used. */
+/** The native files on Capacitor's plugins, loaded when first used (not at the start). */
 export function capacitorFiles(): FileDownloader {
-  const plugins = Promise.all([
+  let files: Promise<FileDownloader> | undefined;
+  const load = (): Promise<FileDownloader> =>
+    (files ??= Promise.all([
     import('@capacitor/file-transfer'),
     import('@capacitor/filesystem'),
     import('@capacitor/file-viewer'),
@@ -104,9 +106,9 @@ export function capacitorFiles(): FileDownloader {
       },
       FileViewer,
     ),
-  );
+  ));
   return {
-    download: async (...args) => (await plugins).download(...args),
-    openDocument: async (file) => (await plugins).openDocument(file),
+    download: async (...args) => (await load()).download(...args),
+    openDocument: async (file) => (await load()).openDocument(file),
   };
 }
