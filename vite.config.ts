@@ -6,7 +6,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
-import { shellPlugins } from './vite.shell.ts';
+import { NATIVE_MODE, shellPlugins } from './vite.shell.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -232,7 +232,8 @@ export default defineConfig(({ mode }) => {
       vantDirectImports(),
       cspServerOrigin(env.VITE_SERVER_URL ?? ''),
       preloadFirstScreens(['src/pages/index/index.vue']),
-      precompress(),
+      // The phone shells serve their files from the package: no compressed copies there.
+      ...(mode === NATIVE_MODE ? [] : [precompress()]),
       // The web page's manifest and service worker, or the checks of a build for the phone shells.
       ...(mode === 'test' ? [] : shellPlugins(mode, env)),
     ],

@@ -11,6 +11,8 @@
  *   service worker, so that it can be installed and a second visit opens
  *   without a network. The shells never get either (they carry their files).
  */
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -94,12 +96,46 @@ function offlineWebApp(): Plugin[] {
   ];
 }
 
-/** The plugins of the build for `mode`; a native build without a usable server address fails here. */
+/**
+ * Settings of demos and browser tests that a phone build must not carry: the
+ * simulated WeChat authorization answers from the demo server's test hooks,
+ * and a forced system would give an Android phone the iOS paths (or back).
+ */
+const DEMO_ONLY = ['VITE_DEMO_WECHAT', 'VITE_FORCE_OS'];
+
+/** The reason a native build cannot go ahead with these settings, or null when it can. */
+export function nativeBuildProblem(env: Record<string, string | undefined>): string | null {
+  const set = DEMO_ONLY.filter((name) => (env[name] ?? '').trim() !== '');
+  if (set.length) return `${set.join(' and ')} ${set.length > 1 ? 'are' : 'is'} for demos in a browser only: unset ${set.length > 1 ? 'them' : 'it'} for a build for the phone shells.`;
+  return nativeServerUrlProblem(env.VITE_SERVER_URL);
+}
+
+/**
+ * What a phone carries of the web page: not its icons (the shells have their
+ * own, and the page names none), nor the compressed copies (the shells serve
+ * their files from the package, uncompressed).
+ */
+function phoneFiles(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'lanhe-phone-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    transformIndexHtml: (html) => html.replace(/\s*<link rel="icon"[^>]*>/g, ''),
+    closeBundle() {
+      rmSync(join(outDir, 'icons'), { recursive: true, force: true });
+    },
+  };
+}
+
+/** The plugins of the build for `mode`; a native build with demo settings or without a usable server address fails here. */
 export function shellPlugins(mode: string, env: Record<string, string>): Plugin[] {
   if (mode === NATIVE_MODE) {
-    const problem = nativeServerUrlProblem(env.VITE_SERVER_URL);
+    const problem = nativeBuildProblem(env);
     if (problem) throw new Error(problem);
-    return [];
+    return [phoneFiles()];
   }
   return offlineWebApp();
 }

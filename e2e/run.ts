@@ -27,6 +27,7 @@ import {
 } from './harness';
 import { AxeLedger, axeScan, failingLines } from './a11y';
 import { ROUTES } from '../src/app/routes';
+import { runNativeProfiles } from './native/profile';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -45,6 +46,17 @@ async function loadFlows(): Promise<Flow[]> {
 }
 
 async function main(): Promise<number> {
+  const only = arg('only');
+  const profileArg = arg('profile') as Profile | undefined;
+  const flows = (await loadFlows()).filter((f) => !only || f.name.includes(only));
+  // The native-shell profile (e2e/native/): the phone build in a web view of its own.
+  const native = await runNativeProfiles(only, profileArg);
+  if (!flows.length && only) {
+    ensureDir(join(ROOT, 'e2e', 'out'));
+    writeFileSync(join(ROOT, 'e2e', 'out', 'result.json'), JSON.stringify(native, null, 2));
+    console.log(`browser: ${native.passed} passed, ${native.failed} failed`);
+    return native.failed === 0 ? 0 : 1;
+  }
   // A build of its own, so that a rebuild of dist/ meanwhile cannot pull the page away.
   const outDir = mkdtempSync(join(tmpdir(), 'lanhe-e2e-dist-'));
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
@@ -52,9 +64,6 @@ async function main(): Promise<number> {
     stdio: 'inherit',
   });
   if (r.status !== 0) throw new Error('build failed');
-  const only = arg('only');
-  const profileArg = arg('profile') as Profile | undefined;
-  const flows = (await loadFlows()).filter((f) => !only || f.name.includes(only));
   const executablePath = findChromium();
   const server = await startDemoServer({ STATIC_DIR: outDir });
   const browser = await chromium.launch({
@@ -62,9 +71,9 @@ async function main(): Promise<number> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  let passed = 0;
-  let failed = 0;
-  const failures: string[] = [];
+  let passed = native.passed;
+  let failed = native.failed;
+  const failures: string[] = [...native.failures];
   const axe = new AxeLedger();
   try {
     for (const flow of flows) {

@@ -7,6 +7,7 @@ import { Ctx } from './context';
 import { openDatabase, writeSeedFile } from './db/open';
 import { BadParam, Refusal } from './lib/envelope';
 import { registerTestHooks } from './hooks';
+import { registerCors } from './cors';
 import { registerFiles } from './files';
 import { registerAccountRoutes } from './routes/account';
 import { registerHomeRoutes } from './routes/home';
@@ -53,6 +54,10 @@ export interface AppOptions {
    * waits for (a test hook may delay one by up to 60 s) is cut off.
    */
   connectionTimeoutMs?: number;
+  /** origins allowed to call cross-origin besides the phone apps' own (`CORS_ORIGINS`) */
+  corsOrigins?: string[];
+  /** serve https with this key and certificate (PEM) */
+  tls?: { key: string; cert: string };
 }
 
 /** The `version` of the project's package.json. */
@@ -69,6 +74,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
   const dbPath = opts.dbPath ?? ':memory:';
   const timeoutMs = opts.requestTimeoutMs ?? 30_000;
   const app = Fastify({
+    ...(opts.tls ? { https: opts.tls } : {}),
     bodyLimit: 64 * 1024,
     requestTimeout: timeoutMs,
     connectionTimeout: opts.connectionTimeoutMs ?? 120_000,
@@ -112,6 +118,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
     return reply.code(500).send({ code: 500, msg: '服务器内部错误', message: '服务器内部错误' });
   });
 
+  registerCors(app, opts.corsOrigins);
   registerGuards(app, opts.publicUrl ?? 'http://127.0.0.1:8080');
   if (opts.testHooks) registerTestHooks(app, ctx, reset, opts.delayMs ?? 0);
   else if (opts.delayMs) {

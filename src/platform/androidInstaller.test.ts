@@ -25,6 +25,7 @@ describe('the Android package installer', () => {
   it.each([
     ['a foreign signature', false, 'file:///cache/a.apk', ['verify file:///cache/a.apk']],
     ['a file that is not on the device', true, 'https://dl.test/a.apk', []],
+    ['a package held by the page', true, 'blob:https://localhost/5f0c', []],
   ])('refuses %s and installs nothing', async (_n, matches, path, expected) => {
     const { p, calls } = plugin(matches);
     await expect(createAndroidInstaller(p).install({ path, status: 200 })).rejects.toThrow();

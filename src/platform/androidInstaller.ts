@@ -1,68 +1,31 @@
 import { registerPlugin } from '@capacitor/core';
-import type { DownloadedFile, PackageInstaller } from './types';
+import type { PackageInstaller } from './types';
 
 /**
- * The Android shell's small native plugin `ApkInstaller` (Java/Kotlin, in the
- * Android project that wraps this app):
+ * The Android shell's small native plugin `ApkInstaller` (Java, in the Android
+ * project that wraps this app):
  *
- * - `verifySignature({ path })` → `{ matches: boolean }`: reads the signing
- *   certificates of the package at `path` (PackageManager.getPackageArchiveInfo
- *   with GET_SIGNING_CERTIFICATES on API 28+, GET_SIGNATURES before) and compares
- *   their SHA-256 digests with those of the installed app; `matches` is true only
- *   when both sets are equal and not empty. Rejects when the file is no package.
- * - `install({ path })`: hands the package to the system installer (a
- *   FileProvider content URI with ACTION_VIEW, or a PackageInstaller session)
- *   without forcing it, so the user confirms as usual. Resolves once the
- *   installer has taken the package; rejects when it cannot be started (no
- *   permission to install unknown apps, file missing).
+ * - `verifySignature({ path })` → `{ matches: boolean }`: true only when the
+ *   package at `path` is this app (same package name), signed by the same set
+ *   of certificates (SHA-256 digests) and of a higher versionCode than the
+ *   installed app. Rejects when the file is no package.
+ * - `install({ path })`: checks the package again itself, the same way, then
+ *   hands it to the system installer (a FileProvider content URI with
+ *   ACTION_VIEW) without forcing it, so the user confirms as usual. Where the
+ *   app may not install unknown apps yet, the system setting opens and the call
+ *   waits for the user to come back, then goes on with the same file or
+ *   rejects. Rejects when a check fails or the installer cannot be started.
  *
- * `path` is a `file://` URI or an absolute path inside the app's cache folder.
+ * `path` is a `file://` URI or an absolute path inside the `upgrade` folder of
+ * the app's cache, where the native download puts the package.
  */
 export interface ApkInstallerPlugin {
   verifySignature(options: { path: string }): Promise<{ matches: boolean }>;
   install(options: { path: string }): Promise<void>;
 }
 
-/** Where a package given as an object URL (a download kept in memory) is written before it is installed. */
-const PACKAGE_FILE = 'upgrade/package.apk';
-
 function isDevicePath(path: string): boolean {
   return path.startsWith('file://') || path.startsWith('/');
-}
-
-/** The bytes behind an object URL of this page (not a server call: the download already happened). */
-function readObjectUrl(url: string): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open('GET', url);
-    xhr.responseType = 'blob';
-    xhr.onload = () => (xhr.response instanceof Blob ? resolve(xhr.response) : reject(new Error('no package data')));
-    xhr.onerror = () => reject(new Error('package data unreadable'));
-    xhr.send();
-  });
-}
-
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const text = String(reader.result ?? '');
-      const comma = text.indexOf(',');
-      resolve(comma >= 0 ? text.slice(comma + 1) : text);
-    };
-    reader.onerror = () => reject(new Error('package data unreadable'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-/** A downloaded package as a file on the device. */
-async function packagePath(file: DownloadedFile): Promise<string> {
-  if (isDevicePath(file.path)) return file.path;
-  if (!file.path.startsWith('blob:')) throw new Error('package is not a local file');
-  const { Filesystem, Directory } = await import('@capacitor/filesystem');
-  const data = await base64Of(await readObjectUrl(file.path));
-  const written = await Filesystem.writeFile({ path: PACKAGE_FILE, data, directory: Directory.Cache, recursive: true });
-  return written.uri;
 }
 
 /**
@@ -73,7 +36,9 @@ async function packagePath(file: DownloadedFile): Promise<string> {
 export function createAndroidInstaller(plugin: ApkInstallerPlugin = registerPlugin<ApkInstallerPlugin>('ApkInstaller')): PackageInstaller {
   return {
     async install(file) {
-      const path = await packagePath(file);
+      // Downloaded natively into the cache folder: a package held by the page (an object URL) is refused.
+      if (!isDevicePath(file.path)) throw new Error('package is not a file on the device');
+      const path = file.path;
       const { matches } = await plugin.verifySignature({ path });
       if (matches !== true) throw new Error('package signature does not match the installed app');
       await plugin.install({ path });

@@ -11,6 +11,7 @@ import type {
   SystemInfo,
 } from './types';
 import { createLinkSharer, createStatusBar } from './shareAndBars';
+import { capacitorFiles } from './nativeFiles';
 
 /** The keys the app stores; read into memory when the app opens. */
 const KNOWN_KEYS = ['uerInfo', 'launchFlag', 'userSelect', 'search:history'];
@@ -419,7 +420,8 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
         window.open(url, '_blank', 'noopener');
       },
     },
-    files: files(),
+    // On a phone files are fetched natively into the cache folder, never into the page.
+    files: isNative() ? capacitorFiles() : files(),
     installer:
       os === 'android' && isNative()
         ? await androidInstaller()

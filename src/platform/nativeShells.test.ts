@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { nativeServerUrlProblem } from '../../vite.shell.ts';
+import { nativeServerUrlProblem, shellPlugins } from '../../vite.shell.ts';
 
 const ROOT = join(__dirname, '..', '..');
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
@@ -28,10 +28,34 @@ function plistValue(plist: string, name: string): string | null {
 describe('Android project', () => {
   const manifest = read(MANIFEST);
 
-  it('asks for the permissions the app uses', () => {
-    for (const p of ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'REQUEST_INSTALL_PACKAGES']) {
+  it('asks for the permissions the app uses, and location at coarse accuracy only', () => {
+    for (const p of ['INTERNET', 'ACCESS_COARSE_LOCATION', 'REQUEST_INSTALL_PACKAGES']) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${p}" />`);
     }
+    // the file transfer plugin asks for storage before any download up to Android 10, and only there
+    for (const p of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${p}" android:maxSdkVersion="29" />`);
+    }
+    // a declared fine permission makes the location plugin ask for a precise position below Android 12
+    expect(manifest).not.toContain('ACCESS_FINE_LOCATION');
+    expect(read('src/platform/location.ts')).not.toMatch(/enableHighAccuracy:\s*true/);
+  });
+
+  it('lets nothing of the app leave the phone by backup or transfer, and stays upright', () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    const excludesAll = (xml: string) => {
+      expect(xml).not.toContain('<include');
+      for (const d of domains) expect(xml).toContain(`<exclude domain="${d}" path="." />`);
+    };
+    const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      excludesAll(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(extraction)?.[1] ?? '');
+    }
+    excludesAll(/<full-backup-content>([\s\S]*?)<\/full-backup-content>/.exec(read('android/app/src/main/res/xml/backup_rules.xml'))?.[1] ?? '');
+    expect(/<activity[\s\S]*?>/.exec(manifest)?.[0]).toContain('android:screenOrientation="portrait"');
   });
 
   it('declares the map application and dialler intents it opens', () => {
@@ -72,6 +96,30 @@ describe('Android project', () => {
     expect(js).toContain("registerPlugin<ApkInstallerPlugin>('ApkInstaller')");
   });
 
+  it('checks the package again inside install, on the file it hands over', () => {
+    const plugin = read('android/app/src/main/java/cn/lanhe/solar/ApkInstallerPlugin.java');
+    const method = (name: string) => new RegExp(`void ${name}\\(PluginCall call[^)]*\\) \\{([\\s\\S]*?)\\n    \\}\\n`).exec(plugin)?.[1] ?? '';
+    const problem = /private String packageProblem\(File file\)[\s\S]*?\n    \}\n/.exec(plugin)?.[0] ?? '';
+    // package name, signing certificates and a higher versionCode
+    expect(problem).toContain('context.getPackageName().equals(downloaded.packageName)');
+    expect(problem).toMatch(/expected\.isEmpty\(\) \|\| !expected\.equals\(digests\(signers\(downloaded\)\)\)/);
+    expect(problem).toMatch(/getLongVersionCode\(downloaded\) <= PackageInfoCompat\.getLongVersionCode\(installed\)/);
+    const install = method('install');
+    expect(install.indexOf('checkedPackage(call)')).toBeGreaterThanOrEqual(0);
+    expect(install.indexOf('checkedPackage(call)')).toBeLessThan(install.indexOf('handOver(call, file)'));
+    // only the folder the FileProvider shares
+    expect(plugin).toContain('new File(getContext().getCacheDir(), "upgrade")');
+  });
+
+  it('goes on with the same file once the user allowed installs from this app', () => {
+    const plugin = read('android/app/src/main/java/cn/lanhe/solar/ApkInstallerPlugin.java');
+    expect(plugin).toContain('startActivityForResult(call, settings, "unknownSourcesResult")');
+    const back = /@ActivityCallback\s+private void unknownSourcesResult\(PluginCall call, ActivityResult result\) \{([\s\S]*?)\n    \}\n/.exec(plugin)?.[1] ?? '';
+    expect(back).toContain('canRequestPackageInstalls()');
+    expect(back.indexOf('checkedPackage(call)')).toBeLessThan(back.indexOf('handOver(call, file)'));
+    expect(back).toContain('INSTALL_NOT_ALLOWED');
+  });
+
   it('takes its id, name and version from the app', () => {
     const cap = json<{ appId: string; appName: string }>('capacitor.config.json');
     const gradle = read('android/app/build.gradle');
@@ -90,6 +138,17 @@ describe('iOS project', () => {
     expect(plistValue(plist, 'NSLocationWhenInUseUsageDescription')).toMatch(
       /<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/,
     );
+  });
+
+  it('explains the location request under both keys the store asks for, and stays upright', () => {
+    for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']) {
+      expect(plistValue(plist, key)).toMatch(/<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/);
+    }
+    const orientations = (key: string) => [...(plistValue(plist, key) ?? '').matchAll(/<string>(\w+)<\/string>/g)].map((m) => m[1]);
+    expect(orientations('UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(orientations('UISupportedInterfaceOrientations~ipad').every((o) => o.startsWith('UIInterfaceOrientationPortrait'))).toBe(true);
+    // an iPad app without every orientation must not take part in split screen
+    expect(plistValue(plist, 'UIRequiresFullScreen')).toBe('<true/>');
   });
 
   it('may ask whether Amap is installed', () => {
@@ -167,6 +226,30 @@ describe('a build for the phone shells', () => {
   });
 });
 
+describe('a phone build refuses the settings of demos in a browser', () => {
+  const url = { VITE_SERVER_URL: 'https://solar.example.cn' };
+  it.each([
+    [{ VITE_DEMO_WECHAT: '1' }, /VITE_DEMO_WECHAT is for demos in a browser only/],
+    [{ VITE_FORCE_OS: 'ios' }, /VITE_FORCE_OS is for demos/],
+    [{ VITE_DEMO_WECHAT: '1', VITE_FORCE_OS: 'android' }, /VITE_DEMO_WECHAT and VITE_FORCE_OS are for demos/],
+  ])('%o', (env, problem) => {
+    expect(() => shellPlugins('native', { ...url, ...env })).toThrow(problem);
+    // the web page may use them
+    expect(() => shellPlugins('production', { ...url, ...env })).not.toThrow();
+  });
+
+  it('builds with neither', () => {
+    expect(shellPlugins('native', { ...url, VITE_FORCE_OS: ' ' }).map((p) => p.name)).toEqual(['lanhe-phone-files']);
+  });
+});
+
+/** Every file under `dir`, relative to it. */
+function filesOf(dir: string, prefix = ''): string[] {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesOf(dir, join(prefix, e.name)) : [join(prefix, e.name)],
+  );
+}
+
 /** Builds the client in `mode` into a temporary folder; returns the folder. */
 function build(mode: string, env: Record<string, string> = {}): string {
   const out = mkdtempSync(join(tmpdir(), `lanhe-${mode}-`));
@@ -232,6 +315,12 @@ describe('the two builds', { timeout: 60000 }, () => {
       expect(html).not.toMatch(/manifest|registerSW|serviceWorker/);
       expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|sw\.js/);
       expect(html).toContain('https://solar.example.cn');
+      // what the phone carries: no compressed copies, no icons of the web page
+      const files = filesOf(out);
+      expect(files.filter((f) => /\.(gz|br)$/.test(f))).toEqual([]);
+      expect(files.filter((f) => f.startsWith('icons/'))).toEqual([]);
+      expect(html).not.toMatch(/rel="icon"/);
+      expect(files).toContain('logo.png');
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

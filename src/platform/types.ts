@@ -109,12 +109,17 @@ export interface DownloadedFile {
   name?: string;
 }
 
+export interface DownloadOptions {
+  /** 'package': an app package, kept on a phone where the system installer may read it. Default 'document'. */
+  kind?: 'package' | 'document';
+}
+
 export interface FileDownloader {
   /**
    * Downloads `url` to a temporary file; `onProgress` gets 0..100. Rejects on
    * transport failure or after `timeoutMs` without an answer.
    */
-  download(url: string, onProgress: (percent: number) => void, timeoutMs: number): Promise<DownloadedFile>;
+  download(url: string, onProgress: (percent: number) => void, timeoutMs: number, options?: DownloadOptions): Promise<DownloadedFile>;
   /** Opens a downloaded document in the phone's document viewer (a new tab in a browser). */
   openDocument(file: DownloadedFile): Promise<void>;
 }

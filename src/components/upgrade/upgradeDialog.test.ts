@@ -28,6 +28,15 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the version check', () => {
+  it('asks with the installed version even before the launch has stored it', async () => {
+    const f = createFakeContext({ os: 'android' });
+    f.platform.versionName = '1.0.7';
+    const dialog = createUpgradeDialog(f.ctx, UPGRADE_TITLE);
+    f.server.on(NEWEST, offer());
+    expect(await checkNewestVersion(f.ctx, dialog)).toBe(false);
+    expect(f.server.last(NEWEST)!.params).toEqual({ version: '1.0.7' });
+  });
+
   it('offers a newer package on Android 100 ms after the answer, with the notes cut at backslash-n', async () => {
     const { f, dialog } = setup();
     f.server.on(NEWEST, offer('https://dl.test/a.apk', 'a\\nb\nc'));

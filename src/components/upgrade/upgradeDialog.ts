@@ -94,6 +94,7 @@ export function createUpgradeDialog(ctx: ScreenContext, title?: string) {
           state.percent = Math.max(0, Math.min(100, Math.round(percent)));
         },
         ctx.config.downloadTimeoutMs,
+        { kind: 'package' },
       );
     } catch {
       // No answer at all (no network, time-out): nobody is kept behind the ring.
@@ -151,7 +152,11 @@ export async function checkNewestVersion(
   dialog: UpgradeDialog,
   options: VersionCheckOptions = {},
 ): Promise<boolean | undefined> {
-  const outcome = await getNewestVersion(ctx.api, { version: ctx.store.state.version });
+  // On a phone the launch reads the installed version over the bridge, which can
+  // take longer than the home tab takes to start this check: then it is read here.
+  let version = ctx.store.state.version;
+  if (!version) version = await ctx.platform.app.getVersionName().catch(() => '');
+  const outcome = await getNewestVersion(ctx.api, { version });
   if (outcome.kind === 'transport') {
     if (options.reportNoNetwork) {
       let type = 'unknown';

@@ -45,6 +45,18 @@ describe('openServerDocument', () => {
     }
   });
 
+  it('a document the phone cannot open is not reported opened, and its loading toast ends', async () => {
+    const d = deps();
+    d.platform.files.openDocument = async () => {
+      throw new Error('There is no app to open this file');
+    };
+    const done = openServerDocument(d, URL, { loading: '加载中' });
+    d.platform.downloads[0].result.resolve({ path: 'file:///cache/documents/rule.pdf', status: 200 });
+    expect(await done).toBe(false);
+    expect(d.ui.loadingText).toBeNull();
+    expect(d.ui.toasts).toEqual([]);
+  });
+
   it('without a loading text no toast is shown at all', async () => {
     const d = deps();
     const done = openServerDocument(d, URL);

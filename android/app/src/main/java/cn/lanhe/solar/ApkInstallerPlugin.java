@@ -10,11 +10,14 @@ import android.content.pm.SigningInfo;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import androidx.activity.result.ActivityResult;
 import androidx.core.content.FileProvider;
+import androidx.core.content.pm.PackageInfoCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.IOException;
@@ -28,16 +31,19 @@ import java.util.Set;
  *
  * <ul>
  *   <li>{@code verifySignature({ path })} resolves {@code { matches }}: true only when the package
- *       is this app (same package name) and the SHA-256 digests of its signing certificates are
- *       the same, non-empty set as those of the installed app. Rejects when the file is no
- *       package.</li>
- *   <li>{@code install({ path })} hands the package to the system installer, which asks the user
- *       as usual (nothing is forced). When the app may not install unknown apps, the system
- *       setting for it is opened and the call rejects.</li>
+ *       passes the checks below. Rejects when the file is no package.</li>
+ *   <li>{@code install({ path })} checks the package again itself, on the file it hands over (so no
+ *       script in the web view can hand any other package to the system installer): it must be this
+ *       app (same package name), signed by the same, non-empty set of certificates (SHA-256 of each)
+ *       as the installed app, and carry a higher {@code versionCode}. Then the system installer
+ *       takes it and asks the user as usual (nothing is forced). When the app may not install
+ *       unknown apps yet (Android 8+), the system setting for it is opened; once the user comes
+ *       back the permission is read again and, when granted, the same file goes on to the
+ *       installer; otherwise the call rejects with {@code INSTALL_NOT_ALLOWED}.</li>
  * </ul>
  *
- * {@code path} is a {@code file://} URI or an absolute path, and must lie in the app's cache
- * folder, which is the only folder the app's FileProvider shares.
+ * {@code path} is a {@code file://} URI or an absolute path, and must lie in the {@code upgrade}
+ * folder of the app's cache, the only folder the app's FileProvider shares.
  */
 @CapacitorPlugin(name = "ApkInstaller")
 public class ApkInstallerPlugin extends Plugin {
@@ -48,22 +54,12 @@ public class ApkInstallerPlugin extends Plugin {
     public void verifySignature(PluginCall call) {
         File file = packageFile(call);
         if (file == null) return;
-        Context context = getContext();
-        PackageManager pm = context.getPackageManager();
         try {
-            PackageInfo downloaded = archiveInfo(pm, file.getPath());
-            if (downloaded == null) {
-                call.reject("not an app package");
-                return;
-            }
-            PackageInfo installed = installedInfo(pm, context.getPackageName());
-            Set<String> expected = digests(signers(installed));
-            Set<String> found = digests(signers(downloaded));
-            boolean matches =
-                context.getPackageName().equals(downloaded.packageName) && !expected.isEmpty() && expected.equals(found);
             JSObject result = new JSObject();
-            result.put("matches", matches);
+            result.put("matches", packageProblem(file) == null);
             call.resolve(result);
+        } catch (NotAPackage e) {
+            call.reject("not an app package");
         } catch (PackageManager.NameNotFoundException | NoSuchAlgorithmException e) {
             call.reject("signature unreadable", e);
         }
@@ -71,20 +67,41 @@ public class ApkInstallerPlugin extends Plugin {
 
     @PluginMethod
     public void install(PluginCall call) {
-        File file = packageFile(call);
+        File file = checkedPackage(call);
         if (file == null) return;
-        Context context = getContext();
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !context.getPackageManager().canRequestPackageInstalls()) {
-            Intent settings = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + context.getPackageName()));
-            settings.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !getContext().getPackageManager().canRequestPackageInstalls()) {
+            Intent settings = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()));
             try {
-                context.startActivity(settings);
-            } catch (ActivityNotFoundException ignored) {
-                // No such setting on this phone: the rejection below is all the app can report.
+                // The call waits for the user to come back from the setting (unknownSourcesResult).
+                startActivityForResult(call, settings, "unknownSourcesResult");
+            } catch (ActivityNotFoundException e) {
+                // No such setting on this phone: the rejection is all the app can report.
+                getBridge().releaseCall(call);
+                call.reject("not allowed to install apps from this source", "INSTALL_NOT_ALLOWED");
             }
+            return;
+        }
+        handOver(call, file);
+    }
+
+    /** Back from the "install unknown apps" setting: go on with the same file when it was granted. */
+    @ActivityCallback
+    private void unknownSourcesResult(PluginCall call, ActivityResult result) {
+        if (call == null) return;
+        getBridge().releaseCall(call);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !getContext().getPackageManager().canRequestPackageInstalls()) {
             call.reject("not allowed to install apps from this source", "INSTALL_NOT_ALLOWED");
             return;
         }
+        // The file is checked again: it may have changed while the setting was open.
+        File file = checkedPackage(call);
+        if (file == null) return;
+        handOver(call, file);
+    }
+
+    /** Hands the package to the system installer through the FileProvider. */
+    private void handOver(PluginCall call, File file) {
+        Context context = getContext();
         Uri uri;
         try {
             uri = FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", file);
@@ -103,6 +120,47 @@ public class ApkInstallerPlugin extends Plugin {
         }
     }
 
+    /** The call's package when it passes every check, or null (and the call rejected). */
+    private File checkedPackage(PluginCall call) {
+        File file = packageFile(call);
+        if (file == null) return null;
+        try {
+            String problem = packageProblem(file);
+            if (problem != null) {
+                call.reject(problem, "PACKAGE_REFUSED");
+                return null;
+            }
+            return file;
+        } catch (NotAPackage e) {
+            call.reject("not an app package", "PACKAGE_REFUSED");
+        } catch (PackageManager.NameNotFoundException | NoSuchAlgorithmException e) {
+            call.reject("signature unreadable", e);
+        }
+        return null;
+    }
+
+    /** Thrown when a file cannot be read as an app package. */
+    private static final class NotAPackage extends Exception {}
+
+    /**
+     * Why the package may not replace the installed app, or null when it may: another package
+     * name, other signing certificates, or a versionCode that is not higher than the installed one.
+     */
+    private String packageProblem(File file) throws NotAPackage, PackageManager.NameNotFoundException, NoSuchAlgorithmException {
+        Context context = getContext();
+        PackageManager pm = context.getPackageManager();
+        PackageInfo downloaded = archiveInfo(pm, file.getPath());
+        if (downloaded == null) throw new NotAPackage();
+        PackageInfo installed = installedInfo(pm, context.getPackageName());
+        if (!context.getPackageName().equals(downloaded.packageName)) return "package is another app";
+        Set<String> expected = digests(signers(installed));
+        if (expected.isEmpty() || !expected.equals(digests(signers(downloaded)))) return "package signature does not match the installed app";
+        if (PackageInfoCompat.getLongVersionCode(downloaded) <= PackageInfoCompat.getLongVersionCode(installed)) {
+            return "package is not newer than the installed app";
+        }
+        return null;
+    }
+
     /** The package named by the call's {@code path}, or null (and the call rejected) when there is none in the cache folder. */
     private File packageFile(PluginCall call) {
         String path = call.getString("path");
@@ -117,9 +175,9 @@ public class ApkInstallerPlugin extends Plugin {
         }
         try {
             File file = new File(path).getCanonicalFile();
-            String cache = getContext().getCacheDir().getCanonicalPath() + File.separator;
-            if (!file.getPath().startsWith(cache)) {
-                call.reject("package outside the cache folder");
+            String shared = new File(getContext().getCacheDir(), "upgrade").getCanonicalPath() + File.separator;
+            if (!file.getPath().startsWith(shared)) {
+                call.reject("package outside the shared cache folder");
                 return null;
             }
             if (!file.isFile()) {
