@@ -4,6 +4,7 @@ import type { Query } from '../../app/navigator';
 import { kzdrXwzxById } from '../../api/newsInfo';
 import type { NewsArticle, NewsAttachment } from '../../api/types';
 import { sanitizeHtml } from '../../lib/richText';
+import { latest } from '../../lib/latest';
 import { openServerDocument } from '../../platform/operations/documents';
 
 export const LOAD_FAILED = '获取信息失败';
@@ -73,15 +74,16 @@ export function createNewsDetail(ctx: ScreenContext) {
     body: '',
     attachments: [] as NewsAttachment[],
   });
-  let open = true;
+  const article = latest(ctx.scope);
 
   async function loadData(id: string | number | undefined): Promise<void> {
     if (id === undefined) {
       state.failed = true;
       return;
     }
+    const current = article();
     const outcome = await kzdrXwzxById(ctx.api, id);
-    if (!open) return;
+    if (!current()) return;
     const data = outcome.kind === 'answer' && outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined;
     if (!data || typeof data !== 'object') {
       state.failed = true;
@@ -105,9 +107,5 @@ export function createNewsDetail(ctx: ScreenContext) {
     void loadData(articleId(query.query));
   }
 
-  function onUnload(): void {
-    open = false;
-  }
-
-  return { state, onLoad, onUnload, openAttachment };
+  return { state, onLoad, openAttachment };
 }

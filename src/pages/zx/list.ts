@@ -32,8 +32,8 @@ export function createNewsList(ctx: ScreenContext) {
     xzdqObj: { code: '0' } as RegionRecord,
   });
 
-  let columnTimer: ReturnType<typeof setTimeout> | undefined;
-  const articles = latest();
+  const columnTimer = ctx.scope.timer();
+  const articles = latest(ctx.scope);
 
   /** The articles of the current column and area. An answer overtaken by a newer load is dropped. */
   async function loadData(): Promise<void> {
@@ -90,11 +90,9 @@ export function createNewsList(ctx: ScreenContext) {
   function chooseColumn(index: number): void {
     if (index < 0 || index >= COLUMNS.length) return;
     // the panes report the move a tap started: the pending change stands as it is
-    if (index === state.active && columnTimer !== undefined) return;
+    if (index === state.active && columnTimer.pending) return;
     state.active = index;
-    if (columnTimer !== undefined) clearTimeout(columnTimer);
-    columnTimer = setTimeout(() => {
-      columnTimer = undefined;
+    columnTimer.start(() => {
       state.column = index;
       void loadData();
     }, COLUMN_DELAY_MS);
@@ -114,10 +112,5 @@ export function createNewsList(ctx: ScreenContext) {
     void findProvince();
   }
 
-  function onUnload(): void {
-    if (columnTimer !== undefined) clearTimeout(columnTimer);
-    columnTimer = undefined;
-  }
-
-  return { state, onLoad, onUnload, loadData, chooseColumn, onRegionChoice, openArticle };
+  return { state, onLoad, loadData, chooseColumn, onRegionChoice, openArticle };
 }

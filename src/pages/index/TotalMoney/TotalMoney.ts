@@ -8,7 +8,7 @@ import type { Outcome } from '../../../api/http';
 import type { ApiResponse, AreaFundDetailLine, AreaFundItem, AreaFundRow } from '../../../api/types';
 import { readStoredRecord } from '../../../store/login';
 import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../lib/regionCode';
-import { createScope, latest } from '../../../lib/latest';
+import { latest } from '../../../lib/latest';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
 import { optionalText } from '../../../lib/text';
@@ -84,8 +84,7 @@ export function createTotalMoney(ctx: ScreenContext) {
 
   // Kept out of the reactive state so that it is never drawn.
   let identityNum: string | undefined;
-  const scope = createScope();
-  const funds = latest(scope);
+  const funds = latest(ctx.scope);
 
   const isVisitor = (): boolean => walk.state.accountRegion === '' && !state.hasIdentity;
   const refuse = (): void => ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
@@ -152,17 +151,13 @@ export function createTotalMoney(ctx: ScreenContext) {
     loadData(walk.state.accountRegion === '' ? 0 : walk.state.accountRegion);
   }
 
-  function onUnload(): void {
-    scope.close();
-  }
-
   /**
    * Asks for what a row unfolds into; an answer after the screen closed or a
    * failure changes nothing, and an empty list only shows "查无数据".
    */
   async function unfold<T>(request: Promise<Outcome<ApiResponse<T[]>>>, apply: (list: T[]) => void): Promise<void> {
     const outcome = await request;
-    if (scope.closed) return;
+    if (ctx.scope.closed) return;
     const checked = check(outcome);
     if (!checked.ok) return;
     const list = listOf(checked.data);
@@ -258,7 +253,6 @@ export function createTotalMoney(ctx: ScreenContext) {
     state,
     loadData,
     onLoad,
-    onUnload,
     toggleRow,
     toggleItem,
     walk,

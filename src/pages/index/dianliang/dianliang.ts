@@ -71,10 +71,10 @@ export function createGeneration(ctx: ScreenContext) {
     units: { electric: '万度', income: '万元' },
     pickerOpen: false,
   });
-  const totalsLoad = latest();
+  const totalsLoad = latest(ctx.scope);
   // Every load of a first breakdown page is a new latest one; only the newest load's answers are applied.
   // A later page starts none: it never drops the first page's answer, and is not asked for while that is on its way.
-  const pageLoad = latest();
+  const pageLoad = latest(ctx.scope);
   let listGuard: () => boolean = () => false;
   let firstPending = false;
   const version = () => ctx.store.state.version;

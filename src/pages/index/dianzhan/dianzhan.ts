@@ -24,7 +24,7 @@ export function createStationList(ctx: ScreenContext) {
     count: '',
     regions: [] as LowerRegionRow[],
   });
-  const pager = createPager<StationListEntry>({
+  const pager = createPager<StationListEntry>(ctx.scope, {
     fetchPage: async (pageNum, pageSize) => {
       const checked = check(
         await getPowerStationList(ctx.api, {
@@ -43,7 +43,7 @@ export function createStationList(ctx: ScreenContext) {
     },
   });
 
-  const summary = latest();
+  const summary = latest(ctx.scope);
 
   async function loadSummary(code: RegionCode): Promise<void> {
     const current = summary();

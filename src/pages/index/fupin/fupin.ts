@@ -56,7 +56,7 @@ export function createSupervision(ctx: ScreenContext) {
   let asked = '';
 
   // One answer holds the whole list (the request asks for 999 rows); ten rows or more read as the end all the same.
-  const pager = createPager<SupervisionArea>({
+  const pager = createPager<SupervisionArea>(ctx.scope, {
     moreFooter: 'moreD',
     fetchPage: async (pageNum, _pageSize, current) => {
       const code = asked;

@@ -45,7 +45,7 @@ export function createPersonList(ctx: ScreenContext) {
   const state = reactive({ empty: false });
   let query: { xzdqId?: string; allotId?: string; identityNum: string } = { identityNum: '' };
 
-  const pager = createPager<BeneficiaryView>({
+  const pager = createPager<BeneficiaryView>(ctx.scope, {
     fetchPage: async (pageNum, pageSize) => {
       const outcome = await getVillageDistributionPlan(
         ctx.api,

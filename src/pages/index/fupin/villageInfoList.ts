@@ -12,7 +12,7 @@ export function createVillageInfoList(ctx: ScreenContext) {
   let regionId = '';
 
   // This list never offers "上拉显示更多": a list that may go on already reads as the end.
-  const pager = createPager<SupervisionArea>({
+  const pager = createPager<SupervisionArea>(ctx.scope, {
     moreFooter: 'moreD',
     fetchPage: async (pageNum, pageSize) => {
       ctx.ui.navSpinner(true);

@@ -22,7 +22,7 @@ import {
 import type { Figure } from '../../../api/decode';
 import type { FarmerYearRow } from '../../../api/types';
 import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../lib/regionCode';
-import { createScope, latest } from '../../../lib/latest';
+import { latest } from '../../../lib/latest';
 import {
   beneficiariesChart,
   capacityChart,
@@ -96,7 +96,8 @@ export function createOverview(ctx: ScreenContext) {
 
   // Each section takes only the answer of its latest request: a slow answer
   // for a region left behind must not overwrite the figures of the newer one.
-  const scope = createScope();
+  const scope = ctx.scope;
+  const sheetTimer = scope.timer();
   const slots: Record<Slot, ReturnType<typeof latest>> = {
     gener: latest(scope),
     fund: latest(scope),
@@ -204,10 +205,6 @@ export function createOverview(ctx: ScreenContext) {
     walk.start(query);
   }
 
-  function onUnload(): void {
-    scope.close();
-  }
-
   /** A tap on the generation chart at a column (-1: none): drills down unless at a village. */
   function onColumnTap(index: number): void {
     if (index < 0) return;
@@ -229,8 +226,7 @@ export function createOverview(ctx: ScreenContext) {
   }
 
   function openOptions(kind: SheetKind): void {
-    scope.cancelTimers();
-    scope.later(() => {
+    sheetTimer.start(() => {
       state.sheet = { kind, checked: [] };
     }, SHEET_DELAY_MS);
   }
@@ -308,7 +304,6 @@ export function createOverview(ctx: ScreenContext) {
     charts,
     loadData,
     onLoad,
-    onUnload,
     onColumnTap,
     onRegionChoice: walk.onRegionChoice,
     onBackPress: walk.onBackPress,

@@ -15,7 +15,6 @@ export function createOpinion(ctx: ScreenContext) {
   const state = reactive({ opinion: '', phone: '' });
   let sending = false;
   let sent = false;
-  let relaunchTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** "提交": the opinion must not be empty and the number must have 11 characters. */
   async function submit(): Promise<void> {
@@ -43,16 +42,8 @@ export function createOpinion(ctx: ScreenContext) {
     }
     sent = true;
     ctx.ui.toast(SENT, { duration: 3000 });
-    relaunchTimer = setTimeout(() => {
-      relaunchTimer = undefined;
-      ctx.nav.relaunch(UCENTER_ROUTE);
-    }, AFTER_SENT_MS);
+    ctx.scope.later(() => ctx.nav.relaunch(UCENTER_ROUTE), AFTER_SENT_MS);
   }
 
-  function onUnload(): void {
-    if (relaunchTimer !== undefined) clearTimeout(relaunchTimer);
-    relaunchTimer = undefined;
-  }
-
-  return { state, submit, onUnload };
+  return { state, submit };
 }

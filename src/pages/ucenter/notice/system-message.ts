@@ -39,7 +39,7 @@ export function createSystemMessage(ctx: ScreenContext) {
   });
   let mobile = '';
 
-  const pager = createPager<SystemMessage>({
+  const pager = createPager<SystemMessage>(ctx.scope, {
     pageSize: PAGE_SIZE,
     firstFooter: 'more',
     async fetchPage(pageNum, pageSize) {
