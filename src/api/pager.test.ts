@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPager, FOOTER_TEXT, MORE_BUTTON_TEXT, type PageAnswer, type PagerOptions } from './pager';
-import { deferred, type Deferred } from '../platform/fake';
+import { deferred, type Deferred } from '../test/fakePlatform';
 import { settle } from '../test/fakeServer';
 import { createScope, type Scope } from '../lib/latest';
 

@@ -5,7 +5,7 @@ import { screenContext, type ScreenContext } from '../app/context';
 import type { ScreenEntry, Target } from '../app/navigator';
 import { createScope } from '../lib/latest';
 import { createLoginStore, STORAGE_KEYS, type LoginStore } from '../store/login';
-import { createFakePlatform, createFakeUi, type FakePlatform, type FakeUi } from '../platform/fake';
+import { createFakePlatform, createFakeUi, type FakePlatform, type FakeUi } from './fakePlatform';
 import type { OsName } from '../platform/types';
 import type { UserAnswer, UserRecord } from '../api/types';
 import { FakeServer } from './fakeServer';
