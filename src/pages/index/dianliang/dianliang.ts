@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import type { FooterState } from '../../../api/pager';
+import type { FooterState } from '../../../components/list/pager';
 import { getPowerStationElectricDetail, getPowerStationElectricTotal } from '../../../api/powerStationElectric';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { GenerationRow, RegionGenerationTotal } from '../../../api/types';

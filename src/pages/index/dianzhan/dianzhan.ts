@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { createPager } from '../../../api/pager';
+import { createPager } from '../../../components/list/pager';
 import { getPowerStationDetail, getPowerStationList, regionSummary, type LowerRegionRow } from '../../../api/powerStationDetail';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { StationListEntry } from '../../../api/types';

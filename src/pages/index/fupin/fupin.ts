@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
 import { getVillageInfo } from '../../../api/povertylSituation';
-import { createPager, type FooterState } from '../../../api/pager';
+import { createPager, type FooterState } from '../../../components/list/pager';
 import { check, reportToast } from '../../../api/report';
 import type { SupervisionArea, UserRecord } from '../../../api/types';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';

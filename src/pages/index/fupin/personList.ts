@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { createPager, type FooterState } from '../../../api/pager';
+import { createPager, type FooterState } from '../../../components/list/pager';
 import { getVillageDistributionPlan, searchPeson } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR, modalData, reportToast } from '../../../api/report';
 import type { BeneficiaryRow } from '../../../api/types';

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { createPager } from '../../../api/pager';
+import { createPager } from '../../../components/list/pager';
 import { getVillageInfoList } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR } from '../../../api/report';
 import type { SupervisionArea } from '../../../api/types';

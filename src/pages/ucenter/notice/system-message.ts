@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { getAllInfo, getSystemType } from '../../../api/info';
-import { createPager } from '../../../api/pager';
+import { createPager } from '../../../components/list/pager';
 import { check } from '../../../api/report';
 import type { MessageCategory, SystemMessage } from '../../../api/types';
 import { storedUser } from '../../../store/login';

@@ -1,7 +1,7 @@
 import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationRealTime } from '../../../../api/powerStationDetail';
-import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
+import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../components/list/pager';
 import type { RealTimePage, RealTimeReading, TodayAvgRealData } from '../../../../api/types';
 import { listOf, recordOf, textOf } from '../../../../api/decode';
 import { createSectionPager } from './sectionPager';

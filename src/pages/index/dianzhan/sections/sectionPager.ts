@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../../app/context';
 import type { Outcome } from '../../../../api/http';
-import { createPager, type PageAnswer, type PagerState } from '../../../../api/pager';
+import { createPager, type PageAnswer, type PagerState } from '../../../../components/list/pager';
 import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
 import type { ApiResponse } from '../../../../api/types';
 

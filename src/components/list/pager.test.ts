@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createPager, FOOTER_TEXT, MORE_BUTTON_TEXT, type PageAnswer, type PagerOptions } from './pager';
-import { deferred, type Deferred } from '../test/fakePlatform';
-import { settle } from '../test/fakeServer';
-import { createScope, type Scope } from '../lib/latest';
+import { deferred, type Deferred } from '../../test/fakePlatform';
+import { settle } from '../../test/fakeServer';
+import { createScope, type Scope } from '../../lib/latest';
 
 function scripted(options: Omit<PagerOptions<number>, 'fetchPage'> = {}, scope: Scope = createScope()) {
   const asked: { pageNum: number; answer: Deferred<number[] | PageAnswer<number> | undefined> }[] = [];

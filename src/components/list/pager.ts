@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { latest, type Scope } from '../lib/latest';
+import { latest, type Scope } from '../../lib/latest';
 
 /**
  * Footer states of a paged list: `more`, `loading`, `noMore` and `nodata`, plus
