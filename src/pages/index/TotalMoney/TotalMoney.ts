@@ -7,10 +7,10 @@ import { areaFundsOf, getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundIte
 import type { Outcome } from '../../../api/http';
 import type { ApiResponse, AreaFundDetailLine, AreaFundItem, AreaFundRow } from '../../../api/types';
 import { readStoredRecord } from '../../../store/login';
-import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../lib/regionCode';
+import { CITY, codeText, isWholeCountry, parentCode, regionContains, regionLevel, VILLAGE, type RegionCode } from '../../../lib/regionCode';
 import { latest } from '../../../lib/latest';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { listOf } from '../../../api/decode';
+import { listOf, regionCodeOf } from '../../../api/decode';
 import { optionalText } from '../../../lib/text';
 
 export const NO_PERMISSION = '没有权限查看！';
@@ -87,6 +87,8 @@ export function createTotalMoney(ctx: ScreenContext) {
   const funds = latest(ctx.scope);
 
   const isVisitor = (): boolean => walk.state.accountRegion === '' && !state.hasIdentity;
+  /** Provinces and cities (and the whole country). */
+  const withinVisitorReach = (code: string): boolean => (regionLevel(code) ?? VILLAGE) <= CITY;
   const refuse = (): void => ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
 
   /** Asks for the funds of a region; only the answer of the latest request is shown. */
@@ -118,15 +120,23 @@ export function createTotalMoney(ctx: ScreenContext) {
     initialRecord: { code: '', CustomShow: undefined },
     admit(code) {
       const account = walk.state.accountRegion;
-      const allowed = isVisitor() ? code.length <= 4 : account !== '' && regionContains(account, code);
+      const allowed = isVisitor() ? withinVisitorReach(code) : account !== '' && regionContains(account, code);
       if (!allowed) refuse();
       return allowed;
     },
+    // a visitor's tap on a county or below: the region is current, its funds are not shown
+    admitDrill(code) {
+      if (!isVisitor() || withinVisitorReach(code)) return true;
+      refuse();
+      return 'hold';
+    },
+    closesAt(s) {
+      const shown = regionCodeOf(s.xzdqObj.code);
+      return isWholeCountry(shown) || (s.accountRegion !== '' && shown === s.accountRegion);
+    },
+    // Visitors see provinces and cities only: back goes to the province, then the whole country.
+    visitor: isVisitor,
     stepTarget(s) {
-      const shown = codeText(s.xzdqObj.code);
-      if (shown === 'null' || isWholeCountry(shown) || (s.accountRegion !== '' && shown === s.accountRegion)) return 'close';
-      // Visitors see provinces and cities only: back goes to the province, then the whole country.
-      if (isVisitor()) return s.current.length > 2 ? s.current.slice(0, 2) : '0';
       const account = s.accountRegion;
       if (account !== '' && account !== '0' && (!regionContains(account, s.current) || s.current === account)) {
         refuse();
@@ -137,7 +147,7 @@ export function createTotalMoney(ctx: ScreenContext) {
   });
 
   function onLoad(query: Query): void {
-    if (query.code !== undefined && query.code !== 'null') walk.state.xzdqObj.code = query.code;
+    if (query.code !== undefined && regionCodeOf(query.code) !== '') walk.state.xzdqObj.code = query.code;
     walk.state.xzdqObj.CustomShow = query.CustomShow;
     const record = readStoredRecord(ctx.platform.storage);
     const user = record?.data && typeof record.data === 'object' ? record.data : undefined;
@@ -147,8 +157,8 @@ export function createTotalMoney(ctx: ScreenContext) {
     }
     identityNum = present(user.identityNum, true);
     state.hasIdentity = identityNum !== undefined;
-    walk.state.accountRegion = present(user.regionId) ?? '';
-    loadData(walk.state.accountRegion === '' ? 0 : walk.state.accountRegion);
+    const account = walk.readAccount();
+    loadData(account === '' ? 0 : account);
   }
 
   /**
@@ -203,14 +213,7 @@ export function createTotalMoney(ctx: ScreenContext) {
   /** A tap on the name or amount of a detail row: moves down to that sub-region. */
   function drillDown(row: AreaFundRow): void {
     if (isSummary(row)) return;
-    const code = codeText(row.areaCode);
-    if (state.isIos) walk.state.stepUpShown = true;
-    if (isVisitor() && code.length > 4) {
-      walk.state.current = code;
-      refuse();
-      return;
-    }
-    walk.drillDown(code);
+    walk.drillDown(codeText(row.areaCode));
   }
 
   function goHome(): void {

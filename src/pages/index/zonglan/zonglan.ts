@@ -21,7 +21,7 @@ import {
 } from '../../../api/achieveOverview';
 import type { Figure } from '../../../api/decode';
 import type { FarmerYearRow } from '../../../api/types';
-import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../lib/regionCode';
+import { codeText, isWholeCountry, parentCode, regionLevel, VILLAGE, type RegionCode } from '../../../lib/regionCode';
 import { latest } from '../../../lib/latest';
 import {
   beneficiariesChart,
@@ -30,7 +30,7 @@ import {
   incomeChart,
   type Series,
 } from '../../../components/charts/overviewCharts';
-import { atFixedTop, createRegionWalk } from '../../../components/region-search/regionWalk';
+import { createRegionWalk } from '../../../components/region-search/regionWalk';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
 export const FUND_CHOICES = ['县级已分配资金', '发电收益'] as const;
@@ -192,7 +192,9 @@ export function createOverview(ctx: ScreenContext) {
     load: loadData,
     recordOf: (code) => (isWholeCountry(code) ? 0 : code),
     initialRecord: { code: '', CustomShow: undefined },
-    stepTarget: (s) => (atFixedTop(s) ? 'close' : (parentCode(s.current) ?? 'close')),
+    // villages have nothing below them
+    admitDrill: () => regionLevel(walk.state.current) !== VILLAGE,
+    stepTarget: (s) => parentCode(s.current) ?? 'close',
   });
 
   function onLoad(query: Query): void {
@@ -208,12 +210,7 @@ export function createOverview(ctx: ScreenContext) {
   /** A tap on the generation chart at a column (-1: none): drills down unless at a village. */
   function onColumnTap(index: number): void {
     if (index < 0) return;
-    if (state.isIos) walk.state.stepUpShown = true;
-    // villages have nothing below them
-    if (walk.state.current.length >= 12) return;
-    const code = state.gener.areaCode[index];
-    if (code === undefined || code === null || codeText(code) === '') return;
-    walk.drillDown(codeText(code));
+    walk.drillDown(state.gener.areaCode[index]);
   }
 
   /** The title bar's arrow. */
