@@ -19,9 +19,9 @@ export function createForget(ctx: ScreenContext) {
     if (countdown.running()) return;
     if (state.mobile.length !== 11) return toast(BAD_MOBILE);
     countdown.start();
-    const outcome = await sendSms(ctx.api, { mobile: state.mobile });
-    if (outcome.kind === 'transport') return;
-    toast(check(outcome).ok ? '验证码已发送' : SMS_FAILED);
+    const checked = check(await sendSms(ctx.api, { mobile: state.mobile }));
+    if (!checked.ok && checked.reason === 'transport') return;
+    toast(checked.ok ? '验证码已发送' : SMS_FAILED);
   }
 
   async function submit(): Promise<void> {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Query } from '../../app/navigator';
-import { kzdrXwzxById } from '../../api/newsInfo';
-import type { NewsArticle, NewsAttachment } from '../../api/types';
+import { articleOf, kzdrXwzxById } from '../../api/newsInfo';
+import type { NewsAttachment } from '../../api/types';
 import { sanitizeHtml } from '../../lib/richText';
 import { latest } from '../../lib/latest';
 import { openServerDocument } from '../../platform/operations/documents';
@@ -84,17 +84,16 @@ export function createNewsDetail(ctx: ScreenContext) {
     const current = article();
     const outcome = await kzdrXwzxById(ctx.api, id);
     if (!current()) return;
-    const data = outcome.kind === 'answer' && outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined;
-    if (!data || typeof data !== 'object') {
+    const a = articleOf(outcome);
+    if (!a) {
       state.failed = true;
       return;
     }
-    const a = data as NewsArticle;
-    state.title = a.bt ?? '';
+    state.title = a.title;
     state.date = dateOf(a.fbsj);
-    state.picture = typeof a.ztPictureUrl === 'string' ? a.ztPictureUrl : '';
-    state.body = cleanBody(a.nr);
-    state.attachments = Array.isArray(a.kzdrXwzxFjDTOs) ? a.kzdrXwzxFjDTOs.filter((f) => f && typeof f === 'object') : [];
+    state.picture = a.picture;
+    state.body = cleanBody(a.body);
+    state.attachments = a.attachments;
     state.loaded = true;
   }
 

@@ -108,12 +108,12 @@ export function createGeneration(ctx: ScreenContext) {
     );
     if (!current()) return;
     firstPending = false;
+    const checked = check(outcome);
     // After no answer the footer keeps the state it had when the call went out.
-    if (outcome.kind === 'transport') return;
+    if (!checked.ok && checked.reason === 'transport') return;
     state.rowsEmpty = false;
     state.footer = 'loading';
     if (setUnits) state.units = unitsFor(code);
-    const checked = check(outcome);
     if (!checked.ok) {
       if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
       return;

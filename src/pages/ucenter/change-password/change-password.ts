@@ -25,9 +25,9 @@ export function createChangePassword(ctx: ScreenContext) {
     if (countdown.running()) return;
     if (state.mobile.length !== 11) return toast('手机号不正确');
     countdown.start();
-    const outcome = await sendSms(ctx.api, { mobile: state.mobile });
-    if (outcome.kind === 'transport') return;
-    toast(check(outcome).ok ? '验证码已发送' : '验证码发送失败,请稍后重试');
+    const checked = check(await sendSms(ctx.api, { mobile: state.mobile }));
+    if (!checked.ok && checked.reason === 'transport') return;
+    toast(checked.ok ? '验证码已发送' : '验证码发送失败,请稍后重试');
   }
 
   async function submit(): Promise<void> {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { addSuggest } from '../../../api/suggest';
-import { isSuccess } from '../../../api/report';
+import { check, reportToast } from '../../../api/report';
 
 export const UCENTER_ROUTE = 'pages/ucenter/ucenter';
 export const NO_OPINION = '请输入意见';
@@ -28,16 +28,10 @@ export function createOpinion(ctx: ScreenContext) {
       return;
     }
     sending = true;
-    const outcome = await addSuggest(ctx.api, { suggest: state.opinion, phoneNumber: state.phone });
+    const checked = check(await addSuggest(ctx.api, { suggest: state.opinion, phoneNumber: state.phone }));
     sending = false;
-    if (outcome.kind === 'transport') return;
-    if (outcome.kind === 'status') {
-      ctx.ui.toast(SEND_FAILED, { duration: 3000 });
-      return;
-    }
-    const body = outcome.body && typeof outcome.body === 'object' ? outcome.body : undefined;
-    if (!body || !isSuccess(body.code)) {
-      if (body?.msg) ctx.ui.toast(String(body.msg), { duration: 3000 });
+    if (!checked.ok) {
+      reportToast(ctx.ui, checked, { status: SEND_FAILED });
       return;
     }
     sent = true;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { check } from '../../../api/report';
-import { getCheckProjectTask, getUncheckProjectTask, signTask } from '../../../api/task';
+import { getCheckProjectTask, getUncheckProjectTask, signTask, tasksOf } from '../../../api/task';
 import type { WorkTask } from '../../../api/types';
 import { storedUser } from '../../../store/login';
 import { latest } from '../../../lib/latest';
@@ -49,7 +49,7 @@ export function createWorkList(ctx: ScreenContext) {
     if (!current()) return;
     const checked = check(outcome);
     if (checked.ok) {
-      const rows = Array.isArray(checked.data) ? checked.data : [];
+      const rows = tasksOf(checked.data);
       state.tasks = rows;
       state.noTasks = rows.length === 0;
       state.footer = 'nodata';
