@@ -48,7 +48,7 @@ const COMPONENT_MESSAGE = 'a shared widget knows no page, and reaches the phone 
 const MODEL_MESSAGE = 'a model reaches the page and the phone through the context (platform, ui)';
 const PAGE_ZONES = [zone(['capacitor', ...PLATFORM_IMPLEMENTATIONS], PAGE_MESSAGE)];
 const COMPONENT_ZONES = [zone(['pages', 'capacitor', ...PLATFORM_IMPLEMENTATIONS], COMPONENT_MESSAGE)];
-/** What api/ and store/ may not reach: the layers above, the phone, Vant and the build's settings; of platform/ only its interfaces (and, in tests, its fakes). */
+/** What api/ and store/ may not reach: the layers above, the phone, Vant and the build's settings; of platform/ only its interfaces (tests take their fakes from src/test). */
 const belowScreens = (above, message, platformAllowed) => [
   zone([...above, 'capacitor', 'vant', 'config'], message),
   zone(['platform'], `${message}; of platform/ only the interfaces (types.ts)`, platformAllowed),
@@ -111,10 +111,8 @@ export default tseslint.config(
   layer(['src/platform/**'], [
     zone(['app', 'api', 'pages', 'components', 'store', 'config', 'src/main.ts'], 'platform/ knows nothing of the app above it'),
   ]),
-  layer(['src/api/**'], belowScreens(['app', 'pages', 'components', 'store'], 'api/ sits below the screens and the store', ['./types.ts']), ['src/api/**/*.test.ts']),
-  layer(['src/api/**/*.test.ts'], belowScreens(['app', 'pages', 'components', 'store'], 'api/ sits below the screens and the store', ['./types.ts', './fake.ts'])),
-  layer(['src/store/**'], belowScreens(['app', 'pages', 'components'], 'the store sits below the screens', ['./types.ts']), ['src/store/**/*.test.ts']),
-  layer(['src/store/**/*.test.ts'], belowScreens(['app', 'pages', 'components'], 'the store sits below the screens', ['./types.ts', './fake.ts'])),
+  layer(['src/api/**'], belowScreens(['app', 'pages', 'components', 'store'], 'api/ sits below the screens and the store', ['./types.ts'])),
+  layer(['src/store/**'], belowScreens(['app', 'pages', 'components'], 'the store sits below the screens', ['./types.ts'])),
   layer(
     ['src/app/**'],
     [zone(['pages', 'components'], 'app/ (navigator, routes, shell) does not reach into screens and widgets; routes load pages lazily')],

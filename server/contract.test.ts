@@ -19,51 +19,58 @@ const roundedSum = (rows: number[], scale: number, total: number) => {
   expect(off).toBeLessThanOrEqual(Math.ceil(rows.length / 2));
 };
 
+type Kind = 'string' | 'number' | 'boolean' | 'array' | 'object';
+const kindOf = (v: unknown): string => (Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v);
+
 describe('every read call answers the fields of its contract', () => {
-  const cases: [string, Record<string, string | number>, string[]][] = [
-    ['/api/homePage/checkCustom', {}, ['areaCode', 'areaName']],
-    ['/api/homePage/getPowerStationInfo', { sf: '13' }, ['generateEnergy', 'totalMoney', 'totalPerson']],
-    ['/api/achieveOverview/getAreaInfo', { xzdqId: '130722' }, ['label', 'value']],
-    ['/api/achieveOverview/getAreaInfoByName', { areaName: '张北' }, ['label', 'value']],
-    ['/api/achieveOverview/getMapSearchByName', { areaName: '张北' }, ['label', 'value']],
-    ['/api/achieveOverview/getGenerElecInfo', { xzdqId: '13' }, ['generElecTotal', 'fdlX', 'fdlY', 'areaCode']],
-    ['/api/achieveOverview/getFundInfo', { xzdqId: '13' }, ['investedFundTotal', 'actualFundTotal', 'generElecFundTotal', 'investmentFunds', 'realToRevenue', 'generatingRevenue', 'actualFundDetailList', 'generElecFundDetailList', 'yearArr']],
-    ['/api/achieveOverview/getCapitalInfoByType', { xzdqId: '13', str: '0,1' }, ['zjList', 'yearArr', 'actualFundTotal']],
-    ['/api/achieveOverview/getCapacityInfo', { xzdqId: '1307' }, ['ljNdFpzb', 'ljNdAzl', 'ljNdBwl', 'povertyAlleviation', 'installationCapacity', 'connectedCapacity', 'zbrlList', 'azrlList', 'bwrlList', 'yearArr']],
-    ['/api/achieveOverview/getCategoryInfoByType', { xzdqId: '1307', str: '2' }, ['rlList', 'yearArr']],
-    ['/api/achieveOverview/getFarmerInfo', { xzdqId: '13' }, ['referPersonTotal', 'poorPersonTotal', 'referPersonDetailList', 'poorPersonDetailList', 'pkhList', 'publicBenefit']],
-    ['/api/povertyFund/getAreaFundInfo', { xzdqId: '13' }, ['areaFundTotalInfo', 'areaFundInfo']],
-    ['/api/povertyFund/getAreaFundItemInfo', { areaCode: '130722' }, ['fadxmc2', 'fadxje', 'fadxmc', 'areaCode']],
-    ['/api/powerStationDetail/getPowerStationDetail', { xzdqId: '1307' }, ['powerStationCapSum', 'areaNameArr', 'capacityArr', 'powerStationArr', 'areaCodeArr']],
-    ['/api/powerStationDetail/getPowerStationList', { xzdqId: '13', pageNum: 1, pageSize: 10 }, ['powerStationList']],
-    ['/api/powerStationDetail/getPowerStationInformation', { dz_id: 1 }, ['dztp', 'dzjj']],
-    ['/api/powerStationDetail/getPowerStationLatLon', { dzId: 1 }, ['id', 'lng', 'lat', 'bdsmc', 'dz', 'region_id']],
-    ['/api/powerStationDetail/getPowerStationLatLon', { code_s: '13' }, ['id', 'lng', 'lat', 'bdsmc', 'dz', 'region_id']],
-    ['/api/powerStationDetail/getPowerStationByName', { dzName: '130722' }, ['id', 'lng', 'lat', 'bdsmc', 'dz']],
-    ['/api/powerStationDetail/getPowerStationConstruction', { dz_id: 1 }, ['buildlInfo', 'powerStationInfo']],
-    ['/api/powerStationDetail/getPowerStationRealTime', { dz_id: 1, flag: 1, pageNum: 1, pageSize: 10 }, ['dateList', 'electricList', 'realTimeList', 'todayAvgRealData', 'errorSigns']],
-    ['/api/powerStationDetail/getPowerStationProfit', { dz_id: 1, profitType: 'week', pageNum: 1, pageSize: 10 }, ['hjMap', 'profitList', 'startDate', 'endDate']],
-    ['/api/powerStationDetail/getPowerStationContacts', { dz_id: 1 }, ['villagePerson', 'stationPerson']],
-    ['/api/powerStationElectric/getPowerStationElectricTotal', { xzdqId: '13' }, ['areaCode', 'areaName', 'electricNum', 'incomeNum']],
-    ['/api/powerStationElectric/getPowerStationElectricDetail', { xzdqId: '13', type: 'day', pageNum: 1, pageSize: 10 }, ['electricList', 'errorSigns']],
-    ['/api/povertylSituation/getVillageInfo', { regionId: '130722', pageNum: 1, pageSize: 999 }, ['areaName', 'address', 'areaCode']],
-    ['/api/povertylSituation/getVillageInfoList', { regionId: '130722', pageNum: 1, pageSize: 10 }, ['areaName', 'address', 'areaCode']],
-    ['/api/povertylSituation/getVillageAllocationInfo', { xzdqId: '130722' }, ['id', 'famc', 'sbbz', 'address', 'fazt', 'time', 'areaCode']],
-    ['/api/povertylSituation/getCountyAllotList', { regionId: '130722' }, ['id', 'allotName']],
-    ['/api/povertylSituation/getAllotCertifyFile', { regionId: '130722' }, ['name', 'url']],
-    ['/api/povertylSituation/getDzAllocationInfo', { xzdqId: '130722' }, ['id', 'famc', 'sbbz', 'address']],
-    ['/api/versionUpgrade/getAllUpdateInfo', {}, ['id', 'version', 'date']],
-    ['/api/info/getSystemType', {}, ['text', 'value']],
-    ['/api/info/getAllInfo', { mobile: '13800000003', pageNum: 1, pageSize: 15 }, ['remark', 'date']],
-    ['/api/newsInfo/queryNewsInfo', { columnId: 0, areaCode: '0' }, ['id', 'bt', 'fbsj', 'zt_picture_url']],
+  /** Each field of an answer with the kind of value the contract gives it. */
+  const cases: [string, Record<string, string | number>, Record<string, Kind>][] = [
+    ['/api/homePage/checkCustom', {}, { areaCode: 'string', areaName: 'string' }],
+    ['/api/homePage/getPowerStationInfo', { sf: '13' }, { generateEnergy: 'number', totalMoney: 'number', totalPerson: 'number' }],
+    ['/api/achieveOverview/getAreaInfo', { xzdqId: '130722' }, { label: 'string', value: 'string' }],
+    ['/api/achieveOverview/getAreaInfoByName', { areaName: '张北' }, { label: 'string', value: 'string' }],
+    ['/api/achieveOverview/getMapSearchByName', { areaName: '张北' }, { label: 'string', value: 'string' }],
+    ['/api/achieveOverview/getGenerElecInfo', { xzdqId: '13' }, { generElecTotal: 'number', fdlX: 'array', fdlY: 'array', areaCode: 'array' }],
+    ['/api/achieveOverview/getFundInfo', { xzdqId: '13' }, { investedFundTotal: 'number', actualFundTotal: 'number', generElecFundTotal: 'number', investmentFunds: 'string', realToRevenue: 'string', generatingRevenue: 'string', actualFundDetailList: 'array', generElecFundDetailList: 'array', yearArr: 'array' }],
+    ['/api/achieveOverview/getCapitalInfoByType', { xzdqId: '13', str: '0,1' }, { zjList: 'array', yearArr: 'array', actualFundTotal: 'number' }],
+    ['/api/achieveOverview/getCapacityInfo', { xzdqId: '1307' }, { ljNdFpzb: 'number', ljNdAzl: 'number', ljNdBwl: 'number', povertyAlleviation: 'string', installationCapacity: 'string', connectedCapacity: 'string', zbrlList: 'array', azrlList: 'array', bwrlList: 'array', yearArr: 'array' }],
+    ['/api/achieveOverview/getCategoryInfoByType', { xzdqId: '1307', str: '2' }, { rlList: 'array', yearArr: 'array' }],
+    ['/api/achieveOverview/getFarmerInfo', { xzdqId: '13' }, { referPersonTotal: 'number', poorPersonTotal: 'number', referPersonDetailList: 'array', poorPersonDetailList: 'array', pkhList: 'array', publicBenefit: 'object' }],
+    ['/api/povertyFund/getAreaFundInfo', { xzdqId: '13' }, { areaFundTotalInfo: 'array', areaFundInfo: 'array' }],
+    ['/api/povertyFund/getAreaFundItemInfo', { areaCode: '130722' }, { fadxmc2: 'string', fadxje: 'number', fadxmc: 'string', areaCode: 'string' }],
+    ['/api/powerStationDetail/getPowerStationDetail', { xzdqId: '1307' }, { powerStationCapSum: 'object', areaNameArr: 'array', capacityArr: 'array', powerStationArr: 'array', areaCodeArr: 'array' }],
+    ['/api/powerStationDetail/getPowerStationList', { xzdqId: '13', pageNum: 1, pageSize: 10 }, { powerStationList: 'array' }],
+    ['/api/powerStationDetail/getPowerStationInformation', { dz_id: 1 }, { dztp: 'array', dzjj: 'object' }],
+    ['/api/powerStationDetail/getPowerStationLatLon', { dzId: 1 }, { id: 'number', lng: 'number', lat: 'number', bdsmc: 'string', dz: 'string', region_id: 'string' }],
+    ['/api/powerStationDetail/getPowerStationLatLon', { code_s: '13' }, { id: 'number', lng: 'number', lat: 'number', bdsmc: 'string', dz: 'string', region_id: 'string' }],
+    ['/api/powerStationDetail/getPowerStationByName', { dzName: '130722' }, { id: 'number', lng: 'number', lat: 'number', bdsmc: 'string', dz: 'string' }],
+    ['/api/powerStationDetail/getPowerStationConstruction', { dz_id: 1 }, { buildlInfo: 'array', powerStationInfo: 'object' }],
+    ['/api/powerStationDetail/getPowerStationRealTime', { dz_id: 1, flag: 1, pageNum: 1, pageSize: 10 }, { dateList: 'array', electricList: 'array', realTimeList: 'array', todayAvgRealData: 'object', errorSigns: 'string' }],
+    ['/api/powerStationDetail/getPowerStationProfit', { dz_id: 1, profitType: 'week', pageNum: 1, pageSize: 10 }, { hjMap: 'object', profitList: 'array', startDate: 'string', endDate: 'string' }],
+    ['/api/powerStationDetail/getPowerStationContacts', { dz_id: 1 }, { villagePerson: 'array', stationPerson: 'object' }],
+    ['/api/powerStationElectric/getPowerStationElectricTotal', { xzdqId: '13' }, { areaCode: 'string', areaName: 'string', electricNum: 'number', incomeNum: 'number' }],
+    ['/api/powerStationElectric/getPowerStationElectricDetail', { xzdqId: '13', type: 'day', pageNum: 1, pageSize: 10 }, { electricList: 'array', errorSigns: 'string' }],
+    ['/api/povertylSituation/getVillageInfo', { regionId: '130722', pageNum: 1, pageSize: 999 }, { areaName: 'string', address: 'string', areaCode: 'string' }],
+    ['/api/povertylSituation/getVillageInfoList', { regionId: '130722', pageNum: 1, pageSize: 10 }, { areaName: 'string', address: 'string', areaCode: 'string' }],
+    ['/api/povertylSituation/getVillageAllocationInfo', { xzdqId: '130722' }, { id: 'number', famc: 'string', sbbz: 'number', address: 'string', fazt: 'string', time: 'string', areaCode: 'string' }],
+    ['/api/povertylSituation/getCountyAllotList', { regionId: '130722' }, { id: 'number', allotName: 'string' }],
+    ['/api/povertylSituation/getAllotCertifyFile', { regionId: '130722' }, { name: 'string', url: 'string' }],
+    ['/api/povertylSituation/getDzAllocationInfo', { xzdqId: '130722' }, { id: 'number', famc: 'string', sbbz: 'number', address: 'string' }],
+    ['/api/versionUpgrade/getAllUpdateInfo', {}, { id: 'number', version: 'string', date: 'string' }],
+    ['/api/info/getSystemType', {}, { text: 'string', value: 'string' }],
+    ['/api/info/getAllInfo', { mobile: '13800000003', pageNum: 1, pageSize: 15 }, { remark: 'string', date: 'string' }],
+    ['/api/newsInfo/queryNewsInfo', { columnId: 0, areaCode: '0' }, { id: 'number', bt: 'string', fbsj: 'string', zt_picture_url: 'string' }],
   ];
-  it.each(cases)('%s %o', async (path, params, keys) => {
+  it.each(cases)('%s %o', async (path, params, fields) => {
     const r = await t.get(`${path}?${qs(params)}`);
     expect(r.status).toBe(200);
     expect(r.body.code).toBe(0);
     const data = Array.isArray(r.body.data) ? r.body.data[0] : r.body.data;
     expect(data, 'a non-empty answer').toBeTruthy();
-    for (const k of keys) expect(data).toHaveProperty(k);
+    for (const [k, kind] of Object.entries(fields)) {
+      expect(data).toHaveProperty(k);
+      expect(kindOf(data[k]), k).toBe(kind);
+    }
   });
 
   it('answers one plan, its breakdown, its beneficiaries and a county plan', async () => {

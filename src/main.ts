@@ -19,7 +19,8 @@ import { createLoginStore, readStoredRecord } from './store/login';
 import { createNavigator, parseTarget, screenAddress } from './app/navigator';
 import { createEvents } from './app/events';
 import { launch } from './app/launch';
-import { CONTEXT_KEY, type ScreenContext } from './app/context';
+import { CONTEXT_KEY, screenContext, type ScreenContext } from './app/context';
+import { createScope } from './lib/latest';
 import { ENTRY, HOME, ROUTES } from './app/routes';
 import { pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';
@@ -74,7 +75,7 @@ async function boot(): Promise<void> {
     onTopChanged: showAddress,
   });
   const events = createEvents();
-  const ctx: ScreenContext = { api, platform, ui, store, nav, events, config };
+  const ctx: ScreenContext = { api, platform, ui, store, nav, events, config, scope: createScope() };
 
   // A screen named in the address opens once the entry screen has led to a tab;
   // an address opened later in the same tab opens its screen the same way.
@@ -109,7 +110,7 @@ async function boot(): Promise<void> {
   // is drawn: its first calls go out while the first frame is being built.
   const [, homeModule] = await firstScreens;
   const homeTab = nav.state.tabs.find((tab) => tab.route === HOME);
-  if (homeTab) homeModule?.headStart?.(ctx, homeTab);
+  if (homeTab) homeModule?.headStart?.(screenContext(ctx, homeTab), homeTab);
 
   const app = createApp(AppShell);
   app.provide(CONTEXT_KEY, ctx);

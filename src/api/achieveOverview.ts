@@ -1,5 +1,5 @@
 import { familyGet, type HttpClient, type Outcome } from './http';
-import { figureOf, listOf, recordOf, textOf, type Figure } from './decode';
+import { figureOf, listOf, numberList, recordOf, textList, textOf, type Figure } from './decode';
 import type {
   ApiResponse,
   ByTypeParams,
@@ -65,13 +65,13 @@ export interface GenerationFigures {
 
 export function generationFigures(data: unknown): GenerationFigures {
   const d = recordOf<GenerElecInfo>(data);
-  return { generElecTotal: figureOf(d.generElecTotal), fdlX: listOf(d.fdlX), fdlY: listOf(d.fdlY), areaCode: listOf(d.areaCode) };
+  return { generElecTotal: figureOf(d.generElecTotal), fdlX: textList(d.fdlX), fdlY: numberList(d.fdlY), areaCode: listOf(d.areaCode) };
 }
 
 function seriesOf(value: unknown): ChartSeries[] {
   return listOf<{ name?: unknown; data?: unknown } | null>(value).map((s) => ({
     name: String(s?.name ?? ''),
-    data: listOf<number>(s?.data),
+    data: numberList(s?.data),
   }));
 }
 
@@ -100,9 +100,9 @@ export function fundFigures(data: unknown): FundFigures {
     investmentFunds: textOf(d.investmentFunds),
     realToRevenue: textOf(d.realToRevenue),
     generatingRevenue: textOf(d.generatingRevenue),
-    yearArr: listOf(d.yearArr),
-    actualFundDetailList: listOf(d.actualFundDetailList),
-    generElecFundDetailList: listOf(d.generElecFundDetailList),
+    yearArr: textList(d.yearArr),
+    actualFundDetailList: numberList(d.actualFundDetailList),
+    generElecFundDetailList: numberList(d.generElecFundDetailList),
     zjList: seriesOf(d.zjList),
   };
 }
@@ -133,10 +133,10 @@ export function capacityFigures(data: unknown): CapacityFigures {
     povertyAlleviation: textOf(d.povertyAlleviation),
     installationCapacity: textOf(d.installationCapacity),
     connectedCapacity: textOf(d.connectedCapacity),
-    yearArr: listOf(d.yearArr),
-    zbrlList: listOf(d.zbrlList),
-    azrlList: listOf(d.azrlList),
-    bwrlList: listOf(d.bwrlList),
+    yearArr: textList(d.yearArr),
+    zbrlList: numberList(d.zbrlList),
+    azrlList: numberList(d.azrlList),
+    bwrlList: numberList(d.bwrlList),
     rlList: seriesOf(d.rlList),
   };
 }
@@ -158,8 +158,8 @@ export function farmerFigures(data: unknown): FarmerFigures {
   return {
     referPersonTotal: figureOf(d.referPersonTotal),
     poorPersonTotal: figureOf(d.poorPersonTotal),
-    referPersonDetailList: listOf(d.referPersonDetailList),
-    poorPersonDetailList: listOf(d.poorPersonDetailList),
+    referPersonDetailList: numberList(d.referPersonDetailList),
+    poorPersonDetailList: numberList(d.poorPersonDetailList),
     pkhList: listOf(d.pkhList),
     publicBenefit: benefit && { gyGws: figureOf(benefit.gyGws), jjJys: figureOf(benefit.jjJys), yFfZjs: figureOf(benefit.yFfZjs) },
   };

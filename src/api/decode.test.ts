@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { farmerFigures, fundFigures, generationFigures } from './achieveOverview';
-import { listOrNone } from './decode';
+import { listOrNone, numberList, textList } from './decode';
+import { tasksOf } from './task';
+import { articleOf, newsItemsOf } from './newsInfo';
+import { childrenOf } from './region';
+import { ok, refuse, status } from '../test/fakeServer';
+import type { Outcome } from './http';
+import type { ApiResponse } from '../../contract/types';
 import { homeFiguresOf } from './homePage';
 import { areaFundsOf } from './povertyFund';
 
@@ -35,5 +41,30 @@ describe('answers mapped once', () => {
     expect(areaFundsOf({ areaFundTotalInfo: 'x', areaFundInfo: [{ areaCode: '13' }] })).toEqual({ totals: [], areas: [{ areaCode: '13' }] });
     expect(areaFundsOf([1])).toEqual({ totals: [], areas: [] });
     expect([listOrNone({}), listOrNone(null), listOrNone([1])]).toEqual([undefined, undefined, [1]]);
+  });
+
+  it('chart lists are read as numbers and labels, whatever shape the entries come in', () => {
+    expect(numberList([1.5, '2.25', '', 'x', null, { v: 1 }])).toEqual([1.5, 2.25, 0, 0, 0, 0]);
+    expect(textList(['张北县', 13, null, undefined])).toEqual(['张北县', '13', '', '']);
+    expect([numberList('1,2'), textList({})]).toEqual([[], []]);
+    expect(generationFigures({ fdlX: [130722], fdlY: ['12.5'] })).toMatchObject({ fdlX: ['130722'], fdlY: [12.5] });
+  });
+
+  it('lists of tasks, news and regions keep their object entries only', () => {
+    expect(tasksOf([{ taskId: '1' }, null, 'x'])).toEqual([{ taskId: '1' }]);
+    expect(newsItemsOf([{ id: 1 }, 2])).toEqual([{ id: 1 }]);
+    expect([tasksOf({}), newsItemsOf(null)]).toEqual([[], []]);
+  });
+
+  it('an article or a region list is read from any answer with a body, whatever its code', () => {
+    // the fake server's outcomes carry untyped bodies
+    const typed = <T>(o: Outcome) => o as Outcome<ApiResponse<T>>;
+    expect(articleOf(typed(refuse('x', 1, { data: { bt: 't', kzdrXwzxFjDTOs: [null, { name: 'a', url: 'u' }] } })))).toMatchObject({
+      title: 't',
+      attachments: [{ name: 'a', url: 'u' }],
+    });
+    expect([articleOf(typed(ok('x'))), articleOf(typed(status(500)))]).toEqual([undefined, undefined]);
+    expect(childrenOf(typed(refuse('x', 1, { data: [{ label: '河北省', value: '13' }] })))).toEqual([{ label: '河北省', value: '13' }]);
+    expect([childrenOf(typed(status(502))), childrenOf(typed(ok(null)))]).toEqual([undefined, []]);
   });
 });

@@ -23,11 +23,32 @@ export function listOf<T>(value: unknown): T[] {
   return listOrNone<T>(value) ?? [];
 }
 
+/** A list of figures for a chart: numbers as they are, numeric texts read, anything else 0. */
+export function numberList(value: unknown): number[] {
+  return listOf<unknown>(value).map((v) => (typeof v === 'number' ? v : Number(v) || 0));
+}
+
+/** A list of labels: each entry as text, '' for null or absent. */
+export function textList(value: unknown): string[] {
+  return listOf<unknown>(value).map((v) => String(v ?? ''));
+}
+
 /** A list the server sends, or undefined when the value is not one (for answers where that means failure). */
 export function listOrNone<T>(value: T[] | null | undefined): T[] | undefined;
 export function listOrNone<T>(value: unknown): T[] | undefined;
 export function listOrNone<T>(value: unknown): T[] | undefined {
   return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+/**
+ * A region code the server (or a route built from its answers) sends, as text:
+ * '' for no code — absent, empty, or the text "null" that a missing code
+ * becomes on its way through a text field.
+ */
+export function regionCodeOf(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const text = String(value).trim();
+  return text === 'null' ? '' : text;
 }
 
 /** An object the server sends, to read members of; empty for anything that is not one. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFetchHttp, encodeQuery } from './http';
 import { check, reportModal, reportToast } from './report';
-import { createFakeUi } from '../platform/fake';
+import { createFakeUi } from '../test/fakePlatform';
 import type { ApiResponse } from '../../contract/types';
 
 function http(fetchImpl: typeof fetch, lines: string[] = []) {

@@ -1,6 +1,7 @@
 import type { HttpClient, Outcome } from './http';
 import type { ApiResponse, RegionItem } from '../../contract/types';
 import { codeText, type RegionCode } from '../../contract/regionCode';
+import { answerData, check } from './report';
 
 export type { RegionItem };
 
@@ -29,14 +30,14 @@ export function getAreaInfoByName(api: HttpClient, areaName: string): Promise<Ou
   });
 }
 
-/** A region list from an answer's `data`: missing or not an array counts as empty. */
+/** A region list from an answer's `data`: missing or not an array counts as empty; entries that are not objects go. */
 export function regionList(data: unknown): RegionItem[] {
-  return Array.isArray(data) ? (data as RegionItem[]) : [];
+  return Array.isArray(data) ? (data as unknown[]).filter((r): r is RegionItem => !!r && typeof r === 'object') : [];
 }
 
-/** The region list of a children answer whatever its `code` says; empty for no answer body. */
+/** The region list of a children answer whatever its `code` says; undefined without an answer. */
 export function childrenOf(outcome: Outcome<ApiResponse<RegionItem[]>>): RegionItem[] | undefined {
-  if (outcome.kind !== 'answer') return undefined;
-  const body = outcome.body as ApiResponse<RegionItem[]> | null | undefined;
-  return regionList(body && typeof body === 'object' ? body.data : undefined);
+  const checked = check(outcome);
+  if (!checked.ok && checked.reason !== 'refused') return undefined;
+  return regionList(answerData(checked));
 }

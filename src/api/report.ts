@@ -18,18 +18,35 @@ export function succeeded<B extends { code?: unknown }>(outcome: Outcome<B>): ou
 export type Checked<T> =
   | { ok: true; data: T; body: ApiResponse<T> }
   | { ok: false; reason: 'transport' }
-  | { ok: false; reason: 'status'; status: number }
+  | { ok: false; reason: 'status'; status: number; body?: unknown }
   | { ok: false; reason: 'refused'; body: ApiResponse<T> | undefined };
 
 /** Checks an outcome in the fixed order: transport, status, code, then data. */
 export function check<T>(outcome: Outcome<ApiResponse<T>>): Checked<T> {
   if (outcome.kind === 'transport') return { ok: false, reason: 'transport' };
-  if (outcome.kind === 'status') return { ok: false, reason: 'status', status: outcome.status };
+  if (outcome.kind === 'status') return { ok: false, reason: 'status', status: outcome.status, body: outcome.body };
   const body = outcome.body;
   if (!body || typeof body !== 'object' || !isSuccess(body.code)) {
     return { ok: false, reason: 'refused', body: body && typeof body === 'object' ? body : undefined };
   }
   return { ok: true, data: body.data as T, body };
+}
+
+/**
+ * The `data` of any answer with a body, whatever its `code` says (for calls
+ * whose answer is used either way); undefined without an answer.
+ */
+export function answerData<T>(checked: Checked<T>): T | undefined {
+  if (checked.ok) return checked.data;
+  return checked.reason === 'refused' ? checked.body?.data : undefined;
+}
+
+/** The text member `name` of a body that came with a failed status, if it has one. */
+export function statusText(checked: Checked<unknown>, name: 'message' | 'msg'): string {
+  if (checked.ok || checked.reason !== 'status') return '';
+  const body = checked.body;
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value : '';
 }
 
 export interface ToastTexts {

@@ -67,3 +67,8 @@ export function taskDetail(data: unknown): TaskDetailFigures {
     personDetail: listOf(d.personDetail),
   };
 }
+
+/** The tasks of a task-list answer: `data` that is not a list is none; entries that are not objects go. */
+export function tasksOf(data: unknown): WorkTask[] {
+  return listOf<unknown>(data).filter((t): t is WorkTask => !!t && typeof t === 'object');
+}

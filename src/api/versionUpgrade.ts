@@ -1,3 +1,4 @@
+import { textOf } from './decode';
 import type { HttpClient, Outcome } from './http';
 import type { ApiResponse, NewestVersionParams, NewestVersionRecord, VersionByIdParams, VersionHistoryEntry } from '../../contract/types';
 
@@ -25,4 +26,9 @@ export function getAllUpdateInfo(api: HttpClient): Promise<Outcome<ApiResponse<V
 /** GET /api/versionUpgrade/getVersionById: the notes of one version as one text. */
 export function getVersionById(api: HttpClient, params: VersionByIdParams): Promise<Outcome<ApiResponse<string>>> {
   return api.call<ApiResponse<string>>({ method: 'GET', path: '/api/versionUpgrade/getVersionById', params: { ...params } });
+}
+
+/** The notes of a version answer: its `data` when that is a text, else none. */
+export function versionNotesOf(data: unknown): string {
+  return textOf(data);
 }

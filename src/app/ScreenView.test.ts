@@ -6,7 +6,7 @@ import { CONTEXT_KEY, startModel, useScreen, useStartedModel } from './context';
 import { HOME } from './routes';
 import { PAGE_LOADER_KEY } from './pages';
 import LoadMoreFooter from '../components/LoadMoreFooter.vue';
-import type { FooterState } from '../api/pager';
+import type { FooterState } from '../components/list/pager';
 import { createFakeContext } from '../test/fakeContext';
 
 const ROUTE = 'pages/ucenter/notice/system-message';

@@ -5,6 +5,7 @@ import type { LoginStore } from '../store/login';
 import type { AppConfig } from '../config';
 import type { Navigator, ScreenEntry, ScreenHandlers } from './navigator';
 import type { AppEvents } from './events';
+import type { Scope } from '../lib/latest';
 
 /** Everything a screen model talks to. */
 export interface ScreenContext {
@@ -15,15 +16,29 @@ export interface ScreenContext {
   nav: Navigator;
   events: AppEvents;
   config: AppConfig;
+  /**
+   * The lifetime of the screen the model serves: the navigator closes it when
+   * the screen unloads, so a guard of it (`latest(ctx.scope)`) turns false and
+   * its timers (`ctx.scope.later`) never fire after that. Outside a screen it
+   * is the app's, never closed.
+   */
+  scope: Scope;
+}
+
+/** The context of one screen: the app's, with the screen's own lifetime. */
+export function screenContext(app: ScreenContext, entry: ScreenEntry): ScreenContext {
+  return { ...app, scope: entry.scope };
 }
 
 export const CONTEXT_KEY: InjectionKey<ScreenContext> = Symbol('screen-context');
 export const ENTRY_KEY: InjectionKey<ScreenEntry> = Symbol('screen-entry');
 
+/** The context of the screen the calling component is drawn in (the app's outside a screen). */
 export function useContext(): ScreenContext {
   const ctx = inject(CONTEXT_KEY);
   if (!ctx) throw new Error('screen context missing');
-  return ctx;
+  const entry = useEntry();
+  return entry ? screenContext(ctx, entry) : ctx;
 }
 
 /** The screen the calling component is drawn in; undefined outside a screen. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNavigator, parseTarget, type ScreenEntry } from './navigator';
+import { latest } from '../lib/latest';
 
 function setup() {
   const log: string[] = [];
@@ -176,5 +177,72 @@ describe('the screen stack', () => {
     nav.quit();
     nav.restart();
     expect(effects).toEqual(['quit', 'restart']);
+  });
+});
+
+describe('closing screens', () => {
+  it('an answer or a timer of a screen that arrives after its unload reaches nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = setup();
+      nav.switchTab('pages/index/index');
+      nav.push('pages/index/dianzhan/dianzhan');
+      const screen = nav.top()!;
+      const applied: string[] = [];
+      const load = latest(screen.scope);
+      let answer!: (rows: string) => void;
+      const call = new Promise<string>((resolve) => (answer = resolve));
+      const loading = (async () => {
+        const current = load();
+        const rows = await call;
+        if (current()) applied.push(rows);
+      })();
+      screen.scope.later(() => applied.push('timer'), 100);
+      nav.back();
+      answer('rows');
+      await loading;
+      vi.advanceTimersByTime(1000);
+      expect(applied).toEqual([]);
+      expect(nav.state.tabs[0].scope.closed).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['relaunch', (nav: ReturnType<typeof setup>['nav']) => nav.relaunch('pages/login/login1'), ['unload version', 'unload about']],
+    ['relaunch to a tab', (nav: ReturnType<typeof setup>['nav']) => nav.relaunch('pages/index/index'), ['unload version', 'unload about']],
+    ['replace', (nav: ReturnType<typeof setup>['nav']) => nav.replace('pages/login/login1'), ['unload version']],
+  ])('screens closed by %s get their unload and their scope closes', (_, move, unloads) => {
+    const { nav, log, draw } = setup();
+    nav.switchTab('pages/index/index');
+    nav.push('pages/ucenter/about/about');
+    nav.push('pages/ucenter/about/version');
+    draw();
+    const closing = nav.state.stack.slice(-unloads.length);
+    move(nav);
+    expect(log.filter((l) => l.startsWith('unload'))).toEqual(unloads);
+    expect(closing.map((e) => e.scope.closed)).toEqual(closing.map(() => true));
+  });
+
+  it('relaunch to a tab route leaves that tab alone on the stack, with no other screen built', () => {
+    const { nav, routes } = setup();
+    nav.relaunch('pages/guide/guideIndex');
+    nav.relaunch('/pages/ucenter/ucenter?x=1');
+    expect(routes()).toEqual(['ucenter']);
+    expect(nav.top()!.def.tab).toBe(true);
+    expect(nav.state.tabs.map((t) => t.route)).toEqual(['pages/ucenter/ucenter']);
+    expect(nav.top()).toBe(nav.state.tabs[0]);
+  });
+
+  it('back on a one-screen stack keeps that screen open', () => {
+    const { nav, log, draw, routes } = setup();
+    nav.relaunch('pages/login/login1');
+    draw();
+    nav.back();
+    nav.back(3);
+    expect(routes()).toEqual(['login1']);
+    expect(log).not.toContain('unload login1');
+    expect(nav.top()!.scope.closed).toBe(false);
   });
 });

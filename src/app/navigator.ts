@@ -1,5 +1,6 @@
-import { reactive, shallowReactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
 import { publicQuery, routeDef, titleOf, type RouteDef } from './routes';
+import { createScope, type Scope } from '../lib/latest';
 
 /** Query parameters: every value arrives as text. */
 export type Query = Record<string, string>;
@@ -35,6 +36,12 @@ export interface ScreenEntry {
   title: string;
   handlers: ScreenHandlers;
   loaded: boolean;
+  /**
+   * The screen's lifetime: closed right after its unload handler, so that an
+   * answer or a timer of the screen that comes later reaches nothing. A tab's
+   * lasts as long as the app.
+   */
+  scope: Scope;
 }
 
 export type Target = string | { route: string; query?: Record<string, string | number | boolean | undefined> };
@@ -118,7 +125,9 @@ export function createNavigator(host: NavigatorHost): Navigator {
 
   function make(route: string, query: Query): ScreenEntry {
     const def = routeDef(route);
-    return reactive({ id: nextId++, route, query, def, title: titleOf(def), handlers: {}, loaded: false }) as ScreenEntry;
+    // the scope stays out of Vue's reach: guards read it, nothing draws it
+    const scope = markRaw(createScope());
+    return reactive({ id: nextId++, route, query, def, title: titleOf(def), handlers: {}, loaded: false, scope }) as ScreenEntry;
   }
   const top = (): ScreenEntry | undefined => state.stack[state.stack.length - 1];
   const isTab = (route: string): boolean => routeDef(route).tab === true;
@@ -133,6 +142,7 @@ export function createNavigator(host: NavigatorHost): Navigator {
     if (entry.def.tab) return;
     if (entry.loaded) entry.handlers.onUnload?.();
     entry.handlers = {};
+    entry.scope.close();
   }
   function changed(): void {
     const t = top();

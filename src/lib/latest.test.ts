@@ -11,6 +11,17 @@ describe('latest', () => {
     expect(second()).toBe(false);
   });
 
+  it('after drop() a guard handed out before never turns current again, whatever starts later', () => {
+    const load = latest();
+    const older = load();
+    load.drop();
+    const newer = load();
+    load.drop();
+    load.drop();
+    const newest = load();
+    expect([older(), newer(), newest()]).toEqual([false, false, true]);
+  });
+
   it('turns every guard false once its scope closes, and kinds do not disturb each other', () => {
     const scope = createScope();
     const a = latest(scope);
@@ -43,6 +54,36 @@ describe('createScope().later', () => {
     scope.later(() => fired.push('d'), 100);
     vi.advanceTimersByTime(1000);
     expect(fired).toEqual(['a']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('createScope().timer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a new start replaces the waiting one; pending tells whether one waits; close stops it', () => {
+    const scope = createScope();
+    const timer = scope.timer();
+    const fired: string[] = [];
+    timer.start(() => fired.push('a'), 300);
+    vi.advanceTimersByTime(200);
+    timer.start(() => fired.push('b'), 300);
+    vi.advanceTimersByTime(200);
+    expect([fired, timer.pending]).toEqual([[], true]);
+    vi.advanceTimersByTime(100);
+    expect([fired, timer.pending]).toEqual([['b'], false]);
+    timer.start(() => fired.push('c'), 300);
+    timer.cancel();
+    timer.start(() => fired.push('d'), 300);
+    scope.close();
+    timer.start(() => fired.push('e'), 300);
+    vi.advanceTimersByTime(1000);
+    expect([fired, timer.pending]).toEqual([['b'], false]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

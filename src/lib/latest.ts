@@ -4,7 +4,7 @@
  * the newer one, and nothing may be applied once the screen has been closed.
  *
  * ```ts
- * const scope = createScope();          // closed by the screen's onUnload
+ * const scope = ctx.scope;              // the screen's: closed when it unloads
  * const summary = latest(scope);        // one per kind of request
  * async function load() {
  *   const current = summary();          // this request is now the newest
@@ -25,6 +25,22 @@ export interface Latest {
   drop(): void;
 }
 
+/** A timer started by `later`. */
+export interface Later {
+  /** true until it has fired or been cancelled */
+  readonly pending: boolean;
+  cancel(): void;
+}
+
+/** One timer that a new start replaces: a tap that restarts a pause, for one. */
+export interface Restartable {
+  /** true while a start is waiting to fire */
+  readonly pending: boolean;
+  /** Cancels the waiting start, if any, and starts this one. */
+  start(run: () => void, ms: number): void;
+  cancel(): void;
+}
+
 /** The life of a screen: once closed, no guard of it is current and no timer of it fires. */
 export interface Scope {
   /** true once `close` has run */
@@ -32,17 +48,45 @@ export interface Scope {
   /** Closes the scope: guards turn false and pending `later` timers are cleared. */
   close(): void;
   /** `setTimeout` that never fires after `close`; starting one on a closed scope does nothing. */
-  later(run: () => void, ms: number): void;
+  later(run: () => void, ms: number): Later;
+  /** A timer of this scope that each start restarts. */
+  timer(): Restartable;
   /** Clears the timers started by `later` and not yet fired. */
   cancelTimers(): void;
 }
 
+const idle: Later = { pending: false, cancel() {} };
+
 export function createScope(): Scope {
   let closed = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = new Map<ReturnType<typeof setTimeout>, { done: boolean }>();
   function cancelTimers(): void {
-    for (const t of timers) clearTimeout(t);
+    for (const [t, mark] of timers) {
+      clearTimeout(t);
+      mark.done = true;
+    }
     timers.clear();
+  }
+  function later(run: () => void, ms: number): Later {
+    if (closed) return idle;
+    const mark = { done: false };
+    const t = setTimeout(() => {
+      timers.delete(t);
+      mark.done = true;
+      if (!closed) run();
+    }, ms);
+    timers.set(t, mark);
+    return {
+      get pending() {
+        return !mark.done;
+      },
+      cancel() {
+        if (mark.done) return;
+        clearTimeout(t);
+        timers.delete(t);
+        mark.done = true;
+      },
+    };
   }
   return {
     get closed() {
@@ -52,13 +96,21 @@ export function createScope(): Scope {
       closed = true;
       cancelTimers();
     },
-    later(run, ms) {
-      if (closed) return;
-      const t = setTimeout(() => {
-        timers.delete(t);
-        if (!closed) run();
-      }, ms);
-      timers.add(t);
+    later,
+    timer() {
+      let current: Later = idle;
+      return {
+        get pending() {
+          return current.pending;
+        },
+        start(run, ms) {
+          current.cancel();
+          current = later(run, ms);
+        },
+        cancel() {
+          current.cancel();
+        },
+      };
     },
     cancelTimers,
   };

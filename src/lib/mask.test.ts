@@ -23,6 +23,7 @@ describe('masks', () => {
     ['123456', '***'],
     ['', ''],
     [null, ''],
+    [undefined, ''],
   ])('masks another person\'s identity number %s as %s', (value, shown) => {
     expect(maskIdNumber(value)).toBe(shown);
   });

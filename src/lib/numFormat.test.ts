@@ -20,6 +20,13 @@ describe('NumFormat', () => {
     ['-0.5', '-0.5'],
     ['0.25', '0.25'],
     ['1e3', '1,000'],
+    // the text is read without its surrounding white space
+    ['1234.5 ', '1,234.5'],
+    [' 1234.50\n', '1,234.50'],
+    // zero written with a fraction is still zero
+    ['0.00', '0'],
+    // a point inside an exponent is not a fraction to copy
+    ['1.5e3', '1,500'],
     ['abc', '0'],
   ])('%s gives %s', (value, text) => {
     expect(NumFormat(value)).toBe(text);

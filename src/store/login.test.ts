@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLoginStore, readStoredRecord } from './login';
-import { FakeStorage } from '../platform/fake';
+import { FakeStorage } from '../test/fakePlatform';
 
 const full = {
   userName: 'u1',

@@ -1,9 +1,11 @@
 import { readConfig, type AppConfig } from '../config';
 import { createNavigator, formatTarget, type Navigator } from '../app/navigator';
 import { createEvents, type AppEvents } from '../app/events';
-import type { ScreenContext } from '../app/context';
+import { screenContext, type ScreenContext } from '../app/context';
+import type { ScreenEntry, Target } from '../app/navigator';
+import { createScope } from '../lib/latest';
 import { createLoginStore, STORAGE_KEYS, type LoginStore } from '../store/login';
-import { createFakePlatform, createFakeUi, type FakePlatform, type FakeUi } from '../platform/fake';
+import { createFakePlatform, createFakeUi, type FakePlatform, type FakeUi } from './fakePlatform';
 import type { OsName } from '../platform/types';
 import type { UserAnswer, UserRecord } from '../../contract/types';
 import { FakeServer } from './fakeServer';
@@ -19,6 +21,14 @@ export interface FakeContext {
   config: AppConfig;
   /** The screens from bottom to top as "route?query". */
   stack(): string[];
+  /**
+   * Opens a screen on the navigator (pushed, or switched to for a tab) and
+   * gives the context of its model: its scope closes when the navigator
+   * unloads the screen, as in the app.
+   */
+  open(target: Target): { entry: ScreenEntry; ctx: ScreenContext };
+  /** The screen of `ctx` unloads: its scope closes. */
+  unload(): void;
   /** Places a login record in storage (as a past login left it). */
   storeRecord(user: UserRecord, extra?: Partial<UserAnswer>): UserAnswer;
 }
@@ -42,7 +52,7 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
     ...readConfig({ VITE_SERVER_URL: 'http://server.test' }),
     ...options.config,
   };
-  const ctx: ScreenContext = { api: server, platform, ui, store, nav, events, config };
+  const ctx: ScreenContext = { api: server, platform, ui, store, nav, events, config, scope: createScope() };
   const fake: FakeContext = {
     ctx,
     server,
@@ -53,6 +63,12 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
     events,
     config,
     stack: () => nav.state.stack.map((e) => formatTarget(e.route, e.query)),
+    open(target) {
+      nav.push(target);
+      const entry = nav.top()!;
+      return { entry, ctx: screenContext(ctx, entry) };
+    },
+    unload: () => ctx.scope.close(),
     storeRecord(user, extra = {}) {
       const answer: UserAnswer = { code: 0, msg: 'success', data: user, ...extra };
       platform.storage.set(STORAGE_KEYS.uerInfo, answer);

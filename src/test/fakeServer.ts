@@ -1,5 +1,5 @@
 import type { CallRequest, HttpClient, Outcome, Params } from '../api/http';
-import { deferred, type Deferred } from '../platform/fake';
+import { deferred, type Deferred } from './fakePlatform';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';

@@ -52,7 +52,7 @@ describe('layer rules', () => {
     const clean: [string, string][] = [
       ['src/lib/probe.ts', "import { normalizeText } from './text';\nimport DOMPurify from 'dompurify';\nexport const t = [normalizeText, DOMPurify];"],
       ['src/api/probe.ts', "import type { Ui } from '../platform/types';\nimport type { ApiResponse } from '../../contract/types';\nexport type P = [Ui, ApiResponse];"],
-      ['src/api/probe.test.ts', "import { createFakeUi } from '../platform/fake';\nexport const ui = createFakeUi;"],
+      ['src/api/probe.test.ts', "import { createFakeUi } from '../test/fakePlatform';\nexport const ui = createFakeUi;"],
       ['src/store/probe.ts', "import type { KeyValueStore } from '../platform/types';\nexport type S = KeyValueStore;"],
       ['src/pages/index/probe.ts', "import type { ScreenContext } from '../../app/context';\nexport const read = (ctx: ScreenContext) => ctx.platform.storage.get('x');"],
       ['server/routes/probe.ts', "import { regionLevel } from '../../contract/regionCode';\nimport type { ApiResponse } from '../../contract/types';\nexport const r: [typeof regionLevel, ApiResponse?] = [regionLevel];"],

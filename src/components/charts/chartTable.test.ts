@@ -17,7 +17,7 @@ describe('the text alternative of a chart', () => {
     expect(t.head).toEqual(['区域', '数值']);
     expect(t.rows.map((r) => r[0])).toEqual(['张北县', '康保县']);
     expect(t.rows[0][1]).toMatch(/^12\.5/);
-    expect(t.rows[1][1]).toMatch(/^(-|0)$/);
+    expect(t.rows[1][1]).toBe('-');
   });
 
   it('reads values held in points, and no value where the kit draws none', () => {

@@ -28,12 +28,6 @@ const baseGrid = { left: 12, right: 36, top: 40, bottom: 12, containLabel: true 
 const xAxisTitle = (name: string) => ({ name, nameGap: 30, nameTextStyle: AXIS_TEXT });
 const TITLED_BOTTOM = 36;
 
-function numbers(list: unknown): number[] {
-  return Array.isArray(list) ? list.map((v) => (typeof v === 'number' ? v : Number(v) || 0)) : [];
-}
-function texts(list: unknown): string[] {
-  return Array.isArray(list) ? list.map((v) => String(v ?? '')) : [];
-}
 function colorOf(table: Record<string, string>, name: string, i: number): string {
   return table[name] ?? SPARE_SERIES[i % SPARE_SERIES.length];
 }
@@ -55,8 +49,8 @@ function seriesTip(unit: string) {
 }
 
 /** Generation by sub-region: 25-wide columns with labels, 5 in view, sideways past 5. */
-export function generationChart(figures: { fdlX?: unknown; fdlY?: unknown }): ChartOption {
-  const names = texts(figures.fdlX);
+export function generationChart(figures: { fdlX?: readonly string[]; fdlY?: readonly number[] }): ChartOption {
+  const names = [...(figures.fdlX ?? [])];
   const window = categoryWindow(names.length, GENERATION_IN_VIEW, 'start');
   return {
     color: [GENERATION_COLOR],
@@ -79,7 +73,7 @@ export function generationChart(figures: { fdlX?: unknown; fdlY?: unknown }): Ch
     series: [
       {
         type: 'bar',
-        data: numbers(figures.fdlY),
+        data: [...(figures.fdlY ?? [])],
         barWidth: 25,
         label: { show: true, fontSize: 10, color: VALUE_LABEL, formatter: (p: { value: unknown }) => twoDecimals(p.value) },
       },
@@ -90,7 +84,7 @@ export function generationChart(figures: { fdlX?: unknown; fdlY?: unknown }): Ch
 /** The legend of the by-year charts: one entry a series. */
 const yearLegend = (series: readonly Series[]) => ({ top: 4, data: series.map((s) => s.name), textStyle: { fontSize: 11 } });
 /** The years along the bottom of the by-year charts. */
-const yearAxis = (years: unknown) => ({ type: 'category' as const, data: texts(years), axisLabel: AXIS_TEXT });
+const yearAxis = (years: readonly string[]) => ({ type: 'category' as const, data: [...years], axisLabel: AXIS_TEXT });
 /** The amounts up the side of the by-year charts, from 0, with two decimals. */
 const amountAxis = () => ({
   type: 'value' as const,
@@ -100,7 +94,7 @@ const amountAxis = () => ({
 });
 
 /** Income by year: straight lines with markers and a legend; a tip on release. */
-export function incomeChart(years: unknown, series: readonly Series[]): ChartOption {
+export function incomeChart(years: readonly string[], series: readonly Series[]): ChartOption {
   return {
     grid: baseGrid,
     legend: yearLegend(series),
@@ -110,7 +104,7 @@ export function incomeChart(years: unknown, series: readonly Series[]): ChartOpt
     series: series.map((s, i) => ({
       type: 'line' as const,
       name: s.name,
-      data: numbers(s.data),
+      data: [...s.data],
       symbol: 'circle',
       symbolSize: 6,
       showSymbol: true,
@@ -120,7 +114,7 @@ export function incomeChart(years: unknown, series: readonly Series[]): ChartOpt
 }
 
 /** Capacity by year: straight areas (fill 0.2, 2-wide outline), y in 6 steps; a tip on touch. */
-export function capacityChart(years: unknown, series: readonly Series[]): ChartOption {
+export function capacityChart(years: readonly string[], series: readonly Series[]): ChartOption {
   return {
     grid: baseGrid,
     legend: yearLegend(series),
@@ -130,7 +124,7 @@ export function capacityChart(years: unknown, series: readonly Series[]): ChartO
     series: series.map((s, i) => ({
       type: 'line' as const,
       name: s.name,
-      data: numbers(s.data),
+      data: [...s.data],
       showSymbol: false,
       lineStyle: { width: 2 },
       areaStyle: { opacity: 0.2 },
@@ -144,17 +138,17 @@ export function capacityChart(years: unknown, series: readonly Series[]): ChartO
  * width divided by the number of years, 4 years in view from the latest.
  */
 export function beneficiariesChart(
-  years: unknown,
-  figures: { referPersonDetailList?: unknown; poorPersonDetailList?: unknown },
+  years: readonly string[],
+  figures: { referPersonDetailList?: readonly number[]; poorPersonDetailList?: readonly number[] },
   chartWidth: number,
 ): ChartOption {
-  const categories = texts(years);
+  const categories = [...years];
   const window = categoryWindow(categories.length, BENEFICIARY_YEARS_IN_VIEW, 'end');
   const barWidth = Math.max(4, Math.round((chartWidth * 0.45) / Math.max(1, categories.length)));
-  const bar = (name: string, data: unknown, color: string) => ({
+  const bar = (name: string, data: readonly number[] = [], color: string) => ({
     type: 'bar' as const,
     name,
-    data: numbers(data),
+    data: [...data],
     color,
     barWidth,
     barMaxWidth: '40%',

@@ -30,8 +30,8 @@
 import { reactive, watch, type WatchStopHandle } from 'vue';
 import type { HttpClient, Outcome } from '../../api/http';
 import type { ApiResponse, RegionItem } from '../../../contract/types';
-import { getAreaInfo, getAreaInfoByName, regionList } from '../../api/region';
-import { FAIL_RETRY, LOAD_ERROR, isSuccess } from '../../api/report';
+import { childrenOf, getAreaInfo, getAreaInfoByName, regionList } from '../../api/region';
+import { check, reportModal } from '../../api/report';
 import { storedUser } from '../../store/login';
 import type { Platform, Ui } from '../../platform/types';
 import { createScope, latest } from '../../lib/latest';
@@ -132,16 +132,9 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
   }
 
   function listOrReport(outcome: Outcome<ApiResponse<RegionItem[]>>): RegionItem[] | undefined {
-    if (outcome.kind === 'transport') {
-      void ui.modal(FAIL_RETRY);
-      return undefined;
-    }
-    if (outcome.kind === 'status') {
-      void ui.modal(LOAD_ERROR);
-      return undefined;
-    }
-    const body = outcome.body as ApiResponse<RegionItem[]> | null;
-    return regionList(body && typeof body === 'object' ? body.data : undefined);
+    const list = childrenOf(outcome);
+    if (list === undefined) reportModal(ui, check(outcome));
+    return list;
   }
 
   /**
@@ -284,23 +277,16 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
       state.dropdownOpen = state.suggestions.length > 0;
       return;
     }
-    const outcome = await getAreaInfoByName(api, text);
-    if (outcome.kind === 'transport') {
-      void ui.modal(FAIL_RETRY);
-      return;
-    }
-    if (outcome.kind === 'status') {
-      void ui.modal(LOAD_ERROR);
-      return;
-    }
-    const body = outcome.body as ApiResponse<RegionItem[]> | null;
-    if (!body || typeof body !== 'object' || !isSuccess(body.code)) {
-      if (body && typeof body === 'object' && body.msg) void ui.modal(body.msg);
+    const checked = check(await getAreaInfoByName(api, text));
+    if (!checked.ok) {
+      // a refusal shows its `msg`
+      if (checked.reason !== 'refused') reportModal(ui, checked);
+      else if (checked.body?.msg) void ui.modal(checked.body.msg);
       return;
     }
     // Typing has moved on: this answer is for an older text.
     if (scope.closed || text !== state.searchText) return;
-    state.suggestions = regionList(body.data).map((e) => ({ text: e.label, code: e.value }));
+    state.suggestions = regionList(checked.data).map((e) => ({ text: e.label, code: e.value }));
     state.dropdownOpen = state.suggestions.length > 0;
   }
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Query } from '../../app/navigator';
-import { codeText, isWholeCountry, parentCode, regionLevel, sameRegion, type RegionCode } from '../../../contract/regionCode';
+import { codeText, isWholeCountry, parentCode, PROVINCE, regionLevel, sameRegion, type RegionCode } from '../../../contract/regionCode';
+import { regionCodeOf } from '../../api/decode';
 import type { RegionRecord } from './regionSelector';
 import { storedUser } from '../../store/login';
 
@@ -29,7 +30,20 @@ export interface RegionWalkHooks {
    * itself. The choice becomes current either way.
    */
   admit?(code: string): boolean;
-  /** Where one step up goes from the walk's state; without it, `stepTargetOf`. */
+  /**
+   * A region the user taps to go down to: false refuses it (the hook has told
+   * the user), 'hold' makes it current without loading it. Without the hook
+   * every tap goes down.
+   */
+  admitDrill?(code: string): boolean | 'hold';
+  /** Whether the screen closes instead of stepping up from the walk's state; without it, `atFixedTop`. */
+  closesAt?(state: RegionWalkState): boolean;
+  /**
+   * True while the user may see provinces and cities only (no region and no
+   * identity): a step up then goes to the province, then the whole country.
+   */
+  visitor?(): boolean;
+  /** Where one step up goes when the screen does not close there (and not for a visitor); without it, `stepTargetOf`. */
   stepTarget?(state: RegionWalkState): StepTarget;
   /** The record before the screen's entry; `{ code: '0' }` without it. */
   initialRecord?: RegionRecord;
@@ -51,6 +65,15 @@ export function stepTargetOf(state: RegionWalkState): StepTarget {
   const level = regionLevel(state.current);
   if (level === undefined || level === 0) return 'stay';
   return parentCode(state.current) ?? '0';
+}
+
+/** A visitor's step up: from below a province to the province, from a province to the whole country. */
+export function visitorStepOf(current: string): string {
+  const level = regionLevel(current);
+  if (level === undefined || level <= PROVINCE) return '0';
+  let code = current;
+  while ((regionLevel(code) ?? PROVINCE) > PROVINCE) code = parentCode(code) ?? '0';
+  return code;
 }
 
 /**
@@ -78,11 +101,18 @@ export function createRegionWalk(ctx: Pick<ScreenContext, 'platform' | 'nav'>, h
     hooks.load(text);
   }
 
+  /** Reads the account's region from the stored login record ('' without one). */
+  function readAccount(): string {
+    state.accountRegion = regionCodeOf(storedUser(ctx.platform.storage).regionId);
+    return state.accountRegion;
+  }
+
   /** Entry with the route's `code` (no code: the whole country) and `CustomShow`. */
   function start(query: Query): void {
-    state.accountRegion = codeText(storedUser(ctx.platform.storage).regionId);
+    readAccount();
     state.xzdqObj.CustomShow = query.CustomShow;
-    go(query.code === undefined || query.code === '' ? '0' : query.code);
+    const code = regionCodeOf(query.code);
+    go(code === '' ? '0' : code);
   }
 
   /** The region selector reported a choice (`listenToChildEven`). */
@@ -97,15 +127,30 @@ export function createRegionWalk(ctx: Pick<ScreenContext, 'platform' | 'nav'>, h
     go(choice);
   }
 
-  /** Down to a sub-region the screen listed. */
-  function drillDown(code: RegionCode): void {
-    go(code);
+  /**
+   * A tap on a sub-region the screen listed (no code: a tap on nothing to go
+   * down to). On iOS "上一级" shows from then on, whether or not the walk moves.
+   */
+  function drillDown(code: RegionCode | null | undefined): void {
     if (ios) state.stepUpShown = true;
+    const text = regionCodeOf(code);
+    if (text === '') return;
+    const admitted = hooks.admitDrill ? hooks.admitDrill(text) : true;
+    if (admitted === 'hold') state.current = text;
+    if (admitted !== true) return;
+    go(code as RegionCode);
+  }
+
+  /** Where one step up goes from here. */
+  function nextStep(): StepTarget {
+    if (hooks.closesAt ? hooks.closesAt(state) : atFixedTop(state)) return 'close';
+    if (hooks.visitor?.()) return visitorStepOf(state.current);
+    return (hooks.stepTarget ?? stepTargetOf)(state);
   }
 
   /** One level up; false when the screen is at its top and should close. */
   function stepUp(): boolean {
-    const target = (hooks.stepTarget ?? stepTargetOf)(state);
+    const target = nextStep();
     if (target === 'close') return false;
     if (target === 'stay') return true;
     go(target);
@@ -118,7 +163,7 @@ export function createRegionWalk(ctx: Pick<ScreenContext, 'platform' | 'nav'>, h
     if (!stepUp()) ctx.nav.back(1);
   }
 
-  return { state, go, start, onRegionChoice, drillDown, stepUp, onBackPress: stepUp, upLevel };
+  return { state, go, start, readAccount, onRegionChoice, drillDown, stepUp, onBackPress: stepUp, upLevel };
 }
 
 export type RegionWalk = ReturnType<typeof createRegionWalk>;

@@ -67,7 +67,7 @@ export function createMapSearch(ctx: ScreenContext) {
   const storage = ctx.platform.storage;
   const state = reactive<MapSearchState>({ mode: 'history', history: [], hits: [] });
   /** Only the answer to the newest text is shown: an older one may arrive after it. */
-  const searches = latest();
+  const searches = latest(ctx.scope);
 
   function showHistory(): void {
     state.mode = 'history';

@@ -109,7 +109,7 @@ export function createHome(ctx: ScreenContext) {
   let locating = false;
   let locatingShown = false;
   let onTop = false;
-  let locatingTimer: ReturnType<typeof setTimeout> | undefined;
+  const locatingTimer = ctx.scope.timer();
   const screenUi: Ui = {
     ...ui,
     toast(message: string, options?: ToastOptions) {
@@ -128,8 +128,7 @@ export function createHome(ctx: ScreenContext) {
     ui.hideLoading();
   }
   function hideLocating(): void {
-    if (locatingTimer !== undefined) clearTimeout(locatingTimer);
-    locatingTimer = undefined;
+    locatingTimer.cancel();
     locating = false;
     takeLocatingOff();
   }
@@ -191,7 +190,7 @@ export function createHome(ctx: ScreenContext) {
     locating = true;
     showLocating();
     if (!state.regionId) {
-      locatingTimer = setTimeout(hideLocating, LOCATING_TOAST_MS);
+      locatingTimer.start(hideLocating, LOCATING_TOAST_MS);
       return;
     }
     const outcome = await checkAdminStatus(api, {
@@ -318,7 +317,7 @@ export function createHome(ctx: ScreenContext) {
 
   function destroy(): void {
     clearInterval(clock);
-    if (locatingTimer !== undefined) clearTimeout(locatingTimer);
+    locatingTimer.cancel();
     dialog.dispose();
   }
 

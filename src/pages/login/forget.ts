@@ -6,7 +6,6 @@ import { changePassword } from '../../api/auth';
 import { passwordAllowed } from '../../lib/passwordRule';
 import { createCountdown } from '../../components/code-field/countdown';
 import { BAD_MOBILE, BAD_PASSWORD, LOGIN, SMS_FAILED } from './register';
-import { createScope } from '../../lib/latest';
 
 export const BAD_CODE = '验证码不正确';
 
@@ -14,16 +13,15 @@ export const BAD_CODE = '验证码不正确';
 export function createForget(ctx: ScreenContext) {
   const state = reactive({ mobile: '', password: '', code: '' });
   const countdown = createCountdown();
-  const scope = createScope();
   const toast = (text: string): void => ctx.ui.toast(text, { duration: 3000 });
 
   async function getCode(): Promise<void> {
     if (countdown.running()) return;
     if (state.mobile.length !== 11) return toast(BAD_MOBILE);
     countdown.start();
-    const outcome = await sendSms(ctx.api, { mobile: state.mobile });
-    if (outcome.kind === 'transport') return;
-    toast(check(outcome).ok ? '验证码已发送' : SMS_FAILED);
+    const checked = check(await sendSms(ctx.api, { mobile: state.mobile }));
+    if (!checked.ok && checked.reason === 'transport') return;
+    toast(checked.ok ? '验证码已发送' : SMS_FAILED);
   }
 
   async function submit(): Promise<void> {
@@ -34,14 +32,13 @@ export function createForget(ctx: ScreenContext) {
     const checked = check(await changePassword(ctx.api, { mobile, password, yzm: code }));
     if (checked.ok) {
       toast('找回密码成功');
-      scope.later(() => ctx.nav.push(LOGIN), 3000);
+      ctx.scope.later(() => ctx.nav.push(LOGIN), 3000);
       return;
     }
     reportToast(ctx.ui, checked, { status: '找回密码失败', transport: FAIL_RETRY });
   }
 
   function onUnload(): void {
-    scope.close();
     countdown.stop();
   }
 

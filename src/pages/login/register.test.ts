@@ -11,8 +11,8 @@ function open(route: 'register' | 'forget') {
   const f = createFakeContext();
   f.nav.switchTab('pages/index/index');
   f.nav.push('pages/login/login1');
-  f.nav.push(`pages/login/${route}`);
-  const m = route === 'register' ? createRegister(f.ctx) : createForget(f.ctx);
+  const { ctx } = f.open(`pages/login/${route}`);
+  const m = route === 'register' ? createRegister(ctx) : createForget(ctx);
   return { f, m };
 }
 

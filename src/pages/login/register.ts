@@ -4,7 +4,6 @@ import { check, FAIL_RETRY, reportToast } from '../../api/report';
 import { register, sendSms } from '../../api/register';
 import { passwordAllowed } from '../../lib/passwordRule';
 import { createCountdown } from '../../components/code-field/countdown';
-import { createScope } from '../../lib/latest';
 
 export const LOGIN = 'pages/login/login1';
 export const BAD_MOBILE = '手机号不正确';
@@ -15,7 +14,6 @@ export const SMS_FAILED = '验证码发送失败,请稍后重试';
 export function createRegister(ctx: ScreenContext) {
   const state = reactive({ mobile: '', password: '', code: '' });
   const countdown = createCountdown();
-  const scope = createScope();
 
   async function getCode(): Promise<void> {
     if (countdown.running()) return;
@@ -37,14 +35,13 @@ export function createRegister(ctx: ScreenContext) {
     const checked = check(await register(ctx.api, { mobile, password, yzm: code }));
     if (checked.ok) {
       ctx.ui.toast('注册成功，请登录', { duration: 3000 });
-      scope.later(() => ctx.nav.push(LOGIN), 3000);
+      ctx.scope.later(() => ctx.nav.push(LOGIN), 3000);
       return;
     }
     reportToast(ctx.ui, checked, { status: '注册失败，请重试！', transport: FAIL_RETRY });
   }
 
   function onUnload(): void {
-    scope.close();
     countdown.stop();
   }
 

@@ -17,7 +17,8 @@ const encoded = (item: unknown) => encodeURIComponent(JSON.stringify(item));
 
 function open(query: string | undefined) {
   const f = createFakeContext();
-  const m = createNewsDetail(f.ctx);
+  f.nav.switchTab('pages/zx/list');
+  const m = createNewsDetail(f.open('pages/zx/detail').ctx);
   m.onLoad(query === undefined ? {} : { query });
   return { f, m };
 }
@@ -86,6 +87,14 @@ describe('the news detail', () => {
     await settle();
     expect(m.state.loaded).toBe(false);
     expect(m.state.failed).toBe(true);
+  });
+
+  it('an article answered after the user left fills nothing', async () => {
+    const { f, m } = open(encoded({ id: 7 }));
+    f.nav.back();
+    f.server.release(BY_ID, ok(article()));
+    await settle();
+    expect([m.state.loaded, m.state.failed, m.state.title]).toEqual([false, false, '']);
   });
 
   it('shows the article even when its code is not 0', async () => {

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Query } from '../../app/navigator';
-import { kzdrXwzxById } from '../../api/newsInfo';
-import type { NewsArticle, NewsAttachment } from '../../../contract/types';
+import { articleOf, kzdrXwzxById } from '../../api/newsInfo';
+import type { NewsAttachment } from '../../../contract/types';
 import { sanitizeHtml } from '../../lib/richText';
+import { latest } from '../../lib/latest';
 import { openServerDocument } from '../../platform/operations/documents';
 
 export const LOAD_FAILED = '获取信息失败';
@@ -73,26 +74,26 @@ export function createNewsDetail(ctx: ScreenContext) {
     body: '',
     attachments: [] as NewsAttachment[],
   });
-  let open = true;
+  const article = latest(ctx.scope);
 
   async function loadData(id: string | number | undefined): Promise<void> {
     if (id === undefined) {
       state.failed = true;
       return;
     }
+    const current = article();
     const outcome = await kzdrXwzxById(ctx.api, id);
-    if (!open) return;
-    const data = outcome.kind === 'answer' && outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined;
-    if (!data || typeof data !== 'object') {
+    if (!current()) return;
+    const a = articleOf(outcome);
+    if (!a) {
       state.failed = true;
       return;
     }
-    const a = data as NewsArticle;
-    state.title = a.bt ?? '';
+    state.title = a.title;
     state.date = dateOf(a.fbsj);
-    state.picture = typeof a.ztPictureUrl === 'string' ? a.ztPictureUrl : '';
-    state.body = cleanBody(a.nr);
-    state.attachments = Array.isArray(a.kzdrXwzxFjDTOs) ? a.kzdrXwzxFjDTOs.filter((f) => f && typeof f === 'object') : [];
+    state.picture = a.picture;
+    state.body = cleanBody(a.body);
+    state.attachments = a.attachments;
     state.loaded = true;
   }
 
@@ -105,9 +106,5 @@ export function createNewsDetail(ctx: ScreenContext) {
     void loadData(articleId(query.query));
   }
 
-  function onUnload(): void {
-    open = false;
-  }
-
-  return { state, onLoad, onUnload, openAttachment };
+  return { state, onLoad, openAttachment };
 }

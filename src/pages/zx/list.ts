@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { queryNewsInfo } from '../../api/newsInfo';
+import { newsItemsOf, queryNewsInfo } from '../../api/newsInfo';
 import { getAreaInfo, regionList } from '../../api/region';
-import { isSuccess } from '../../api/report';
+import { answerData, check, statusText } from '../../api/report';
 import type { NewsItem } from '../../../contract/types';
 import { codeText, matchingProvinces } from '../../../contract/regionCode';
 import { latest } from '../../lib/latest';
@@ -32,25 +32,23 @@ export function createNewsList(ctx: ScreenContext) {
     xzdqObj: { code: '0' } as RegionRecord,
   });
 
-  let columnTimer: ReturnType<typeof setTimeout> | undefined;
-  const articles = latest();
+  const columnTimer = ctx.scope.timer();
+  const articles = latest(ctx.scope);
 
   /** The articles of the current column and area. An answer overtaken by a newer load is dropped. */
   async function loadData(): Promise<void> {
     const current = articles();
     state.noData = false;
-    const outcome = await queryNewsInfo(ctx.api, { columnId: state.column, areaCode: state.area });
+    const checked = check(await queryNewsInfo(ctx.api, { columnId: state.column, areaCode: state.area }));
     if (!current()) return;
-    if (outcome.kind === 'status') {
+    if (!checked.ok && checked.reason === 'status') {
       // the answer's own `message`, in a one-button modal; a body without one shows nothing
-      const body = outcome.body as { message?: unknown } | undefined;
-      const message = body && typeof body === 'object' ? body.message : undefined;
-      if (typeof message === 'string' && message !== '') void ctx.ui.modal(message);
+      const message = statusText(checked, 'message');
+      if (message !== '') void ctx.ui.modal(message);
       return;
     }
-    if (outcome.kind !== 'answer') return;
-    const data = outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined;
-    state.rows = Array.isArray(data) ? data : [];
+    if (!checked.ok && checked.reason === 'transport') return;
+    state.rows = newsItemsOf(answerData(checked));
     state.noData = state.rows.length === 0;
   }
 
@@ -69,9 +67,9 @@ export function createNewsList(ctx: ScreenContext) {
       (found) => ({ ok: true as const, province: found.province }),
       () => ({ ok: false as const }),
     );
-    const outcome = await getAreaInfo(ctx.api, '0');
-    if (outcome.kind !== 'answer' || !outcome.body || !isSuccess(outcome.body.code)) return;
-    const provinces = regionList(outcome.body.data);
+    const checked = check(await getAreaInfo(ctx.api, '0'));
+    if (!checked.ok) return;
+    const provinces = regionList(checked.data);
     const location = await located;
     // a region picked in the meantime stays
     if (state.area !== '') return;
@@ -90,11 +88,9 @@ export function createNewsList(ctx: ScreenContext) {
   function chooseColumn(index: number): void {
     if (index < 0 || index >= COLUMNS.length) return;
     // the panes report the move a tap started: the pending change stands as it is
-    if (index === state.active && columnTimer !== undefined) return;
+    if (index === state.active && columnTimer.pending) return;
     state.active = index;
-    if (columnTimer !== undefined) clearTimeout(columnTimer);
-    columnTimer = setTimeout(() => {
-      columnTimer = undefined;
+    columnTimer.start(() => {
       state.column = index;
       void loadData();
     }, COLUMN_DELAY_MS);
@@ -114,10 +110,5 @@ export function createNewsList(ctx: ScreenContext) {
     void findProvince();
   }
 
-  function onUnload(): void {
-    if (columnTimer !== undefined) clearTimeout(columnTimer);
-    columnTimer = undefined;
-  }
-
-  return { state, onLoad, onUnload, loadData, chooseColumn, onRegionChoice, openArticle };
+  return { state, onLoad, loadData, chooseColumn, onRegionChoice, openArticle };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, createFakeUi } from '../fake';
+import { createFakePlatform, createFakeUi } from '../../test/fakePlatform';
 import { openServerDocument } from './documents';
 import { settle } from '../../test/fakeServer';
 

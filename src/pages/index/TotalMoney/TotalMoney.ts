@@ -7,10 +7,10 @@ import { areaFundsOf, getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundIte
 import type { Outcome } from '../../../api/http';
 import type { ApiResponse, AreaFundDetailLine, AreaFundItem, AreaFundRow } from '../../../../contract/types';
 import { readStoredRecord } from '../../../store/login';
-import { codeText, isWholeCountry, parentCode, regionContains, type RegionCode } from '../../../../contract/regionCode';
-import { createScope, latest } from '../../../lib/latest';
+import { CITY, codeText, isWholeCountry, parentCode, regionContains, regionLevel, VILLAGE, type RegionCode } from '../../../../contract/regionCode';
+import { latest } from '../../../lib/latest';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { listOf } from '../../../api/decode';
+import { listOf, regionCodeOf } from '../../../api/decode';
 import { optionalText } from '../../../lib/text';
 
 export const NO_PERMISSION = '没有权限查看！';
@@ -84,10 +84,11 @@ export function createTotalMoney(ctx: ScreenContext) {
 
   // Kept out of the reactive state so that it is never drawn.
   let identityNum: string | undefined;
-  const scope = createScope();
-  const funds = latest(scope);
+  const funds = latest(ctx.scope);
 
   const isVisitor = (): boolean => walk.state.accountRegion === '' && !state.hasIdentity;
+  /** Provinces and cities (and the whole country). */
+  const withinVisitorReach = (code: string): boolean => (regionLevel(code) ?? VILLAGE) <= CITY;
   const refuse = (): void => ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
 
   /** Asks for the funds of a region; only the answer of the latest request is shown. */
@@ -119,15 +120,23 @@ export function createTotalMoney(ctx: ScreenContext) {
     initialRecord: { code: '', CustomShow: undefined },
     admit(code) {
       const account = walk.state.accountRegion;
-      const allowed = isVisitor() ? code.length <= 4 : account !== '' && regionContains(account, code);
+      const allowed = isVisitor() ? withinVisitorReach(code) : account !== '' && regionContains(account, code);
       if (!allowed) refuse();
       return allowed;
     },
+    // a visitor's tap on a county or below: the region is current, its funds are not shown
+    admitDrill(code) {
+      if (!isVisitor() || withinVisitorReach(code)) return true;
+      refuse();
+      return 'hold';
+    },
+    closesAt(s) {
+      const shown = regionCodeOf(s.xzdqObj.code);
+      return isWholeCountry(shown) || (s.accountRegion !== '' && shown === s.accountRegion);
+    },
+    // Visitors see provinces and cities only: back goes to the province, then the whole country.
+    visitor: isVisitor,
     stepTarget(s) {
-      const shown = codeText(s.xzdqObj.code);
-      if (shown === 'null' || isWholeCountry(shown) || (s.accountRegion !== '' && shown === s.accountRegion)) return 'close';
-      // Visitors see provinces and cities only: back goes to the province, then the whole country.
-      if (isVisitor()) return s.current.length > 2 ? s.current.slice(0, 2) : '0';
       const account = s.accountRegion;
       if (account !== '' && account !== '0' && (!regionContains(account, s.current) || s.current === account)) {
         refuse();
@@ -138,7 +147,7 @@ export function createTotalMoney(ctx: ScreenContext) {
   });
 
   function onLoad(query: Query): void {
-    if (query.code !== undefined && query.code !== 'null') walk.state.xzdqObj.code = query.code;
+    if (query.code !== undefined && regionCodeOf(query.code) !== '') walk.state.xzdqObj.code = query.code;
     walk.state.xzdqObj.CustomShow = query.CustomShow;
     const record = readStoredRecord(ctx.platform.storage);
     const user = record?.data && typeof record.data === 'object' ? record.data : undefined;
@@ -148,12 +157,8 @@ export function createTotalMoney(ctx: ScreenContext) {
     }
     identityNum = present(user.identityNum, true);
     state.hasIdentity = identityNum !== undefined;
-    walk.state.accountRegion = present(user.regionId) ?? '';
-    loadData(walk.state.accountRegion === '' ? 0 : walk.state.accountRegion);
-  }
-
-  function onUnload(): void {
-    scope.close();
+    const account = walk.readAccount();
+    loadData(account === '' ? 0 : account);
   }
 
   /**
@@ -162,7 +167,7 @@ export function createTotalMoney(ctx: ScreenContext) {
    */
   async function unfold<T>(request: Promise<Outcome<ApiResponse<T[]>>>, apply: (list: T[]) => void): Promise<void> {
     const outcome = await request;
-    if (scope.closed) return;
+    if (ctx.scope.closed) return;
     const checked = check(outcome);
     if (!checked.ok) return;
     const list = listOf(checked.data);
@@ -208,14 +213,7 @@ export function createTotalMoney(ctx: ScreenContext) {
   /** A tap on the name or amount of a detail row: moves down to that sub-region. */
   function drillDown(row: AreaFundRow): void {
     if (isSummary(row)) return;
-    const code = codeText(row.areaCode);
-    if (state.isIos) walk.state.stepUpShown = true;
-    if (isVisitor() && code.length > 4) {
-      walk.state.current = code;
-      refuse();
-      return;
-    }
-    walk.drillDown(code);
+    walk.drillDown(codeText(row.areaCode));
   }
 
   function goHome(): void {
@@ -258,7 +256,6 @@ export function createTotalMoney(ctx: ScreenContext) {
     state,
     loadData,
     onLoad,
-    onUnload,
     toggleRow,
     toggleItem,
     walk,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import type { FooterState } from '../../../api/pager';
+import type { FooterState } from '../../../components/list/pager';
 import { getPowerStationElectricDetail, getPowerStationElectricTotal } from '../../../api/powerStationElectric';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { GenerationRow, RegionGenerationTotal } from '../../../../contract/types';
@@ -71,10 +71,10 @@ export function createGeneration(ctx: ScreenContext) {
     units: { electric: '万度', income: '万元' },
     pickerOpen: false,
   });
-  const totalsLoad = latest();
+  const totalsLoad = latest(ctx.scope);
   // Every load of a first breakdown page is a new latest one; only the newest load's answers are applied.
   // A later page starts none: it never drops the first page's answer, and is not asked for while that is on its way.
-  const pageLoad = latest();
+  const pageLoad = latest(ctx.scope);
   let listGuard: () => boolean = () => false;
   let firstPending = false;
   const version = () => ctx.store.state.version;
@@ -108,12 +108,12 @@ export function createGeneration(ctx: ScreenContext) {
     );
     if (!current()) return;
     firstPending = false;
+    const checked = check(outcome);
     // After no answer the footer keeps the state it had when the call went out.
-    if (outcome.kind === 'transport') return;
+    if (!checked.ok && checked.reason === 'transport') return;
     state.rowsEmpty = false;
     state.footer = 'loading';
     if (setUnits) state.units = unitsFor(code);
-    const checked = check(outcome);
     if (!checked.ok) {
       if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
       return;

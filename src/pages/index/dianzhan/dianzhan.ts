@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { createPager } from '../../../api/pager';
+import { createPager } from '../../../components/list/pager';
 import { getPowerStationDetail, getPowerStationList, regionSummary, type LowerRegionRow } from '../../../api/powerStationDetail';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { StationListEntry } from '../../../../contract/types';
@@ -24,7 +24,7 @@ export function createStationList(ctx: ScreenContext) {
     count: '',
     regions: [] as LowerRegionRow[],
   });
-  const pager = createPager<StationListEntry>({
+  const pager = createPager<StationListEntry>(ctx.scope, {
     fetchPage: async (pageNum, pageSize) => {
       const checked = check(
         await getPowerStationList(ctx.api, {
@@ -43,7 +43,7 @@ export function createStationList(ctx: ScreenContext) {
     },
   });
 
-  const summary = latest();
+  const summary = latest(ctx.scope);
 
   async function loadSummary(code: RegionCode): Promise<void> {
     const current = summary();

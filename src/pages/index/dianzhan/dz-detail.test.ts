@@ -12,8 +12,7 @@ function open(options: { user?: UserRecord; os?: 'android' | 'ios' } = {}) {
   const f = createFakeContext(options);
   f.store.storeVersion('1.2.3');
   f.nav.switchTab('pages/index/index');
-  f.nav.push({ route: 'pages/index/dianzhan/dz-detail', query: QUERY });
-  const m = createStationDetail(f.ctx);
+  const m = createStationDetail(f.open({ route: 'pages/index/dianzhan/dz-detail', query: QUERY }).ctx);
   return { f, m };
 }
 
@@ -172,6 +171,33 @@ describe('map navigation', () => {
       },
     ]);
     expect(f.ui.modals.map((x) => x.text)).toEqual(['本机未安装指定的地图应用']);
+  });
+});
+
+describe('station detail after leaving', () => {
+  it.each([
+    ['status', status(502)],
+    ['refusal', refuse('查询失败')],
+  ])('a %s answered after the user left shows nothing and changes nothing', async (_, failure) => {
+    const { f, m } = open({ user: { identityNum: '130102199001011234' } });
+    m.onLoad({ ...QUERY });
+    f.nav.back();
+    for (const path of [`${P}getPowerStationInformation`, `${P}getPowerStationLatLon`, `${P}getPowerStationConstruction`, `${P}getPowerStationRealTime`, `${P}getPowerStationProfit`, PLANS]) {
+      f.server.release(path, failure);
+    }
+    await settle();
+    expect(f.ui.modals).toEqual([]);
+    expect(f.ui.toasts).toEqual([]);
+    expect(m.state.plansPending).toBe(true);
+  });
+
+  it('an answer after leaving fills nothing', async () => {
+    const { f, m } = open();
+    m.onLoad({ ...QUERY });
+    f.nav.back();
+    f.server.release(`${P}getPowerStationInformation`, ok({ dztp: [{ url: 'http://x/a.jpg' }], dzjj: { bdsmc: '一号电站', dz: '某村', dzjj: 'x', bdsId: 3 } }));
+    await settle();
+    expect(m.state.name).toBe('');
   });
 });
 

@@ -20,6 +20,7 @@ import { createProfitSection } from './sections/profit';
 import { createRealTimeSection } from './sections/realTime';
 import { displayText as text } from '../../../lib/text';
 import { listOf } from '../../../api/decode';
+import { latest } from '../../../lib/latest';
 
 export const SECTION_TABS = ['基本信息', '实时电量', '电量收益', '分配方案'] as const;
 export const INTRO_PREFIX = '简介:\u00a0\u00a0';
@@ -98,9 +99,13 @@ export function createStationDetail(ctx: ScreenContext) {
   const realTime = createRealTimeSection(ctx, ids);
   const profit = createProfitSection(ctx, ids);
   const version = () => ctx.store.state.version;
+  // Each answer is applied (or reported) only while the screen is open.
+  const loads = { information: latest(ctx.scope), location: latest(ctx.scope), construction: latest(ctx.scope), plans: latest(ctx.scope) };
 
   async function loadInformation(): Promise<void> {
+    const current = loads.information();
     const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
+    if (!current()) return;
     if (checked.ok) {
       Object.assign(state, stationInformation(checked.data));
     } else if (checked.reason === 'status') {
@@ -111,7 +116,9 @@ export function createStationDetail(ctx: ScreenContext) {
   }
 
   async function loadLocation(): Promise<void> {
+    const current = loads.location();
     const checked = check(await getPowerStationLatLon(ctx.api, { dzId: state.dzId, version: version() }));
+    if (!current()) return;
     if (checked.ok) {
       const first = listOf(checked.data)[0];
       if (!first) return;
@@ -128,7 +135,9 @@ export function createStationDetail(ctx: ScreenContext) {
   }
 
   async function loadConstruction(): Promise<void> {
+    const current = loads.construction();
     const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
+    if (!current()) return;
     if (checked.ok) {
       Object.assign(state, stationConstruction(checked.data));
     } else if (checked.reason === 'status') {
@@ -139,9 +148,11 @@ export function createStationDetail(ctx: ScreenContext) {
   async function loadPlans(user: { regionId?: unknown; identityNum?: unknown }): Promise<void> {
     if (!maySeePlans(user, state.dzCode)) return;
     state.plansPending = true;
+    const current = loads.plans();
     const checked = check(
       await getDzAllocationInfo(ctx.api, { xzdqId: state.dzCode, identityNum: text(user.identityNum), version: version() }),
     );
+    if (!current()) return;
     state.plansPending = false;
     if (checked.ok) state.plans = listOf(checked.data);
   }
@@ -160,7 +171,6 @@ export function createStationDetail(ctx: ScreenContext) {
   }
 
   function onUnload(): void {
-    realTime.dispose();
     profit.closePicker();
   }
 

@@ -3,10 +3,10 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
 import { getVillageInfo } from '../../../api/povertylSituation';
-import { createPager, type FooterState } from '../../../api/pager';
+import { createPager, type FooterState } from '../../../components/list/pager';
 import { check, reportToast } from '../../../api/report';
 import type { SupervisionArea, UserRecord } from '../../../../contract/types';
-import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { createRegionWalk, type RegionWalkState } from '../../../components/region-search/regionWalk';
 import { codeText, isWholeCountry, parentCode, regionContains } from '../../../../contract/regionCode';
 import { readStoredRecord } from '../../../store/login';
 import { listOf, recordOf } from '../../../api/decode';
@@ -56,7 +56,7 @@ export function createSupervision(ctx: ScreenContext) {
   let asked = '';
 
   // One answer holds the whole list (the request asks for 999 rows); ten rows or more read as the end all the same.
-  const pager = createPager<SupervisionArea>({
+  const pager = createPager<SupervisionArea>(ctx.scope, {
     moreFooter: 'moreD',
     fetchPage: async (pageNum, _pageSize, current) => {
       const code = asked;
@@ -97,7 +97,7 @@ export function createSupervision(ctx: ScreenContext) {
     if (!record) return;
     const user = recordOf<UserRecord>(record.data);
     view.identityNum = codeText(user.identityNum);
-    walk.state.accountRegion = codeText(user.regionId);
+    walk.readAccount();
     void loadData(walk.state.accountRegion);
     walk.state.xzdqObj.code = walk.state.accountRegion;
     walk.state.xzdqObj.CustomShow = query.CustomShow;
@@ -109,6 +109,11 @@ export function createSupervision(ctx: ScreenContext) {
   }
   const refuse = (): void => ctx.ui.toast(NO_PERMISSION, { duration: 3000 });
 
+  /** The entry's region, the account's own or the whole country: back leaves the screen. */
+  function atTop({ current, accountRegion }: RegionWalkState): boolean {
+    return current === '' || current === accountRegion || isWholeCountry(current);
+  }
+
   // The entry shows the account's region without making it current: back at the entry leaves at once.
   const walk = createRegionWalk(ctx, {
     load: (code) => void loadData(code),
@@ -119,10 +124,10 @@ export function createSupervision(ctx: ScreenContext) {
       refuse();
       return false;
     },
-    stepTarget({ current, accountRegion }) {
-      if (current === '' || current === 'null' || current === accountRegion || isWholeCountry(current)) return 'close';
-      // neither region nor identity: to the province, then the whole country
-      if (accountRegion === '' && view.identityNum === '') return current.length === 2 ? '0' : current.slice(0, 2);
+    closesAt: atTop,
+    // neither region nor identity: to the province, then the whole country
+    visitor: () => walk.state.accountRegion === '' && view.identityNum === '',
+    stepTarget({ current }) {
       if (!allowed(current)) {
         refuse();
         return 'stay';
@@ -133,10 +138,7 @@ export function createSupervision(ctx: ScreenContext) {
   });
 
   /** "上一级" (iOS only: other phones step up with their back key) while there is a level to step up to. */
-  const stepUpShown = computed(() => {
-    const { current, accountRegion } = walk.state;
-    return ctx.platform.os === 'ios' && current !== '' && current !== 'null' && current !== accountRegion && !isWholeCountry(current);
-  });
+  const stepUpShown = computed(() => ctx.platform.os === 'ios' && !atTop(walk.state));
 
   function entries(): AreaEntry[] {
     return view.rowMode === 'county' ? COUNTY_ENTRIES : VILLAGE_ENTRIES;

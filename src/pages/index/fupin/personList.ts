@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { createPager, type FooterState } from '../../../api/pager';
+import { createPager, type FooterState } from '../../../components/list/pager';
 import { getVillageDistributionPlan, searchPeson } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR, modalData, reportToast } from '../../../api/report';
 import type { BeneficiaryRow } from '../../../../contract/types';
@@ -45,7 +45,7 @@ export function createPersonList(ctx: ScreenContext) {
   const state = reactive({ empty: false });
   let query: { xzdqId?: string; allotId?: string; identityNum: string } = { identityNum: '' };
 
-  const pager = createPager<BeneficiaryView>({
+  const pager = createPager<BeneficiaryView>(ctx.scope, {
     fetchPage: async (pageNum, pageSize) => {
       const outcome = await getVillageDistributionPlan(
         ctx.api,

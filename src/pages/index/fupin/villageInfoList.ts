@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { createPager } from '../../../api/pager';
+import { createPager } from '../../../components/list/pager';
 import { getVillageInfoList } from '../../../api/povertylSituation';
 import { check, LOAD_ERROR } from '../../../api/report';
 import type { SupervisionArea } from '../../../../contract/types';
@@ -12,7 +12,7 @@ export function createVillageInfoList(ctx: ScreenContext) {
   let regionId = '';
 
   // This list never offers "上拉显示更多": a list that may go on already reads as the end.
-  const pager = createPager<SupervisionArea>({
+  const pager = createPager<SupervisionArea>(ctx.scope, {
     moreFooter: 'moreD',
     fetchPage: async (pageNum, pageSize) => {
       ctx.ui.navSpinner(true);

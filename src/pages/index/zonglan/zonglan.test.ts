@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOverview } from './zonglan';
+import { formatTarget } from '../../../app/navigator';
 import { createFakeContext, type FakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { OsName } from '../../../platform/types';
@@ -52,8 +53,7 @@ async function open(query: Record<string, string>, opts: { os?: OsName; user?: U
   f.store.storeVersion('1.2.3');
   if (opts.answer !== false) answerAll(f);
   f.nav.push('pages/index/index');
-  f.nav.push({ route: 'pages/index/zonglan/zonglan', query });
-  const m = createOverview(f.ctx);
+  const m = createOverview(f.open(formatTarget('pages/index/zonglan/zonglan', query)).ctx);
   m.onLoad(query);
   await settle();
   return { f, m };
@@ -266,9 +266,9 @@ describe('overview option sheets', () => {
   });
 
   it('a sheet asked for just before leaving does not open', async () => {
-    const { m } = await open({ code: '13' });
+    const { f, m } = await open({ code: '13' });
     m.openOptions('fund');
-    m.onUnload();
+    f.nav.back();
     vi.advanceTimersByTime(100);
     expect(m.state.sheet.kind).toBe(null);
   });

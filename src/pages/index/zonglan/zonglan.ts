@@ -21,8 +21,8 @@ import {
 } from '../../../api/achieveOverview';
 import type { Figure } from '../../../api/decode';
 import type { FarmerYearRow } from '../../../../contract/types';
-import { codeText, isWholeCountry, parentCode, type RegionCode } from '../../../../contract/regionCode';
-import { createScope, latest } from '../../../lib/latest';
+import { codeText, isWholeCountry, parentCode, regionLevel, VILLAGE, type RegionCode } from '../../../../contract/regionCode';
+import { latest } from '../../../lib/latest';
 import {
   beneficiariesChart,
   capacityChart,
@@ -30,7 +30,7 @@ import {
   incomeChart,
   type Series,
 } from '../../../components/charts/overviewCharts';
-import { atFixedTop, createRegionWalk } from '../../../components/region-search/regionWalk';
+import { createRegionWalk } from '../../../components/region-search/regionWalk';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
 export const FUND_CHOICES = ['县级已分配资金', '发电收益'] as const;
@@ -96,7 +96,8 @@ export function createOverview(ctx: ScreenContext) {
 
   // Each section takes only the answer of its latest request: a slow answer
   // for a region left behind must not overwrite the figures of the newer one.
-  const scope = createScope();
+  const scope = ctx.scope;
+  const sheetTimer = scope.timer();
   const slots: Record<Slot, ReturnType<typeof latest>> = {
     gener: latest(scope),
     fund: latest(scope),
@@ -191,7 +192,9 @@ export function createOverview(ctx: ScreenContext) {
     load: loadData,
     recordOf: (code) => (isWholeCountry(code) ? 0 : code),
     initialRecord: { code: '', CustomShow: undefined },
-    stepTarget: (s) => (atFixedTop(s) ? 'close' : (parentCode(s.current) ?? 'close')),
+    // villages have nothing below them
+    admitDrill: () => regionLevel(walk.state.current) !== VILLAGE,
+    stepTarget: (s) => parentCode(s.current) ?? 'close',
   });
 
   function onLoad(query: Query): void {
@@ -204,19 +207,10 @@ export function createOverview(ctx: ScreenContext) {
     walk.start(query);
   }
 
-  function onUnload(): void {
-    scope.close();
-  }
-
   /** A tap on the generation chart at a column (-1: none): drills down unless at a village. */
   function onColumnTap(index: number): void {
     if (index < 0) return;
-    if (state.isIos) walk.state.stepUpShown = true;
-    // villages have nothing below them
-    if (walk.state.current.length >= 12) return;
-    const code = state.gener.areaCode[index];
-    if (code === undefined || code === null || codeText(code) === '') return;
-    walk.drillDown(codeText(code));
+    walk.drillDown(state.gener.areaCode[index]);
   }
 
   /** The title bar's arrow. */
@@ -229,8 +223,7 @@ export function createOverview(ctx: ScreenContext) {
   }
 
   function openOptions(kind: SheetKind): void {
-    scope.cancelTimers();
-    scope.later(() => {
+    sheetTimer.start(() => {
       state.sheet = { kind, checked: [] };
     }, SHEET_DELAY_MS);
   }
@@ -308,7 +301,6 @@ export function createOverview(ctx: ScreenContext) {
     charts,
     loadData,
     onLoad,
-    onUnload,
     onColumnTap,
     onRegionChoice: walk.onRegionChoice,
     onBackPress: walk.onBackPress,

@@ -6,7 +6,6 @@ import { check, FAIL_RETRY, reportToast } from '../../../api/report';
 import type { UserRecord } from '../../../../contract/types';
 import { createCountdown } from '../../../components/code-field/countdown';
 import { readIdentity, type IdentityCopies } from '../user/identity';
-import { createScope } from '../../../lib/latest';
 
 export const UCENTER = 'pages/ucenter/ucenter';
 
@@ -25,7 +24,6 @@ export function createChangePhone(ctx: ScreenContext) {
   const state = reactive({ mobile: '', code: '' });
   const countdown = createCountdown();
   let identity: IdentityCopies = readIdentity(ctx.platform.storage);
-  const scope = createScope();
   const toast = (text: string): void => ctx.ui.toast(text, { duration: 3000 });
   const lines = computed(() => bindingLines(ctx.store.state.uerInfo));
 
@@ -48,7 +46,7 @@ export function createChangePhone(ctx: ScreenContext) {
     if (checked.ok) {
       ctx.store.login(checked.body);
       toast('绑定成功');
-      scope.later(() => ctx.nav.relaunch(UCENTER), 3000);
+      ctx.scope.later(() => ctx.nav.relaunch(UCENTER), 3000);
       return;
     }
     reportToast(ctx.ui, checked, { status: '绑定失败', transport: FAIL_RETRY });
@@ -63,7 +61,6 @@ export function createChangePhone(ctx: ScreenContext) {
     onNavButton: submit,
     onLoad: () => void (identity = readIdentity(ctx.platform.storage)),
     onUnload(): void {
-      scope.close();
       countdown.stop();
     },
   };

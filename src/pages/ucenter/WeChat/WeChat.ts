@@ -5,7 +5,6 @@ import { succeeded } from '../../../api/report';
 import type { WeChatUserInfo } from '../../../platform/types';
 import { imageUrl, logoutAndTell } from '../ucenter';
 import { readIdentity } from '../user/identity';
-import { createScope } from '../../../lib/latest';
 
 export const UCENTER = 'pages/ucenter/ucenter';
 export const LOGIN = 'pages/login/login1';
@@ -18,7 +17,6 @@ export function createWeChat(ctx: ScreenContext) {
     copies = { mobile, openid };
   };
   readCopies();
-  const scope = createScope();
   const user = () => ctx.store.state.uerInfo;
   const bound = computed(() => {
     const phone = user().wechatPhone;
@@ -28,7 +26,7 @@ export function createWeChat(ctx: ScreenContext) {
 
   function leave(toast: string, target: string): void {
     ctx.ui.toast(toast, { duration: 2000 });
-    scope.later(() => ctx.nav.relaunch(target), 2000);
+    ctx.scope.later(() => ctx.nav.relaunch(target), 2000);
   }
 
   async function bind(): Promise<void> {
@@ -69,8 +67,5 @@ export function createWeChat(ctx: ScreenContext) {
     bind,
     unbind,
     onLoad: readCopies,
-    onUnload(): void {
-      scope.close();
-    },
   };
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { getVersionById } from '../../../api/versionUpgrade';
+import { getVersionById, versionNotesOf } from '../../../api/versionUpgrade';
 import { check } from '../../../api/report';
 import { escapedLinesToHtml } from '../../../lib/richText';
 
@@ -12,7 +12,7 @@ export function createVerIntroduce(ctx: ScreenContext) {
   async function loadNotes(id: string): Promise<void> {
     const checked = check(await getVersionById(ctx.api, { id }));
     if (checked.ok) {
-      state.html = escapedLinesToHtml(typeof checked.data === 'string' ? checked.data : '');
+      state.html = escapedLinesToHtml(versionNotesOf(checked.data));
       state.loaded = true;
       return;
     }

@@ -7,7 +7,6 @@ import { passwordAllowed } from '../../../lib/passwordRule';
 import { storedUser } from '../../../store/login';
 import { createCountdown } from '../../../components/code-field/countdown';
 import { logoutAndTell } from '../ucenter';
-import { createScope } from '../../../lib/latest';
 
 export const LOGIN = 'pages/login/login1';
 
@@ -20,16 +19,15 @@ export function createChangePassword(ctx: ScreenContext) {
     return m === undefined || m === null ? undefined : String(m);
   };
   let accountMobile = readMobile();
-  const scope = createScope();
   const toast = (text: string): void => ctx.ui.toast(text, { duration: 3000 });
 
   async function getCode(): Promise<void> {
     if (countdown.running()) return;
     if (state.mobile.length !== 11) return toast('手机号不正确');
     countdown.start();
-    const outcome = await sendSms(ctx.api, { mobile: state.mobile });
-    if (outcome.kind === 'transport') return;
-    toast(check(outcome).ok ? '验证码已发送' : '验证码发送失败,请稍后重试');
+    const checked = check(await sendSms(ctx.api, { mobile: state.mobile }));
+    if (!checked.ok && checked.reason === 'transport') return;
+    toast(checked.ok ? '验证码已发送' : '验证码发送失败,请稍后重试');
   }
 
   async function submit(): Promise<void> {
@@ -43,7 +41,7 @@ export function createChangePassword(ctx: ScreenContext) {
     if (checked.ok) {
       logoutAndTell(ctx);
       toast('修改密码成功');
-      scope.later(() => ctx.nav.push(LOGIN), 3000);
+      ctx.scope.later(() => ctx.nav.push(LOGIN), 3000);
       return;
     }
     reportToast(ctx.ui, checked, { status: '修改密码失败', transport: '修改密码失败，请重试！' });
@@ -57,7 +55,6 @@ export function createChangePassword(ctx: ScreenContext) {
     onNavButton: submit,
     onLoad: () => void (accountMobile = readMobile()),
     onUnload(): void {
-      scope.close();
       countdown.stop();
     },
   };

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { addSuggest } from '../../../api/suggest';
-import { isSuccess } from '../../../api/report';
+import { check, reportToast } from '../../../api/report';
 
 export const UCENTER_ROUTE = 'pages/ucenter/ucenter';
 export const NO_OPINION = '请输入意见';
@@ -15,7 +15,6 @@ export function createOpinion(ctx: ScreenContext) {
   const state = reactive({ opinion: '', phone: '' });
   let sending = false;
   let sent = false;
-  let relaunchTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** "提交": the opinion must not be empty and the number must have 11 characters. */
   async function submit(): Promise<void> {
@@ -29,30 +28,16 @@ export function createOpinion(ctx: ScreenContext) {
       return;
     }
     sending = true;
-    const outcome = await addSuggest(ctx.api, { suggest: state.opinion, phoneNumber: state.phone });
+    const checked = check(await addSuggest(ctx.api, { suggest: state.opinion, phoneNumber: state.phone }));
     sending = false;
-    if (outcome.kind === 'transport') return;
-    if (outcome.kind === 'status') {
-      ctx.ui.toast(SEND_FAILED, { duration: 3000 });
-      return;
-    }
-    const body = outcome.body && typeof outcome.body === 'object' ? outcome.body : undefined;
-    if (!body || !isSuccess(body.code)) {
-      if (body?.msg) ctx.ui.toast(String(body.msg), { duration: 3000 });
+    if (!checked.ok) {
+      reportToast(ctx.ui, checked, { status: SEND_FAILED });
       return;
     }
     sent = true;
     ctx.ui.toast(SENT, { duration: 3000 });
-    relaunchTimer = setTimeout(() => {
-      relaunchTimer = undefined;
-      ctx.nav.relaunch(UCENTER_ROUTE);
-    }, AFTER_SENT_MS);
+    ctx.scope.later(() => ctx.nav.relaunch(UCENTER_ROUTE), AFTER_SENT_MS);
   }
 
-  function onUnload(): void {
-    if (relaunchTimer !== undefined) clearTimeout(relaunchTimer);
-    relaunchTimer = undefined;
-  }
-
-  return { state, submit, onUnload };
+  return { state, submit };
 }

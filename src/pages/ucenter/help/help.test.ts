@@ -49,8 +49,7 @@ describe('the feedback form', () => {
     const f = createFakeContext();
     f.nav.relaunch('pages/ucenter/ucenter');
     f.nav.push('pages/ucenter/help/help');
-    f.nav.push('pages/ucenter/help/Opinion');
-    const m = createOpinion(f.ctx);
+    const m = createOpinion(f.open('pages/ucenter/help/Opinion').ctx);
     m.state.opinion = opinion;
     m.state.phone = phone;
     return { f, m };
@@ -97,6 +96,15 @@ describe('the feedback form', () => {
     if (text) expect(f.ui.toasts[0].duration).toBe(3000);
     expect(f.stack().at(-1)).toBe('pages/ucenter/help/Opinion');
     expect(m.state).toEqual({ opinion: '好', phone: '13800138000' });
+  });
+
+  it('leaving during the 3 s after success keeps the user where they went', async () => {
+    const { f, m } = form('好', '13800138000');
+    f.server.on(SUGGEST, ok(null));
+    await m.submit();
+    f.nav.back();
+    vi.advanceTimersByTime(5000);
+    expect(f.stack()).toEqual(['pages/ucenter/ucenter', 'pages/ucenter/help/help']);
   });
 
   it('sends once for two quick taps', async () => {

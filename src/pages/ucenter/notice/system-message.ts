@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { getAllInfo, getSystemType } from '../../../api/info';
-import { createPager } from '../../../api/pager';
+import { createPager } from '../../../components/list/pager';
 import { check } from '../../../api/report';
 import type { MessageCategory, SystemMessage } from '../../../../contract/types';
 import { storedUser } from '../../../store/login';
@@ -39,7 +39,7 @@ export function createSystemMessage(ctx: ScreenContext) {
   });
   let mobile = '';
 
-  const pager = createPager<SystemMessage>({
+  const pager = createPager<SystemMessage>(ctx.scope, {
     pageSize: PAGE_SIZE,
     firstFooter: 'more',
     async fetchPage(pageNum, pageSize) {

@@ -5,7 +5,6 @@ import { check, FAIL_RETRY, succeeded } from '../../../api/report';
 import type { UserAnswer, UserRecord } from '../../../../contract/types';
 import { maskIdentity, maskPhone } from '../../../lib/mask';
 import { readIdentity, type IdentityCopies } from '../user/identity';
-import { createScope } from '../../../lib/latest';
 
 export const UCENTER = 'pages/ucenter/ucenter';
 export const ALREADY_CERTIFIED = '该账号已完成认证';
@@ -17,14 +16,13 @@ export const ALREADY_CERTIFIED = '该账号已完成认证';
 export function createRealName(ctx: ScreenContext) {
   const state = reactive({ userName: '', identityNum: '' });
   let identity: IdentityCopies = readIdentity(ctx.platform.storage);
-  const scope = createScope();
   const user = (): UserRecord => ctx.store.state.uerInfo;
   const certified = computed(() => !!user().identityNum);
   const shown = computed(() => ({ mobile: maskPhone(user().mobile), identityNum: maskIdentity(user().identityNum) }));
 
   function backToUcenter(text: string): void {
     ctx.ui.toast(text, { duration: 2000 });
-    scope.later(() => ctx.nav.relaunch(UCENTER), 2000);
+    ctx.scope.later(() => ctx.nav.relaunch(UCENTER), 2000);
   }
 
   async function startCertify(): Promise<void> {
@@ -61,8 +59,5 @@ export function createRealName(ctx: ScreenContext) {
     startCertify,
     withdraw,
     onLoad: () => void (identity = readIdentity(ctx.platform.storage)),
-    onUnload(): void {
-      scope.close();
-    },
   };
 }

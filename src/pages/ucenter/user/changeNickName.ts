@@ -4,7 +4,6 @@ import type { Query } from '../../../app/navigator';
 import { changeNickName } from '../../../api/auth';
 import { check, FAIL_RETRY } from '../../../api/report';
 import { readIdentity, type IdentityCopies } from './identity';
-import { createScope } from '../../../lib/latest';
 
 export const UCENTER = 'pages/ucenter/ucenter';
 export const NICKNAME_MAX = 10;
@@ -14,7 +13,6 @@ export const NICKNAME_TIP = '1-10个字符，可由中英文、数字、"_"、"-
 export function createChangeNickName(ctx: ScreenContext) {
   const state = reactive({ nickName: '' });
   let identity: IdentityCopies = readIdentity(ctx.platform.storage);
-  const scope = createScope();
 
   function onLoad(query: Query): void {
     state.nickName = query.nickName ?? '';
@@ -30,15 +28,11 @@ export function createChangeNickName(ctx: ScreenContext) {
     if (checked.ok) {
       ctx.store.login(checked.body);
       ctx.ui.toast('修改成功', { duration: 2000 });
-      scope.later(() => ctx.nav.relaunch(UCENTER), 2000);
+      ctx.scope.later(() => ctx.nav.relaunch(UCENTER), 2000);
     } else if (checked.reason === 'refused') ctx.ui.toast('修改失败', { duration: 3000 });
     else if (checked.reason === 'status') ctx.ui.toast('1002:修改失败', { duration: 3000 });
     else void ctx.ui.modal(FAIL_RETRY);
   }
 
-  function onUnload(): void {
-    scope.close();
-  }
-
-  return { state, onLoad, onNavButton: save, save, onUnload };
+  return { state, onLoad, onNavButton: save, save };
 }

@@ -25,8 +25,7 @@ const task = (id: string, assignee: string | null, extra: Partial<WorkTask> = {}
 function open() {
   const f = createFakeContext({ user: USER });
   f.nav.switchTab('pages/ucenter/ucenter');
-  f.nav.push('pages/ucenter/work/work-list');
-  const m = createWorkList(f.ctx);
+  const m = createWorkList(f.open('pages/ucenter/work/work-list').ctx);
   return { f, m };
 }
 
@@ -170,7 +169,7 @@ describe('task list', () => {
     f.server.on(PENDING, ok([]));
     m.onLoad();
     m.selectTab(1);
-    m.onUnload();
+    f.nav.back();
     vi.advanceTimersByTime(1000);
     await settle();
     expect(f.server.calls(REVIEWED)).toHaveLength(0);

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { check } from '../../../api/report';
-import { getCheckProjectTask, getUncheckProjectTask, signTask } from '../../../api/task';
+import { getCheckProjectTask, getUncheckProjectTask, signTask, tasksOf } from '../../../api/task';
 import type { WorkTask } from '../../../../contract/types';
 import { storedUser } from '../../../store/login';
-import { createScope, latest } from '../../../lib/latest';
+import { latest } from '../../../lib/latest';
 
 export const TAB_TITLES = ['待审核', '已审核'] as const;
 /** Time between a tab tap or swipe and the load of its list; a newer one within it replaces it. */
@@ -31,9 +31,8 @@ export function createWorkList(ctx: ScreenContext) {
   });
   let mobile = '';
   let regionId = '';
-  let switchTimer: ReturnType<typeof setTimeout> | undefined;
-  const scope = createScope();
-  const lists = latest(scope);
+  const switchTimer = ctx.scope.timer();
+  const lists = latest(ctx.scope);
 
   /** Loads the active tab's list afresh; an answer to an earlier load is dropped. */
   async function loadList(): Promise<void> {
@@ -50,7 +49,7 @@ export function createWorkList(ctx: ScreenContext) {
     if (!current()) return;
     const checked = check(outcome);
     if (checked.ok) {
-      const rows = Array.isArray(checked.data) ? checked.data : [];
+      const rows = tasksOf(checked.data);
       state.tasks = rows;
       state.noTasks = rows.length === 0;
       state.footer = 'nodata';
@@ -74,11 +73,7 @@ export function createWorkList(ctx: ScreenContext) {
   function selectTab(index: number): void {
     if (index !== 0 && index !== 1) return;
     state.tab = index;
-    if (switchTimer !== undefined) clearTimeout(switchTimer);
-    switchTimer = setTimeout(() => {
-      switchTimer = undefined;
-      void loadList();
-    }, SWITCH_DELAY);
+    switchTimer.start(() => void loadList(), SWITCH_DELAY);
   }
 
   /** "签收": after confirmation the user takes the task on, then the list is asked for again. */
@@ -88,7 +83,7 @@ export function createWorkList(ctx: ScreenContext) {
     const checked = check(await signTask(ctx.api, { taskId: task.taskId, mobile }));
     if (checked.ok) {
       ctx.ui.toast('签收成功！', { duration: 3000 });
-      if (!scope.closed) void loadList();
+      if (!ctx.scope.closed) void loadList();
     } else if (checked.reason === 'refused') {
       ctx.ui.toast('1002:签收失败，请稍后重试！', { duration: 3000 });
     } else if (checked.reason === 'status') {
@@ -102,11 +97,5 @@ export function createWorkList(ctx: ScreenContext) {
     ctx.nav.replace({ route: DETAIL_ROUTE, query: { businessKey: String(task.businessKey), taskId: String(task.taskId) } });
   }
 
-  function onUnload(): void {
-    scope.close();
-    if (switchTimer !== undefined) clearTimeout(switchTimer);
-    switchTimer = undefined;
-  }
-
-  return { state, onLoad, loadList, selectTab, sign, openTask, onUnload };
+  return { state, onLoad, loadList, selectTab, sign, openTask };
 }

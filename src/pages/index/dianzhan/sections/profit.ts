@@ -1,7 +1,7 @@
 import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationProfit } from '../../../../api/powerStationDetail';
-import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
+import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../components/list/pager';
 import type { ProfitPage, ProfitRow } from '../../../../../contract/types';
 import { listOf, recordOf } from '../../../../api/decode';
 import { NumFormat } from '../../../../lib/numFormat';

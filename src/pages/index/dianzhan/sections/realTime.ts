@@ -1,7 +1,7 @@
 import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationRealTime } from '../../../../api/powerStationDetail';
-import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../api/pager';
+import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../components/list/pager';
 import type { RealTimePage, RealTimeReading, TodayAvgRealData } from '../../../../../contract/types';
 import { listOf, recordOf, textOf } from '../../../../api/decode';
 import { createSectionPager } from './sectionPager';
@@ -49,7 +49,7 @@ export function twoDecimals(value: unknown): string {
 
 /** The "实时电量" section of a station: readings by day, month or year, as a table or a chart. */
 export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timer = ctx.scope.timer();
   const extras = reactive({
     period: 1,
     activeTab: 0,
@@ -129,11 +129,7 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
   /** A tap on "日", "月" or "年" (index 0..2). */
   function changePeriod(index: number): void {
     extras.activeTab = index;
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
-      void loadPeriod(index + 1);
-    }, PERIOD_DELAY_MS);
+    timer.start(() => void loadPeriod(index + 1), PERIOD_DELAY_MS);
   }
 
   /** The more-button under the table. */
@@ -145,13 +141,7 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     extras.view = extras.view === 'table' ? 'chart' : 'table';
   }
 
-  /** Stops a pending period load when the screen closes. */
-  function dispose(): void {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  }
-
-  return { state, firstPage, changePeriod, loadMore, toggleView, dispose };
+  return { state, firstPage, changePeriod, loadMore, toggleView };
 }
 
 export type RealTimeSection = ReturnType<typeof createRealTimeSection>;

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../../app/context';
 import type { Outcome } from '../../../../api/http';
-import { createPager, type PageAnswer, type PagerState } from '../../../../api/pager';
+import { createPager, type PageAnswer, type PagerState } from '../../../../components/list/pager';
 import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
 import type { ApiResponse } from '../../../../../contract/types';
 
@@ -28,7 +28,7 @@ export interface SectionPager<Row> {
 /** The pager of a station section paged by a more-button under its table. */
 export function createSectionPager<Row, Data>(ctx: ScreenContext, options: SectionPagerOptions<Row, Data>): SectionPager<Row> {
   let nextKind: SectionPageKind = 'more';
-  const pager = createPager<Row>({
+  const pager = createPager<Row>(ctx.scope, {
     pageSize: options.pageSize,
     button: true,
     emptyFooter: 'noMore',

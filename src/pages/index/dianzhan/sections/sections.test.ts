@@ -136,7 +136,7 @@ describe('real-time readings', () => {
     vi.useFakeTimers();
     const { f, s } = realTime();
     s.changePeriod(2);
-    s.dispose();
+    f.unload();
     vi.advanceTimersByTime(1000);
     expect(f.server.calls(RT)).toHaveLength(0);
   });

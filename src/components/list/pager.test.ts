@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createPager, FOOTER_TEXT, MORE_BUTTON_TEXT, type PageAnswer, type PagerOptions } from './pager';
-import { deferred, type Deferred } from '../platform/fake';
-import { settle } from '../test/fakeServer';
+import { deferred, type Deferred } from '../../test/fakePlatform';
+import { settle } from '../../test/fakeServer';
+import { createScope, type Scope } from '../../lib/latest';
 
-function scripted(options: Omit<PagerOptions<number>, 'fetchPage'> = {}) {
+function scripted(options: Omit<PagerOptions<number>, 'fetchPage'> = {}, scope: Scope = createScope()) {
   const asked: { pageNum: number; answer: Deferred<number[] | PageAnswer<number> | undefined> }[] = [];
-  const pager = createPager<number>({
+  const pager = createPager<number>(scope, {
     ...options,
     fetchPage: (pageNum) => {
       const answer = deferred<number[] | PageAnswer<number> | undefined>();
@@ -155,5 +156,52 @@ describe('the named footer states', () => {
     asked[3].answer.resolve([]);
     await settle();
     expect(pager.state.footer).toBe('noMore');
+  });
+});
+
+describe('paging races and ends', () => {
+  it("drops an old list's next page that arrives after the list started afresh, and asks the new list's page 2", async () => {
+    const { pager, asked } = scripted();
+    void pager.first();
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    void pager.next();
+    void pager.first();
+    asked[2].answer.resolve(rows(10, 100));
+    await settle();
+    asked[1].answer.resolve(rows(10, 10));
+    await settle();
+    expect(pager.state.rows).toEqual(rows(10, 100));
+    expect(pager.state).toMatchObject({ footer: 'more', pageNum: 2 });
+    void pager.next();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('applies nothing once its scope has closed', async () => {
+    const scope = createScope();
+    const { pager, asked } = scripted({}, scope);
+    void pager.first();
+    scope.close();
+    asked[0].answer.resolve(rows(3));
+    await settle();
+    expect(pager.state.rows).toEqual([]);
+  });
+
+  it('a button list goes on after every full later page and ends only on the short one', async () => {
+    const { pager, asked } = scripted({ button: true });
+    void pager.first();
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    for (const page of [2, 3, 4]) {
+      void pager.next();
+      asked[page - 1].answer.resolve(rows(10, page * 10));
+      await settle();
+      expect(pager.state).toMatchObject({ footer: 'more', pageNum: page + 1 });
+    }
+    void pager.next();
+    asked[4].answer.resolve(rows(1, 50));
+    await settle();
+    expect(pager.state).toMatchObject({ footer: 'noMore', pageNum: 6 });
+    expect(pager.state.rows).toHaveLength(41);
   });
 });

@@ -14,7 +14,7 @@ import type {
   ToastOptions,
   Ui,
   WeChatUserInfo,
-} from './types';
+} from '../platform/types';
 
 /** A promise with its resolve and reject at hand. */
 export interface Deferred<T> {

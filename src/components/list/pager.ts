@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { latest, type Scope } from '../../lib/latest';
 
 /**
  * Footer states of a paged list: `more`, `loading`, `noMore` and `nodata`, plus
@@ -93,26 +94,29 @@ const asPage = <Row>(answer: Row[] | PageAnswer<Row>): PageAnswer<Row> => (Array
  * The paging machine shared by every list. An answer to a list that has since
  * been started afresh is dropped, so rows of two regions never mix; the first
  * page's answer is never dropped for a later page, which is not asked for
- * while the first one is on its way.
+ * while the first one is on its way. Once `scope` (the screen's) closes, no
+ * answer is applied.
  */
-export function createPager<Row>(options: PagerOptions<Row>): Pager<Row> {
+export function createPager<Row>(scope: Scope, options: PagerOptions<Row>): Pager<Row> {
   const pageSize = options.pageSize ?? 10;
   const baseMore: FooterState = options.moreFooter ?? 'more';
   const state = reactive({ rows: [], pageNum: 1, footer: options.firstFooter ?? baseMore }) as PagerState<Row>;
   let more: FooterState = baseMore;
-  let generation = 0;
+  const runs = latest(scope);
+  let current = runs();
   let firstPending = false;
   let nextPending = false;
 
   async function first(run: { more?: FooterState } = {}): Promise<void> {
-    const mine = ++generation;
+    const mine = runs();
+    current = mine;
     more = run.more ?? baseMore;
     state.pageNum = 1;
     state.footer = run.more ?? options.firstFooter ?? baseMore;
     firstPending = true;
     nextPending = false;
-    const answer = await options.fetchPage(1, pageSize, () => mine === generation);
-    if (mine !== generation) return;
+    const answer = await options.fetchPage(1, pageSize, mine);
+    if (!mine()) return;
     firstPending = false;
     if (answer === undefined) return;
     const page = asPage(answer);
@@ -126,12 +130,12 @@ export function createPager<Row>(options: PagerOptions<Row>): Pager<Row> {
   async function next(): Promise<void> {
     // While the first page is on its way there is nothing to continue yet.
     if (!mayAskMore(state.footer) || firstPending || nextPending) return;
-    const mine = generation;
+    const mine = current;
     const before = state.footer;
     nextPending = true;
     if (!options.button) state.footer = 'loading';
-    const answer = await options.fetchPage(state.pageNum, pageSize, () => mine === generation);
-    if (mine !== generation) return;
+    const answer = await options.fetchPage(state.pageNum, pageSize, mine);
+    if (!mine()) return;
     nextPending = false;
     // A failed page leaves the footer at `loading`: nothing more is asked while the screen is open.
     // A button list keeps its state, so that the user may tap again.
