@@ -370,6 +370,37 @@ function files(): FileDownloader {
   };
 }
 
+/**
+ * The network coming back: the Network plugin's status change on a phone (a
+ * change to connected from not connected), the window's `online` on the web.
+ */
+function networkBack(handler: () => void): () => void {
+  if (!isNative()) {
+    window.addEventListener('online', handler);
+    return () => window.removeEventListener('online', handler);
+  }
+  let stopped = false;
+  let remove: (() => void) | undefined;
+  void (async () => {
+    try {
+      const { Network } = await import('@capacitor/network');
+      let connected = (await Network.getStatus()).connected;
+      const listener = await Network.addListener('networkStatusChange', (status) => {
+        if (status.connected && !connected) handler();
+        connected = status.connected;
+      });
+      remove = () => void listener.remove();
+      if (stopped) remove();
+    } catch {
+      // Without the plugin nothing reports the network.
+    }
+  })();
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}
+
 /** The real platform: Capacitor's plugins on a phone, their browser fallbacks on the web. */
 export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?: string } = {}): Promise<Platform> {
   const os = detectOs(forceOs, navigator.userAgent, Capacitor.getPlatform());
@@ -388,6 +419,7 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
         }
       },
       windowWidth: () => window.innerWidth,
+      onNetworkBack: networkBack,
     },
     app: appControl(),
     location: lazyLocation(),
