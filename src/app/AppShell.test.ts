@@ -36,6 +36,8 @@ describe('the shell', () => {
     f.nav.push('pages/ucenter/work/work-list');
     await flushPromises();
     expect(wrapper.find('.tabbar').exists()).toBe(false);
+    // the screen left below takes no taps while it is still drawn
+    expect([map.classes('screen--left'), wrapper.get('[data-route="pages/ucenter/work/work-list"]').classes('screen--left')]).toEqual([true, false]);
     const top = wrapper.get('[data-route="pages/ucenter/work/work-list"]');
     await top.get('.titlebar__back').trigger('click');
     expect(f.stack()).toEqual(['pages/dh/map']);

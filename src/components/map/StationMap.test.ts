@@ -57,3 +57,40 @@ describe('station map view', () => {
     wrapper.unmount();
   });
 });
+
+describe('a map being removed', () => {
+  it('takes no touch once its screen has left it', async () => {
+    let drawn!: () => void;
+    const ready = new Promise<void>((resolve) => (drawn = resolve));
+    const wrapper = mount(StationMap, {
+      attachTo: document.body,
+      props: { onReady: () => drawn(), center: { lng: 114.5, lat: 38 }, zoom: 8, markers: [marker(1, 114.5, 38)], circles: [], tileUrl: '' },
+    });
+    await ready;
+    const container = wrapper.get('.station-map').element as HTMLElement;
+    const icon = wrapper.get('.leaflet-marker-icon').element as HTMLElement;
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error ?? e.message);
+    window.addEventListener('error', onError);
+    wrapper.unmount();
+    // Leaflet removes the map a moment later; a touch in between reaches the old element
+    for (const target of [container, icon]) {
+      for (const type of ['pointerdown', 'mousedown', 'touchstart', 'click']) {
+        const event = new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, clientX: 10, clientY: 10 });
+        // a left button as browsers report it to Leaflet
+        Object.defineProperty(event, 'which', { value: 1 });
+        try {
+          target.dispatchEvent(event);
+        } catch (e) {
+          errors.push(e);
+        }
+      }
+    }
+    // and the map is then removed without a word
+    await new Promise((r) => setTimeout(r, 450));
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(wrapper.emitted('mapTap')).toBeUndefined();
+    expect(wrapper.emitted('markerTap')).toBeUndefined();
+  });
+});
