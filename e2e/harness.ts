@@ -62,6 +62,19 @@ export interface FlowApi {
 export const ROOT = new URL('..', import.meta.url).pathname;
 export const SHOTS = join(ROOT, 'e2e', 'screenshots');
 
+/** The host of the default settings' map tiles: tests answer it with a stand-in. */
+export const TILE_HOST = /(^|\.)is\.autonavi\.com$/;
+/** One pixel of the map's land colour, which the map stretches to a tile. */
+const STAND_IN_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN4+ew+AAVqAq/WyWvIAAAAAElFTkSuQmCC', 'base64');
+
+/** Map tiles come from a stand-in on this machine; a flow that needs them to fail routes them to an abort after this. */
+export async function standInTiles(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => TILE_HOST.test(url.hostname),
+    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: STAND_IN_TILE, headers: { 'access-control-allow-origin': '*' } }),
+  );
+}
+
 /** A point in the served province (WGS-84). */
 export const DEFAULT_GEO = { latitude: 38.042, longitude: 114.514 };
 

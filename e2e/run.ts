@@ -19,6 +19,7 @@ import {
   ensureDir,
   findChromium,
   prepareStorage,
+  standInTiles,
   startDemoServer,
   type Flow,
   type FlowApi,
@@ -82,6 +83,7 @@ async function main(): Promise<number> {
           (url) => url.origin !== server.baseUrl,
           (route) => route.abort(),
         );
+        await standInTiles(context);
         const page = await context.newPage();
         const errors: string[] = [];
         const allowed: RegExp[] = [];

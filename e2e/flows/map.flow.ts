@@ -1,4 +1,4 @@
-import { waitFor, type Flow, type FlowApi } from '../harness';
+import { TILE_HOST, waitFor, type Flow, type FlowApi } from '../harness';
 
 const COUNTRY_ADMIN = { mobile: '13800000001', password: 'Demo@0001' };
 const MAP = 'pages/dh/map';
@@ -142,6 +142,35 @@ const flows: Flow[] = [
         await t.page.locator('.tabbar').getByText('导航').click();
         await waitFor(t, 'the map again', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
       }
+      // A touch that still reaches the map's element just after the tab was left raises nothing.
+      await t.page.evaluate(async () => {
+        const el = document.querySelector<HTMLElement>('.leaflet-container');
+        const home = [...document.querySelectorAll<HTMLElement>('.tabbar *')].find((e) => e.textContent?.trim() === '首页');
+        if (!el || !home) throw new Error('no map or no home tab');
+        const r = el.getBoundingClientRect();
+        const at = { bubbles: true, cancelable: true, clientX: r.left + r.width / 2, clientY: r.top + r.height / 2 };
+        home.click();
+        await new Promise((done) => setTimeout(done, 100));
+        el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 }));
+        const touch = new Touch({ identifier: 7, target: el, clientX: at.clientX, clientY: at.clientY });
+        el.dispatchEvent(new TouchEvent('touchstart', { ...at, touches: [touch], targetTouches: [touch], changedTouches: [touch] }));
+        el.dispatchEvent(new MouseEvent('mousedown', { ...at, button: 0 }));
+      });
+      await waitFor(t, 'the home tab', async () => (await t.address()).startsWith('pages/index/index'));
+    },
+  },
+  {
+    name: 'map-tiles-offline',
+    profiles: ['android'],
+    async run(t) {
+      // the tile service cannot be reached: the map says so instead of staying blank grey
+      await t.context.route(
+        (url) => TILE_HOST.test(url.hostname),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await t.open(MAP);
+      await t.see('地图底图加载失败，请检查网络');
+      await t.shot('tiles-failed');
     },
   },
   {
