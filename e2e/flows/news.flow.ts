@@ -153,6 +153,8 @@ const flows: Flow[] = [
       await t.see('其他问题/建议');
       const text = t.page.getByPlaceholder('请输入遇到的问题或者建议');
       await waitFor(t, 'the focus in the text area', async () => await text.evaluate((el) => el === document.activeElement));
+      // the form as it opens, its button not yet ready
+      await t.shot('empty');
       await t.tap('提交');
       await t.see('请输入意见');
       await text.fill('地图页面的电站标记太密，能否按县聚合显示？');
