@@ -153,6 +153,11 @@ const flows: Flow[] = [
       const stored = await t.page.evaluate(() => localStorage.getItem('uerInfo') ?? '');
       t.assert(stored.includes(mobile) && !stored.includes(PASSWORD), 'the stored record is the answer, without the password');
       await t.shot('ucenter-logged-in');
+      // every row's arrow sits at the right edge, with a value or without
+      const arrows = await t.page.locator('.screen:visible .van-cell__right-icon').evaluateAll((icons) =>
+        icons.map((icon) => Math.round(icon.getBoundingClientRect().right)),
+      );
+      t.assert(arrows.length > 3 && new Set(arrows).size === 1, `the rows' arrows line up: ${arrows.join(', ')}`);
 
       // before certification the home screen shows no figures
       await t.tap('首页');
