@@ -1,4 +1,4 @@
-import type { Flow } from '../harness';
+import { waitFor, type Flow } from '../harness';
 
 const flows: Flow[] = [
   {
@@ -6,7 +6,18 @@ const flows: Flow[] = [
     async run(t) {
       await t.open('', { launched: false });
       await t.see('个人信息保护指引');
+      // the notice takes the focus as it opens, without a ring; a Tab gives the keyboard's ring to its first link
+      const focused = () => t.page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return { role: el.getAttribute('role') ?? el.tagName, outline: getComputedStyle(el).outlineStyle };
+      });
+      await waitFor(t, 'the notice focused', async () => (await focused()).role === 'dialog');
+      const opened = await focused();
+      t.assert(opened.outline === 'none', `the notice opens with no focus ring: ${JSON.stringify(opened)}`);
       await t.shot('notice');
+      await t.page.keyboard.press('Tab');
+      const tabbed = await focused();
+      t.assert(tabbed.role === 'A' && tabbed.outline !== 'none', `a Tab shows the ring: ${JSON.stringify(tabbed)}`);
       await t.tap('服务协议');
       await t.see(/第[一1]章|一、/);
       t.assert((await t.address()).startsWith('pages/ucenter/about/agreement'), 'the agreement is on top');
