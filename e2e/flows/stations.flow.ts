@@ -1,4 +1,5 @@
 import { waitFor, type Flow, type FlowApi } from '../harness';
+import { checkSectionSpy } from '../sectionTabs';
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
 const COUNTY_LIST = 'pages/index/dianzhan/dianzhan?code=130722';
@@ -88,6 +89,8 @@ const flows: Flow[] = [
       await waitFor(t, 'the station name', async () => (await t.page.locator('.dz__name').innerText()).trim() !== '');
       await waitFor(t, 'the figures', async () => (await t.page.locator('.dz__figures td').first().innerText()).trim() !== '');
       await t.shot('detail-top');
+      await checkSectionSpy(t, '.section-tabs ~ section', ['基本信息', '实时电量', '电量收益', '分配方案']);
+      await body(t).evaluate((el) => el.scrollTo({ top: 0 }));
 
       await t.page.locator('.section-tabs .tab-strip__tab', { hasText: '实时电量' }).click();
       await t.page.waitForTimeout(700);

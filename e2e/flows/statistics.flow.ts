@@ -1,4 +1,5 @@
 import { waitFor, type Flow, type FlowApi } from '../harness';
+import { checkSectionSpy } from '../sectionTabs';
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
 const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
@@ -53,6 +54,7 @@ const flows: Flow[] = [
         await t.page.locator(`#${id}`).scrollIntoViewIfNeeded();
         await waitFor(t, `the chart ${id}`, () => drawn(t, id));
       }
+      await checkSectionSpy(t, '#item1, #item2, #item3, #item4', ['发电量', '发电收益', '电站容量', '受益人信息']);
       await t.page.locator('#item1').evaluate((el) => el.closest('.screen__body')!.scrollTo({ top: 0 }));
       await t.page.waitForTimeout(100);
       await waitFor(t, 'the province in the selector', async () => (await levelText(t, 0)) === '河北省');
