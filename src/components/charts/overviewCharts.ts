@@ -24,9 +24,14 @@ const SPARE_COLORS = ['#1989fa', '#5cad46', '#f5a623', '#9b59b6', '#e8684a'];
 const AXIS_TEXT = { color: '#666', fontSize: 11 };
 const dashedGrid = { show: true, lineStyle: { type: 'dashed' as const, color: '#e5e5e5' } };
 const baseGrid = { left: 12, right: 36, top: 40, bottom: 12, containLabel: true };
-/** An x-axis title centred under the axis labels, inside the card; its grid keeps room below for it. */
-const xAxisTitle = (name: string) => ({ name, nameLocation: 'middle' as const, nameGap: 30, nameTextStyle: AXIS_TEXT });
-const TITLED_BOTTOM = 36;
+/**
+ * An x-axis title on a line of its own under the axis labels, smaller and
+ * paler than they are, so that it does not read as part of the label above it;
+ * its grid keeps room below for it (and for the sideways scroll bar).
+ */
+const xAxisTitle = (name: string) => ({ name, nameLocation: 'middle' as const, nameGap: 40, nameTextStyle: AXIS_TITLE_TEXT });
+const AXIS_TITLE_TEXT = { color: '#8c8c8c', fontSize: 10 };
+const TITLED_BOTTOM = 44;
 
 function numbers(list: unknown): number[] {
   return Array.isArray(list) ? list.map((v) => (typeof v === 'number' ? v : Number(v) || 0)) : [];

@@ -19,6 +19,7 @@ import {
   defaultTip,
   layoutChart,
   legendAt,
+  scrollBar,
   tipParams,
   type Layout,
   type Measure,
@@ -34,6 +35,10 @@ export interface ChartInstance {
   /** Calls `fn` at each tap with the index of the category column under it, or -1. */
   onTap(fn: (index: number) => void): void;
 }
+
+/** The sideways scroll bar: its track and the thumb that stands for the categories in view. */
+const SCROLL_TRACK_COLOR = '#eeeeee';
+const SCROLL_THUMB_COLOR = '#b8b9bd';
 
 /** A press that moves less than this (px) is a tap. */
 const TAP_SLOP = 6;
@@ -125,6 +130,13 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
   }
   for (const label of layout.xLabels) drawText(ctx, label, 'center', 'top');
   if (layout.xName) drawText(ctx, layout.xName, 'center', 'middle');
+  const bar = scrollBar(layout);
+  if (bar) {
+    ctx.fillStyle = SCROLL_TRACK_COLOR;
+    ctx.fillRect(bar.track.x, bar.track.y, bar.track.width, bar.track.height);
+    ctx.fillStyle = SCROLL_THUMB_COLOR;
+    ctx.fillRect(bar.thumb.x, bar.thumb.y, bar.thumb.width, bar.thumb.height);
+  }
 
   // series, clipped to the plot's width so that the window's edges cut them;
   // the markers of points on the edges are drawn whole
