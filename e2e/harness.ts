@@ -35,6 +35,8 @@ export interface FlowApi {
   profile: Profile;
   /** Origin of the demo server, e.g. http://127.0.0.1:43123 */
   baseUrl: string;
+  /** The directory the demo server serves the build from (a flow may deploy another build there). */
+  staticDir: string;
   /** Opens the app at `#/<address>` (empty: the entry screen) in a fresh page state. */
   open(address?: string, options?: OpenOptions): Promise<void>;
   /** Saves a screenshot as e2e/screenshots/<profile>/<flow>--<name>.png, then runs the accessibility scan. */

@@ -111,6 +111,7 @@ async function main(): Promise<number> {
           context,
           profile,
           baseUrl: server.baseUrl,
+          staticDir: outDir,
           async open(address = '', options: OpenOptions = {}) {
             const launched = options.launched ?? true;
             let record: unknown;

@@ -19,6 +19,7 @@ import { createLoginStore, readStoredRecord } from './store/login';
 import { createNavigator, parseTarget, screenAddress } from './app/navigator';
 import { createEvents } from './app/events';
 import { launch } from './app/launch';
+import { offerNewBuild } from './app/newBuild';
 import { CONTEXT_KEY, type ScreenContext } from './app/context';
 import { ENTRY, HOME, ROUTES } from './app/routes';
 import { pageLoader } from './app/pages';
@@ -123,7 +124,7 @@ async function boot(): Promise<void> {
   await nextTask();
   app.mount('#app');
   installVantA11y(document);
-  registerOfflineCopy();
+  registerOfflineCopy(offerNewBuild);
 }
 
 void boot();

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newBuild } from './newBuild';
 import { flushPromises, mount } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
 import { CONTEXT_KEY } from './context';
@@ -70,5 +71,48 @@ describe('the shell', () => {
     const items = wrapper.findAll('.tabbar__item');
     await items[1].trigger('click');
     expect(f.stack()).toEqual(['pages/dh/map']);
+  });
+});
+
+describe('the bar that offers a newer build', () => {
+  afterEach(() => {
+    newBuild.value = null;
+    document.body.replaceChildren();
+  });
+  const bar = (w: Awaited<ReturnType<typeof shell>>['wrapper']) => w.find('.update-bar');
+
+  it('shows on a tab screen once a build waits; "刷新" takes it, the close button puts the bar away', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/ucenter/ucenter');
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(false);
+    let taken = 0;
+    newBuild.value = () => taken++;
+    await flushPromises();
+    expect(bar(wrapper).text()).toBe('发现新版本刷新');
+    await bar(wrapper).get('.update-bar__refresh').trigger('click');
+    expect(taken).toBe(1);
+    await bar(wrapper).get('[aria-label="关闭"]').trigger('click');
+    expect(bar(wrapper).exists()).toBe(false);
+  });
+
+  it('waits while a form screen is on top or a dialog is open', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/ucenter/ucenter');
+    newBuild.value = () => undefined;
+    f.nav.push('pages/ucenter/help/Opinion');
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(false);
+    f.nav.back();
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(true);
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    document.body.append(dialog);
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(false);
+    dialog.style.display = 'none';
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(true);
   });
 });
