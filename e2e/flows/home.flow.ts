@@ -1,4 +1,4 @@
-import { waitFor, type Flow, type FlowApi } from '../harness';
+import { DEFAULT_GEO, prepareStorage, waitFor, type Flow, type FlowApi } from '../harness';
 
 const HOME = 'pages/index/index';
 /** 河北省管理员: certified, a region that is not customized, so ordinary mode. */
@@ -34,6 +34,37 @@ function watchTotals(t: FlowApi): string[] {
 }
 
 const flows: Flow[] = [
+  {
+    // a start on which the server cannot be reached keeps the stored login; a refusal ends it
+    name: 'home-start-server-unreachable',
+    profiles: ['android'],
+    async run(t) {
+      await noUpgradeOffer(t);
+      t.allowConsoleError(/502|Failed to load resource/);
+      // logged in before, as a past start left it; then the start's two calls get a 502 each
+      const record = await t.loginAnswer(PROVINCE_ADMIN.mobile, PROVINCE_ADMIN.password);
+      await t.context.grantPermissions(['geolocation'], { origin: t.baseUrl });
+      await t.context.setGeolocation(DEFAULT_GEO);
+      await prepareStorage(t.page, t.baseUrl, { launched: true, record });
+      for (const path of ['/api/auth/login', '/api/homePage/checkAdminStatus']) {
+        await t.hook('/__test/fail', { path, mode: 'status', status: 502, count: 1 });
+      }
+      await t.page.goto(`${t.baseUrl}/#/${HOME}`);
+      await t.see('您好，河北省管理员');
+      await t.see('河北省发电量');
+      const stored = await t.page.evaluate(() => localStorage.getItem('uerInfo'));
+      t.assert(stored !== null, 'the stored login stays');
+      await t.shot('kept');
+
+      // the server answers again and refuses the session: logged out for good
+      for (const path of ['/api/auth/login', '/api/homePage/checkAdminStatus']) {
+        await t.hook('/__test/fail', { path, mode: 'refuse', text: '登录已失效', code: 1, count: 1 });
+      }
+      await t.page.reload();
+      await t.see('您还未登录！');
+      await waitFor(t, 'the stored login gone', async () => (await t.page.evaluate(() => localStorage.getItem('uerInfo'))) === null);
+    },
+  },
   {
     name: 'home-visitor',
     async run(t) {
