@@ -223,11 +223,20 @@ const flows: Flow[] = [
   {
     name: 'map-search',
     async run(t) {
+      // The search screen's script comes late, as on a busy machine or a slow network: what is typed
+      // into its field (up and focused at once) before the screen's model is there still searches.
+      let held = 0;
+      await t.context.route(/\/mapSearch-[^/]*\.js$/, async (route) => {
+        held++;
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
       await t.open(MAP, { login: COUNTRY_ADMIN });
       await screen(t).locator('.titlebar__search').click();
       await waitFor(t, 'the search screen', async () => (await t.address()).startsWith('pages/dh/mapSearch'));
       const box = screen(t).locator('.titlebar__search input');
       await box.fill('张北');
+      t.assert(held === 1, `the search screen's script was held back (${held})`);
       await waitFor(t, 'the hits', async () => (await screen(t).locator('.map-search__hit').count()) > 0);
       await t.shot('hits');
       const first = (await screen(t).locator('.map-search__hit').first().innerText()).trim();

@@ -64,6 +64,20 @@ describe('the shell', () => {
     expect(wrapper.get('[data-route="pages/ucenter/work/work-list"] .titlebar__back').attributes('aria-label')).toBe('返回');
   });
 
+  it('hands what was typed into a search field before its screen\'s model came to that model', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/dh/map');
+    f.nav.push('pages/dh/mapSearch');
+    await flushPromises();
+    await wrapper.get('[data-route="pages/dh/mapSearch"] .titlebar__search input').setValue('张北');
+    const typed: string[] = [];
+    const entry = f.nav.top()!;
+    f.nav.attach(entry, { onNavSearchInput: (text) => typed.push(text) });
+    expect(typed).toEqual(['张北']);
+    await wrapper.get('[data-route="pages/dh/mapSearch"] .titlebar__search input').setValue('张北县');
+    expect(typed).toEqual(['张北', '张北县']);
+  });
+
   it('switches tabs from the tab bar', async () => {
     const { f, wrapper } = await shell();
     f.nav.switchTab('pages/zx/list');
