@@ -67,6 +67,8 @@ async function main(): Promise<number> {
   let failed = 0;
   const failures: string[] = [];
   const axe = new AxeLedger();
+  /** Flows that failed, by profile, with the screens they reached: the cause of a screen left unscanned. */
+  const failedFlows = new Map<Profile, { label: string; message: string; reached: Set<string> }[]>();
   try {
     for (const flow of flows) {
       for (const profile of flow.profiles ?? (['android', 'ios'] as Profile[])) {
@@ -85,6 +87,12 @@ async function main(): Promise<number> {
         );
         await standInTiles(context);
         const page = await context.newPage();
+        const reached = new Set<string>();
+        page.on('framenavigated', (frame) => {
+          if (frame !== page.mainFrame()) return;
+          const hash = new URL(frame.url()).hash;
+          if (hash.startsWith('#/')) reached.add(decodeURIComponent(hash.slice(2)).split('?')[0]);
+        });
         const errors: string[] = [];
         const allowed: RegExp[] = [];
         page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
@@ -192,6 +200,7 @@ async function main(): Promise<number> {
           failed++;
           const message = e instanceof Error ? e.message : String(e);
           failures.push(`${label}: ${message}`);
+          failedFlows.set(profile, [...(failedFlows.get(profile) ?? []), { label, message: message.split('\n')[0], reached }]);
           console.log(`  FAIL ${label}: ${message.split('\n').slice(0, 6).join('\n       ')}`);
           await page.screenshot({ path: join(shotDir, `${flow.name}--FAILED.png`) }).catch(() => undefined);
         } finally {
@@ -210,10 +219,18 @@ async function main(): Promise<number> {
     for (const profile of profileArg ? [profileArg] : (['android', 'ios'] as Profile[])) {
       const seen = axe.scanned.get(profile) ?? new Set<string>();
       const missing = [...ROUTES.keys()].filter((r) => !seen.has(r));
-      if (missing.length) {
+      const broken = failedFlows.get(profile) ?? [];
+      // Each screen left unscanned fails on its own, with what kept the scan from it.
+      for (const route of missing) {
+        const reachedBy = broken.filter((f) => f.reached.has(route));
+        const cause = reachedBy.length
+          ? `reached by ${reachedBy.map((f) => `${f.label}, which failed before its scan: ${f.message}`).join('; ')}`
+          : broken.length
+            ? `never reached; flows that failed in this profile: ${broken.map((f) => `${f.label}: ${f.message}`).join('; ')}`
+            : 'no flow opens it';
         failed++;
-        failures.push(`axe scan [${profile}]: screens never scanned: ${missing.join(', ')}`);
-        console.log(`  FAIL axe scan [${profile}]: ${missing.length} screens never scanned:\n       ${missing.join('\n       ')}`);
+        failures.push(`axe scan [${profile}] ${route}: not scanned, ${cause}`);
+        console.log(`  FAIL axe scan [${profile}] ${route}: not scanned, ${cause}`);
       }
     }
   }
