@@ -19,6 +19,8 @@ import {
   ensureDir,
   findChromium,
   prepareStorage,
+  STATE_TIMEOUT_MS,
+  settled,
   standInTiles,
   startDemoServer,
   type Flow,
@@ -86,6 +88,7 @@ async function main(): Promise<number> {
           (route) => route.abort(),
         );
         await standInTiles(context);
+        context.setDefaultTimeout(STATE_TIMEOUT_MS);
         const page = await context.newPage();
         const reached = new Set<string>();
         page.on('framenavigated', (frame) => {
@@ -134,7 +137,7 @@ async function main(): Promise<number> {
             await page.goto(`${server.baseUrl}/${address ? `#/${address}` : ''}`);
           },
           async shot(name) {
-            await page.waitForTimeout(350);
+            await settled(page);
             await page.screenshot({ path: join(shotDir, `${flow.name}--${name}.png`) });
             await t.scan();
           },
@@ -144,7 +147,7 @@ async function main(): Promise<number> {
             axe.add(profile, route, violations);
             for (const line of failingLines(route, violations)) axeErrors.add(line);
           },
-          async see(text, timeoutMs = 10000) {
+          async see(text, timeoutMs = STATE_TIMEOUT_MS) {
             await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
           },
           async tap(text) {
@@ -189,7 +192,7 @@ async function main(): Promise<number> {
           // faults, delays and settings a flow left behind do not reach the next one
           await t.hook('/__test/clear', {});
           await flow.run(t);
-          await page.waitForTimeout(200);
+          if (!page.isClosed()) await settled(page).catch(() => undefined);
           // the screen as the flow leaves it
           if (!page.isClosed() && page.url().startsWith(server.baseUrl)) await t.scan();
           errors.push(...axeErrors);

@@ -1,4 +1,4 @@
-import { waitFor, type Flow } from '../harness';
+import { quiet, boxStill, waitFor, type Flow } from '../harness';
 
 const flows: Flow[] = [
   {
@@ -36,7 +36,8 @@ const flows: Flow[] = [
       await t.shot('slide-1');
       await t.tap('跳过');
       await t.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
-      await t.page.waitForTimeout(300);
+      await waitFor(t, 'the device report', async () => reports > 0);
+      await quiet(t);
       t.assert(reports === 1, `one device report, got ${reports}`);
       // the system's name once, then its version; the font size the browser is set to
       const system = String(report.system);
@@ -64,7 +65,7 @@ const flows: Flow[] = [
         await t.page.mouse.down();
         await t.page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
         await t.page.mouse.up();
-        await t.page.waitForTimeout(700);
+        await boxStill(t, 'the slide', t.page.locator('.van-swipe__track').first());
       }
       await t.see('立即体验');
       await t.shot('slide-3');

@@ -1,4 +1,4 @@
-import { TILE_HOST, waitFor, type Flow, type FlowApi } from '../harness';
+import { settled, TILE_HOST, waitFor, type Flow, type FlowApi } from '../harness';
 
 const COUNTRY_ADMIN = { mobile: '13800000001', password: 'Demo@0001' };
 const MAP = 'pages/dh/map';
@@ -61,7 +61,7 @@ async function tapMarker(t: FlowApi): Promise<void> {
       });
     if (at) {
       await t.page.mouse.click(at.x, at.y);
-      await t.page.waitForTimeout(600);
+      await settled(t.page);
     }
     return false;
   });
@@ -85,7 +85,7 @@ const flows: Flow[] = [
       await seeCircle(t);
       await menu(t, '全部电站');
       // stations at one place are spread apart: no marker hides another at zoom 8
-      await t.page.waitForTimeout(400);
+      await settled(t.page);
       const hidden = await screen(t)
         .locator('.leaflet-container')
         .evaluate((map) => {

@@ -71,14 +71,14 @@ const flows: Flow[] = [
       try {
         // the reload still runs the first build, whose worker holds the page; the new worker waits
         await t.page.reload();
-        await t.see('发现新版本', 60000);
+        await t.see('发现新版本');
         t.assert((await entryScript(t)) === first, 'the page still runs the first build');
         await t.shot('new-build');
         await t.tap('刷新');
         await waitFor(t, 'the second build', async () => {
           const now = await entryScript(t).catch(() => '');
           return now !== '' && now !== first;
-        }, 30000);
+        });
         await waitFor(t, 'the screen again', async () => (await t.address()).startsWith(address));
         await t.see('资讯');
         t.assert((await t.page.getByText('发现新版本').count()) === 0, 'no bar once the new build runs');
