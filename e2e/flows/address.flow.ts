@@ -72,12 +72,14 @@ const flows: Flow[] = [
 
       // The back key walks up to the whole country, each step keeping the address, then leaves to the home tab.
       for (let i = 0; i < 6 && (await topRoute(t)) !== 'pages/index/index'; i++) {
-        const before = await t.address();
+        // a back steps the top screen up a level (its region changes) or leaves it
+        const where = async () => `${await topRoute(t)} ${(await topScreen(t).locator('.region-selector__level').allInnerTexts()).join('/')}`;
+        const before = await where();
         await t.page.goBack();
-        await waitFor(t, 'the address of the screen after a back', async () => {
-          const shown = await t.address();
-          return shown !== before && shown.startsWith((await topRoute(t)) ?? '?');
-        });
+        await waitFor(t, 'the step up after a back', async () => (await where()) !== before);
+        const shown = await t.address();
+        const top = await topRoute(t);
+        t.assert(shown.startsWith(top ?? '?'), `the address names the top screen after a back (${shown}, top ${top})`);
       }
       t.assert((await topRoute(t)) === 'pages/index/index', 'the station list was left for the home tab');
       // The back key on a root tab leaves the address on the tab.

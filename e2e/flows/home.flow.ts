@@ -114,7 +114,7 @@ const flows: Flow[] = [
       t.assert((await totalsText(t)) === '0', 'the totals show 0 until the answer comes');
       await t.shot('picker-zero');
       const body = (await (await answer).json()) as { data: { generateEnergy: number } };
-      await waitFor(t, 'the figures of 山西省', async () => (await totalsText(t)) !== '0');
+      await waitFor(t, 'the figures of 山西省', async () => (await totalsText(t)) === String(body.data.generateEnergy));
       const shanxi = await totalsText(t);
       t.assert(shanxi === String(body.data.generateEnergy), `the figures of 山西省 are drawn (${shanxi} vs ${body.data.generateEnergy}, 河北省 ${hebei})`);
       t.assert(asked.join(',') === '13,14', `totals asked for 13 then 14, got ${asked.join(',')}`);
