@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export type Profile = 'android' | 'ios';
 
@@ -35,6 +35,8 @@ export interface FlowApi {
   profile: Profile;
   /** Origin of the demo server, e.g. http://127.0.0.1:43123 */
   baseUrl: string;
+  /** The directory the demo server serves the build from (a flow may deploy another build there). */
+  staticDir: string;
   /** Opens the app at `#/<address>` (empty: the entry screen) in a fresh page state. */
   open(address?: string, options?: OpenOptions): Promise<void>;
   /** Saves a screenshot as e2e/screenshots/<profile>/<flow>--<name>.png, then runs the accessibility scan. */
@@ -61,6 +63,19 @@ export interface FlowApi {
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 export const SHOTS = join(ROOT, 'e2e', 'screenshots');
+
+/** The host of the default settings' map tiles: tests answer it with a stand-in. */
+export const TILE_HOST = /(^|\.)is\.autonavi\.com$/;
+/** One pixel of the map's land colour, which the map stretches to a tile. */
+const STAND_IN_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN4+ew+AAVqAq/WyWvIAAAAAElFTkSuQmCC', 'base64');
+
+/** Map tiles come from a stand-in on this machine; a flow that needs them to fail routes them to an abort after this. */
+export async function standInTiles(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => TILE_HOST.test(url.hostname),
+    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: STAND_IN_TILE, headers: { 'access-control-allow-origin': '*' } }),
+  );
+}
 
 /** A point in the served province (WGS-84). */
 export const DEFAULT_GEO = { latitude: 38.042, longitude: 114.514 };
@@ -194,8 +209,66 @@ export function ensureDir(path: string): void {
   mkdirSync(path, { recursive: true });
 }
 
+/**
+ * How long a flow waits for a state before it fails, ms. Generous: the flows
+ * run beside other browser work on a busy machine, where a state that comes
+ * late is no fault. Every wait of the flows is for a state, with this limit.
+ */
+export const STATE_TIMEOUT_MS = 30000;
+/**
+ * How long a flow watches for something that must not happen (a call the
+ * screen must not send by itself, a text that must not show), ms. A busy
+ * machine only makes such a check weaker, never flaky.
+ */
+export const QUIET_MS = 1500;
+
+/** How long a flow gives something that may or may not come (a toast that a fast answer can spare), ms. */
+export const MAY_SHOW_MS = 5000;
+
+/** Lets `ms` pass while the page runs: for checks that something does not happen. */
+export async function quiet(t: FlowApi, ms = QUIET_MS): Promise<void> {
+  await t.page.waitForTimeout(ms);
+}
+
+/**
+ * Waits until the page stands still: its fonts loaded, no finite animation
+ * or transition running, and two frames drawn after that.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: STATE_TIMEOUT_MS, polling: 50 },
+  );
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/** Waits until what `read` gives stays the same over three polls in a row (a scroll or a slide has come to rest). */
+export async function still(t: FlowApi, what: string, read: () => Promise<unknown>): Promise<void> {
+  let last = '';
+  let same = 0;
+  await waitFor(t, what, async () => {
+    const now = JSON.stringify(await read());
+    same = now === last ? same + 1 : 0;
+    last = now;
+    return same >= 2;
+  });
+}
+
+/** Waits until the top screen's scrolling area has stopped scrolling. */
+export async function scrollStill(t: FlowApi): Promise<void> {
+  await still(t, 'the screen to stop scrolling', () => t.page.locator('.screen:visible .screen__body').evaluate((el) => el.scrollTop));
+}
+
+/** Waits until `locator`'s box stands still. */
+export async function boxStill(t: FlowApi, what: string, locator: Locator): Promise<void> {
+  await still(t, what, () => locator.boundingBox());
+}
+
 /** Polls `test` every 100 ms until it holds; fails with `what` after `timeoutMs`. */
-export async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+export async function waitFor(t: FlowApi, what: string, test: () => Promise<boolean>, timeoutMs = STATE_TIMEOUT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (await test()) return;

@@ -19,6 +19,9 @@ import {
   ensureDir,
   findChromium,
   prepareStorage,
+  STATE_TIMEOUT_MS,
+  settled,
+  standInTiles,
   startDemoServer,
   type Flow,
   type FlowApi,
@@ -75,6 +78,8 @@ async function main(): Promise<number> {
   let failed = native.failed;
   const failures: string[] = [...native.failures];
   const axe = new AxeLedger();
+  /** Flows that failed, by profile, with the screens they reached: the cause of a screen left unscanned. */
+  const failedFlows = new Map<Profile, { label: string; message: string; reached: Set<string> }[]>();
   try {
     for (const flow of flows) {
       for (const profile of flow.profiles ?? (['android', 'ios'] as Profile[])) {
@@ -91,7 +96,15 @@ async function main(): Promise<number> {
           (url) => url.origin !== server.baseUrl,
           (route) => route.abort(),
         );
+        await standInTiles(context);
+        context.setDefaultTimeout(STATE_TIMEOUT_MS);
         const page = await context.newPage();
+        const reached = new Set<string>();
+        page.on('framenavigated', (frame) => {
+          if (frame !== page.mainFrame()) return;
+          const hash = new URL(frame.url()).hash;
+          if (hash.startsWith('#/')) reached.add(decodeURIComponent(hash.slice(2)).split('?')[0]);
+        });
         const errors: string[] = [];
         const allowed: RegExp[] = [];
         page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
@@ -118,6 +131,7 @@ async function main(): Promise<number> {
           context,
           profile,
           baseUrl: server.baseUrl,
+          staticDir: outDir,
           async open(address = '', options: OpenOptions = {}) {
             const launched = options.launched ?? true;
             let record: unknown;
@@ -132,7 +146,7 @@ async function main(): Promise<number> {
             await page.goto(`${server.baseUrl}/${address ? `#/${address}` : ''}`);
           },
           async shot(name) {
-            await page.waitForTimeout(350);
+            await settled(page);
             await page.screenshot({ path: join(shotDir, `${flow.name}--${name}.png`) });
             await t.scan();
           },
@@ -142,7 +156,7 @@ async function main(): Promise<number> {
             axe.add(profile, route, violations);
             for (const line of failingLines(route, violations)) axeErrors.add(line);
           },
-          async see(text, timeoutMs = 10000) {
+          async see(text, timeoutMs = STATE_TIMEOUT_MS) {
             await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
           },
           async tap(text) {
@@ -187,7 +201,7 @@ async function main(): Promise<number> {
           // faults, delays and settings a flow left behind do not reach the next one
           await t.hook('/__test/clear', {});
           await flow.run(t);
-          await page.waitForTimeout(200);
+          if (!page.isClosed()) await settled(page).catch(() => undefined);
           // the screen as the flow leaves it
           if (!page.isClosed() && page.url().startsWith(server.baseUrl)) await t.scan();
           errors.push(...axeErrors);
@@ -198,6 +212,7 @@ async function main(): Promise<number> {
           failed++;
           const message = e instanceof Error ? e.message : String(e);
           failures.push(`${label}: ${message}`);
+          failedFlows.set(profile, [...(failedFlows.get(profile) ?? []), { label, message: message.split('\n')[0], reached }]);
           console.log(`  FAIL ${label}: ${message.split('\n').slice(0, 6).join('\n       ')}`);
           await page.screenshot({ path: join(shotDir, `${flow.name}--FAILED.png`) }).catch(() => undefined);
         } finally {
@@ -216,10 +231,18 @@ async function main(): Promise<number> {
     for (const profile of profileArg ? [profileArg] : (['android', 'ios'] as Profile[])) {
       const seen = axe.scanned.get(profile) ?? new Set<string>();
       const missing = [...ROUTES.keys()].filter((r) => !seen.has(r));
-      if (missing.length) {
+      const broken = failedFlows.get(profile) ?? [];
+      // Each screen left unscanned fails on its own, with what kept the scan from it.
+      for (const route of missing) {
+        const reachedBy = broken.filter((f) => f.reached.has(route));
+        const cause = reachedBy.length
+          ? `reached by ${reachedBy.map((f) => `${f.label}, which failed before its scan: ${f.message}`).join('; ')}`
+          : broken.length
+            ? `never reached; flows that failed in this profile: ${broken.map((f) => `${f.label}: ${f.message}`).join('; ')}`
+            : 'no flow opens it';
         failed++;
-        failures.push(`axe scan [${profile}]: screens never scanned: ${missing.join(', ')}`);
-        console.log(`  FAIL axe scan [${profile}]: ${missing.length} screens never scanned:\n       ${missing.join('\n       ')}`);
+        failures.push(`axe scan [${profile}] ${route}: not scanned, ${cause}`);
+        console.log(`  FAIL axe scan [${profile}] ${route}: not scanned, ${cause}`);
       }
     }
   }

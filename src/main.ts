@@ -19,6 +19,7 @@ import { createLoginStore, readStoredRecord } from './store/login';
 import { createNavigator, parseTarget, screenAddress } from './app/navigator';
 import { createEvents } from './app/events';
 import { launch } from './app/launch';
+import { offerNewBuild } from './app/newBuild';
 import { CONTEXT_KEY, screenContext, type ScreenContext } from './app/context';
 import { createScope } from './lib/latest';
 import { ENTRY, HOME, ROUTES } from './app/routes';
@@ -124,7 +125,7 @@ async function boot(): Promise<void> {
   await nextTask();
   app.mount('#app');
   installVantA11y(document);
-  registerOfflineCopy();
+  registerOfflineCopy(offerNewBuild);
 }
 
 void boot();

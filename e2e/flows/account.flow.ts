@@ -1,4 +1,4 @@
-import type { Flow, FlowApi } from '../harness';
+import { quiet, MAY_SHOW_MS, STATE_TIMEOUT_MS, type Flow, type FlowApi } from '../harness';
 
 /** Each profile registers its own number and certifies as its own seed household. */
 const NEW_NUMBER = { android: '13911112201', ios: '13911112202' } as const;
@@ -21,7 +21,7 @@ async function fill(t: FlowApi, placeholder: string, value: string): Promise<voi
 }
 
 async function waitForAddress(t: FlowApi, route: string): Promise<void> {
-  await t.page.waitForFunction((r) => decodeURIComponent(location.hash).startsWith(`#/${r}`), route, { timeout: 10000 });
+  await t.page.waitForFunction((r) => decodeURIComponent(location.hash).startsWith(`#/${r}`), route, { timeout: STATE_TIMEOUT_MS });
 }
 
 /** Starts the app as a user does, on the home tab, and goes to the user centre once the home screen has settled. */
@@ -32,8 +32,8 @@ async function openUcenter(t: FlowApi): Promise<void> {
   await t.open('');
   await waitForAddress(t, 'pages/index/index');
   const locating = t.page.locator('.van-toast').filter({ hasText: '定位中' });
-  await locating.first().waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  await locating.first().waitFor({ state: 'hidden', timeout: 10000 });
+  await locating.first().waitFor({ state: 'visible', timeout: MAY_SHOW_MS }).catch(() => undefined);
+  await locating.first().waitFor({ state: 'hidden', timeout: STATE_TIMEOUT_MS });
   await t.tap('我的');
 }
 
@@ -139,8 +139,7 @@ const flows: Flow[] = [
       await t.shot('register');
       await t.tap('注 册');
       await t.see('注册成功，请登录');
-      await t.page.waitForTimeout(3300);
-      t.assert((await t.address()).startsWith('pages/login/login1'), 'the login screen opens after registration');
+      await waitForAddress(t, 'pages/login/login1');
 
       // login
       await fill(t, '请输入手机号', mobile);
@@ -153,6 +152,11 @@ const flows: Flow[] = [
       const stored = await t.page.evaluate(() => localStorage.getItem('uerInfo') ?? '');
       t.assert(stored.includes(mobile) && !stored.includes(PASSWORD), 'the stored record is the answer, without the password');
       await t.shot('ucenter-logged-in');
+      // every row's arrow sits at the right edge, with a value or without
+      const arrows = await t.page.locator('.screen:visible .van-cell__right-icon').evaluateAll((icons) =>
+        icons.map((icon) => Math.round(icon.getBoundingClientRect().right)),
+      );
+      t.assert(arrows.length > 3 && new Set(arrows).size === 1, `the rows' arrows line up: ${arrows.join(', ')}`);
 
       // before certification the home screen shows no figures
       await t.tap('首页');
@@ -228,7 +232,7 @@ const flows: Flow[] = [
       await fill(t, '请输入手机号', '13800000006');
       await fill(t, '请输入密码', 'wrong-password');
       await t.tap('登录');
-      await t.page.waitForTimeout(800);
+      await t.page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'visible' });
       await t.shot('refused');
       t.assert((await t.address()).startsWith('pages/login/login1'), 'a refused login stays on the login screen');
       t.assert((await t.page.evaluate(() => localStorage.getItem('uerInfo'))) === null, 'nothing stored');
@@ -301,7 +305,7 @@ const flows: Flow[] = [
       await t.tap('微信绑定');
       await t.see('账号未绑定微信');
       await t.tap('一键绑定');
-      await t.page.waitForTimeout(800);
+      await quiet(t);
       t.assert((await t.page.locator('.van-toast').filter({ visible: true }).count()) === 0, 'no text when WeChat is unavailable');
       await t.see('账号未绑定微信');
       await t.shot('not-bound');

@@ -1,4 +1,4 @@
-import { arrive, topScreen, waitFor, type Flow, type FlowApi } from '../harness';
+import { quiet, settled, boxStill, arrive, topScreen, waitFor, type Flow, type FlowApi } from '../harness';
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
 /** A household of the seed: its identity number and name. */
@@ -56,10 +56,11 @@ const flows: Flow[] = [
       await waitFor(t, 'the townships', async () => (await regions.count()) > 0);
 
       // A step down, then the back key: the screen steps up itself and keeps its address.
+      const township = topScreen(t).locator('.region-selector__level').nth(3);
       await regions.first().click();
-      await t.page.waitForTimeout(800);
+      await waitFor(t, 'the step down', async () => (await township.innerText()).trim() !== '乡镇');
       await t.page.goBack();
-      await t.page.waitForTimeout(500);
+      await waitFor(t, 'the step up', async () => (await township.innerText()).trim() === '乡镇');
       t.assert((await topRoute(t)) === 'pages/index/dianzhan/dianzhan', 'the back key stepped up on the station list');
       t.assert(
         (await t.address()) === 'pages/index/dianzhan/dianzhan?code=130722',
@@ -71,8 +72,11 @@ const flows: Flow[] = [
 
       // The back key walks up to the whole country, each step keeping the address, then leaves to the home tab.
       for (let i = 0; i < 6 && (await topRoute(t)) !== 'pages/index/index'; i++) {
+        // a back steps the top screen up a level (its region changes) or leaves it
+        const where = async () => `${await topRoute(t)} ${(await topScreen(t).locator('.region-selector__level').allInnerTexts()).join('/')}`;
+        const before = await where();
         await t.page.goBack();
-        await t.page.waitForTimeout(400);
+        await waitFor(t, 'the step up after a back', async () => (await where()) !== before);
         const shown = await t.address();
         const top = await topRoute(t);
         t.assert(shown.startsWith(top ?? '?'), `the address names the top screen after a back (${shown}, top ${top})`);
@@ -80,7 +84,8 @@ const flows: Flow[] = [
       t.assert((await topRoute(t)) === 'pages/index/index', 'the station list was left for the home tab');
       // The back key on a root tab leaves the address on the tab.
       await t.page.goBack();
-      await t.page.waitForTimeout(300);
+      await settled(t.page);
+      await quiet(t);
       t.assert((await t.address()) === 'pages/index/index', `the root tab's address after its back key (${await t.address()})`);
 
       // Reloads add no entries; each pasted link adds the one the browser makes for it.
@@ -130,11 +135,11 @@ const flows: Flow[] = [
       await t.page.locator('.van-number-keyboard').waitFor({ state: 'visible' });
       const press = async (text: string) => {
         const key = t.page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${text}$`) }).filter({ visible: true }).first();
-        const box = await key.boundingBox({ timeout: 3000 });
+        const box = await key.boundingBox();
         await t.page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
       };
       // The keyboard slides in; keys answer once it stands.
-      await t.page.waitForTimeout(500);
+      await boxStill(t, 'the keyboard', t.page.locator('.van-number-keyboard'));
       for (const key of PERSON.id) await press(key);
       await waitFor(t, 'the number typed', async () => (await topScreen(t).locator('.tm__id').innerText()).trim() === PERSON.id);
       await press('搜索');

@@ -1,4 +1,4 @@
-import { waitFor, type Flow, type FlowApi } from '../harness';
+import { quiet, boxStill, STATE_TIMEOUT_MS, DEFAULT_GEO, prepareStorage, waitFor, type Flow, type FlowApi } from '../harness';
 
 const HOME = 'pages/index/index';
 /** 河北省管理员: certified, a region that is not customized, so ordinary mode. */
@@ -34,6 +34,37 @@ function watchTotals(t: FlowApi): string[] {
 }
 
 const flows: Flow[] = [
+  {
+    // a start on which the server cannot be reached keeps the stored login; a refusal ends it
+    name: 'home-start-server-unreachable',
+    profiles: ['android'],
+    async run(t) {
+      await noUpgradeOffer(t);
+      t.allowConsoleError(/502|Failed to load resource/);
+      // logged in before, as a past start left it; then the start's two calls get a 502 each
+      const record = await t.loginAnswer(PROVINCE_ADMIN.mobile, PROVINCE_ADMIN.password);
+      await t.context.grantPermissions(['geolocation'], { origin: t.baseUrl });
+      await t.context.setGeolocation(DEFAULT_GEO);
+      await prepareStorage(t.page, t.baseUrl, { launched: true, record });
+      for (const path of ['/api/auth/login', '/api/homePage/checkAdminStatus']) {
+        await t.hook('/__test/fail', { path, mode: 'status', status: 502, count: 1 });
+      }
+      await t.page.goto(`${t.baseUrl}/#/${HOME}`);
+      await t.see('您好，河北省管理员');
+      await t.see('河北省发电量');
+      const stored = await t.page.evaluate(() => localStorage.getItem('uerInfo'));
+      t.assert(stored !== null, 'the stored login stays');
+      await t.shot('kept');
+
+      // the server answers again and refuses the session: logged out for good
+      for (const path of ['/api/auth/login', '/api/homePage/checkAdminStatus']) {
+        await t.hook('/__test/fail', { path, mode: 'refuse', text: '登录已失效', code: 1, count: 1 });
+      }
+      await t.page.reload();
+      await t.see('您还未登录！');
+      await waitFor(t, 'the stored login gone', async () => (await t.page.evaluate(() => localStorage.getItem('uerInfo'))) === null);
+    },
+  },
   {
     name: 'home-visitor',
     async run(t) {
@@ -75,15 +106,15 @@ const flows: Flow[] = [
       await t.tap('河北省');
       await t.page.locator('.van-picker').waitFor({ state: 'visible' });
       await t.page.locator('.van-picker-column__item', { hasText: '山西省' }).click();
-      await t.page.waitForTimeout(400);
+      await boxStill(t, 'the picker column', t.page.locator('.van-picker-column__wrapper').first());
       await t.shot('picker');
-      const answer = t.page.waitForResponse((r) => r.url().includes(`${TOTALS}?sf=14`), { timeout: 10000 });
+      const answer = t.page.waitForResponse((r) => r.url().includes(`${TOTALS}?sf=14`), { timeout: STATE_TIMEOUT_MS });
       await t.tap('确认');
       await t.see('山西省发电量');
       t.assert((await totalsText(t)) === '0', 'the totals show 0 until the answer comes');
       await t.shot('picker-zero');
       const body = (await (await answer).json()) as { data: { generateEnergy: number } };
-      await t.page.waitForTimeout(200);
+      await waitFor(t, 'the figures of 山西省', async () => (await totalsText(t)) === String(body.data.generateEnergy));
       const shanxi = await totalsText(t);
       t.assert(shanxi === String(body.data.generateEnergy), `the figures of 山西省 are drawn (${shanxi} vs ${body.data.generateEnergy}, 河北省 ${hebei})`);
       t.assert(asked.join(',') === '13,14', `totals asked for 13 then 14, got ${asked.join(',')}`);
@@ -109,7 +140,6 @@ const flows: Flow[] = [
       await t.page.waitForFunction(() => location.hash.startsWith('#/pages/index/zonglan/zonglan'));
       const address = await t.address();
       t.assert(address === 'pages/index/zonglan/zonglan?code=130722&CustomShow=true', `overview opened with ${address}`);
-      await t.page.waitForTimeout(600);
       await t.shot('overview');
     },
   },
@@ -153,7 +183,7 @@ const flows: Flow[] = [
         await t.see('暂不更新');
         await t.shot('dialog');
         // the package is handed to the browser as a download, then the app starts afresh
-        const download = t.page.waitForEvent('download', { timeout: 20000 });
+        const download = t.page.waitForEvent('download', { timeout: STATE_TIMEOUT_MS });
         await t.tap('立即更新');
         await download;
         await t.page.waitForLoadState('load');
@@ -186,7 +216,7 @@ const flows: Flow[] = [
         });
       } else {
         await t.see('检测到新版本，请前往APP Store更新');
-        await t.see('当前版本', 2000);
+        await t.see('当前版本');
       }
       await t.shot('version');
       await t.page.locator('.version__row').first().click();
@@ -236,7 +266,7 @@ const flows: Flow[] = [
       await t.open(HOME);
       await waitFor(t, 'the version check', async () => answered);
       await t.see('河北省');
-      await t.page.waitForTimeout(300);
+      await quiet(t);
       t.assert((await t.page.getByText('发现新版本').count()) === 0, 'no upgrade dialog');
       t.assert((await t.page.getByText('检测到新版本，请前往APP Store更新').count()) === 0, 'no upgrade toast');
       await t.shot('first-start');

@@ -1,4 +1,4 @@
-import type { Flow } from '../harness';
+import { quiet, boxStill, waitFor, type Flow } from '../harness';
 
 const flows: Flow[] = [
   {
@@ -6,7 +6,18 @@ const flows: Flow[] = [
     async run(t) {
       await t.open('', { launched: false });
       await t.see('个人信息保护指引');
+      // the notice takes the focus as it opens, without a ring; a Tab gives the keyboard's ring to its first link
+      const focused = () => t.page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return { role: el.getAttribute('role') ?? el.tagName, outline: getComputedStyle(el).outlineStyle };
+      });
+      await waitFor(t, 'the notice focused', async () => (await focused()).role === 'dialog');
+      const opened = await focused();
+      t.assert(opened.outline === 'none', `the notice opens with no focus ring: ${JSON.stringify(opened)}`);
       await t.shot('notice');
+      await t.page.keyboard.press('Tab');
+      const tabbed = await focused();
+      t.assert(tabbed.role === 'A' && tabbed.outline !== 'none', `a Tab shows the ring: ${JSON.stringify(tabbed)}`);
       await t.tap('服务协议');
       await t.see(/第[一1]章|一、/);
       t.assert((await t.address()).startsWith('pages/ucenter/about/agreement'), 'the agreement is on top');
@@ -25,7 +36,8 @@ const flows: Flow[] = [
       await t.shot('slide-1');
       await t.tap('跳过');
       await t.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
-      await t.page.waitForTimeout(300);
+      await waitFor(t, 'the device report', async () => reports > 0);
+      await quiet(t);
       t.assert(reports === 1, `one device report, got ${reports}`);
       // the system's name once, then its version; the font size the browser is set to
       const system = String(report.system);
@@ -53,7 +65,7 @@ const flows: Flow[] = [
         await t.page.mouse.down();
         await t.page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
         await t.page.mouse.up();
-        await t.page.waitForTimeout(700);
+        await boxStill(t, 'the slide', t.page.locator('.van-swipe__track').first());
       }
       await t.see('立即体验');
       await t.shot('slide-3');

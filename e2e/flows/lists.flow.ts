@@ -1,4 +1,4 @@
-import { arrive, topScreen, waitFor, type Flow, type FlowApi } from '../harness';
+import { quiet, arrive, topScreen, waitFor, type Flow, type FlowApi } from '../harness';
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
 const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
@@ -35,7 +35,7 @@ const flows: Flow[] = [
       const breakdown = topScreen(t).locator('.dz-table').nth(1);
       await waitFor(t, 'the first days', async () => (await breakdown.locator('tbody tr').count()) >= 10);
       // Time for anything the screen might ask by itself.
-      await t.page.waitForTimeout(1500);
+      await quiet(t);
       const heads = (await breakdown.locator('thead th').allInnerTexts()).map((s) => s.trim());
       t.assert(heads[1] === '电量(度)' && heads[2] === '收益(元)', `village units in the headers (${heads.join(' ')})`);
       t.assert(sent.pages.filter((p) => p === 1).length === 1, `page 1 asked once (${sent.pages.join(',')})`);
@@ -51,7 +51,7 @@ const flows: Flow[] = [
       await scrollToEnd(t);
       await waitFor(t, 'the next page', async () => sent.pages.length === before + 1);
       await waitFor(t, 'its rows', async () => (await breakdown.locator('tbody tr').count()) > days.length);
-      await t.page.waitForTimeout(800);
+      await quiet(t);
       t.assert(sent.pages.length === before + 1, `one page per arrival (${sent.pages.join(',')})`);
       const all = (await breakdown.locator('tbody tr td:first-child').allInnerTexts()).map((s) => s.trim());
       t.assert(new Set(all).size === all.length, 'each day once after the next page');
@@ -67,7 +67,7 @@ const flows: Flow[] = [
       await t.open('pages/ucenter/notice/system-message', { login: COUNTY_ADMIN });
       await arrive(t, 'pages/ucenter/notice/system-message');
       await waitFor(t, 'the query', async () => sent.pages.length > 0);
-      await t.page.waitForTimeout(1500);
+      await quiet(t);
       t.assert(sent.pages.join(',') === '1', `a refused query is not sent again (${sent.pages.join(',')})`);
 
       // A category picked without "查询" loads nothing.
@@ -76,12 +76,12 @@ const flows: Flow[] = [
       await picker.waitFor({ state: 'visible' });
       await picker.locator('.van-picker__confirm').click();
       await picker.waitFor({ state: 'hidden' });
-      await t.page.waitForTimeout(1500);
+      await quiet(t);
       t.assert(sent.pages.join(',') === '1', `nothing asked without "查询" (${sent.pages.join(',')})`);
       await t.tap('查询');
       await waitFor(t, 'the query', async () => sent.pages.length === 2);
       await topScreen(t).locator('.message-row').first().waitFor({ state: 'visible' });
-      await t.page.waitForTimeout(1000);
+      await quiet(t);
       const filled = await overflows(t);
       t.assert(sent.pages.length <= (filled ? 2 : 3), `at most one page by itself (${sent.pages.join(',')})`);
       await t.shot('messages');

@@ -1,4 +1,4 @@
-import { waitFor, type Flow, type FlowApi } from '../harness';
+import { settled, TILE_HOST, waitFor, type Flow, type FlowApi } from '../harness';
 
 const COUNTRY_ADMIN = { mobile: '13800000001', password: 'Demo@0001' };
 const MAP = 'pages/dh/map';
@@ -61,7 +61,7 @@ async function tapMarker(t: FlowApi): Promise<void> {
       });
     if (at) {
       await t.page.mouse.click(at.x, at.y);
-      await t.page.waitForTimeout(600);
+      await settled(t.page);
     }
     return false;
   });
@@ -85,7 +85,7 @@ const flows: Flow[] = [
       await seeCircle(t);
       await menu(t, '全部电站');
       // stations at one place are spread apart: no marker hides another at zoom 8
-      await t.page.waitForTimeout(400);
+      await settled(t.page);
       const hidden = await screen(t)
         .locator('.leaflet-container')
         .evaluate((map) => {
@@ -142,6 +142,35 @@ const flows: Flow[] = [
         await t.page.locator('.tabbar').getByText('导航').click();
         await waitFor(t, 'the map again', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
       }
+      // A touch that still reaches the map's element just after the tab was left raises nothing.
+      await t.page.evaluate(async () => {
+        const el = document.querySelector<HTMLElement>('.leaflet-container');
+        const home = [...document.querySelectorAll<HTMLElement>('.tabbar *')].find((e) => e.textContent?.trim() === '首页');
+        if (!el || !home) throw new Error('no map or no home tab');
+        const r = el.getBoundingClientRect();
+        const at = { bubbles: true, cancelable: true, clientX: r.left + r.width / 2, clientY: r.top + r.height / 2 };
+        home.click();
+        await new Promise((done) => setTimeout(done, 100));
+        el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 }));
+        const touch = new Touch({ identifier: 7, target: el, clientX: at.clientX, clientY: at.clientY });
+        el.dispatchEvent(new TouchEvent('touchstart', { ...at, touches: [touch], targetTouches: [touch], changedTouches: [touch] }));
+        el.dispatchEvent(new MouseEvent('mousedown', { ...at, button: 0 }));
+      });
+      await waitFor(t, 'the home tab', async () => (await t.address()).startsWith('pages/index/index'));
+    },
+  },
+  {
+    name: 'map-tiles-offline',
+    profiles: ['android'],
+    async run(t) {
+      // the tile service cannot be reached: the map says so instead of staying blank grey
+      await t.context.route(
+        (url) => TILE_HOST.test(url.hostname),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await t.open(MAP);
+      await t.see('地图底图加载失败，请检查网络');
+      await t.shot('tiles-failed');
     },
   },
   {
@@ -194,11 +223,20 @@ const flows: Flow[] = [
   {
     name: 'map-search',
     async run(t) {
+      // The search screen's script comes late, as on a busy machine or a slow network: what is typed
+      // into its field (up and focused at once) before the screen's model is there still searches.
+      let held = 0;
+      await t.context.route(/\/mapSearch-[^/]*\.js$/, async (route) => {
+        held++;
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
       await t.open(MAP, { login: COUNTRY_ADMIN });
       await screen(t).locator('.titlebar__search').click();
       await waitFor(t, 'the search screen', async () => (await t.address()).startsWith('pages/dh/mapSearch'));
       const box = screen(t).locator('.titlebar__search input');
       await box.fill('张北');
+      t.assert(held === 1, `the search screen's script was held back (${held})`);
       await waitFor(t, 'the hits', async () => (await screen(t).locator('.map-search__hit').count()) > 0);
       await t.shot('hits');
       const first = (await screen(t).locator('.map-search__hit').first().innerText()).trim();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { waitFor, type Flow, type FlowApi } from '../harness';
+import { STATE_TIMEOUT_MS, waitFor, type Flow, type FlowApi } from '../harness';
 
 const rows = (t: FlowApi) => t.page.locator('.news-row:visible');
 const rowTitles = async (t: FlowApi) => (await t.page.locator('.news-row:visible .news-row__title').allInnerTexts()).map((s) => s.trim());
@@ -62,7 +62,7 @@ const flows: Flow[] = [
       await t.shot('detail');
 
       // an attachment is fetched and handed to the viewer (a new tab in a browser)
-      const opened = t.context.waitForEvent('page', { timeout: 10000 });
+      const opened = t.context.waitForEvent('page', { timeout: STATE_TIMEOUT_MS });
       await t.page.locator('.article__file').first().click();
       const viewer = await opened;
       t.assert(viewer.url().startsWith('blob:'), `the fetched file opens: ${viewer.url()}`);
@@ -153,6 +153,8 @@ const flows: Flow[] = [
       await t.see('其他问题/建议');
       const text = t.page.getByPlaceholder('请输入遇到的问题或者建议');
       await waitFor(t, 'the focus in the text area', async () => await text.evaluate((el) => el === document.activeElement));
+      // the form as it opens, its button not yet ready
+      await t.shot('empty');
       await t.tap('提交');
       await t.see('请输入意见');
       await text.fill('地图页面的电站标记太密，能否按县聚合显示？');
@@ -163,7 +165,7 @@ const flows: Flow[] = [
       await t.shot('form');
       await t.tap('提交');
       await t.see('提交成功');
-      await waitFor(t, 'the user centre', async () => (await t.address()).startsWith('pages/ucenter/ucenter'), 6000);
+      await waitFor(t, 'the user centre', async () => (await t.address()).startsWith('pages/ucenter/ucenter'));
       await t.shot('after');
     },
   },

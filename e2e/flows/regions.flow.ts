@@ -1,4 +1,4 @@
-import type { Flow, FlowApi } from '../harness';
+import { STATE_TIMEOUT_MS, settled, type Flow, type FlowApi } from '../harness';
 
 const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
 
@@ -8,7 +8,7 @@ async function fieldTexts(t: FlowApi): Promise<string[]> {
 
 /** Waits until the five level fields show `expected` (a null entry matches any text). */
 async function fieldsShow(t: FlowApi, expected: (string | null)[]): Promise<string[]> {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + STATE_TIMEOUT_MS;
   let texts: string[] = [];
   while (Date.now() < deadline) {
     texts = (await fieldTexts(t)).map((s) => s.trim());
@@ -29,7 +29,7 @@ const flows: Flow[] = [
       await t.shot('locked');
       await level(t, 0).click();
       await t.see('没有权限查看！');
-      await t.page.waitForTimeout(3200);
+      await t.page.getByText('没有权限查看！').waitFor({ state: 'hidden' });
       await level(t, 3).click();
       const picker = t.page.locator('.van-picker');
       await picker.waitFor({ state: 'visible' });
@@ -37,7 +37,7 @@ const flows: Flow[] = [
       await t.tap('确认');
       const [, , , town] = await fieldsShow(t, ['河北省', '张家口市', '张北县', null, '村级']);
       t.assert(town !== '乡镇', 'a township is chosen');
-      await t.page.waitForTimeout(500);
+      await picker.waitFor({ state: 'hidden' });
       await level(t, 4).click();
       await picker.waitFor({ state: 'visible' });
       await t.shot('village-picker');
@@ -62,7 +62,7 @@ const flows: Flow[] = [
       await t.shot('suggestions');
       await option.click();
       await fieldsShow(t, ['河北省', '石家庄市', '县区', '乡镇', '村级']);
-      await t.page.waitForTimeout(500);
+      await settled(t.page);
       await level(t, 2).click();
       await t.page.locator('.van-picker').waitFor({ state: 'visible' });
       await t.shot('county-picker');

@@ -1,4 +1,4 @@
-import { arrive, topScreen as top, type Flow, type FlowApi } from '../harness';
+import { settled, arrive, topScreen as top, type Flow, type FlowApi } from '../harness';
 
 /*
  * The accessibility scan covers every screen of the route table. The other flows
@@ -13,7 +13,7 @@ async function scanAt(t: FlowApi, route: string, ready?: string): Promise<void> 
   await arrive(t, route);
   if (ready) await t.see(ready);
   await t.page.waitForLoadState('networkidle').catch(() => undefined);
-  await t.page.waitForTimeout(400);
+  await settled(t.page);
   await t.scan();
 }
 

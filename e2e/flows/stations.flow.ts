@@ -1,4 +1,5 @@
-import { waitFor, type Flow, type FlowApi } from '../harness';
+import { boxStill, scrollStill, waitFor, type Flow, type FlowApi } from '../harness';
+import { checkSectionSpy } from '../sectionTabs';
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
 const COUNTY_LIST = 'pages/index/dianzhan/dianzhan?code=130722';
@@ -39,7 +40,6 @@ const flows: Flow[] = [
       await scrollToEnd(t);
       await t.shot('page-2');
 
-      await t.page.waitForTimeout(300);
       await body(t).evaluate((el) => el.scrollTo({ top: 0 }));
       await waitFor(t, 'the top of the list', async () => (await body(t).evaluate((el) => el.scrollTop)) === 0);
       const township = (await t.page.locator('.st-list__region-name').first().innerText()).trim();
@@ -88,15 +88,16 @@ const flows: Flow[] = [
       await waitFor(t, 'the station name', async () => (await t.page.locator('.dz__name').innerText()).trim() !== '');
       await waitFor(t, 'the figures', async () => (await t.page.locator('.dz__figures td').first().innerText()).trim() !== '');
       await t.shot('detail-top');
+      await checkSectionSpy(t, '.section-tabs ~ section', ['基本信息', '实时电量', '电量收益', '分配方案']);
+      await body(t).evaluate((el) => el.scrollTo({ top: 0 }));
 
       await t.page.locator('.section-tabs .tab-strip__tab', { hasText: '实时电量' }).click();
-      await t.page.waitForTimeout(700);
+      await scrollStill(t);
       await t.page.locator('.rt__periods .tab-strip__tab', { hasText: '月' }).click();
       await waitFor(t, 'the month readings', async () => (await t.page.locator('.rt tbody td').first().innerText()).trim().length === 7);
       await t.page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
       await t.page.locator('.rt__toggle').click();
       await t.page.locator('.rt canvas').first().waitFor({ state: 'visible' });
-      await t.page.waitForTimeout(300);
       await t.shot('readings-chart');
       await t.page.locator('.rt__toggle').click();
 
@@ -104,7 +105,7 @@ const flows: Flow[] = [
       const picker = t.page.locator('.van-picker');
       await picker.waitFor({ state: 'visible' });
       await picker.locator('.van-picker-column__item', { hasText: '全部' }).click();
-      await t.page.waitForTimeout(400);
+      await boxStill(t, 'the picker column', picker.locator('.van-picker-column__wrapper').first());
       await picker.locator('.van-picker__confirm').click();
       await picker.waitFor({ state: 'hidden' });
       await waitFor(t, 'the type "全部"', async () => (await t.page.locator('.pf__type').innerText()).trim() === '全部');
@@ -120,7 +121,7 @@ const flows: Flow[] = [
 
       const scrolledBefore = await body(t).evaluate((el) => el.scrollTop);
       await t.page.locator('.section-tabs .tab-strip__tab', { hasText: '分配方案' }).click();
-      await t.page.waitForTimeout(700);
+      await scrollStill(t);
       t.assert((await body(t).evaluate((el) => el.scrollTop)) > scrolledBefore, 'the tab "分配方案" scrolls down to its section');
       t.assert((await t.page.locator('.section-tabs .tab-strip__tab--active').innerText()).trim() === '分配方案', 'and stays the highlighted tab');
       await t.shot('plans');
@@ -140,7 +141,6 @@ const flows: Flow[] = [
       await waitFor(t, 'the contacts', async () => (await t.address()).startsWith('pages/index/dianzhan/phone'));
       await t.see('村名称');
       await t.see('运维负责人');
-      await t.page.waitForTimeout(500);
       await t.shot('contacts');
     },
   },
@@ -156,11 +156,11 @@ const flows: Flow[] = [
       const picker = t.page.locator('.van-picker');
       await picker.waitFor({ state: 'visible' });
       await picker.locator('.van-picker-column__item', { hasText: '年' }).click();
-      await t.page.waitForTimeout(400);
+      await boxStill(t, 'the picker column', picker.locator('.van-picker-column__wrapper').first());
       await picker.locator('.van-picker__confirm').click();
       await picker.waitFor({ state: 'hidden' });
       await waitFor(t, 'the type "年"', async () => (await t.page.locator('.gen__type').innerText()).trim() === '年');
-      await t.page.waitForTimeout(500);
+      await t.page.waitForLoadState('networkidle');
       await t.shot('years');
     },
   },

@@ -1,4 +1,5 @@
-import { waitFor, type Flow, type FlowApi } from '../harness';
+import { scrollStill, quiet, STATE_TIMEOUT_MS, MAY_SHOW_MS, waitFor, type Flow, type FlowApi } from '../harness';
+import { checkSectionSpy } from '../sectionTabs';
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
 const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
@@ -13,8 +14,8 @@ async function fromHome(t: FlowApi, login: { mobile: string; password: string },
   t.allowConsoleError(/503/);
   await t.open('pages/index/index', { login });
   const locating = t.page.locator('.van-toast').filter({ hasText: '定位中' });
-  await locating.first().waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  await locating.first().waitFor({ state: 'hidden', timeout: 10000 });
+  await locating.first().waitFor({ state: 'visible', timeout: MAY_SHOW_MS }).catch(() => undefined);
+  await locating.first().waitFor({ state: 'hidden', timeout: STATE_TIMEOUT_MS });
   await t.tap(menu);
   await waitFor(t, route, async () => (await t.address()).startsWith(route));
 }
@@ -47,14 +48,15 @@ const flows: Flow[] = [
       await fromHome(t, PROVINCE_ADMIN, '成果总览', 'pages/index/zonglan/zonglan?code=13');
       // each chart is drawn once it is scrolled into view, and not before
       await waitFor(t, 'the chart canvasColumn', () => drawn(t, 'canvasColumn'));
-      await t.page.waitForTimeout(2000);
+      await quiet(t);
       t.assert((await t.page.locator('#canvasColumnB canvas').count()) === 0, 'the beneficiaries chart, out of view, is not drawn yet');
       for (const id of ['canvasColumn', 'canvasLineA', 'canvasArea', 'canvasColumnB']) {
         await t.page.locator(`#${id}`).scrollIntoViewIfNeeded();
         await waitFor(t, `the chart ${id}`, () => drawn(t, id));
       }
+      await checkSectionSpy(t, '#item1, #item2, #item3, #item4', ['发电量', '发电收益', '电站容量', '受益人信息']);
       await t.page.locator('#item1').evaluate((el) => el.closest('.screen__body')!.scrollTo({ top: 0 }));
-      await t.page.waitForTimeout(100);
+      await scrollStill(t);
       await waitFor(t, 'the province in the selector', async () => (await levelText(t, 0)) === '河北省');
       await t.shot('generation');
 
@@ -73,7 +75,6 @@ const flows: Flow[] = [
       await t.page.touchscreen.tap(box!.x + box!.width * 0.24, box!.y + box!.height * 0.7);
       await waitFor(t, 'the county in the selector', async () => (await levelText(t, 2)) !== '县区');
       await waitFor(t, 'the townships drawn', () => drawn(t, 'canvasColumn'));
-      await t.page.waitForTimeout(300);
       await t.shot('county');
       const cdp = await t.context.newCDPSession(t.page);
       const y = box!.y + box!.height * 0.5;
@@ -83,7 +84,7 @@ const flows: Flow[] = [
         await t.page.waitForTimeout(20);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await t.page.waitForTimeout(300);
+      await quiet(t);
       t.assert((await levelText(t, 3)) === '乡镇', 'a drag is no tap');
       await t.shot('county-dragged');
       if (t.profile === 'ios') await stepUp.click();
@@ -98,7 +99,7 @@ const flows: Flow[] = [
 
       // the income chart's tip on a tap at a year; the tab brings its section up under the strip
       await t.tap('发电收益');
-      await t.page.waitForTimeout(600);
+      await scrollStill(t);
       const gap = await t.page.evaluate(() => {
         const strip = document.querySelector('.screen:not([style*="none"]) .section-tabs')!.getBoundingClientRect();
         return document.querySelector('#item2')!.getBoundingClientRect().top - strip.bottom;
@@ -106,18 +107,18 @@ const flows: Flow[] = [
       t.assert(Math.abs(gap) <= 3, `the tab "发电收益" scrolls its section to just under the strip (${gap} px)`);
       const income = await t.page.locator('#canvasLineA').boundingBox();
       await t.page.touchscreen.tap(income!.x + income!.width * 0.6, income!.y + income!.height * 0.6);
-      await t.page.waitForTimeout(300);
+      await t.page.locator('#canvasLineA div').filter({ visible: true }).first().waitFor({ state: 'visible' });
       await t.shot('income-tip');
 
       await t.tap('电站容量');
-      await t.page.waitForTimeout(600);
+      await scrollStill(t);
       const area = await t.page.locator('#canvasArea').boundingBox();
       await t.page.touchscreen.tap(area!.x + area!.width * 0.5, area!.y + area!.height * 0.6);
-      await t.page.waitForTimeout(300);
+      await t.page.locator('#canvasArea div').filter({ visible: true }).first().waitFor({ state: 'visible' });
       await t.shot('capacity');
 
       await t.tap('受益人信息');
-      await t.page.waitForTimeout(600);
+      await scrollStill(t);
       await t.shot('beneficiaries');
       await t.tap('数据列表');
       await t.see('年份');
@@ -125,7 +126,7 @@ const flows: Flow[] = [
 
       // fund options: both series
       await t.tap('发电收益');
-      await t.page.waitForTimeout(600);
+      await scrollStill(t);
       await t.page.locator('#item2 .zl__opt').click();
       await t.see('可选择任意项目查看分析图');
       await t.tap('确定');

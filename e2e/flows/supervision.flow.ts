@@ -1,4 +1,4 @@
-import { waitFor, topScreen as top, arrive, type Flow, type FlowApi } from '../harness';
+import { STATE_TIMEOUT_MS, waitFor, topScreen as top, arrive, type Flow, type FlowApi } from '../harness';
 
 const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
 const VILLAGE_ADMIN = { mobile: '13800000004', password: 'Demo@0004' };
@@ -72,7 +72,7 @@ const flows: Flow[] = [
       await t.shot('files');
 
       // The document is fetched and handed to the viewer: a new tab in a browser.
-      const viewer = t.context.waitForEvent('page', { timeout: 10000 });
+      const viewer = t.context.waitForEvent('page', { timeout: STATE_TIMEOUT_MS });
       await file.getByRole('button', { name: '查看' }).click();
       const tab = await viewer;
       await tab.close();

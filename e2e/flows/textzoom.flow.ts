@@ -1,4 +1,4 @@
-import { arrive, waitFor, type Flow, type FlowApi } from '../harness';
+import { settled, STATE_TIMEOUT_MS, arrive, waitFor, type Flow, type FlowApi } from '../harness';
 import { textFaults, zoomText } from '../textZoom';
 
 /*
@@ -11,14 +11,14 @@ const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
 
 async function settle(t: FlowApi): Promise<void> {
   await t.page.waitForLoadState('networkidle').catch(() => undefined);
-  await t.page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 10000 }).catch(() => undefined);
-  await t.page.waitForTimeout(500);
+  await t.page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: STATE_TIMEOUT_MS }).catch(() => undefined);
+  await settled(t.page);
 }
 
 async function checkLargeText(t: FlowApi, name: string): Promise<void> {
   await settle(t);
   await zoomText(t.page, 2);
-  await t.page.waitForTimeout(300);
+  await settled(t.page);
   await t.shot(`${name}-200`);
   const faults = await textFaults(t.page);
   t.assert(

@@ -1,4 +1,8 @@
-import { waitFor, type Flow, type FlowApi } from '../harness';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ROOT, waitFor, type Flow, type FlowApi } from '../harness';
 
 const HOME = 'pages/index/index';
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
@@ -26,7 +30,63 @@ async function cachedUrls(t: FlowApi): Promise<string[]> {
 
 const shareButton = (t: FlowApi) => t.page.locator('.screen:visible').getByRole('button', { name: '分享' });
 
+/** The entry script of the build the page runs. */
+const entryScript = (t: FlowApi) => t.page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+
+/**
+ * Builds the app again as a newer version and deploys it over the build the
+ * server serves (its new files beside the old ones, as a deploy leaves them);
+ * gives back a function that puts the first build back.
+ */
+function deploySecondBuild(t: FlowApi): () => void {
+  const second = mkdtempSync(join(tmpdir(), 'lanhe-e2e-second-'));
+  const backup = mkdtempSync(join(tmpdir(), 'lanhe-e2e-first-'));
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', second, '--emptyOutDir', '--bypass-lock'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_APP_VERSION: '9.9.9' },
+  });
+  if (r.status !== 0) throw new Error('the second build failed');
+  cpSync(t.staticDir, backup, { recursive: true });
+  cpSync(second, t.staticDir, { recursive: true });
+  rmSync(second, { recursive: true, force: true });
+  return () => {
+    cpSync(backup, t.staticDir, { recursive: true });
+    rmSync(backup, { recursive: true, force: true });
+  };
+}
+
 const flows: Flow[] = [
+  {
+    // a build deployed while the page runs reaches the user: a quiet bar offers it, "刷新" switches to it in place
+    name: 'web-new-build',
+    serviceWorkers: true,
+    profiles: ['android'],
+    async run(t) {
+      const address = 'pages/zx/list';
+      await t.open(address);
+      await workerReady(t);
+      const first = await entryScript(t);
+      const restore = deploySecondBuild(t);
+      try {
+        // the reload still runs the first build, whose worker holds the page; the new worker waits
+        await t.page.reload();
+        await t.see('发现新版本');
+        t.assert((await entryScript(t)) === first, 'the page still runs the first build');
+        await t.shot('new-build');
+        await t.tap('刷新');
+        await waitFor(t, 'the second build', async () => {
+          const now = await entryScript(t).catch(() => '');
+          return now !== '' && now !== first;
+        });
+        await waitFor(t, 'the screen again', async () => (await t.address()).startsWith(address));
+        await t.see('资讯');
+        t.assert((await t.page.getByText('发现新版本').count()) === 0, 'no bar once the new build runs');
+      } finally {
+        restore();
+      }
+    },
+  },
   {
     name: 'web-offline',
     serviceWorkers: true,

@@ -1,4 +1,4 @@
-import { waitFor, topScreen as top, arrive, type Flow, type FlowApi } from '../harness';
+import { quiet, STATE_TIMEOUT_MS, MAY_SHOW_MS, waitFor, topScreen as top, arrive, type Flow, type FlowApi } from '../harness';
 
 const COUNTY_ADMIN = { mobile: '13800000003', password: 'Demo@0003' };
 
@@ -20,8 +20,8 @@ async function loginByScreen(t: FlowApi, account: { mobile: string; password: st
   await t.open('');
   await arrive(t, 'pages/index/index');
   const locating = t.page.locator('.van-toast').filter({ hasText: '定位中' });
-  await locating.first().waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  await locating.first().waitFor({ state: 'hidden', timeout: 10000 });
+  await locating.first().waitFor({ state: 'visible', timeout: MAY_SHOW_MS }).catch(() => undefined);
+  await locating.first().waitFor({ state: 'hidden', timeout: STATE_TIMEOUT_MS });
   await t.tap('我的');
   await t.tap('点击登录');
   await fill(t, '请输入手机号', account.mobile);
@@ -66,7 +66,7 @@ const flows: Flow[] = [
             second?.click();
           }, 0);
         }, round % 2 === 1);
-        await t.page.waitForTimeout(1200);
+        await quiet(t);
         t.assert(asked.join() === 'getUncheckProjectTask', `round ${round}: only the list of 待审核 loads (${asked.join()})`);
         const active = (await top(t).locator('.van-tab--active').innerText()).trim();
         t.assert(active === '待审核', `round ${round}: 待审核 stays active (${active})`);
@@ -192,7 +192,7 @@ const flows: Flow[] = [
       await picker.locator('.van-picker__confirm').click();
       await waitFor(t, 'a category label', async () => (await top(t).locator('.filter-box__text').first().innerText()) !== '请选择类别');
       await t.tap('查询');
-      await t.page.waitForTimeout(500);
+      await t.page.waitForLoadState('networkidle');
       await t.shot('filtered');
 
       await t.tap('开始时间 至 结束时间');
@@ -202,7 +202,7 @@ const flows: Flow[] = [
       await waitFor(t, 'a date range label', async () => / 至 /.test(await top(t).locator('.filter-box__text').nth(1).innerText()) &&
         !(await top(t).locator('.filter-box__text').nth(1).innerText()).includes('开始时间'));
       await t.tap('查询');
-      await t.page.waitForTimeout(500);
+      await t.page.waitForLoadState('networkidle');
       await t.shot('dated');
     },
   },

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newBuild } from './newBuild';
 import { flushPromises, mount } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
 import { CONTEXT_KEY } from './context';
@@ -36,6 +37,8 @@ describe('the shell', () => {
     f.nav.push('pages/ucenter/work/work-list');
     await flushPromises();
     expect(wrapper.find('.tabbar').exists()).toBe(false);
+    // the screen left below takes no taps while it is still drawn
+    expect([map.classes('screen--left'), wrapper.get('[data-route="pages/ucenter/work/work-list"]').classes('screen--left')]).toEqual([true, false]);
     const top = wrapper.get('[data-route="pages/ucenter/work/work-list"]');
     await top.get('.titlebar__back').trigger('click');
     expect(f.stack()).toEqual(['pages/dh/map']);
@@ -61,6 +64,20 @@ describe('the shell', () => {
     expect(wrapper.get('[data-route="pages/ucenter/work/work-list"] .titlebar__back').attributes('aria-label')).toBe('返回');
   });
 
+  it('hands what was typed into a search field before its screen\'s model came to that model', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/dh/map');
+    f.nav.push('pages/dh/mapSearch');
+    await flushPromises();
+    await wrapper.get('[data-route="pages/dh/mapSearch"] .titlebar__search input').setValue('张北');
+    const typed: string[] = [];
+    const entry = f.nav.top()!;
+    f.nav.attach(entry, { onNavSearchInput: (text) => typed.push(text) });
+    expect(typed).toEqual(['张北']);
+    await wrapper.get('[data-route="pages/dh/mapSearch"] .titlebar__search input').setValue('张北县');
+    expect(typed).toEqual(['张北', '张北县']);
+  });
+
   it('switches tabs from the tab bar', async () => {
     const { f, wrapper } = await shell();
     f.nav.switchTab('pages/zx/list');
@@ -68,5 +85,48 @@ describe('the shell', () => {
     const items = wrapper.findAll('.tabbar__item');
     await items[1].trigger('click');
     expect(f.stack()).toEqual(['pages/dh/map']);
+  });
+});
+
+describe('the bar that offers a newer build', () => {
+  afterEach(() => {
+    newBuild.value = null;
+    document.body.replaceChildren();
+  });
+  const bar = (w: Awaited<ReturnType<typeof shell>>['wrapper']) => w.find('.update-bar');
+
+  it('shows on a tab screen once a build waits; "刷新" takes it, the close button puts the bar away', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/ucenter/ucenter');
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(false);
+    let taken = 0;
+    newBuild.value = () => taken++;
+    await flushPromises();
+    expect(bar(wrapper).text()).toBe('发现新版本刷新');
+    await bar(wrapper).get('.update-bar__refresh').trigger('click');
+    expect(taken).toBe(1);
+    await bar(wrapper).get('[aria-label="关闭"]').trigger('click');
+    expect(bar(wrapper).exists()).toBe(false);
+  });
+
+  it('waits while a form screen is on top or a dialog is open', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/ucenter/ucenter');
+    newBuild.value = () => undefined;
+    f.nav.push('pages/ucenter/help/Opinion');
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(false);
+    f.nav.back();
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(true);
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    document.body.append(dialog);
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(false);
+    dialog.style.display = 'none';
+    await flushPromises();
+    expect(bar(wrapper).exists()).toBe(true);
   });
 });

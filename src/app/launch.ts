@@ -2,8 +2,7 @@ import type { KeyValueStore, AppControl } from '../platform/types';
 import type { HttpClient } from '../api/http';
 import type { LoginStore } from '../store/login';
 import { readStoredRecord } from '../store/login';
-import { renewLogin } from '../api/auth';
-import { succeeded } from '../api/report';
+import { renewRecord } from './keepLogin';
 
 export interface LaunchDeps {
   storage: KeyValueStore;
@@ -22,12 +21,15 @@ export async function launch({ storage, api, store, app }: LaunchDeps): Promise<
     const record = readStoredRecord(storage);
     if (!record) return;
     store.login(record);
-    const outcome = await renewLogin(api, { token: record.token, userName: record.userName });
-    if (succeeded(outcome)) {
-      store.login(outcome.body);
+    const sent = renewRecord(api, record);
+    // The home screen decides the stored login once this verdict is in.
+    store.trackRenewal(sent.then((r) => r.verdict));
+    const { answer } = await sent;
+    if (answer) {
+      store.login(answer);
       // The home screen clears the restored login on its first load; a renewal
       // that succeeded before that load is applied again there.
-      store.rememberRenewal(outcome.body);
+      store.rememberRenewal(answer);
     }
   })();
   const version = (async () => {

@@ -42,6 +42,8 @@ export interface ScreenEntry {
    * lasts as long as the app.
    */
   scope: Scope;
+  /** Text typed into the title bar's search field before the screen's model was there to take it. */
+  typedSearch?: string;
 }
 
 export type Target = string | { route: string; query?: Record<string, string | number | boolean | undefined> };
@@ -106,6 +108,8 @@ export interface Navigator {
   backPressed(): void;
   /** Binds a screen's handlers; a screen not loaded yet is loaded (and shown when on top). */
   attach(entry: ScreenEntry, handlers: ScreenHandlers): void;
+  /** Search text typed before the screen's model was attached: handed to it when it is. */
+  keepTypedSearch(entry: ScreenEntry, text: string): void;
   reachBottom(entry: ScreenEntry): void;
   /** A screen opened from outside (an address); opened after the first switch to a tab. */
   setPendingLink(target: Target | null): void;
@@ -245,6 +249,13 @@ export function createNavigator(host: NavigatorHost): Navigator {
       entry.loaded = true;
       handlers.onLoad?.({ ...entry.query });
       if (top() === entry) handlers.onShow?.();
+      // The search field is up (and focused) before its screen's model has loaded: what was typed meanwhile counts.
+      const typed = entry.typedSearch;
+      entry.typedSearch = undefined;
+      if (typed !== undefined) handlers.onNavSearchInput?.(typed);
+    },
+    keepTypedSearch(entry, text) {
+      entry.typedSearch = text;
     },
     reachBottom(entry) {
       if (top() === entry && entry.loaded) entry.handlers.onReachBottom?.();

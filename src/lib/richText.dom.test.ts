@@ -12,7 +12,7 @@ describe('sanitizing server HTML in a real DOM', () => {
   it.each([
     ['a script', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
     ['a style sheet', '<style>body{background:url(x)}</style><p>t</p>', '<p>t</p>'],
-    ['event handlers', '<p onclick="alert(1)" onmouseover="x()">t</p><img src="x" onerror="alert(1)">', '<p>t</p><img src="x">'],
+    ['event handlers', '<p onclick="alert(1)" onmouseover="x()">t</p><img src="x" onerror="alert(1)">', '<p>t</p><img src="x" alt="">'],
     ['a handler inside svg', '<svg><animate onbegin="alert(1)"/></svg>', ''],
     ['a javascript: address that ends in https:', '<a href="javascript:alert(1)//https:">x</a>', '<a>x</a>'],
     ['a javascript: address in mixed case, after a space', '<a href="JaVaScRiPt:alert(1)">x</a><a href=" javascript:alert(1)">y</a>', '<a>x</a><a>y</a>'],
@@ -20,7 +20,7 @@ describe('sanitizing server HTML in a real DOM', () => {
     ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', '<a>x</a>'],
     ['a form with its fields', '<form action="https://evil.test"><input name="p"><textarea>t</textarea><button formaction="https://e">b</button></form>', 'tb'],
     ['a frame', '<iframe src="https://evil.test"></iframe><object data="x"></object><embed src="x">', ''],
-    ['picture sources beside src', '<img srcset="https://evil.test/a.png 1x" src="https://ok.test/a.png">', '<img src="https://ok.test/a.png">'],
+    ['picture sources beside src', '<img srcset="https://evil.test/a.png 1x" src="https://ok.test/a.png">', '<img src="https://ok.test/a.png" alt="">'],
     ['a style with url()', '<p style="background:url(https://evil.test/t.png);color:red">t</p>', '<p style="color:red;">t</p>'],
     ['a style with expression()', '<p style="width:expression(alert(1));color:blue">t</p>', '<p style="color:blue;">t</p>'],
     ['a style calling other functions', '<p style="color:expression(red);font-size:var(--x);text-align:center">t</p>', '<p style="text-align:center;">t</p>'],
@@ -42,6 +42,16 @@ describe('sanitizing server HTML in a real DOM', () => {
   });
 
   it('notes with escaped line breaks are cleaned too', () => {
-    expect(escapedLinesToHtml('a\\n<script>x</script>b<img src=x onerror=alert(1)>')).toBe('a<br>b<img src="x">');
+    expect(escapedLinesToHtml('a\\n<script>x</script>b<img src=x onerror=alert(1)>')).toBe('a<br>b<img src="x" alt="">');
+  });
+});
+
+describe('rich text in a browser DOM', () => {
+  it.each([
+    ['a picture without alt is decoration', '<p><img src="https://x.cn/a.png"></p>', '<p><img src="https://x.cn/a.png" alt=""></p>'],
+    ['a picture in a figure takes its caption', '<figure><img src="a.png"><figcaption> 光伏板 </figcaption></figure>', '<figure><img src="a.png" alt="光伏板"><figcaption> 光伏板 </figcaption></figure>'],
+    ['an alt of its own stays', '<img src="a.png" alt="电站">', '<img src="a.png" alt="电站">'],
+  ])('pictures: %s', (_n, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out);
   });
 });

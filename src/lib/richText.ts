@@ -63,7 +63,10 @@ export function safeStyle(value: string): string {
 }
 
 let hookAdded = false;
-/** Style attributes keep only what `safeStyle` keeps, and go when nothing is left. */
+/**
+ * Style attributes keep only what `safeStyle` keeps, and go when nothing is
+ * left; pictures without an `alt` get one.
+ */
 function addStyleHook(): void {
   if (hookAdded) return;
   hookAdded = true;
@@ -72,6 +75,13 @@ function addStyleHook(): void {
     const kept = safeStyle(data.attrValue);
     if (kept === '') data.keepAttr = false;
     else data.attrValue = kept;
+  });
+  // A picture without words of its own is named by its figure's caption, or
+  // marked as decoration (an empty alt), so that no reader spells out its address.
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'IMG' || (node as Element).hasAttribute('alt')) return;
+    const caption = (node as Element).closest('figure')?.querySelector('figcaption')?.textContent?.trim() ?? '';
+    (node as Element).setAttribute('alt', caption);
   });
 }
 

@@ -182,17 +182,51 @@ export const OFFLINE_COPY_DELAY_MS = 3000;
  * on a first visit the worker downloads the whole build, which would
  * otherwise share the network with the first screen's calls.
  */
-export function registerOfflineCopy(): void {
+export function registerOfflineCopy(onNewBuild?: (apply: () => void) => void): void {
   const file = import.meta.env.VITE_SERVICE_WORKER as string | undefined;
   if (!file || isNative() || !('serviceWorker' in navigator)) return;
   const register = (): void => {
-    navigator.serviceWorker.register(file, { scope: './' }).catch(() => undefined);
+    navigator.serviceWorker
+      .register(file, { scope: './' })
+      .then((registration) => onNewBuild && watchNewBuild(registration, onNewBuild))
+      .catch(() => undefined);
   };
   const later = (): void => {
     setTimeout(register, OFFLINE_COPY_DELAY_MS);
   };
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+}
+
+/**
+ * A newer build whose worker has been installed waits until every page of the
+ * old one is closed. `onNewBuild` is told once when one waits (already at the
+ * start, or found later, at a reload or when the page comes to the front
+ * again), with a function that lets it take over and reloads the page onto the
+ * same address.
+ */
+function watchNewBuild(registration: ServiceWorkerRegistration, onNewBuild: (apply: () => void) => void): void {
+  // the page's first worker is no new build: nothing was running before it
+  const hadController = (): boolean => navigator.serviceWorker.controller !== null;
+  let told = false;
+  const tell = (worker: ServiceWorker): void => {
+    if (told || !hadController()) return;
+    told = true;
+    onNewBuild(() => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+      worker.postMessage({ type: 'SKIP_WAITING' });
+    });
+  };
+  if (registration.waiting) tell(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') tell(worker);
+    });
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && !told) registration.update().catch(() => undefined);
+  });
 }
 
 /** Writes the top screen's address into the browser's address bar (in place: no history entry). */
@@ -371,6 +405,37 @@ function files(): FileDownloader {
   };
 }
 
+/**
+ * The network coming back: the Network plugin's status change on a phone (a
+ * change to connected from not connected), the window's `online` on the web.
+ */
+function networkBack(handler: () => void): () => void {
+  if (!isNative()) {
+    window.addEventListener('online', handler);
+    return () => window.removeEventListener('online', handler);
+  }
+  let stopped = false;
+  let remove: (() => void) | undefined;
+  void (async () => {
+    try {
+      const { Network } = await import('@capacitor/network');
+      let connected = (await Network.getStatus()).connected;
+      const listener = await Network.addListener('networkStatusChange', (status) => {
+        if (status.connected && !connected) handler();
+        connected = status.connected;
+      });
+      remove = () => void listener.remove();
+      if (stopped) remove();
+    } catch {
+      // Without the plugin nothing reports the network.
+    }
+  })();
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}
+
 /** The real platform: Capacitor's plugins on a phone, their browser fallbacks on the web. */
 export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?: string } = {}): Promise<Platform> {
   const os = detectOs(forceOs, navigator.userAgent, Capacitor.getPlatform());
@@ -389,6 +454,7 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
         }
       },
       windowWidth: () => window.innerWidth,
+      onNetworkBack: networkBack,
     },
     app: appControl(),
     location: lazyLocation(),

@@ -61,6 +61,8 @@ export interface SystemInfoProvider {
   getSystemInfo(): Promise<SystemInfo>;
   /** 'wifi', 'cellular', 'none' or 'unknown' */
   getNetworkType(): Promise<string>;
+  /** Calls `handler` each time the phone gets a network again after having none; returns a function that stops it. */
+  onNetworkBack(handler: () => void): () => void;
   /** Width of the window, px, read synchronously (for layout units: 750 units = window width). */
   windowWidth(): number;
 }

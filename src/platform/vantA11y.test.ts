@@ -51,6 +51,8 @@ describe('dialogs for screen readers and keyboards', () => {
     dialog.style.display = '';
     await tick();
     expect(document.activeElement).toBe(dialog);
+    // focused without a ring, until the keyboard moves it
+    expect(dialog.hasAttribute('data-quiet-focus')).toBe(true);
     const tab = (shiftKey = false) => {
       const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
       document.activeElement!.dispatchEvent(e);
@@ -59,6 +61,7 @@ describe('dialogs for screen readers and keyboards', () => {
     document.getElementById('two')!.focus();
     expect(tab()).toBe(true);
     expect(document.activeElement?.id).toBe('one');
+    expect(dialog.hasAttribute('data-quiet-focus')).toBe(false);
     expect(tab(true)).toBe(true);
     expect(document.activeElement?.id).toBe('two');
     // a focus that strays behind the dialog comes back to it

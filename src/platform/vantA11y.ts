@@ -44,6 +44,9 @@ function referencesExist(doc: Document, ids: string | null): boolean {
 }
 
 /** Names a dialog by its title and marks it modal; names its close mark. */
+/** Marks a dialog that took the focus as it opened (styled without a focus ring). */
+export const QUIET_FOCUS = 'data-quiet-focus';
+
 export function labelDialog(dialog: HTMLElement): void {
   const doc = dialog.ownerDocument;
   dialog.setAttribute('aria-modal', 'true');
@@ -114,6 +117,8 @@ export function installVantA11y(doc: Document = document): () => void {
       open.set(dialog, doc.activeElement);
       if (!dialog.contains(doc.activeElement)) {
         if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+        // Nobody moved here by keyboard: the dialog takes the focus without a ring.
+        dialog.setAttribute(QUIET_FOCUS, '');
         dialog.focus({ preventScroll: true });
       }
     }
@@ -134,6 +139,8 @@ export function installVantA11y(doc: Document = document): () => void {
     if (e.key !== 'Tab') return;
     const dialog = topDialog();
     if (!dialog) return;
+    // From the first Tab on, the focus is the keyboard's and shows its ring.
+    dialog.removeAttribute(QUIET_FOCUS);
     const items = focusables(dialog);
     if (!items.length) {
       e.preventDefault();

@@ -19,17 +19,29 @@ export interface LoginState {
   version: string;
 }
 
+/**
+ * What the server said of a stored login: confirmed it, refused it, could not
+ * be reached, or was not asked.
+ */
+export type LoginVerdict = 'confirmed' | 'refused' | 'unreachable' | 'none';
+
 export interface LoginStore {
   readonly state: LoginState;
   /** Records an answer that carries a user record and stores the whole answer. */
   login(answer: UserAnswer): void;
   /** Forgets the user and removes the stored record. */
   logout(): void;
+  /** Forgets the user in memory only: the stored record stays. */
+  forget(): void;
   storeVersion(name: string): void;
   /** Keeps the launch renewal's success answer for the home screen's first load. */
   rememberRenewal(answer: UserAnswer): void;
   /** The renewal's success answer if it came, once. */
   takeRenewal(): UserAnswer | undefined;
+  /** Keeps the launch renewal's verdict, to come. */
+  trackRenewal(verdict: Promise<LoginVerdict>): void;
+  /** The launch renewal's verdict; 'none' when no renewal was sent. */
+  renewalVerdict(): Promise<LoginVerdict>;
 }
 
 function copyGroup(target: UserRecord, source: UserRecord, fields: readonly (keyof UserRecord)[]): void {
@@ -45,6 +57,11 @@ function copyGroup(target: UserRecord, source: UserRecord, fields: readonly (key
 export function createLoginStore(storage: KeyValueStore): LoginStore {
   const state = reactive<LoginState>({ hasLogin: false, uerInfo: {}, version: '' });
   let renewal: UserAnswer | undefined;
+  let verdict: Promise<LoginVerdict> = Promise.resolve('none');
+  function forget(): void {
+    state.hasLogin = false;
+    for (const key of Object.keys(state.uerInfo)) delete (state.uerInfo as Record<string, unknown>)[key];
+  }
   return {
     state,
     login(answer) {
@@ -55,10 +72,10 @@ export function createLoginStore(storage: KeyValueStore): LoginStore {
       storage.set(STORAGE_KEYS.uerInfo, answer);
     },
     logout() {
-      state.hasLogin = false;
-      for (const key of Object.keys(state.uerInfo)) delete (state.uerInfo as Record<string, unknown>)[key];
+      forget();
       storage.remove(STORAGE_KEYS.uerInfo);
     },
+    forget,
     storeVersion(name) {
       state.version = name;
     },
@@ -70,6 +87,10 @@ export function createLoginStore(storage: KeyValueStore): LoginStore {
       renewal = undefined;
       return answer;
     },
+    trackRenewal(next) {
+      verdict = next;
+    },
+    renewalVerdict: () => verdict,
   };
 }
 

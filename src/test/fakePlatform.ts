@@ -89,11 +89,14 @@ export interface FakePlatform extends Platform {
   share: { baseUrl: string; share: LinkSharer['share'] };
   /** Presses the back key. */
   pressBack(): void;
+  /** The network comes back. */
+  networkBack(): void;
   logLines: string[];
 }
 
 export function createFakePlatform(os: OsName = 'android'): FakePlatform {
   const backHandlers = new Set<() => void>();
+  const networkHandlers = new Set<() => void>();
   const p: FakePlatform = {
     os,
     storage: new FakeStorage(),
@@ -131,6 +134,10 @@ export function createFakePlatform(os: OsName = 'android'): FakePlatform {
       getSystemInfo: async () => ({ ...p.systemInfo }),
       getNetworkType: async () => p.networkType,
       windowWidth: () => p.width,
+      onNetworkBack(handler) {
+        networkHandlers.add(handler);
+        return () => networkHandlers.delete(handler);
+      },
     },
     app: {
       getVersionName: async () => p.versionName,
@@ -203,6 +210,9 @@ export function createFakePlatform(os: OsName = 'android'): FakePlatform {
     },
     pressBack() {
       for (const h of [...backHandlers]) h();
+    },
+    networkBack() {
+      for (const h of [...networkHandlers]) h();
     },
   };
   return p;

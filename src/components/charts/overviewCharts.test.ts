@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { beneficiariesChart, capacityChart, generationChart, incomeChart } from './overviewCharts';
 import { twoDecimals } from './chartOption';
-import { layoutChart, type Measure } from './kit/chartLayout';
+import { layoutChart, scrollBar, type Measure } from './kit/chartLayout';
 
 type Fn = (...args: unknown[]) => string;
 const names = (n: number) => Array.from({ length: n }, (_, i) => `区${i}`);
@@ -22,6 +22,18 @@ describe('overview charts', () => {
     expect(series.label.formatter({ value: 3.14159 })).toBe('3.14');
     expect((option.yAxis as { axisLabel: { formatter: Fn } }).axisLabel.formatter(2)).toBe('2.00');
     expect(option.xAxis).toMatchObject({ name: '区域', data: ['a'] });
+  });
+
+  it('the generation axis title sits on a line of its own under the labels, smaller, paler, clear of the scroll bar', () => {
+    const measure: Measure = (text) => text.length * 11;
+    const option = generationChart({ fdlX: names(18), fdlY: names(18).map(() => 1) });
+    const l = layoutChart(option, 360, 300, { start: 0, hidden: new Set() }, measure);
+    const label = l.xLabels[2];
+    const title = l.xName!;
+    expect(title.y - title.fontSize / 2 - (label.y + label.fontSize)).toBeGreaterThanOrEqual(6);
+    expect(title.fontSize).toBeLessThan(label.fontSize);
+    expect(title.color).not.toBe(label.color);
+    expect(title.y + title.fontSize / 2).toBeLessThanOrEqual(scrollBar(l)!.track.y - 2);
   });
 
   it.each([

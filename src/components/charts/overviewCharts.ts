@@ -4,7 +4,7 @@
  */
 import type { ChartOption } from './chartOption';
 import { TIP_BOX, categoryWindow, twoDecimals } from './chartOption';
-import { AXIS_TEXT as AXIS_TEXT_COLOR, BLUE, GREEN, GRID_DASH, LINK_BLUE, ORANGE, SPARE_SERIES, VALUE_LABEL } from './palette';
+import { AXIS_TEXT as AXIS_TEXT_COLOR, AXIS_TITLE, BLUE, GREEN, GRID_DASH, LINK_BLUE, ORANGE, SPARE_SERIES, VALUE_LABEL } from './palette';
 
 export interface Series {
   name: string;
@@ -24,9 +24,13 @@ const GENERATION_COLOR = BLUE;
 const AXIS_TEXT = { color: AXIS_TEXT_COLOR, fontSize: 11 };
 const dashedGrid = { show: true, lineStyle: { type: 'dashed' as const, color: GRID_DASH } };
 const baseGrid = { left: 12, right: 36, top: 40, bottom: 12, containLabel: true };
-/** An x-axis title centred under the axis labels, inside the card; its grid keeps room below for it. */
-const xAxisTitle = (name: string) => ({ name, nameGap: 30, nameTextStyle: AXIS_TEXT });
-const TITLED_BOTTOM = 36;
+/**
+ * An x-axis title on a line of its own under the axis labels, smaller and
+ * paler than they are, so that it does not read as part of the label above it;
+ * its grid keeps room below for it (and for the sideways scroll bar).
+ */
+const xAxisTitle = (name: string) => ({ name, nameGap: 40, nameTextStyle: { color: AXIS_TITLE, fontSize: 10 } });
+const TITLED_BOTTOM = 44;
 
 function colorOf(table: Record<string, string>, name: string, i: number): string {
   return table[name] ?? SPARE_SERIES[i % SPARE_SERIES.length];

@@ -18,6 +18,8 @@ export const SPARE_SERIES = [BLUE, GREEN, ORANGE, PURPLE, RED] as const;
 
 /** Texts of the app's charts: axis labels and titles, value labels over columns. */
 export const AXIS_TEXT = '#666';
+/** An axis title under the labels: paler than they are. */
+export const AXIS_TITLE = '#8c8c8c';
 export const VALUE_LABEL = '#333';
 /** The dashed rules across a plot. */
 export const GRID_DASH = '#e5e5e5';
@@ -42,4 +44,7 @@ export const KIT = {
   tipText: '#666666',
   tipBorder: WHITE,
   tipShadow: 'rgba(0, 0, 0, 0.2)',
+  /** the sideways scroll bar: its track, and the thumb that stands for the categories in view */
+  scrollTrack: '#eeeeee',
+  scrollThumb: '#b8b9bd',
 } as const;

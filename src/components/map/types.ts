@@ -33,3 +33,11 @@ export function validPoint(p: { lng: unknown; lat: unknown }): MapPoint | undefi
   if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   return { lng, lat };
 }
+
+/** Shown on the map when none of its tiles could be loaded. */
+export const TILES_FAILED = '地图底图加载失败，请检查网络';
+
+/** The spoken name of a mark that stands for several stations close together. */
+export function groupLabel(count: number): string {
+  return `${count}个电站，点按放大`;
+}

@@ -3,6 +3,7 @@ import { createFakeContext, type FakeContext } from '../../test/fakeContext';
 import { ok, refuse, settle, status, transport, type RecordedRequest } from '../../test/fakeServer';
 import type { UserRecord } from '../../../contract/types';
 import { clockText, createHome, MENU } from './index';
+import { launch } from '../../app/launch';
 
 const ADMIN = '/api/homePage/checkAdminStatus';
 const CUSTOM = '/api/homePage/checkCustom';
@@ -59,7 +60,8 @@ describe('first load', () => {
     f.platform.networkType = 'none';
     m.onLoad();
     expect(f.store.state.hasLogin).toBe(false);
-    expect(f.platform.storage.get('uerInfo')).toBeUndefined();
+    // the stored record waits for the server's word
+    expect(f.platform.storage.get('uerInfo')).toMatchObject({ data: user });
     expect(f.ui.loadingText).toBe('定位中');
     expect(f.server.last(ADMIN)!.params).toEqual({
       mobile: '13800000000',
@@ -76,14 +78,14 @@ describe('first load', () => {
   });
 
   it.each([
-    ['refused', refuse('no')],
-    ['unanswered', transport()],
-  ])('an administrator check %s leaves the user logged out and hides the toast', async (_n, answer) => {
+    ['refused', refuse('no'), false],
+    ['unanswered', transport(), true],
+  ])('an administrator check %s hides the toast without a text (logged in after: %s)', async (_n, answer, loggedIn) => {
     const { f, m } = setup({ user: CERTIFIED });
     m.onLoad();
     f.server.release(ADMIN, answer);
     await settle();
-    expect(f.store.state.hasLogin).toBe(false);
+    expect(f.store.state.hasLogin).toBe(loggedIn);
     expect(f.ui.loadingText).toBeNull();
     expect(f.ui.toasts).toEqual([]);
   });
@@ -114,6 +116,92 @@ describe('first load', () => {
     expect(f.ui.loadingText).toBe('定位中');
     vi.advanceTimersByTime(1500);
     expect(f.ui.loadingText).toBeNull();
+  });
+});
+
+describe('a start that cannot reach the server keeps the stored login', () => {
+  const RENEW = '/api/auth/login';
+  const RENEWED = { ...CERTIFIED, userName: '张三新' };
+
+  /** Launch with the stored login of `user`, then the home tab's first load; both calls answered as given. */
+  async function start(renewal: ReturnType<typeof ok>, admin: ReturnType<typeof ok> | null, user: UserRecord = CERTIFIED) {
+    const { f, m } = setup({ user });
+    f.storeRecord(user, { token: 'tok-1', userName: String(user.userName) });
+    void launch({ storage: f.platform.storage, api: f.server, store: f.store, app: f.platform.app });
+    m.onLoad();
+    void m.onShow();
+    f.server.release(RENEW, renewal);
+    if (admin) f.server.release(ADMIN, admin);
+    await settle();
+    return { f, m };
+  }
+
+  it.each([
+    ['no network', transport(), transport(), true, '张三'],
+    ['the server down', status(503), status(502), true, '张三'],
+    ['a 502 on the renewal', status(502), ok(CERTIFIED), true, '张三'],
+    ['a 502 on the administrator check', ok(RENEWED, { token: 'tok-2' }), status(502), true, '张三新'],
+    ['a refused renewal', refuse('登录已过期'), transport(), false, undefined],
+    ['a refused administrator check', status(502), refuse('no'), false, undefined],
+    ['a renewal answered 404', status(404), transport(), false, undefined],
+  ])('with %s', async (_n, renewal, admin, loggedIn, userName) => {
+    const { f } = await start(renewal, admin);
+    expect(f.store.state.hasLogin).toBe(loggedIn);
+    expect(f.store.state.uerInfo.userName).toBe(userName);
+    expect(f.platform.storage.get('uerInfo') !== undefined).toBe(loggedIn);
+    expect(f.ui.toasts.filter((t) => t.text !== '网络异常，请检查')).toEqual([]);
+  });
+
+  it('an account without a region rests on the renewal alone', async () => {
+    const user = { mobile: '13900000000', identStatus: 1, userName: 'u' };
+    expect((await start(transport(), null, user)).f.store.state.hasLogin).toBe(true);
+    expect((await start(refuse('x'), null, user)).f.store.state.hasLogin).toBe(false);
+  });
+
+  it('renews a restored login when the network comes back and at the next show, until the server answers', async () => {
+    const { f, m } = await start(transport(), transport());
+    expect(f.server.calls(RENEW)).toHaveLength(1);
+    f.platform.networkBack();
+    // still no server: the login stays and the next show tries again
+    f.server.release(RENEW, status(502));
+    await settle();
+    expect(f.store.state.hasLogin).toBe(true);
+    void m.onShow();
+    expect(f.server.calls(RENEW)).toHaveLength(3);
+    expect(f.server.last(RENEW)!.headers).toEqual({ Token: 'tok-1' });
+    f.server.release(RENEW, ok(RENEWED, { token: 'tok-2' }));
+    await settle();
+    expect(f.store.state.uerInfo.userName).toBe('张三新');
+    expect(f.platform.storage.get('uerInfo')).toMatchObject({ token: 'tok-2' });
+    // confirmed: nothing more is sent
+    f.platform.networkBack();
+    void m.onShow();
+    expect(f.server.calls(RENEW)).toHaveLength(3);
+  });
+
+  it('a renewal refused once the network is back logs out for good; a login made meanwhile is left alone', async () => {
+    const { f } = await start(transport(), transport());
+    f.platform.networkBack();
+    f.server.release(RENEW, refuse('登录已过期'));
+    await settle();
+    expect(f.store.state.hasLogin).toBe(false);
+    expect(f.platform.storage.get('uerInfo')).toBeUndefined();
+
+    const other = await start(transport(), transport());
+    other.f.platform.networkBack();
+    const fresh = { code: 0, data: { ...CERTIFIED, userName: '李四' }, token: 'tok-9' };
+    other.f.store.login(fresh);
+    other.f.server.release(RENEW, refuse('登录已过期'));
+    await settle();
+    expect(other.f.store.state.uerInfo.userName).toBe('李四');
+    expect(other.f.platform.storage.get('uerInfo')).toEqual(fresh);
+  });
+
+  it('stops watching the network when the tab is destroyed', async () => {
+    const { f, m } = await start(transport(), transport());
+    m.destroy();
+    f.platform.networkBack();
+    expect(f.server.calls(RENEW)).toHaveLength(1);
   });
 });
 

@@ -7,7 +7,8 @@ import { getAreaInfo, regionList } from '../../api/region';
 import { check, reportToast, succeeded } from '../../api/report';
 import type { CustomRegion, RegionItem, UserRecord } from '../../../contract/types';
 import { matchingProvinces } from '../../../contract/regionCode';
-import { readStoredRecord } from '../../store/login';
+import { readStoredRecord, type LoginVerdict } from '../../store/login';
+import { createLoginKeeper, verdictOf } from '../../app/keepLogin';
 import type { ToastOptions, Ui } from '../../platform/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../components/upgrade/upgradeDialog';
 import { displayText as text } from '../../lib/text';
@@ -101,6 +102,10 @@ export function createHome(ctx: ScreenContext) {
     popupOpen: false,
   });
   const dialog = createUpgradeDialog(ctx, UPGRADE_TITLE);
+  // A stored login that the server could not be reached to confirm stays, and
+  // is renewed when the network comes back or the tab shows again.
+  const keeper = createLoginKeeper({ api, store, storage: platform.storage });
+  const stopNetworkWatch = platform.system.onNetworkBack(() => void keeper.retry());
 
   // The "定位中" toast belongs to this tab: it shows while the administrator
   // check runs (or until it runs out) and only while the tab is on top, so it
@@ -186,12 +191,12 @@ export function createHome(ctx: ScreenContext) {
     }
   }
 
-  async function adminCheck(token: string | undefined): Promise<void> {
+  async function adminCheck(token: string | undefined): Promise<LoginVerdict> {
     locating = true;
     showLocating();
     if (!state.regionId) {
       locatingTimer.start(hideLocating, LOCATING_TOAST_MS);
-      return;
+      return 'none';
     }
     const outcome = await checkAdminStatus(api, {
       mobile: state.mobile,
@@ -202,24 +207,30 @@ export function createHome(ctx: ScreenContext) {
     }, token);
     if (succeeded(outcome)) store.login(outcome.body);
     hideLocating();
+    return verdictOf(outcome);
   }
 
   function onLoad(): void {
     onTop = nav.top()?.route === HOME_ROUTE;
     // The session of the restored login goes with its re-confirmation, which
     // is sent after the login has been cleared.
-    const token = readStoredRecord(ctx.platform.storage)?.token;
-    store.logout();
-    // The login stays only if the server confirmed it: a renewal that succeeded
-    // before this load counts as well as one that comes after it.
+    const record = readStoredRecord(ctx.platform.storage);
+    // The login state is cleared while the server re-confirms it; the stored
+    // record stays until the server refuses it.
+    store.forget();
+    // The login stays if the server confirmed it: a renewal that succeeded
+    // before this load counts as well as one that comes after it. Where the
+    // server could not be reached at all, the stored login is restored.
     const renewed = store.takeRenewal();
     if (renewed) store.login(renewed);
     void checkNewestVersion(ctx, dialog, { reportNoNetwork: true });
-    void adminCheck(token);
+    const admin = adminCheck(record?.token);
+    void Promise.all([store.renewalVerdict(), admin]).then((verdicts) => keeper.settle(record, verdicts));
   }
 
   async function onShow(): Promise<void> {
     onTop = true;
+    void keeper.retry();
     showLocating();
     state.customized = false;
     copyIdentity();
@@ -317,6 +328,7 @@ export function createHome(ctx: ScreenContext) {
 
   function destroy(): void {
     clearInterval(clock);
+    stopNetworkWatch();
     locatingTimer.cancel();
     dialog.dispose();
   }

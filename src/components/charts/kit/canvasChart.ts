@@ -32,6 +32,7 @@ import {
   defaultTip,
   layoutChart,
   legendAt,
+  scrollBar,
   tipParams,
   type Layout,
   type Measure,
@@ -47,6 +48,7 @@ export interface ChartInstance {
   /** Calls `fn` at each tap with the index of the category column under it, or -1. */
   onTap(fn: (index: number) => void): void;
 }
+
 
 /** A press that moves less than this (px) is a tap. */
 const TAP_SLOP = 6;
@@ -138,6 +140,13 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
   }
   for (const label of layout.xLabels) drawText(ctx, label, 'center', 'top');
   if (layout.xName) drawText(ctx, layout.xName, 'center', 'middle');
+  const bar = scrollBar(layout);
+  if (bar) {
+    ctx.fillStyle = KIT.scrollTrack;
+    ctx.fillRect(bar.track.x, bar.track.y, bar.track.width, bar.track.height);
+    ctx.fillStyle = KIT.scrollThumb;
+    ctx.fillRect(bar.thumb.x, bar.thumb.y, bar.thumb.width, bar.thumb.height);
+  }
 
   // series, clipped to the plot's width so that the window's edges cut them;
   // the markers of points on the edges are drawn whole

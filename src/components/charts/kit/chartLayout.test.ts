@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryAt, fitText, layoutChart, legendAt, niceStep, tipParams, valueTicks, withCommas, type Measure } from './chartLayout';
+import { categoryAt, fitText, layoutChart, legendAt, niceStep, scrollBar, tipParams, valueTicks, withCommas, type Measure } from './chartLayout';
 import type { ChartOption } from './chartOption';
 
 /** Every character 6 px wide, whatever the size. */
@@ -66,6 +66,21 @@ describe('category axis and touches', () => {
     expect(far.xLabels.map((t) => t.text)).toEqual(['c4', 'c5']);
     const all = layoutChart(bare(6), 600, 200, { start: 3, hidden: none }, measure);
     expect([all.start, all.maxStart]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [0, 0],
+    [2, 67],
+    [9, 133], // past the end: the thumb at the end
+  ])('a window of 2 of 6 categories at %i shows a third-long thumb %i px along the bar', (start, x) => {
+    const option = bare(6, { dataZoom: [{ startValue: 0, endValue: 1 }] });
+    const bar = scrollBar(layoutChart(option, 200, 200, { start, hidden: none }, measure))!;
+    expect(bar.track).toEqual({ x: 0, y: 196, width: 200, height: 3 });
+    expect([Math.round(bar.thumb.x), Math.round(bar.thumb.width)]).toEqual([x, 67]);
+  });
+
+  it('shows no scroll bar when every category is in view', () => {
+    expect(scrollBar(layoutChart(bare(6), 600, 200, { start: 0, hidden: none }, measure))).toBeUndefined();
   });
 
   it('keeps the labels of categories on the plot edges inside the box', () => {

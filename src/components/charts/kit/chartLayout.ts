@@ -425,6 +425,25 @@ export function categoryX(layout: Pick<Layout, 'plot' | 'start' | 'unit' | 'boun
 }
 
 /** The category whose column holds a point of the plot, or -1 outside the plot or past the last category. */
+/** Height of the sideways scroll bar, px; it lies along the chart's bottom edge. */
+export const SCROLL_BAR_HEIGHT = 3;
+
+/**
+ * The small scroll bar that shows a chart scrolls sideways: a track under the
+ * plot and a thumb as long as the share of categories in view, where the
+ * window stands. None when every category is in view.
+ */
+export function scrollBar(layout: Layout): { track: Rect; thumb: Rect } | undefined {
+  const count = layout.categories.length;
+  if (layout.maxStart <= 0 || count === 0) return undefined;
+  const { plot } = layout;
+  const y = layout.height - SCROLL_BAR_HEIGHT - 1;
+  const track = { x: plot.x, y, width: plot.width, height: SCROLL_BAR_HEIGHT };
+  const width = Math.max(SCROLL_BAR_HEIGHT * 4, (plot.width * layout.inView) / count);
+  const x = plot.x + ((plot.width - width) * layout.start) / layout.maxStart;
+  return { track, thumb: { x, y, width, height: SCROLL_BAR_HEIGHT } };
+}
+
 export function categoryAt(layout: Layout, x: number, y: number): number {
   const { plot } = layout;
   if (x < plot.x || x > plot.x + plot.width || y < plot.y || y > plot.y + plot.height) return -1;

@@ -37,8 +37,6 @@ export const FUND_CHOICES = ['县级已分配资金', '发电收益'] as const;
 export const CAPACITY_CHOICES = ['指标容量', '安装容量', '并网容量'] as const;
 /** The option sheet opens this long after the tap, ms. */
 export const SHEET_DELAY_MS = 100;
-/** The beneficiaries section is at least the window height less this, px, so its tab can bring it to the top. */
-export const LAST_SECTION_GAP = 130;
 
 type SheetKind = 'fund' | 'capacity';
 type Slot = 'gener' | 'fund' | 'capacity' | 'farmer';
