@@ -24,6 +24,9 @@ import { ENTRY, HOME, ROUTES } from './app/routes';
 import { pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';
 import { launchKind } from './pages/guide/guideIndex';
+import { createCareMode } from './app/careMode';
+import { applyCareStyle, followSystemTextSize } from './platform/textSize';
+import './styles/care.css';
 
 /**
  * Resolves once the splash of index.html has been painted. Where the scripts
@@ -74,7 +77,9 @@ async function boot(): Promise<void> {
     onTopChanged: showAddress,
   });
   const events = createEvents();
-  const ctx: ScreenContext = { api, platform, ui, store, nav, events, config };
+  const care = createCareMode(platform.storage, applyCareStyle);
+  followSystemTextSize();
+  const ctx: ScreenContext = { api, platform, ui, store, nav, events, config, care };
 
   // A screen named in the address opens once the entry screen has led to a tab;
   // an address opened later in the same tab opens its screen the same way.

@@ -5,6 +5,7 @@ import type { LoginStore } from '../store/login';
 import type { AppConfig } from '../config';
 import type { Navigator, ScreenEntry, ScreenHandlers } from './navigator';
 import type { AppEvents } from './events';
+import type { CareMode } from './careMode';
 
 /** Everything a screen model talks to. */
 export interface ScreenContext {
@@ -15,6 +16,8 @@ export interface ScreenContext {
   nav: Navigator;
   events: AppEvents;
   config: AppConfig;
+  /** Care mode (larger text and taps), kept on the phone. */
+  care: CareMode;
 }
 
 export const CONTEXT_KEY: InjectionKey<ScreenContext> = Symbol('screen-context');

@@ -20,3 +20,20 @@ describe('the user centre view', () => {
     expect(w.text()).not.toContain('退出登录');
   });
 });
+
+describe('the care-mode row', () => {
+  it('is there logged out; a tap on the row or its switch turns care mode on and off and keeps it', async () => {
+    const f = createFakeContext();
+    const w = mount(Ucenter, { global: { provide: { [CONTEXT_KEY as symbol]: f.ctx } } });
+    const row = w.find('.ucenter__care');
+    expect(row.text()).toBe('长辈版');
+    expect(w.find('.van-switch').attributes('aria-checked')).toBe('false');
+    await row.trigger('click');
+    expect(f.ctx.care.state.on).toBe(true);
+    expect(f.platform.storage.get('careMode')).toBe(true);
+    expect(w.find('.van-switch').attributes('aria-checked')).toBe('true');
+    await w.find('.van-switch').trigger('click');
+    expect(f.ctx.care.state.on).toBe(false);
+    expect(f.platform.storage.get('careMode')).toBe(false);
+  });
+});
