@@ -22,17 +22,18 @@ describe('the user centre view', () => {
 });
 
 describe('the care-mode row', () => {
-  it('is there logged out; a tap on the row or its switch turns care mode on and off and keeps it', async () => {
+  it('is there logged out; a tap on the row, a switch, turns care mode on and off and keeps it', async () => {
     const f = createFakeContext();
     const w = mount(Ucenter, { global: { provide: { [CONTEXT_KEY as symbol]: f.ctx } } });
     const row = w.find('.ucenter__care');
     expect(row.text()).toBe('长辈版');
-    expect(w.find('.van-switch').attributes('aria-checked')).toBe('false');
+    expect(row.attributes()).toMatchObject({ role: 'switch', 'aria-checked': 'false' });
     await row.trigger('click');
     expect(f.ctx.care.state.on).toBe(true);
     expect(f.platform.storage.get('careMode')).toBe(true);
-    expect(w.find('.van-switch').attributes('aria-checked')).toBe('true');
-    await w.find('.van-switch').trigger('click');
+    expect(row.attributes('aria-checked')).toBe('true');
+    expect(w.find('.van-switch--on').exists()).toBe(true);
+    await row.trigger('click');
     expect(f.ctx.care.state.on).toBe(false);
     expect(f.platform.storage.get('careMode')).toBe(false);
   });
