@@ -204,9 +204,9 @@ const flows: Flow[] = [
           name: 'task',
           route: 'pages/ucenter/work/work-detail',
           tap: async () => {
-            await top(t).locator('.van-tab').filter({ hasText: '已审核' }).click();
-            await top(t).locator('.task-card__stamp').first().waitFor({ state: 'visible' });
-            await top(t).locator('.task-card').filter({ has: t.page.locator('.task-card__stamp') }).first().click();
+            const signed = top(t).locator('.task-card').filter({ has: t.page.locator('.task-card__signed') }).first();
+            await signed.waitFor({ state: 'visible' });
+            await signed.click();
           },
         },
         { name: 'notices', route: 'pages/ucenter/notice/notice', open: 'pages/ucenter/notice/notice', as: COUNTY_ADMIN },

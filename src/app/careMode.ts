@@ -11,6 +11,9 @@ import type { KeyValueStore } from '../platform/types';
 export const CARE_MODE_KEY = 'careMode';
 
 export const CARE_MODE_TITLE = '长辈版';
+/** The state beside the row of 我的, in words. */
+export const CARE_MODE_ON = '已开启';
+export const CARE_MODE_OFF = '未开启';
 export const CARE_OFFER_TEXT = '是否切换到长辈版？字更大，按钮更大';
 export const CARE_OFFER_YES = '切换';
 export const CARE_OFFER_NO = '暂不';

@@ -50,7 +50,11 @@ describe('spokenText', () => {
   it('reads every number of a sentence', () => {
     expect(spokenText('河北省累计发电量27,120.15万度，受益人员-2万户')).toBe('河北省累计发电量二万七千一百二十点一五万度，受益人员负二万户');
   });
-  it('keeps a hyphen between numbers a hyphen', () => {
-    expect(spokenText('2024-03')).toBe('二千零二十四-三');
+  it.each([
+    ['2024-03-05 发放1200元', '二零二四年三月五日 发放一千二百元'],
+    ['2024年12月31日', '二零二四年十二月三十一日'],
+    ['运行时长1000天', '运行时长一千天'],
+  ])('reads dates as dates: %s', (text, words) => {
+    expect(spokenText(text)).toBe(words);
   });
 });

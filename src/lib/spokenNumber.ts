@@ -66,7 +66,14 @@ export function spokenNumber(text: string): string {
   return negative ? `负${words}` : words;
 }
 
-/** A sentence with every number in it read as words ("河北省发电量27,120.15万度" -> "河北省发电量二万七千一百二十点一五万度"). */
+/**
+ * A sentence with every number in it read as words ("河北省发电量27,120.15万度"
+ * -> "河北省发电量二万七千一百二十点一五万度"). Dates are read as dates: a year
+ * digit by digit ("2024-03-05" and "2024年3月5日" -> "二零二四年三月五日").
+ */
 export function spokenText(text: string): string {
-  return text.replace(/(?<![\d.])[-−]?\d[\d,]*(?:\.\d+)?/g, (n) => spokenNumber(n));
+  return text
+    .replace(/(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/g, (_m, y: string, mo: string, d: string) => `${y}年${Number(mo)}月${Number(d)}日`)
+    .replace(/(?<![\d.])(\d{4})(?=年)/g, (y: string) => digitByDigit(y))
+    .replace(/(?<![\d.])[-−]?\d[\d,]*(?:\.\d+)?/g, (n) => spokenNumber(n));
 }

@@ -26,13 +26,13 @@ describe('the care-mode row', () => {
     const f = createFakeContext();
     const w = mount(Ucenter, { global: { provide: { [CONTEXT_KEY as symbol]: f.ctx } } });
     const row = w.find('.ucenter__care');
-    expect(row.text()).toBe('长辈版');
+    expect(row.text()).toBe('长辈版未开启');
     expect(row.attributes()).toMatchObject({ role: 'switch', 'aria-checked': 'false' });
     await row.trigger('click');
     expect(f.ctx.care.state.on).toBe(true);
     expect(f.platform.storage.get('careMode')).toBe(true);
     expect(row.attributes('aria-checked')).toBe('true');
-    expect(w.find('.van-switch--on').exists()).toBe(true);
+    expect(row.text()).toBe('长辈版已开启');
     await row.trigger('click');
     expect(f.ctx.care.state.on).toBe(false);
     expect(f.platform.storage.get('careMode')).toBe(false);
