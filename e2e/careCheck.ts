@@ -112,7 +112,7 @@ export async function careFaults(page: Page): Promise<CareFault[]> {
         // a link inside running text is exempt (it flows with its sentence)
         if (el.tagName === 'A' && el.parentElement && getComputedStyle(el).display === 'inline' && (el.parentElement.textContent ?? '').trim().length > (el.textContent ?? '').trim().length) continue;
         // a text field is tapped anywhere in its field
-        const box = el.matches('input, textarea') ? (el.closest('.van-field, label, form, [class*="search"], [class*="field"]') ?? el) : el;
+        const box = el.matches('input, textarea') ? (el.parentElement?.closest('.van-field, label, form, [class*="search"], [class*="field"]') ?? el) : el;
         const r = box.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
         controls.push({ el: box, r, root });

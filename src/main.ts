@@ -27,6 +27,7 @@ import { launchKind } from './pages/guide/guideIndex';
 import { createCareMode } from './app/careMode';
 import { applyCareStyle, followSystemTextSize } from './platform/textSize';
 import './styles/care.css';
+import './styles/flowTable.css';
 
 /**
  * Resolves once the splash of index.html has been painted. Where the scripts

@@ -2,7 +2,6 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { arrive, ROOT, topScreen as top, waitFor, type Flow, type FlowApi, type OpenOptions } from '../harness';
 import { careFaults, faultLines } from '../careCheck';
-import { textFaults, zoomText } from '../textZoom';
 
 /*
  * Care mode ("长辈版"): how it is turned on (the offer after the guide, the
