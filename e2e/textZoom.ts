@@ -101,7 +101,8 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         if (cut || spills) faults.push({ kind: 'cut', text: text.slice(0, 30), box: `${by?.tagName.toLowerCase()}.${by?.className}` });
         // A figure, or a short label of a button or tab, broken over two lines reads wrong ("河北/省", "12,3/45.6").
         const lineTops = new Set(rects.map((r) => Math.round(r.top / 4)));
-        const short = /^[\d.,%+\-−]+$/.test(text) || (control !== null && text.length <= 8);
+        const label = control !== null && (parent === control || parent.parentElement === control);
+        const short = /^[\d.,%+\-−]+$/.test(text) || (label && text.length <= 8);
         if (lineTops.size > 1 && short) faults.push({ kind: 'wrap', text: text.slice(0, 30), box: `${parent.tagName.toLowerCase()}.${parent.className}` });
         const layer = layerOf(parent);
         for (const rect of shown) lines.push({ rect, text: text.slice(0, 30), node, layer });
