@@ -38,7 +38,10 @@ export async function careFaults(page: Page): Promise<CareFault[]> {
     const zoomOf = (el: Element) => (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
     const name = (el: Element, text?: string) => {
       const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
-      const t = (text ?? (el as HTMLElement).innerText ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24);
+      const t = (text ?? (el as HTMLElement).innerText ?? el.textContent ?? '')
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 24);
       return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${t ? ` "${t}"` : ''}`;
     };
     const shown = (el: Element) => {
@@ -52,7 +55,9 @@ export async function careFaults(page: Page): Promise<CareFault[]> {
     );
     const roots = overlays.length
       ? overlays
-      : [...document.querySelectorAll('.screen, .tabbar')].filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none');
+      : [...document.querySelectorAll('.screen, .tabbar')].filter(
+          (el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none',
+        );
 
     // text: drawn size, line height
     const seen = new Set<Element>();
@@ -66,37 +71,63 @@ export async function careFaults(page: Page): Promise<CareFault[]> {
         const cs = getComputedStyle(el);
         if (el.closest('input, textarea, select')) continue;
         const size = Number.parseFloat(cs.fontSize) * zoomOf(el);
-        if (size < R.minText - 0.05) faults.push({ rule: 'text', element: name(el, text), figure: `${size.toFixed(1)} px < ${R.minText}` });
+        if (size < R.minText - 0.05)
+          faults.push({ rule: 'text', element: name(el, text), figure: `${size.toFixed(1)} px < ${R.minText}` });
         if (cs.lineHeight !== 'normal') {
           const ratio = Number.parseFloat(cs.lineHeight) / Number.parseFloat(cs.fontSize);
           // a line box taller than its text's line (a single-line control) passes by its own height
           const box = el.getBoundingClientRect().height / zoomOf(el);
           const lines = Math.max(1, Math.round(box / Number.parseFloat(cs.lineHeight)));
           if (ratio < R.lineHeight - 0.01 && lines > 1)
-            faults.push({ rule: 'line-height', element: name(el, text), figure: `${ratio.toFixed(2)} < ${R.lineHeight}` });
+            faults.push({
+              rule: 'line-height',
+              element: name(el, text),
+              figure: `${ratio.toFixed(2)} < ${R.lineHeight}`,
+            });
         }
       }
       const content = root.querySelector('.screen__content');
       if (content) {
         const base = Number.parseFloat(getComputedStyle(content).fontSize) * zoomOf(content);
-        if (base < R.mainText - 0.05) faults.push({ rule: 'main-text', element: name(content, ''), figure: `${base.toFixed(1)} px < ${R.mainText}` });
+        if (base < R.mainText - 0.05)
+          faults.push({
+            rule: 'main-text',
+            element: name(content, ''),
+            figure: `${base.toFixed(1)} px < ${R.mainText}`,
+          });
       }
       for (const total of root.querySelectorAll('[data-total]')) {
         if (!shown(total)) continue;
         const size = Number.parseFloat(getComputedStyle(total).fontSize) * zoomOf(total);
-        if (size < R.totals - 0.05) faults.push({ rule: 'totals', element: name(total), figure: `${size.toFixed(1)} px < ${R.totals}` });
+        if (size < R.totals - 0.05)
+          faults.push({ rule: 'totals', element: name(total), figure: `${size.toFixed(1)} px < ${R.totals}` });
       }
       // paragraphs: the next one starts at least 1.3 line heights below the last line of the one before
       for (const p of root.querySelectorAll('p')) {
         const next = p.nextElementSibling;
-        if (!next || next.tagName !== 'P' || !shown(p) || !shown(next) || !p.textContent?.trim() || !next.textContent?.trim()) continue;
+        if (
+          !next ||
+          next.tagName !== 'P' ||
+          !shown(p) ||
+          !shown(next) ||
+          !p.textContent?.trim() ||
+          !next.textContent?.trim()
+        )
+          continue;
         const cs = getComputedStyle(p);
-        const line = (cs.lineHeight === 'normal' ? Number.parseFloat(cs.fontSize) * 1.45 : Number.parseFloat(cs.lineHeight)) * zoomOf(p);
+        const line =
+          (cs.lineHeight === 'normal' ? Number.parseFloat(cs.fontSize) * 1.45 : Number.parseFloat(cs.lineHeight)) *
+          zoomOf(p);
         const a = p.getBoundingClientRect();
         const b = next.getBoundingClientRect();
         if (b.top < a.bottom - 1 || Math.abs(a.left - b.left) > a.width) continue;
         const step = b.top - a.bottom + line;
-        if (step < R.paragraph * line - 0.5) faults.push({ rule: 'paragraph', element: name(next), figure: `${(step / line).toFixed(2)} line heights < ${R.paragraph}` });
+        if (step < R.paragraph * line - 0.5)
+          faults.push({
+            rule: 'paragraph',
+            element: name(next),
+            figure: `${(step / line).toFixed(2)} line heights < ${R.paragraph}`,
+          });
       }
     }
 
@@ -110,14 +141,28 @@ export async function careFaults(page: Page): Promise<CareFault[]> {
         // the outer control holds the tap: a control inside another is part of it
         if (el.parentElement?.closest(CONTROL)) continue;
         // a link inside running text is exempt (it flows with its sentence)
-        if (el.tagName === 'A' && el.parentElement && getComputedStyle(el).display === 'inline' && (el.parentElement.textContent ?? '').trim().length > (el.textContent ?? '').trim().length) continue;
+        if (
+          el.tagName === 'A' &&
+          el.parentElement &&
+          getComputedStyle(el).display === 'inline' &&
+          (el.parentElement.textContent ?? '').trim().length > (el.textContent ?? '').trim().length
+        )
+          continue;
         // a text field is tapped anywhere in its field
-        const box = el.matches('input, textarea') ? (el.parentElement?.closest('.van-field, label, form, [class*="search"], [class*="field"]') ?? el) : el;
+        const box = el.matches('input, textarea')
+          ? (el.closest('.van-field') ??
+            el.parentElement?.closest('label, form, [class*="search"], [class*="field"]') ??
+            el)
+          : el;
         const r = box.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
         controls.push({ el: box, r, root });
         if (r.width < R.tap - 0.5 || r.height < R.tap - 0.5)
-          faults.push({ rule: 'tap', element: name(el), figure: `${r.width.toFixed(0)} × ${r.height.toFixed(0)} px < ${R.tap} × ${R.tap}` });
+          faults.push({
+            rule: 'tap',
+            element: name(el),
+            figure: `${r.width.toFixed(0)} × ${r.height.toFixed(0)} px < ${R.tap} × ${R.tap}`,
+          });
       }
     }
     for (let i = 0; i < controls.length; i++) {
@@ -132,7 +177,11 @@ export async function careFaults(page: Page): Promise<CareFault[]> {
         const dy = Math.max(0, b.top - a.bottom, a.top - b.bottom);
         const gap = Math.max(dx, dy);
         if (gap < R.gap - 0.5)
-          faults.push({ rule: 'gap', element: `${name(controls[i].el)} / ${name(controls[j].el)}`, figure: `${gap.toFixed(1)} px < ${R.gap}` });
+          faults.push({
+            rule: 'gap',
+            element: `${name(controls[i].el)} / ${name(controls[j].el)}`,
+            figure: `${gap.toFixed(1)} px < ${R.gap}`,
+          });
       }
     }
 
@@ -142,8 +191,13 @@ export async function careFaults(page: Page): Promise<CareFault[]> {
         const cs = getComputedStyle(el);
         if (cs.overflowX !== 'auto' && cs.overflowX !== 'scroll') continue;
         if (el.scrollWidth <= el.clientWidth + 1 || !shown(el)) continue;
-        if (el.matches('[role="tablist"], .chart, .van-tabs__wrap, .van-tabs__nav') || el.querySelector('[role="tab"]')) continue;
-        faults.push({ rule: 'sideways', element: name(el, ''), figure: `${el.scrollWidth} px wide in ${el.clientWidth} px` });
+        if (el.matches('[role="tablist"], .chart, .van-tabs__wrap, .van-tabs__nav') || el.querySelector('[role="tab"]'))
+          continue;
+        faults.push({
+          rule: 'sideways',
+          element: name(el, ''),
+          figure: `${el.scrollWidth} px wide in ${el.clientWidth} px`,
+        });
       }
     }
     return faults;

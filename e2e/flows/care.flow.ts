@@ -20,7 +20,11 @@ const careOn = (t: FlowApi) => t.page.evaluate(() => document.documentElement.cl
 
 async function settle(t: FlowApi): Promise<void> {
   await t.page.waitForLoadState('networkidle').catch(() => undefined);
-  await t.page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 10000 }).catch(() => undefined);
+  await t.page
+    .locator('.van-toast')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 10000 })
+    .catch(() => undefined);
   await t.page.waitForTimeout(400);
 }
 
@@ -32,7 +36,9 @@ function record(t: FlowApi, lines: string[]): void {
 }
 
 /** A stop of a walk: an address opened afresh, or a tap on the screen before. */
-type Stop = { name: string; route: string } & ({ open: string; as?: OpenOptions['login']; fresh?: boolean } | { tap: string | (() => Promise<void>) });
+type Stop = { name: string; route: string } & (
+  { open: string; as?: OpenOptions['login']; fresh?: boolean } | { tap: string | (() => Promise<void>) }
+);
 
 async function walk(t: FlowApi, stops: Stop[]): Promise<void> {
   const found: string[] = [];
@@ -49,7 +55,10 @@ async function walk(t: FlowApi, stops: Stop[]): Promise<void> {
     record(t, lines.length ? lines : [`${stop.route}: ok`]);
     found.push(...lines);
   }
-  t.assert(found.length === 0, `care-mode rules:\n${found.slice(0, 40).join('\n')}${found.length > 40 ? `\n… ${found.length - 40} more` : ''}`);
+  t.assert(
+    found.length === 0,
+    `care-mode rules:\n${found.slice(0, 40).join('\n')}${found.length > 40 ? `\n… ${found.length - 40} more` : ''}`,
+  );
 }
 
 const q = (o: Record<string, string>) => new URLSearchParams(o).toString();
@@ -106,7 +115,12 @@ const flows: Flow[] = [
   {
     name: 'care-measure-home',
     async run(t) {
-      await t.hook('/__test/fail', { path: '/api/versionUpgrade/getNewestVersion', mode: 'status', status: 503, count: 3 });
+      await t.hook('/__test/fail', {
+        path: '/api/versionUpgrade/getNewestVersion',
+        mode: 'status',
+        status: 503,
+        count: 3,
+      });
       t.allowConsoleError(/503/);
       await walk(t, [
         { name: 'home-visitor', route: 'pages/index/index', open: 'pages/index/index' },
@@ -121,12 +135,36 @@ const flows: Flow[] = [
     name: 'care-measure-statistics',
     async run(t) {
       await walk(t, [
-        { name: 'overview', route: 'pages/index/zonglan/zonglan', open: 'pages/index/zonglan/zonglan?code=13', as: PROVINCE_ADMIN },
-        { name: 'generation', route: 'pages/index/dianliang/dianliang', open: 'pages/index/dianliang/dianliang?code=130722', as: PROVINCE_ADMIN },
-        { name: 'disclosure', route: 'pages/index/TotalMoney/TotalMoney', open: 'pages/index/TotalMoney/TotalMoney?code=130722' },
-        { name: 'stations', route: 'pages/index/dianzhan/dianzhan', open: 'pages/index/dianzhan/dianzhan?code=130722', as: PROVINCE_ADMIN },
+        {
+          name: 'overview',
+          route: 'pages/index/zonglan/zonglan',
+          open: 'pages/index/zonglan/zonglan?code=13',
+          as: PROVINCE_ADMIN,
+        },
+        {
+          name: 'generation',
+          route: 'pages/index/dianliang/dianliang',
+          open: 'pages/index/dianliang/dianliang?code=130722',
+          as: PROVINCE_ADMIN,
+        },
+        {
+          name: 'disclosure',
+          route: 'pages/index/TotalMoney/TotalMoney',
+          open: 'pages/index/TotalMoney/TotalMoney?code=130722',
+        },
+        {
+          name: 'stations',
+          route: 'pages/index/dianzhan/dianzhan',
+          open: 'pages/index/dianzhan/dianzhan?code=130722',
+          as: PROVINCE_ADMIN,
+        },
         { name: 'station', route: 'pages/index/dianzhan/dz-detail', tap: '.st-list__station' },
-        { name: 'contacts', route: 'pages/index/dianzhan/phone', open: `pages/index/dianzhan/phone?dzId=${STATION.dzId}`, as: PROVINCE_ADMIN },
+        {
+          name: 'contacts',
+          route: 'pages/index/dianzhan/phone',
+          open: `pages/index/dianzhan/phone?dzId=${STATION.dzId}`,
+          as: PROVINCE_ADMIN,
+        },
         { name: 'plans', route: 'pages/index/dianzhan/planAllList', open: 'pages/index/dianzhan/planAllList' },
         { name: 'plan', route: 'pages/index/dianzhan/planDetail', open: 'pages/index/dianzhan/planDetail?id=1' },
       ]);
@@ -135,7 +173,9 @@ const flows: Flow[] = [
   {
     name: 'care-measure-supervision',
     async run(t) {
-      const answer = (await t.hookGet('/api/povertylSituation/getVillageDistributionPlan?xzdqId=130722&pageNum=1&pageSize=1')) as {
+      const answer = (await t.hookGet(
+        '/api/povertylSituation/getVillageDistributionPlan?xzdqId=130722&pageNum=1&pageSize=1',
+      )) as {
         data: { id: number; xm: string }[];
       };
       const person = answer.data[0];
@@ -144,13 +184,36 @@ const flows: Flow[] = [
         await top(t).locator(scope).first().getByRole('button', { name, exact: true }).click();
       };
       await walk(t, [
-        { name: 'supervision', route: 'pages/index/fupin/fupin', open: 'pages/index/fupin/fupin?CustomShow=true&code=130722', as: COUNTY_ADMIN },
+        {
+          name: 'supervision',
+          route: 'pages/index/fupin/fupin',
+          open: 'pages/index/fupin/fupin?CustomShow=true&code=130722',
+          as: COUNTY_ADMIN,
+        },
         { name: 'county-allot', route: 'pages/index/fupin/countyAllotList', tap: button('.fp-area', '分配详情') },
-        { name: 'county-allot-detail', route: 'pages/index/fupin/countyAllotDetail', tap: async () => void (await top(t).getByRole('button', { name: '县级分配方案详情' }).first().click()) },
-        { name: 'files', route: 'pages/index/fupin/allotFile', open: 'pages/index/fupin/allotFile?xzdqId=130722', as: COUNTY_ADMIN },
-        { name: 'villages', route: 'pages/index/fupin/villageInfoList', open: 'pages/index/fupin/villageInfoList?xzdqId=130722', as: COUNTY_ADMIN },
+        {
+          name: 'county-allot-detail',
+          route: 'pages/index/fupin/countyAllotDetail',
+          tap: async () => void (await top(t).getByRole('button', { name: '县级分配方案详情' }).first().click()),
+        },
+        {
+          name: 'files',
+          route: 'pages/index/fupin/allotFile',
+          open: 'pages/index/fupin/allotFile?xzdqId=130722',
+          as: COUNTY_ADMIN,
+        },
+        {
+          name: 'villages',
+          route: 'pages/index/fupin/villageInfoList',
+          open: 'pages/index/fupin/villageInfoList?xzdqId=130722',
+          as: COUNTY_ADMIN,
+        },
         { name: 'village-allot', route: 'pages/index/fupin/villageAllotList', tap: button('.fp-card', '分配明细') },
-        { name: 'village-allot-detail', route: 'pages/index/fupin/villageAllotDetail', tap: button('.fp-plan', '分配详情') },
+        {
+          name: 'village-allot-detail',
+          route: 'pages/index/fupin/villageAllotDetail',
+          tap: button('.fp-plan', '分配详情'),
+        },
         {
           name: 'households',
           route: 'pages/index/fupin/personList',
@@ -192,26 +255,79 @@ const flows: Flow[] = [
         { name: 'forget', route: 'pages/login/forget', open: 'pages/login/forget' },
         { name: 'ucenter', route: 'pages/ucenter/ucenter', open: 'pages/ucenter/ucenter', as: COUNTY_ADMIN },
         { name: 'user', route: 'pages/ucenter/user/user', open: 'pages/ucenter/user/user', as: COUNTY_ADMIN },
-        { name: 'nickname', route: 'pages/ucenter/user/changeNickName', open: 'pages/ucenter/user/changeNickName', as: COUNTY_ADMIN },
-        { name: 'real-name', route: 'pages/ucenter/real-name/real-name', open: 'pages/ucenter/real-name/real-name', as: COUNTY_ADMIN },
-        { name: 'password', route: 'pages/ucenter/change-password/change-password', open: 'pages/ucenter/change-password/change-password', as: COUNTY_ADMIN },
-        { name: 'unbind', route: 'pages/ucenter/Unbundling-phone/Unbundling-phone', open: 'pages/ucenter/Unbundling-phone/Unbundling-phone', as: COUNTY_ADMIN },
-        { name: 'new-phone', route: 'pages/ucenter/Unbundling-phone/change-phone', open: 'pages/ucenter/Unbundling-phone/change-phone', as: COUNTY_ADMIN },
+        {
+          name: 'nickname',
+          route: 'pages/ucenter/user/changeNickName',
+          open: 'pages/ucenter/user/changeNickName',
+          as: COUNTY_ADMIN,
+        },
+        {
+          name: 'real-name',
+          route: 'pages/ucenter/real-name/real-name',
+          open: 'pages/ucenter/real-name/real-name',
+          as: COUNTY_ADMIN,
+        },
+        {
+          name: 'password',
+          route: 'pages/ucenter/change-password/change-password',
+          open: 'pages/ucenter/change-password/change-password',
+          as: COUNTY_ADMIN,
+        },
+        {
+          name: 'unbind',
+          route: 'pages/ucenter/Unbundling-phone/Unbundling-phone',
+          open: 'pages/ucenter/Unbundling-phone/Unbundling-phone',
+          as: COUNTY_ADMIN,
+        },
+        {
+          name: 'new-phone',
+          route: 'pages/ucenter/Unbundling-phone/change-phone',
+          open: 'pages/ucenter/Unbundling-phone/change-phone',
+          as: COUNTY_ADMIN,
+        },
         { name: 'wechat', route: 'pages/ucenter/WeChat/WeChat', open: 'pages/ucenter/WeChat/WeChat', as: COUNTY_ADMIN },
-        { name: 'tasks', route: 'pages/ucenter/work/work-list', open: 'pages/ucenter/work/work-list', as: COUNTY_ADMIN },
+        {
+          name: 'tasks',
+          route: 'pages/ucenter/work/work-list',
+          open: 'pages/ucenter/work/work-list',
+          as: COUNTY_ADMIN,
+        },
         {
           name: 'task',
           route: 'pages/ucenter/work/work-detail',
           tap: async () => {
-            const signed = top(t).locator('.task-card').filter({ has: t.page.locator('.task-card__signed') }).first();
+            const signed = top(t)
+              .locator('.task-card')
+              .filter({ has: t.page.locator('.task-card__signed') })
+              .first();
             await signed.waitFor({ state: 'visible' });
             await signed.click();
           },
         },
-        { name: 'notices', route: 'pages/ucenter/notice/notice', open: 'pages/ucenter/notice/notice', as: COUNTY_ADMIN },
-        { name: 'system-messages', route: 'pages/ucenter/notice/system-message', open: 'pages/ucenter/notice/system-message', as: COUNTY_ADMIN },
-        { name: 'reminders', route: 'pages/ucenter/notice/business-reminder', open: 'pages/ucenter/notice/business-reminder', as: COUNTY_ADMIN },
-        { name: 'notice-detail', route: 'pages/ucenter/notice/notice-detail', open: 'pages/ucenter/notice/notice-detail', as: COUNTY_ADMIN },
+        {
+          name: 'notices',
+          route: 'pages/ucenter/notice/notice',
+          open: 'pages/ucenter/notice/notice',
+          as: COUNTY_ADMIN,
+        },
+        {
+          name: 'system-messages',
+          route: 'pages/ucenter/notice/system-message',
+          open: 'pages/ucenter/notice/system-message',
+          as: COUNTY_ADMIN,
+        },
+        {
+          name: 'reminders',
+          route: 'pages/ucenter/notice/business-reminder',
+          open: 'pages/ucenter/notice/business-reminder',
+          as: COUNTY_ADMIN,
+        },
+        {
+          name: 'notice-detail',
+          route: 'pages/ucenter/notice/notice-detail',
+          open: 'pages/ucenter/notice/notice-detail',
+          as: COUNTY_ADMIN,
+        },
       ]);
     },
   },

@@ -73,7 +73,10 @@ export function spokenNumber(text: string): string {
  */
 export function spokenText(text: string): string {
   return text
-    .replace(/(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/g, (_m, y: string, mo: string, d: string) => `${y}年${Number(mo)}月${Number(d)}日`)
+    .replace(
+      /(?<!\d)(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/g,
+      (_m, y: string, mo: string, d: string) => `${y}年${Number(mo)}月${Number(d)}日`,
+    )
     .replace(/(?<![\d.])(\d{4})(?=年)/g, (y: string) => digitByDigit(y))
     .replace(/(?<![\d.])[-−]?\d[\d,]*(?:\.\d+)?/g, (n) => spokenNumber(n));
 }

@@ -28,7 +28,8 @@ function webSpeech(): SpeechOutput {
   return {
     speak(text) {
       const synth = typeof window === 'undefined' ? undefined : window.speechSynthesis;
-      if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return Promise.reject(new Error('no speech synthesis'));
+      if (!synth || typeof SpeechSynthesisUtterance === 'undefined')
+        return Promise.reject(new Error('no speech synthesis'));
       ended?.();
       synth.cancel();
       return new Promise<void>((resolve, reject) => {

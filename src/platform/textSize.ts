@@ -35,7 +35,5 @@ export function followSystemTextSize(): void {
     }
   };
   void apply();
-  void import('@capacitor/app')
-    .then(({ App }) => App.addListener('resume', () => void apply()))
-    .catch(() => undefined);
+  void import('@capacitor/app').then(({ App }) => App.addListener('resume', () => void apply())).catch(() => undefined);
 }

@@ -8,7 +8,10 @@ const CARE_MIN_TEXT = 12.4;
 export const CARE_CHART_TEXT_SCALE = 14 / 12;
 
 function larger<T extends TextStyle>(style: T | undefined, scale: number): T {
-  return { ...(style ?? ({} as T)), fontSize: Math.max(CARE_MIN_TEXT, Math.round((style?.fontSize ?? KIT_TEXT) * scale * 10) / 10) };
+  return {
+    ...(style ?? ({} as T)),
+    fontSize: Math.max(CARE_MIN_TEXT, Math.round((style?.fontSize ?? KIT_TEXT) * scale * 10) / 10),
+  };
 }
 
 function axis(a: AxisOption | undefined, scale: number): AxisOption | undefined {
