@@ -27,6 +27,8 @@ export interface OpenOptions {
   login?: { mobile: string; password: string };
   /** Geolocation to report (WGS-84); null refuses the location permission. Default: a point in the served province. */
   geolocation?: { latitude: number; longitude: number } | null;
+  /** More of the app's stored keys, as the app stores them (JSON), e.g. `{ careMode: true }`. */
+  storage?: Record<string, unknown>;
 }
 
 export interface FlowApi {
@@ -193,15 +195,20 @@ export async function startDemoServer(extraEnv: Record<string, string> = {}): Pr
  * Prepares the app's storage from a document of its origin that does not run
  * the app (its logo): the launch flag and the stored login record, or neither.
  */
-export async function prepareStorage(page: Page, baseUrl: string, state: { launched: boolean; record?: unknown }): Promise<void> {
+export async function prepareStorage(
+  page: Page,
+  baseUrl: string,
+  state: { launched: boolean; record?: unknown; more?: Record<string, unknown> },
+): Promise<void> {
   await page.goto(`${baseUrl}/logo.png`);
   await page.evaluate(
-    ({ launched, record }) => {
+    ({ launched, record, more }) => {
       localStorage.clear();
       if (launched) localStorage.setItem('launchFlag', 'true');
       if (record) localStorage.setItem('uerInfo', JSON.stringify(record));
+      for (const [key, value] of Object.entries(more)) localStorage.setItem(key, JSON.stringify(value));
     },
-    { launched: state.launched, record: state.record },
+    { launched: state.launched, record: state.record, more: state.more ?? {} },
   );
 }
 

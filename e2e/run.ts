@@ -142,7 +142,7 @@ async function main(): Promise<number> {
               await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
               await context.setGeolocation(geo);
             }
-            await prepareStorage(page, server.baseUrl, { launched, record });
+            await prepareStorage(page, server.baseUrl, { launched, record, more: options.storage });
             await page.goto(`${server.baseUrl}/${address ? `#/${address}` : ''}`);
           },
           async shot(name) {

@@ -26,7 +26,8 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
 }
 
 export interface TextFault {
-  kind: 'cut' | 'overlap';
+  /** cut by a box; drawn over other text; a figure or a control's short label broken over two lines */
+  kind: 'cut' | 'overlap' | 'wrap';
   text: string;
   other?: string;
   /** class of the box that cuts the text */
@@ -42,7 +43,7 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
   await page.evaluate(NAME_HELPER);
   return page.evaluate(() => {
     const roots = [...document.querySelectorAll<HTMLElement>('.screen, .tabbar')].filter((el) => el.getClientRects().length > 0);
-    const faults: { kind: 'cut' | 'overlap'; text: string; other?: string; box?: string }[] = [];
+    const faults: { kind: 'cut' | 'overlap' | 'wrap'; text: string; other?: string; box?: string }[] = [];
     const lines: { rect: DOMRect; text: string; node: Text; layer: Element | null }[] = [];
     const clipsOf = new Map<Element, boolean>();
     const clips = (el: Element): boolean => {
@@ -98,6 +99,11 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         const spills = control !== null && rects.some((r) => outside(r, control.getBoundingClientRect()));
         if (spills) by = control;
         if (cut || spills) faults.push({ kind: 'cut', text: text.slice(0, 30), box: `${by?.tagName.toLowerCase()}.${by?.className}` });
+        // A figure, or a short label of a button or tab, broken over two lines reads wrong ("河北/省", "12,3/45.6").
+        const lineTops = new Set(rects.map((r) => Math.round(r.top / 4)));
+        const label = control !== null && (parent === control || parent.parentElement === control);
+        const short = /^[\d.,%+\-−]+$/.test(text) || (label && text.length <= 8);
+        if (lineTops.size > 1 && short) faults.push({ kind: 'wrap', text: text.slice(0, 30), box: `${parent.tagName.toLowerCase()}.${parent.className}` });
         const layer = layerOf(parent);
         for (const rect of shown) lines.push({ rect, text: text.slice(0, 30), node, layer });
       }

@@ -26,6 +26,10 @@ import { ENTRY, HOME, ROUTES } from './app/routes';
 import { pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';
 import { launchKind } from './pages/guide/guideIndex';
+import { createCareMode } from './app/careMode';
+import { applyCareStyle, followSystemTextSize } from './platform/textSize';
+import './styles/care.css';
+import './styles/flowTable.css';
 
 /**
  * Resolves once the splash of index.html has been painted. Where the scripts
@@ -76,7 +80,9 @@ async function boot(): Promise<void> {
     onTopChanged: showAddress,
   });
   const events = createEvents();
-  const ctx: ScreenContext = { api, platform, ui, store, nav, events, config, scope: createScope() };
+  const care = createCareMode(platform.storage, applyCareStyle);
+  followSystemTextSize();
+  const ctx: ScreenContext = { api, platform, ui, store, nav, events, config, care, scope: createScope() };
 
   // A screen named in the address opens once the entry screen has led to a tab;
   // an address opened later in the same tab opens its screen the same way.

@@ -23,7 +23,9 @@ async function checkLargeText(t: FlowApi, name: string): Promise<void> {
   const faults = await textFaults(t.page);
   t.assert(
     faults.length === 0,
-    `text at 200 % on ${name}:\n${faults.map((f) => (f.kind === 'cut' ? `cut: ${f.text} (by ${f.box})` : `overlap: ${f.text} / ${f.other}`)).join('\n')}`,
+    `text at 200 % on ${name}:\n${faults
+      .map((f) => (f.kind === 'cut' ? `cut: ${f.text} (by ${f.box})` : f.kind === 'wrap' ? `broken over lines: ${f.text} (${f.box})` : `overlap: ${f.text} / ${f.other}`))
+      .join('\n')}`,
   );
 }
 
@@ -86,4 +88,13 @@ const flows: Flow[] = [
   },
 ];
 
-export default flows;
+/** The same road in care mode: the phone's large text over the care mode's larger page. */
+const inCare = (t: FlowApi): FlowApi => ({
+  ...t,
+  open: (address, options = {}) => t.open(address, { ...options, storage: { ...options.storage, careMode: true } }),
+});
+
+export default [
+  ...flows,
+  ...flows.map((f) => ({ ...f, name: f.name.replace('large-text-', 'large-text-care-'), run: (t: FlowApi) => f.run(inCare(t)) })),
+];

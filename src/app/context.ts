@@ -6,6 +6,7 @@ import type { AppConfig } from '../config';
 import type { Navigator, ScreenEntry, ScreenHandlers } from './navigator';
 import type { AppEvents } from './events';
 import type { Scope } from '../lib/latest';
+import type { CareMode } from './careMode';
 
 /** Everything a screen model talks to. */
 export interface ScreenContext {
@@ -16,6 +17,8 @@ export interface ScreenContext {
   nav: Navigator;
   events: AppEvents;
   config: AppConfig;
+  /** Care mode (larger text and taps), kept on the phone. */
+  care: CareMode;
   /**
    * The lifetime of the screen the model serves: the navigator closes it when
    * the screen unloads, so a guard of it (`latest(ctx.scope)`) turns false and

@@ -12,6 +12,7 @@ import type {
 } from './types';
 import { createLinkSharer, createStatusBar } from './shareAndBars';
 import { capacitorFiles } from './nativeFiles';
+import { createSpeech } from './speech';
 
 /** The keys the app stores; read into memory when the app opens. */
 const KNOWN_KEYS = ['uerInfo', 'launchFlag', 'userSelect', 'search:history'];
@@ -513,6 +514,7 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
     log: consoleLog(),
     statusBar: createStatusBar(),
     share: createLinkSharer(options.publicUrl ?? ''),
+    speech: createSpeech(),
   };
   return platform;
 }

@@ -183,6 +183,14 @@ export interface LinkSharer {
   share(link: { title: string; url: string }): Promise<ShareOutcome>;
 }
 
+/** Text read aloud by the phone's text-to-speech. */
+export interface SpeechOutput {
+  /** Reads `text` aloud in Chinese, replacing anything being read; resolves when it has been read or stopped. Rejects when the phone cannot read aloud. */
+  speak(text: string): Promise<void>;
+  /** Stops reading at once. */
+  stop(): Promise<void>;
+}
+
 export interface Platform {
   os: OsName;
   storage: KeyValueStore;
@@ -198,6 +206,7 @@ export interface Platform {
   log: DiagnosticLog;
   statusBar: StatusBar;
   share: LinkSharer;
+  speech: SpeechOutput;
 }
 
 export type ToastPosition = 'middle' | 'bottom' | 'top';

@@ -9,6 +9,7 @@ import { createFakePlatform, createFakeUi, type FakePlatform, type FakeUi } from
 import type { OsName } from '../platform/types';
 import type { UserAnswer, UserRecord } from '../../contract/types';
 import { FakeServer } from './fakeServer';
+import { createCareMode } from '../app/careMode';
 
 export interface FakeContext {
   ctx: ScreenContext;
@@ -52,7 +53,8 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
     ...readConfig({ VITE_SERVER_URL: 'http://server.test' }),
     ...options.config,
   };
-  const ctx: ScreenContext = { api: server, platform, ui, store, nav, events, config, scope: createScope() };
+  const care = createCareMode(platform.storage);
+  const ctx: ScreenContext = { api: server, platform, ui, store, nav, events, config, care, scope: createScope() };
   const fake: FakeContext = {
     ctx,
     server,

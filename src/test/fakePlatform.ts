@@ -65,7 +65,9 @@ export type FakeEffect =
   | { kind: 'openDocument'; path: string }
   | { kind: 'install'; path: string }
   | { kind: 'statusBar'; style: StatusBarStyle }
-  | { kind: 'share'; title: string; url: string };
+  | { kind: 'share'; title: string; url: string }
+  | { kind: 'speak'; text: string }
+  | { kind: 'stopSpeaking' };
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -92,11 +94,16 @@ export interface FakePlatform extends Platform {
   /** The network comes back. */
   networkBack(): void;
   logLines: string[];
+  /** The reading under way: `speech.speak` resolves when the test calls `finishSpeaking`, or on `stop`. */
+  finishSpeaking(): void;
+  /** 'fail': `speech.speak` rejects (no text-to-speech on the phone). */
+  speechResult: 'ok' | 'fail';
 }
 
 export function createFakePlatform(os: OsName = 'android'): FakePlatform {
   const backHandlers = new Set<() => void>();
   const networkHandlers = new Set<() => void>();
+  let speaking: Deferred<void> | undefined;
   const p: FakePlatform = {
     os,
     storage: new FakeStorage(),
@@ -207,6 +214,25 @@ export function createFakePlatform(os: OsName = 'android'): FakePlatform {
         if (p.shareResult === 'fail') throw new Error('share failed');
         return p.shareResult;
       },
+    },
+    speechResult: 'ok',
+    speech: {
+      speak(text) {
+        p.effects.push({ kind: 'speak', text });
+        if (p.speechResult === 'fail') return Promise.reject(new Error('no text-to-speech'));
+        speaking?.resolve();
+        speaking = deferred<void>();
+        return speaking.promise;
+      },
+      async stop() {
+        p.effects.push({ kind: 'stopSpeaking' });
+        speaking?.resolve();
+        speaking = undefined;
+      },
+    },
+    finishSpeaking() {
+      speaking?.resolve();
+      speaking = undefined;
     },
     pressBack() {
       for (const h of [...backHandlers]) h();

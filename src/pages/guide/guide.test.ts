@@ -77,3 +77,31 @@ describe('the guide slides', () => {
     expect(m.slides[0].text).toBe('实时更新数据\u00a0各项数据一目了然');
   });
 });
+
+describe('the care-mode offer after the guide', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('one tap answers it (%s) over the home tab; the answer is kept and it is not asked again', async (answer, on) => {
+    const f = createFakeContext();
+    f.nav.relaunch('pages/guide/guide');
+    await createGuide(f.ctx).finish();
+    expect(f.stack()).toEqual(['pages/index/index']);
+    expect(f.ui.confirms.map((c) => [c.text, c.confirmText, c.cancelText])).toEqual([['是否切换到长辈版？字更大，按钮更大', '切换', '暂不']]);
+    f.ui.confirms[0].answer.resolve(answer);
+    await settle();
+    expect(f.ctx.care.state.on).toBe(on);
+    expect(f.platform.storage.get('careMode')).toBe(on);
+    f.nav.relaunch('pages/guide/guide');
+    await createGuide(f.ctx).finish();
+    expect(f.ui.confirms).toHaveLength(1);
+  });
+
+  it('a choice made before with the switch is not asked about', async () => {
+    const f = createFakeContext();
+    f.ctx.care.set(false);
+    f.nav.relaunch('pages/guide/guide');
+    await createGuide(f.ctx).finish();
+    expect(f.ui.confirms).toHaveLength(0);
+  });
+});

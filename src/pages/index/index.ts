@@ -354,7 +354,16 @@ export function createHome(ctx: ScreenContext) {
     logout,
     openPopup: () => (state.popupOpen = true),
     closePopup: () => (state.popupOpen = false),
+    care: ctx.care.state,
+    toggleCare: () => ctx.care.toggle(),
+    /** What "朗读" reads of the totals, as shown. */
+    spokenTotals: computed(() => totalsSpeech(state)),
   };
+}
+
+/** The three totals as one sentence to read aloud ("河北省累计发电量27120.15万度，…"). */
+export function totalsSpeech(s: Pick<HomeState, 'pickerText' | 'generateEnergy' | 'totalMoney' | 'totalPerson'>): string {
+  return `${s.pickerText}累计发电量${text(s.generateEnergy)}万度，发电收益${text(s.totalMoney)}万元，受益人员${text(s.totalPerson)}万户`;
 }
 
 export type Home = ReturnType<typeof createHome>;

@@ -105,5 +105,7 @@ export function createUcenter(ctx: ScreenContext) {
     openLogin: () => ctx.nav.push(LOGIN),
     logout: () => logoutAndTell(ctx),
     onNavButton: () => ctx.nav.push(NOTICE),
+    care: ctx.care.state,
+    setCare: (on: boolean) => ctx.care.set(on),
   };
 }

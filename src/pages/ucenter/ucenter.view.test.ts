@@ -20,3 +20,21 @@ describe('the user centre view', () => {
     expect(w.text()).not.toContain('退出登录');
   });
 });
+
+describe('the care-mode row', () => {
+  it('is there logged out; a tap on the row, a switch, turns care mode on and off and keeps it', async () => {
+    const f = createFakeContext();
+    const w = mount(Ucenter, { global: { provide: { [CONTEXT_KEY as symbol]: f.ctx } } });
+    const row = w.find('.ucenter__care');
+    expect(row.text()).toBe('长辈版未开启');
+    expect(row.attributes()).toMatchObject({ role: 'switch', 'aria-checked': 'false' });
+    await row.trigger('click');
+    expect(f.ctx.care.state.on).toBe(true);
+    expect(f.platform.storage.get('careMode')).toBe(true);
+    expect(row.attributes('aria-checked')).toBe('true');
+    expect(row.text()).toBe('长辈版已开启');
+    await row.trigger('click');
+    expect(f.ctx.care.state.on).toBe(false);
+    expect(f.platform.storage.get('careMode')).toBe(false);
+  });
+});

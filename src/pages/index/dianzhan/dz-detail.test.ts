@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { UserRecord } from '../../../../contract/types';
-import { createStationDetail, figureRows, maySeePlans } from './dz-detail';
+import { createStationDetail, figureRows, figuresSpeech, maySeePlans } from './dz-detail';
+import { createReadAloud } from '../../../components/readAloud';
 
 const P = '/api/powerStationDetail/';
 const PLANS = '/api/povertylSituation/getDzAllocationInfo';
@@ -67,6 +68,18 @@ describe('station detail entry', () => {
     ]);
     expect(f.ui.modals.map((x) => x.text)).toEqual(['加载错误！']);
     expect(f.ui.toasts).toEqual([]);
+    // "朗读" reads the name and the figures as shown, numbers and dates as words
+    createReadAloud(f.platform.speech, f.ui, () => figuresSpeech(m.state.name, figureRows(m.state.figures))).toggle();
+    expect(f.platform.effects.at(-1)).toEqual({
+      kind: 'speak',
+      text:
+        '一号电站，并网时间二零一九年六月三十日，运行时长一千五百天，惠及数量四十二户，并网容量一千二百三十四点五千瓦，' +
+        '实际容量一千二百三十四点五千瓦，当年发电量九万八千七百六十五度，电站电价零点八五元每度',
+    });
+  });
+
+  it('"朗读" before the figures have come reads the name alone', () => {
+    expect(figuresSpeech('一号电站', figureRows(null))).toBe('一号电站');
   });
 
   it.each([

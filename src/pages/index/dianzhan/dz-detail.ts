@@ -66,6 +66,12 @@ export function figureRows(f: StationKeyFigures | null): FigureCell[][] {
   ];
 }
 
+/** What "朗读" reads of a station: its name and every figure shown ("…，并网容量1,200千瓦，…"); figures not yet in are left out. */
+export function figuresSpeech(name: string, rows: FigureCell[][]): string {
+  const parts = rows.flat().filter((c) => c.value !== '').map((c) => `${c.label}${c.value.replace('(元/度)', '元每度')}`);
+  return [name, ...parts].filter((p) => p !== '').join('，');
+}
+
 /**
  * Whether the account may see the plans of a station in village `dzCode`: a
  * certified account (identity number) sees every station's plans, an account

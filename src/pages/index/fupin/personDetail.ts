@@ -5,6 +5,15 @@ import { getVillagePoorPeopleInfo } from '../../../api/povertylSituation';
 import { modalData } from '../../../api/report';
 import type { SubsidyRecord } from '../../../../contract/types';
 import { listOf } from '../../../api/decode';
+import { displayText as text } from '../../../lib/text';
+
+/** What "朗读" reads of a household's disclosure: name, address, then each payment (date, amount, attribute, category). */
+export function recordsSpeech(s: { name: string; address: string; records: SubsidyRecord[] }): string {
+  const payments = s.records.map((r) =>
+    [text(r.create_date), `金额${text(r.ryje)}元`, text(r.bzsx), text(r.pklb)].filter((p) => p !== '' && p !== '金额元').join('，'),
+  );
+  return [`${s.name}`, s.address ? `地址${s.address}` : '', ...payments].filter((p) => p !== '').join('。');
+}
 
 /** The payments to one person, with the name and address the route brings. */
 export function createPersonDetail(ctx: ScreenContext) {
