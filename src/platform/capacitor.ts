@@ -11,6 +11,7 @@ import type {
   SystemInfo,
 } from './types';
 import { createLinkSharer, createStatusBar } from './shareAndBars';
+import { createFileHandOff } from './madeFiles';
 
 /** The keys the app stores; read into memory when the app opens. */
 const KNOWN_KEYS = ['uerInfo', 'launchFlag', 'userSelect', 'search:history'];
@@ -445,6 +446,7 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
     log: consoleLog(),
     statusBar: createStatusBar(),
     share: createLinkSharer(options.publicUrl ?? ''),
+    madeFiles: createFileHandOff(),
   };
   return platform;
 }
