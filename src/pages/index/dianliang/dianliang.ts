@@ -10,7 +10,10 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf, recordOf, textOf } from '../../../api/decode';
+import { createReadMarks } from '../../../components/readMarks';
+import { exportTable, sharePicture } from '../../../app/madeFiles';
 
+export const ROUTE = 'pages/index/dianliang/dianliang';
 export const PAGE_SIZE = 10;
 export const BREAKDOWN_TYPES = [
   { value: 'day', label: '日' },
@@ -31,6 +34,8 @@ export interface GenerationState {
   /** "度" and "元" for a village, else "万度" and "万元" */
   units: { electric: string; income: string };
   pickerOpen: boolean;
+  /** the name of the region shown, as the region selector shows it */
+  place: string;
 }
 
 /** A summary figure with exactly three decimals; what is not a number stays as it came. */
@@ -70,7 +75,9 @@ export function createGeneration(ctx: ScreenContext) {
     errorSigns: '',
     units: { electric: '万度', income: '万元' },
     pickerOpen: false,
+    place: '',
   });
+  const read = createReadMarks(['totals', 'rows'] as const);
   const totalsLoad = latest();
   // Every load of a first breakdown page is a new latest one; only the newest load's answers are applied.
   // A later page starts none: it never drops the first page's answer, and is not asked for while that is on its way.
@@ -83,9 +90,11 @@ export function createGeneration(ctx: ScreenContext) {
     const current = totalsLoad();
     const checked = check(await getPowerStationElectricTotal(ctx.api, { xzdqId: codeText(code), version: version() }));
     if (!current()) return;
+    if (!checked.ok) read.failed('totals');
     if (!checked.ok && checked.reason === 'transport') return;
     state.totalsEmpty = false;
     if (checked.ok) {
+      read.read('totals');
       const list = listOf(checked.data);
       state.totals = list;
       state.totalsEmpty = list.length === 0;
@@ -109,15 +118,17 @@ export function createGeneration(ctx: ScreenContext) {
     if (!current()) return;
     firstPending = false;
     // After no answer the footer keeps the state it had when the call went out.
-    if (outcome.kind === 'transport') return;
+    if (outcome.kind === 'transport') return read.failed('rows');
     state.rowsEmpty = false;
     state.footer = 'loading';
     if (setUnits) state.units = unitsFor(code);
     const checked = check(outcome);
     if (!checked.ok) {
+      read.failed('rows');
       if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
       return;
     }
+    read.read('rows');
     const rows = pageRows(checked.data);
     if (rows.length === 0) {
       state.rowsEmpty = true;
@@ -182,7 +193,9 @@ export function createGeneration(ctx: ScreenContext) {
       ),
     );
     // A failed page leaves the footer at `loading`: nothing more is asked until the next load.
-    if (!current() || !checked.ok) return;
+    if (!current()) return;
+    if (!checked.ok) return read.failed('rows');
+    read.read('rows');
     const rows = pageRows(checked.data);
     if (rows.length === 0) {
       state.footer = 'noMore';
@@ -212,8 +225,48 @@ export function createGeneration(ctx: ScreenContext) {
     state.pickerOpen = false;
   }
 
+  const screen = () => ({ route: ROUTE, query: { code: walk.state.current } });
+
+  /** The summary table as shown, figures as the server sent them. */
+  function exportTotals(): Promise<void> {
+    return exportTable(ctx, ['电站电量', state.place], {
+      header: ['地区', '累计电量(万度)', '累计收益(万元)'],
+      rows: state.totals.map((r) => [r.areaName, r.electricNum, r.incomeNum]),
+    });
+  }
+
+  /** The breakdown rows loaded so far, in the units of their headers. */
+  function exportRows(): Promise<void> {
+    return exportTable(ctx, ['电站电量明细', state.place, state.typeLabel], {
+      header: ['时间', `电量(${state.units.electric})`, `收益(${state.units.income})`],
+      rows: state.rows.map((r) => [r.dateTime, r.electricNum, r.incomeNum]),
+    });
+  }
+
+  /** The region's sum row as a picture. */
+  function sharePictureOf(): Promise<void> {
+    const sum = state.totals.find(isSumRow);
+    return sharePicture(ctx, screen(), {
+      title: '电站电量',
+      place: state.place,
+      period: '累计（自并网起）',
+      figures: sum
+        ? [
+            { label: '累计电量', value: threeDecimals(sum.electricNum), unit: '万度' },
+            { label: '累计收益', value: threeDecimals(sum.incomeNum), unit: '万元' },
+          ]
+        : [],
+      readAt: read.marks.totals.at,
+    });
+  }
+
   return {
     state,
+    read: read.marks,
+    setPlace: (name: string) => void (state.place = name),
+    exportTotals,
+    exportRows,
+    sharePicture: sharePictureOf,
     walk,
     onLoad,
     onUnload,
