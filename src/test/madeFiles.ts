@@ -2,7 +2,7 @@ import type { MadeFile } from '../platform/types';
 
 /** The text of a made file (UTF-8). */
 export function fileText(file: MadeFile): string {
-  return new TextDecoder().decode(Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0)));
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0)));
 }
 
 /** A CSV file as its byte-order mark and its cells (no quoted separators in the fixtures that use it). */
