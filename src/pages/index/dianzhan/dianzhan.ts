@@ -11,6 +11,8 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
+import { createReadMarks } from '../../../components/readMarks';
+import { exportTable } from '../../../app/madeFiles';
 
 export type { LowerRegionRow };
 
@@ -23,7 +25,10 @@ export function createStationList(ctx: ScreenContext) {
     capacity: '',
     count: '',
     regions: [] as LowerRegionRow[],
+    /** the name of the region shown, as the region selector shows it */
+    place: '',
   });
+  const read = createReadMarks(['summary', 'stations'] as const);
   const pager = createPager<StationListEntry>({
     fetchPage: async (pageNum, pageSize) => {
       const checked = check(
@@ -36,8 +41,10 @@ export function createStationList(ctx: ScreenContext) {
       );
       if (checked.ok) {
         const list = listOf(checked.data?.powerStationList);
+        read.read('stations');
         return list;
       }
+      read.failed('stations');
       if (pageNum === 1 && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
       return undefined;
     },
@@ -51,14 +58,19 @@ export function createStationList(ctx: ScreenContext) {
     // The totals of a region the user has already left are dropped.
     if (!current()) return;
     if (checked.ok) {
+      read.read('summary');
       const summary = regionSummary(checked.data);
       state.capacity = NumFormat(summary.capacityTotal);
       state.count = NumFormat(summary.stationTotal);
       state.regions = summary.regions;
     } else if (checked.reason === 'status') {
+      read.failed('summary');
       void ctx.ui.modal(LOAD_ERROR);
     } else if (checked.reason === 'refused') {
+      read.failed('summary');
       reportToast(ctx.ui, checked);
+    } else {
+      read.failed('summary');
     }
   }
 
@@ -92,8 +104,19 @@ export function createStationList(ctx: ScreenContext) {
     ctx.nav.switchTab(HOME);
   }
 
+  /** The stations of the pages loaded so far, as the list shows them. */
+  function exportStations(): Promise<void> {
+    return exportTable(ctx, ['电站列表', state.place], {
+      header: ['电站名称', '地址', '状态'],
+      rows: pager.state.rows.map((e) => [e.bdsmc, e.address, hasFault(e) ? '故障' : '']),
+    });
+  }
+
   return {
     state,
+    read: read.marks,
+    setPlace: (name: string) => void (state.place = name),
+    exportStations,
     walk,
     pager,
     footer,
