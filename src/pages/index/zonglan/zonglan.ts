@@ -31,6 +31,9 @@ import {
   type Series,
 } from '../../../components/charts/overviewCharts';
 import { atFixedTop, createRegionWalk } from '../../../components/region-search/regionWalk';
+import { createReadMarks } from '../../../components/readMarks';
+import { exportTable, sharePicture } from '../../../app/madeFiles';
+import { overviewPicture, overviewTable, type OverviewSection } from './overviewFiles';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
 export const FUND_CHOICES = ['县级已分配资金', '发电收益'] as const;
@@ -92,7 +95,10 @@ export function createOverview(ctx: ScreenContext) {
     /** years of the last fund or capacity answer; the beneficiaries chart uses them */
     yearArr: [] as string[],
     sheet: { kind: null as SheetKind | null, checked: [] as number[] },
+    /** the name of the region shown, as the region selector shows it */
+    place: '',
   });
+  const read = createReadMarks(['gener', 'fund', 'capacity', 'farmer'] as const);
 
   // Each section takes only the answer of its latest request: a slow answer
   // for a region left behind must not overwrite the figures of the newer one.
@@ -145,6 +151,8 @@ export function createOverview(ctx: ScreenContext) {
     void getGenerElecInfo(ctx.api, p).then((outcome) => {
       gener(() => {
         const checked = check(outcome);
+        if (checked.ok) read.read('gener');
+        else read.failed('gener');
         if (checked.ok) {
           state.gener = generationFigures(checked.data);
         } else if (checked.reason === 'refused' && checked.body?.msg) {
@@ -155,8 +163,9 @@ export function createOverview(ctx: ScreenContext) {
     const fund = ask('fund');
     void getFundInfo(ctx.api, p).then((outcome) => {
       const checked = check(outcome);
-      if (!checked.ok) return;
+      if (!checked.ok) return fund(() => read.failed('fund'));
       fund(() => {
+        read.read('fund');
         const f = fundFigures(checked.data);
         const series = [
           { name: FUND_CHOICES[0], data: f.actualFundDetailList },
@@ -168,8 +177,9 @@ export function createOverview(ctx: ScreenContext) {
     const capacity = ask('capacity');
     void getCapacityInfo(ctx.api, p).then((outcome) => {
       const checked = check(outcome);
-      if (!checked.ok) return;
+      if (!checked.ok) return capacity(() => read.failed('capacity'));
       capacity(() => {
+        read.read('capacity');
         const c = capacityFigures(checked.data);
         const series = [
           { name: CAPACITY_CHOICES[0], data: c.zbrlList },
@@ -182,7 +192,11 @@ export function createOverview(ctx: ScreenContext) {
     const farmer = ask('farmer');
     void getFarmerInfo(ctx.api, p).then((outcome) => {
       const checked = check(outcome);
-      if (checked.ok) farmer(() => applyFarmer(farmerFigures(checked.data)));
+      farmer(() => {
+        if (!checked.ok) return read.failed('farmer');
+        read.read('farmer');
+        applyFarmer(farmerFigures(checked.data));
+      });
     });
   }
 
@@ -257,21 +271,29 @@ export function createOverview(ctx: ScreenContext) {
     const p = { ...params(walk.state.current), str };
     if (kind === 'fund') {
       applyFund(fundFigures(undefined), [], false);
+      read.clear('fund');
       const fund = ask('fund');
       void getCapitalInfoByType(ctx.api, p).then((outcome) => {
         const checked = check(outcome);
         if (!checked.ok) return;
         const f = fundFigures(checked.data);
-        fund(() => applyFund(f, f.zjList, !!checked.data));
+        fund(() => {
+          read.read('fund');
+          applyFund(f, f.zjList, !!checked.data);
+        });
       });
     } else {
       applyCapacity(capacityFigures(undefined), [], false);
+      read.clear('capacity');
       const capacity = ask('capacity');
       void getCategoryInfoByType(ctx.api, p).then((outcome) => {
         const checked = check(outcome);
         if (!checked.ok) return;
         const c = capacityFigures(checked.data);
-        capacity(() => applyCapacity(c, c.rlList, !!checked.data));
+        capacity(() => {
+          read.read('capacity');
+          applyCapacity(c, c.rlList, !!checked.data);
+        });
       });
     }
   }
@@ -301,8 +323,25 @@ export function createOverview(ctx: ScreenContext) {
     beneficiaries: computed(() => beneficiariesChart(state.yearArr, state.farmer, state.chartWidth)),
   };
 
+  /** A section's chart table and the figures under it. */
+  function exportSection(section: OverviewSection): Promise<void> {
+    return exportTable(ctx, ['成果总览', state.place, TABS[section]], overviewTable(section, state, rows));
+  }
+
+  function sharePictureOf(): Promise<void> {
+    return sharePicture(
+      ctx,
+      { route: 'pages/index/zonglan/zonglan', query: { code: walk.state.current } },
+      { ...overviewPicture(state, rows), place: state.place, readAt: read.latest() },
+    );
+  }
+
   return {
     state,
+    read: read.marks,
+    setPlace: (name: string) => void (state.place = name),
+    exportSection,
+    sharePicture: sharePictureOf,
     walk,
     rows,
     charts,
