@@ -1,6 +1,7 @@
 import type { Platform, Ui } from '../platform/types';
 import { csvText, fileName, type Cell } from '../lib/csv';
-import { summaryDrawing, signDrawing, type Drawing, type StationSign, type SummaryPicture } from '../lib/picture';
+// The drawing (and its QR library) loads when a picture is first asked for, not with the screens.
+import type { Drawing, StationSign, SummaryPicture } from '../lib/picture';
 import { dayText } from '../lib/readTime';
 import { formatTarget } from './navigator';
 import { publicQuery } from './routes';
@@ -53,19 +54,19 @@ export async function sharePicture(
   now = Date.now(),
 ): Promise<void> {
   const link = publicLink(ctx.platform.share.baseUrl, screen.route, screen.query);
-  const drawing = summaryDrawing({ ...picture, link, now });
-  await handPng(ctx, drawing, [picture.title, picture.place, dayText(now)], PICTURE_FAILED);
+  const draw = async () => (await import('../lib/picture')).summaryDrawing({ ...picture, link, now });
+  await handPng(ctx, draw, [picture.title, picture.place, dayText(now)], PICTURE_FAILED);
 }
 
 /** The sign of a station as a PNG, handed over (saved or shared from the share sheet). */
 export async function shareSign(ctx: Ctx, sign: StationSign, now = Date.now()): Promise<void> {
-  await handPng(ctx, signDrawing(sign), ['电站二维码', sign.name, dayText(now)], PICTURE_FAILED);
+  await handPng(ctx, async () => (await import('../lib/picture')).signDrawing(sign), ['电站二维码', sign.name, dayText(now)], PICTURE_FAILED);
 }
 
-async function handPng(ctx: Ctx, drawing: Drawing, name: string[], failure: string): Promise<void> {
+async function handPng(ctx: Ctx, draw: () => Promise<Drawing>, name: string[], failure: string): Promise<void> {
   let base64: string;
   try {
-    base64 = await ctx.platform.madeFiles.drawPng(drawing);
+    base64 = await ctx.platform.madeFiles.drawPng(await draw());
   } catch {
     ctx.ui.toast(failure);
     return;
