@@ -151,7 +151,7 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     timer = undefined;
   }
 
-  return { state, firstPage, changePeriod, loadMore, toggleView, dispose };
+  return { state, read: pager.read, firstPage, changePeriod, loadMore, toggleView, dispose };
 }
 
 export type RealTimeSection = ReturnType<typeof createRealTimeSection>;
