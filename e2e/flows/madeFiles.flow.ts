@@ -158,6 +158,8 @@ const flows: Flow[] = [
       const figure = (name: string) => top(t).locator(`[data-total="${name}"]`);
       await waitFor(t, 'the home totals', async () => (await figure('generateEnergy').innerText()).trim() !== '0');
       await t.see(/^更新于 \d\d:\d\d$/);
+      await top(t).getByRole('button', { name: '分享图片', exact: true }).scrollIntoViewIfNeeded();
+      await t.shot('home');
       const home = await download(t, madeButton(t, '分享图片'));
       await checkPicture(t, home, `${t.baseUrl}/#/pages/index/index`);
       const homeTexts = await drawnTexts(t);
@@ -171,6 +173,7 @@ const flows: Flow[] = [
       await top(t).locator('.gen__sum').first().waitFor();
       await waitFor(t, 'the region in the selector', async () => (await top(t).locator('.region-selector__level').first().innerText()).trim() === '河北省');
       const sum = top(t).locator('.gen__sum td');
+      await t.shot('generation');
       const gen = await download(t, madeButton(t, '分享图片').first());
       await checkPicture(t, gen, `${t.baseUrl}/#/pages/index/dianliang/dianliang?code=13`);
       const genTexts = await drawnTexts(t);
@@ -185,6 +188,7 @@ const flows: Flow[] = [
       await t.see('累计发电量(万度)');
       await waitFor(t, 'the overview total', async () => (await top(t).locator('.zl__row b').first().innerText()).trim() !== '0');
       const total = (await top(t).locator('.zl__row b').first().innerText()).trim();
+      await t.shot('overview');
       const overview = await download(t, madeButton(t, '分享图片'));
       await checkPicture(t, overview, `${t.baseUrl}/#/pages/index/zonglan/zonglan?code=13`);
       const ovTexts = await drawnTexts(t);
@@ -199,6 +203,7 @@ const flows: Flow[] = [
       await t.see(station.bdsmc);
       await waitFor(t, 'the income of the week', async () => (await top(t).locator('.pf__total strong').first().innerText()).trim() !== '');
       const energy = (await top(t).locator('.pf__total strong').first().innerText()).trim();
+      await t.shot('station');
       const detail = await download(t, madeButton(t, '分享图片'));
       await checkPicture(t, detail, `${t.baseUrl}/#/pages/index/dianzhan/dz-detail?dzId=${station.dzId}&dzCode=${station.dzCode}`);
       const dzTexts = await drawnTexts(t);
@@ -239,6 +244,7 @@ const flows: Flow[] = [
       await t.open('pages/index/TotalMoney/TotalMoney?code=13', { login: PROVINCE_ADMIN });
       await top(t).locator('.tm__table').nth(1).locator('tbody tr').first().waitFor();
       await t.see(/^更新于 \d\d:\d\d$/);
+      await t.shot('disclosure');
       const funds = await download(t, madeButton(t, '导出表格').nth(1));
       const f = csvRows(funds.bytes);
       t.assert(f.rows[0].join() === '地区,已发放资金(万元)', `the funds header (${f.rows[0].join()})`);
@@ -249,9 +255,15 @@ const flows: Flow[] = [
       await t.open('pages/index/dianzhan/dianzhan?code=130722', { login: PROVINCE_ADMIN });
       const stations = top(t).locator('.st-list__station');
       await waitFor(t, 'the first page', async () => (await stations.count()) === 10);
+      // Scrolled to the button, the list has reached its end and loaded the next page.
+      await madeButton(t, '导出表格').scrollIntoViewIfNeeded();
+      await waitFor(t, 'the second page', async () => (await stations.count()) > 10);
+      await t.page.waitForLoadState('networkidle');
+      await t.shot('station-list');
+      const shown = await stations.count();
       const list = await download(t, madeButton(t, '导出表格'));
       const l = csvRows(list.bytes);
-      t.assert(l.rows[0].join() === '电站名称,地址,状态' && l.rows.length - 1 === 10, `the stations file (${l.rows.length - 1} rows)`);
+      t.assert(l.rows[0].join() === '电站名称,地址,状态' && l.rows.length - 1 === shown, `the stations file (${l.rows.length - 1} rows, ${shown} shown)`);
       const firstName = (await top(t).locator('.st-list__name').first().innerText()).replace('故障', '').trim();
       t.assert(l.rows[1][0] === firstName, `the first station (${l.rows[1][0]} / ${firstName})`);
 

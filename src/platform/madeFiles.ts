@@ -20,7 +20,11 @@ export function paint(g: CanvasRenderingContext2D, d: Drawing): void {
       g.fillRect(s.x, s.y, s.w, s.h);
     } else if (s.kind === 'text') {
       g.fillStyle = s.color;
-      g.font = `${s.bold ? 'bold ' : ''}${s.size}px ${face}`;
+      const font = (size: number) => `${s.bold ? 'bold ' : ''}${size}px ${face}`;
+      g.font = font(s.size);
+      // A text too long for its room is drawn smaller rather than squeezed.
+      const width = g.measureText(s.text).width;
+      if (width > s.maxWidth) g.font = font(Math.max(12, Math.floor((s.size * s.maxWidth) / width)));
       g.textAlign = s.align;
       g.textBaseline = 'alphabetic';
       g.fillText(s.text, s.x, s.y, s.maxWidth);

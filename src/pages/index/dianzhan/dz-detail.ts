@@ -215,7 +215,7 @@ export function createStationDetail(ctx: ScreenContext) {
   function sharePictureOf(): Promise<void> {
     const f = state.figures;
     const p = profit.state;
-    const period = p.startDate || p.endDate ? `${p.typeLabel}：${p.startDate}-${p.endDate}` : p.typeLabel;
+    const period = p.startDate || p.endDate ? `${p.typeLabel}：${p.startDate} 至 ${p.endDate}` : p.typeLabel;
     return sharePicture(
       ctx,
       { route: ROUTE, query: ids() },

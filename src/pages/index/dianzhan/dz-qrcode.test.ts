@@ -86,7 +86,7 @@ describe('station detail: read times and the picture', () => {
     await m.sharePicture();
     const d = f.platform.drawings[0];
     expect(drawnTexts(d)).toEqual(
-      expect.arrayContaining(['电站详情', '一号电站', '周：2026-12-19-2026-12-25', '3,456 度', '1,234.50 元', '1,234.5 千瓦', '42 户']),
+      expect.arrayContaining(['电站详情', '一号电站', '周：2026-12-19 至 2026-12-25', '3,456 度', '1,234.50 元', '1,234.5 千瓦', '42 户']),
     );
     expect(drawnCodes(d)).toEqual(['https://solar.example.cn/#/pages/index/dianzhan/dz-detail?dzId=7&dzCode=130102001001']);
   });
