@@ -167,7 +167,7 @@ const flows: Flow[] = [
         const shown = `${(await figure(name).innerText()).trim()} ${unit}`;
         t.assert(homeTexts.includes(shown), `the home picture shows ${shown} (${homeTexts.join('|')})`);
       }
-      keep(t, 'made-pictures', 'home', home.path);
+      keep(t, 'made-pictures', 'picture-home', home.path);
 
       await t.open('pages/index/dianliang/dianliang?code=13', { login: PROVINCE_ADMIN });
       await top(t).locator('.gen__sum').first().waitFor();
@@ -182,7 +182,7 @@ const flows: Flow[] = [
         t.assert(genTexts.includes(shown), `the generation picture shows ${shown} (${genTexts.join('|')})`);
       }
       t.assert(genTexts.includes('河北省') && /^电站电量_河北省_\d{4}-\d{2}-\d{2}\.png$/.test(gen.name), `the picture names the region (${gen.name})`);
-      keep(t, 'made-pictures', 'generation', gen.path);
+      keep(t, 'made-pictures', 'picture-generation', gen.path);
 
       await t.open('pages/index/zonglan/zonglan?code=13', { login: PROVINCE_ADMIN });
       await t.see('累计发电量(万度)');
@@ -193,7 +193,7 @@ const flows: Flow[] = [
       await checkPicture(t, overview, `${t.baseUrl}/#/pages/index/zonglan/zonglan?code=13`);
       const ovTexts = await drawnTexts(t);
       t.assert(ovTexts.includes(`${total} 万度`), `the overview picture shows ${total} 万度 (${ovTexts.join('|')})`);
-      keep(t, 'made-pictures', 'overview', overview.path);
+      keep(t, 'made-pictures', 'picture-overview', overview.path);
 
       const answer = (await t.hookGet('/api/powerStationDetail/getPowerStationList?xzdqId=130722&pageNum=1&pageSize=1')) as {
         data: { powerStationList: { dzId: number; dzCode: string; bdsmc: string }[] };
@@ -208,7 +208,7 @@ const flows: Flow[] = [
       await checkPicture(t, detail, `${t.baseUrl}/#/pages/index/dianzhan/dz-detail?dzId=${station.dzId}&dzCode=${station.dzCode}`);
       const dzTexts = await drawnTexts(t);
       t.assert(dzTexts.includes(station.bdsmc) && dzTexts.includes(`${energy} 度`), `the station picture shows its name and ${energy} 度 (${dzTexts.join('|')})`);
-      keep(t, 'made-pictures', 'station', detail.path);
+      keep(t, 'made-pictures', 'picture-station', detail.path);
     },
   },
   {
