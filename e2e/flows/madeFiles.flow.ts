@@ -275,6 +275,28 @@ const flows: Flow[] = [
       t.assert(g.rows[0].join() === '区域,发电量(万度)' && g.rows.at(-1)![0] === '累计发电量(万度)', `the overview's generation table (${g.rows[0].join()})`);
     },
   },
+  {
+    name: 'made-read-failed',
+    async run(t) {
+      // A summary that fails on the next region keeps the figures it has and says when they were read.
+      await t.open('pages/index/dianliang/dianliang?code=13', { login: PROVINCE_ADMIN });
+      const firstRegion = top(t).locator('.gen__region').first();
+      await firstRegion.waitFor();
+      const line = top(t).locator('.read-time').first();
+      const read = (await line.innerText()).trim();
+      t.assert(/^更新于 \d\d:\d\d$/.test(read), `the summary's read time (${read})`);
+      const rows = await top(t).locator('.gen__region, .gen__sum').allInnerTexts();
+      await t.hook('/__test/fail', { path: '/api/powerStationElectric/getPowerStationElectricTotal', mode: 'status', status: 503, count: 1 });
+      t.allowConsoleError(/503/);
+      await firstRegion.click();
+      await t.see('加载错误！');
+      await t.tap('确定');
+      const failed = `更新失败，显示的是 ${read.replace('更新于 ', '')} 的数据`;
+      await t.see(failed);
+      t.assert((await top(t).locator('.gen__region, .gen__sum').allInnerTexts()).join() === rows.join(), 'the summary keeps its rows');
+      await t.shot('summary-failed');
+    },
+  },
 ];
 
 export default flows;

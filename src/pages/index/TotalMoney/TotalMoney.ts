@@ -13,6 +13,7 @@ import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
 import { optionalText } from '../../../lib/text';
 import { createReadMarks } from '../../../components/readMarks';
+import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable } from '../../../app/madeFiles';
 
 export const NO_PERMISSION = '没有权限查看！';
@@ -82,10 +83,11 @@ export function createTotalMoney(ctx: ScreenContext) {
     name: '',
     number: '',
     keyboardShown: false,
-    /** the name of the region shown, as the region selector shows it */
-    place: '',
   });
   const read = createReadMarks(['funds'] as const);
+  const places = createPlaceNames();
+  /** the region the tables shown are of */
+  let fundsCode = '';
 
   // Kept out of the reactive state so that it is never drawn.
   let identityNum: string | undefined;
@@ -106,6 +108,7 @@ export function createTotalMoney(ctx: ScreenContext) {
       if (!checked.ok) read.failed('funds');
       if (checked.ok) {
         read.read('funds');
+        fundsCode = xzdqId;
         const funds = areaFundsOf(checked.data);
         state.noData = funds === undefined;
         state.allList = rows(funds?.totals ?? []);
@@ -264,7 +267,7 @@ export function createTotalMoney(ctx: ScreenContext) {
   /** A region table as shown: name and amount of every row (the fund items stay out). */
   function exportFunds(which: 'totals' | 'details'): Promise<void> {
     const list = which === 'totals' ? state.allList : state.detailList;
-    return exportTable(ctx, [which === 'totals' ? '收益公开资金汇总' : '收益公开资金明细', state.place], {
+    return exportTable(ctx, [which === 'totals' ? '收益公开资金汇总' : '收益公开资金明细', places.of(fundsCode)], {
       header: ['地区', '已发放资金(万元)'],
       rows: list.map((r) => [r.areaName, r.aproveFund]),
     });
@@ -273,7 +276,9 @@ export function createTotalMoney(ctx: ScreenContext) {
   return {
     state,
     read: read.marks,
-    setPlace: (name: string) => void (state.place = name),
+    setPlace(name: string): void {
+      places.set(walk.state.xzdqObj.code, name);
+    },
     exportFunds,
     loadData,
     onLoad,

@@ -220,3 +220,24 @@ describe('station generation: read times, tables and the picture', () => {
     expect(f.ui.toasts.map((t) => t.text)).toEqual(['图片生成失败，请稍后重试', '导出失败，请稍后重试']);
   });
 });
+
+describe('station generation: figures kept after a failed load', () => {
+  it('are named and linked after the region they are of, not the region the selector moved to', async () => {
+    const { f, m } = open({ code: '13' });
+    await settle();
+    m.setPlace('河北省');
+    f.server.on(TOTAL, status(500));
+    m.drillDown({ areaCode: '1301', areaName: '石家庄市', electricNum: 1, incomeNum: 1 });
+    m.setPlace('石家庄市');
+    await settle();
+    expect(m.read.totals.failed).toBe(true);
+    await m.sharePicture();
+    await m.exportTotals();
+    expect(drawnTexts(f.platform.drawings[0])).toContain('河北省');
+    expect(drawnCodes(f.platform.drawings[0])).toEqual(['https://solar.example.cn/#/pages/index/dianliang/dianliang?code=13']);
+    expect(f.platform.handedOff()[1].name).toMatch(/^电站电量_河北省_/);
+    // The breakdown did come for the new region.
+    await m.exportRows();
+    expect(f.platform.handedOff()[2].name).toMatch(/^电站电量明细_石家庄市_日_/);
+  });
+});

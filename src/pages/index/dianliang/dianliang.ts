@@ -11,6 +11,7 @@ import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf, recordOf, textOf } from '../../../api/decode';
 import { createReadMarks } from '../../../components/readMarks';
+import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
 
 export const ROUTE = 'pages/index/dianliang/dianliang';
@@ -34,8 +35,6 @@ export interface GenerationState {
   /** "度" and "元" for a village, else "万度" and "万元" */
   units: { electric: string; income: string };
   pickerOpen: boolean;
-  /** the name of the region shown, as the region selector shows it */
-  place: string;
 }
 
 /** A summary figure with exactly three decimals; what is not a number stays as it came. */
@@ -75,9 +74,12 @@ export function createGeneration(ctx: ScreenContext) {
     errorSigns: '',
     units: { electric: '万度', income: '万元' },
     pickerOpen: false,
-    place: '',
   });
   const read = createReadMarks(['totals', 'rows'] as const);
+  const places = createPlaceNames();
+  // The regions the shown summary and breakdown are of (a failed load keeps the figures of the one before).
+  let totalsCode = '';
+  let rowsCode = '';
   const totalsLoad = latest();
   // Every load of a first breakdown page is a new latest one; only the newest load's answers are applied.
   // A later page starts none: it never drops the first page's answer, and is not asked for while that is on its way.
@@ -95,6 +97,7 @@ export function createGeneration(ctx: ScreenContext) {
     state.totalsEmpty = false;
     if (checked.ok) {
       read.read('totals');
+      totalsCode = codeText(code);
       const list = listOf(checked.data);
       state.totals = list;
       state.totalsEmpty = list.length === 0;
@@ -129,6 +132,7 @@ export function createGeneration(ctx: ScreenContext) {
       return;
     }
     read.read('rows');
+    rowsCode = codeText(code);
     const rows = pageRows(checked.data);
     if (rows.length === 0) {
       state.rowsEmpty = true;
@@ -225,11 +229,11 @@ export function createGeneration(ctx: ScreenContext) {
     state.pickerOpen = false;
   }
 
-  const screen = () => ({ route: ROUTE, query: { code: walk.state.current } });
+  const screen = () => ({ route: ROUTE, query: { code: totalsCode } });
 
   /** The summary table as shown, figures as the server sent them. */
   function exportTotals(): Promise<void> {
-    return exportTable(ctx, ['电站电量', state.place], {
+    return exportTable(ctx, ['电站电量', places.of(totalsCode)], {
       header: ['地区', '累计电量(万度)', '累计收益(万元)'],
       rows: state.totals.map((r) => [r.areaName, r.electricNum, r.incomeNum]),
     });
@@ -237,7 +241,7 @@ export function createGeneration(ctx: ScreenContext) {
 
   /** The breakdown rows loaded so far, in the units of their headers. */
   function exportRows(): Promise<void> {
-    return exportTable(ctx, ['电站电量明细', state.place, state.typeLabel], {
+    return exportTable(ctx, ['电站电量明细', places.of(rowsCode), state.typeLabel], {
       header: ['时间', `电量(${state.units.electric})`, `收益(${state.units.income})`],
       rows: state.rows.map((r) => [r.dateTime, r.electricNum, r.incomeNum]),
     });
@@ -248,7 +252,7 @@ export function createGeneration(ctx: ScreenContext) {
     const sum = state.totals.find(isSumRow);
     return sharePicture(ctx, screen(), {
       title: '电站电量',
-      place: state.place,
+      place: places.of(totalsCode),
       period: '累计（自并网起）',
       figures: sum
         ? [
@@ -263,7 +267,9 @@ export function createGeneration(ctx: ScreenContext) {
   return {
     state,
     read: read.marks,
-    setPlace: (name: string) => void (state.place = name),
+    setPlace(name: string): void {
+      places.set(walk.state.current, name);
+    },
     exportTotals,
     exportRows,
     sharePicture: sharePictureOf,

@@ -12,6 +12,7 @@ import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
 import { createReadMarks } from '../../../components/readMarks';
+import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable } from '../../../app/madeFiles';
 
 export type { LowerRegionRow };
@@ -25,10 +26,11 @@ export function createStationList(ctx: ScreenContext) {
     capacity: '',
     count: '',
     regions: [] as LowerRegionRow[],
-    /** the name of the region shown, as the region selector shows it */
-    place: '',
   });
   const read = createReadMarks(['summary', 'stations'] as const);
+  const places = createPlaceNames();
+  /** the region the stations shown are of */
+  let stationsCode = '';
   const pager = createPager<StationListEntry>({
     fetchPage: async (pageNum, pageSize) => {
       const checked = check(
@@ -42,6 +44,7 @@ export function createStationList(ctx: ScreenContext) {
       if (checked.ok) {
         const list = listOf(checked.data?.powerStationList);
         read.read('stations');
+        if (pageNum === 1) stationsCode = codeText(walk.state.current);
         return list;
       }
       read.failed('stations');
@@ -106,7 +109,7 @@ export function createStationList(ctx: ScreenContext) {
 
   /** The stations of the pages loaded so far, as the list shows them. */
   function exportStations(): Promise<void> {
-    return exportTable(ctx, ['电站列表', state.place], {
+    return exportTable(ctx, ['电站列表', places.of(stationsCode)], {
       header: ['电站名称', '地址', '状态'],
       rows: pager.state.rows.map((e) => [e.bdsmc, e.address, hasFault(e) ? '故障' : '']),
     });
@@ -115,7 +118,9 @@ export function createStationList(ctx: ScreenContext) {
   return {
     state,
     read: read.marks,
-    setPlace: (name: string) => void (state.place = name),
+    setPlace(name: string): void {
+      places.set(walk.state.current, name);
+    },
     exportStations,
     walk,
     pager,

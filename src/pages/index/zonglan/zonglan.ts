@@ -32,6 +32,7 @@ import {
 } from '../../../components/charts/overviewCharts';
 import { atFixedTop, createRegionWalk } from '../../../components/region-search/regionWalk';
 import { createReadMarks } from '../../../components/readMarks';
+import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
 import { overviewPicture, overviewTable, type OverviewSection } from './overviewFiles';
 
@@ -95,10 +96,15 @@ export function createOverview(ctx: ScreenContext) {
     /** years of the last fund or capacity answer; the beneficiaries chart uses them */
     yearArr: [] as string[],
     sheet: { kind: null as SheetKind | null, checked: [] as number[] },
-    /** the name of the region shown, as the region selector shows it */
-    place: '',
   });
   const read = createReadMarks(['gener', 'fund', 'capacity', 'farmer'] as const);
+  const places = createPlaceNames();
+  /** the region each section's figures are of (a failed load keeps those of the region before) */
+  const codes: Record<Slot, string> = { gener: '', fund: '', capacity: '', farmer: '' };
+  const readOf = (slot: Slot, code: string) => {
+    read.read(slot);
+    codes[slot] = code;
+  };
 
   // Each section takes only the answer of its latest request: a slow answer
   // for a region left behind must not overwrite the figures of the newer one.
@@ -151,7 +157,7 @@ export function createOverview(ctx: ScreenContext) {
     void getGenerElecInfo(ctx.api, p).then((outcome) => {
       gener(() => {
         const checked = check(outcome);
-        if (checked.ok) read.read('gener');
+        if (checked.ok) readOf('gener', p.xzdqId);
         else read.failed('gener');
         if (checked.ok) {
           state.gener = generationFigures(checked.data);
@@ -165,7 +171,7 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return fund(() => read.failed('fund'));
       fund(() => {
-        read.read('fund');
+        readOf('fund', p.xzdqId);
         const f = fundFigures(checked.data);
         const series = [
           { name: FUND_CHOICES[0], data: f.actualFundDetailList },
@@ -179,7 +185,7 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return capacity(() => read.failed('capacity'));
       capacity(() => {
-        read.read('capacity');
+        readOf('capacity', p.xzdqId);
         const c = capacityFigures(checked.data);
         const series = [
           { name: CAPACITY_CHOICES[0], data: c.zbrlList },
@@ -194,7 +200,7 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       farmer(() => {
         if (!checked.ok) return read.failed('farmer');
-        read.read('farmer');
+        readOf('farmer', p.xzdqId);
         applyFarmer(farmerFigures(checked.data));
       });
     });
@@ -278,7 +284,7 @@ export function createOverview(ctx: ScreenContext) {
         if (!checked.ok) return;
         const f = fundFigures(checked.data);
         fund(() => {
-          read.read('fund');
+          readOf('fund', p.xzdqId);
           applyFund(f, f.zjList, !!checked.data);
         });
       });
@@ -291,7 +297,7 @@ export function createOverview(ctx: ScreenContext) {
         if (!checked.ok) return;
         const c = capacityFigures(checked.data);
         capacity(() => {
-          read.read('capacity');
+          readOf('capacity', p.xzdqId);
           applyCapacity(c, c.rlList, !!checked.data);
         });
       });
@@ -325,21 +331,24 @@ export function createOverview(ctx: ScreenContext) {
 
   /** A section's chart table and the figures under it. */
   function exportSection(section: OverviewSection): Promise<void> {
-    return exportTable(ctx, ['成果总览', state.place, TABS[section]], overviewTable(section, state, rows));
+    const slot = (['gener', 'fund', 'capacity', 'farmer'] as const)[section];
+    return exportTable(ctx, ['成果总览', places.of(codes[slot]), TABS[section]], overviewTable(section, state, rows));
   }
 
   function sharePictureOf(): Promise<void> {
     return sharePicture(
       ctx,
-      { route: 'pages/index/zonglan/zonglan', query: { code: walk.state.current } },
-      { ...overviewPicture(state, rows), place: state.place, readAt: read.latest() },
+      { route: 'pages/index/zonglan/zonglan', query: { code: codes.gener } },
+      { ...overviewPicture(state, rows), place: places.of(codes.gener), readAt: read.latest() },
     );
   }
 
   return {
     state,
     read: read.marks,
-    setPlace: (name: string) => void (state.place = name),
+    setPlace(name: string): void {
+      places.set(walk.state.xzdqObj.code, name);
+    },
     exportSection,
     sharePicture: sharePictureOf,
     walk,
