@@ -153,10 +153,15 @@ export function createHome(ctx: ScreenContext) {
   copyIdentity();
 
   const read = createReadMarks(['totals'] as const);
+  /** the region the totals shown are of, as the picker named it when they came */
+  let totalsPlace = '';
 
   async function loadTotals(sf: string): Promise<void> {
     const checked = check(await getPowerStationInfo(api, { sf, version: store.state.version }));
-    if (checked.ok) read.read('totals');
+    if (checked.ok) {
+      read.read('totals');
+      totalsPlace = state.pickerText;
+    }
     else read.failed('totals');
     if (!checked.ok) {
       reportToast(screenUi, checked, { status: TOTALS_STATUS_FAILED, duration: 3000 });
@@ -334,7 +339,7 @@ export function createHome(ctx: ScreenContext) {
     const { sharePicture: share } = await import('../../app/madeFiles');
     await share(ctx, { route: HOME_ROUTE, query: {} }, {
       title: '发电概况',
-      place: state.pickerText,
+      place: read.marks.totals.at === null ? state.pickerText : totalsPlace,
       period: '累计（自并网起）',
       figures: [
         { label: '发电量', value: text(state.generateEnergy), unit: '万度' },
