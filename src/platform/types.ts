@@ -1,9 +1,9 @@
-import type { Drawing } from '../lib/picture';
 /**
  * The phone's services as the app sees them. Screens and models depend on these
  * interfaces only; `capacitor.ts` implements them on a phone and in a browser,
  * `fake.ts` in tests.
  */
+import type { Drawing } from '../lib/picture';
 
 export type OsName = 'android' | 'ios';
 
