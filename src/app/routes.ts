@@ -52,6 +52,7 @@ const table: RouteDef[] = [
   { route: 'pages/index/dianzhan/dianzhan', title: '电站列表', hidden: true },
   { route: 'pages/index/dianzhan/dz-detail', title: '电站详情' },
   { route: 'pages/index/dianzhan/phone', title: '联系电话' },
+  { route: 'pages/index/dianzhan/dz-qrcode', title: '电站二维码' },
   { route: 'pages/index/dianzhan/planAllList', title: '扶贫方案' },
   { route: 'pages/index/dianzhan/planDetail', title: '方案明细' },
   { route: 'pages/index/fupin/allotFile', title: '管理办法' },

@@ -13,6 +13,7 @@ import type {
 import { createLinkSharer, createStatusBar } from './shareAndBars';
 import { capacitorFiles } from './nativeFiles';
 import { createSpeech } from './speech';
+import { createFileHandOff } from './madeFiles';
 
 /** The keys the app stores; read into memory when the app opens. */
 const KNOWN_KEYS = ['uerInfo', 'launchFlag', 'userSelect', 'search:history'];
@@ -515,6 +516,7 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
     statusBar: createStatusBar(),
     share: createLinkSharer(options.publicUrl ?? ''),
     speech: createSpeech(),
+    madeFiles: createFileHandOff(),
   };
   return platform;
 }

@@ -3,6 +3,7 @@
  * interfaces only; `capacitor.ts` implements them on a phone and in a browser,
  * `fake.ts` in tests.
  */
+import type { Drawing } from '../lib/picture';
 
 export type OsName = 'android' | 'ios';
 
@@ -191,6 +192,39 @@ export interface SpeechOutput {
   stop(): Promise<void>;
 }
 
+/** A file the app made (a table, a picture), whole in memory. */
+export interface MadeFile {
+  /** e.g. "电站电量_河北省_2026-12-25.csv" */
+  name: string;
+  /** e.g. "text/csv", "image/png" */
+  mimeType: string;
+  /** the content, base64 */
+  base64: string;
+}
+
+/** How a made file was passed on. */
+export type HandOffOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** Files and pictures the app makes itself, handed to the user. */
+export interface FileHandOff {
+  /**
+   * Renders a drawing to a PNG (base64) on a canvas of the app's own.
+   * Rejects where nothing can draw.
+   */
+  drawPng(drawing: Drawing): Promise<string>;
+  /**
+   * Hands a file over: on a phone it is written to the app's cache and offered
+   * in the system share sheet; in a browser the system share sheet where the
+   * Web Share API takes files and `share` is set, else a download. Rejects
+   * when none of them works.
+   */
+  handOff(file: MadeFile, options: { title: string; share: boolean }): Promise<HandOffOutcome>;
+  /** Whether the page can be printed (a browser; a phone's web view has no print). */
+  readonly canPrint: boolean;
+  /** The browser's print dialog for the page. */
+  print(): void;
+}
+
 export interface Platform {
   os: OsName;
   storage: KeyValueStore;
@@ -207,6 +241,7 @@ export interface Platform {
   statusBar: StatusBar;
   share: LinkSharer;
   speech: SpeechOutput;
+  madeFiles: FileHandOff;
 }
 
 export type ToastPosition = 'middle' | 'bottom' | 'top';

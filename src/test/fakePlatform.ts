@@ -1,9 +1,12 @@
 import type {
   ConfirmOptions,
   DownloadedFile,
+  FileHandOff,
   GeoPosition,
+  HandOffOutcome,
   KeyValueStore,
   LinkSharer,
+  MadeFile,
   OsName,
   PickerOptions,
   Platform,
@@ -15,6 +18,7 @@ import type {
   Ui,
   WeChatUserInfo,
 } from '../platform/types';
+import type { Drawing } from '../lib/picture';
 
 /** A promise with its resolve and reject at hand. */
 export interface Deferred<T> {
@@ -67,7 +71,9 @@ export type FakeEffect =
   | { kind: 'statusBar'; style: StatusBarStyle }
   | { kind: 'share'; title: string; url: string }
   | { kind: 'speak'; text: string }
-  | { kind: 'stopSpeaking' };
+  | { kind: 'stopSpeaking' }
+  | { kind: 'handOff'; title: string; share: boolean; file: MadeFile }
+  | { kind: 'print' };
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -89,6 +95,14 @@ export interface FakePlatform extends Platform {
   /** What `share.share` resolves (or 'fail': it rejects); `share.baseUrl` is writable. */
   shareResult: ShareOutcome | 'fail';
   share: { baseUrl: string; share: LinkSharer['share'] };
+  /** Drawings rendered, in order; `drawPng` answers with `png` (or rejects with 'fail'). */
+  drawings: Drawing[];
+  png: string | 'fail';
+  /** What `madeFiles.handOff` resolves (or 'fail': it rejects); `canPrint` is writable. */
+  handOffResult: HandOffOutcome | 'fail';
+  madeFiles: FileHandOff & { canPrint: boolean };
+  /** The files handed over, in order. */
+  handedOff(): MadeFile[];
   /** Presses the back key. */
   pressBack(): void;
   /** The network comes back. */
@@ -136,6 +150,9 @@ export function createFakePlatform(os: OsName = 'android'): FakePlatform {
     installResult: 'ok',
     wechatUser: null,
     shareResult: 'shared',
+    drawings: [],
+    png: 'iVBORw0KGgo=',
+    handOffResult: 'downloaded',
     logLines: [],
     system: {
       getSystemInfo: async () => ({ ...p.systemInfo }),
@@ -234,6 +251,21 @@ export function createFakePlatform(os: OsName = 'android'): FakePlatform {
       speaking?.resolve();
       speaking = undefined;
     },
+    madeFiles: {
+      async drawPng(drawing) {
+        p.drawings.push(drawing);
+        if (p.png === 'fail') throw new Error('no canvas');
+        return p.png;
+      },
+      async handOff(file, options) {
+        p.effects.push({ kind: 'handOff', ...options, file });
+        if (p.handOffResult === 'fail') throw new Error('hand-off failed');
+        return p.handOffResult;
+      },
+      canPrint: true,
+      print: () => void p.effects.push({ kind: 'print' }),
+    },
+    handedOff: () => p.effects.flatMap((e) => (e.kind === 'handOff' ? [e.file] : [])),
     pressBack() {
       for (const h of [...backHandlers]) h();
     },

@@ -5,6 +5,7 @@ import type { UserRecord } from '../../../contract/types';
 import { clockText, createHome, MENU } from './index';
 import { launch } from '../../app/launch';
 
+import { drawnCodes, drawnTexts } from '../../lib/picture';
 const ADMIN = '/api/homePage/checkAdminStatus';
 const CUSTOM = '/api/homePage/checkCustom';
 const AREAS = '/api/achieveOverview/getAreaInfo';
@@ -438,5 +439,39 @@ describe('the clock', () => {
     vi.setSystemTime(new Date(2024, 2, 9, 12));
     vi.advanceTimersByTime(5000);
     expect(m.state.clock).toBe('2024年3月6日 星期三');
+  });
+});
+
+describe('the totals\' read time and picture', () => {
+  it('marks the totals when they come, keeps the time when a later show fails, and starts over for a picked province', async () => {
+    vi.setSystemTime(new Date(2026, 11, 25, 14, 5));
+    const { f, m } = setup({ user: CERTIFIED });
+    await open(f, m, CERTIFIED);
+    f.platform.resolveLocation('河北省');
+    await settle();
+    expect(m.read.totals).toEqual({ at: new Date(2026, 11, 25, 14, 5).getTime(), failed: false });
+    f.server.on(TOTALS, status(502));
+    void m.onShow();
+    await settle();
+    f.platform.resolveLocation('河北省');
+    await settle();
+    expect(m.read.totals.failed).toBe(true);
+    m.confirmPicker(2);
+    await settle();
+    expect(m.read.totals).toEqual({ at: null, failed: false });
+  });
+
+  it('draws the three totals with their units, the province and the time read, and the home tab\'s link', async () => {
+    vi.setSystemTime(new Date(2026, 11, 25, 14, 5));
+    const { f, m } = setup({ user: CERTIFIED });
+    await open(f, m, CERTIFIED);
+    f.platform.resolveLocation('河北省');
+    await settle();
+    await m.sharePicture();
+    await settle();
+    const d = f.platform.drawings[0];
+    expect(drawnTexts(d)).toEqual(['岚禾益电', '发电概况', '河北省', '累计（自并网起）', '发电量', '13.5 万度', '发电收益', 'm13 万元', '受益人员', 'p13 万户', '数据读取于 14:05', '扫码查看最新数据']);
+    expect(drawnCodes(d)).toEqual(['https://solar.example.cn/#/pages/index/index']);
+    expect(f.platform.handedOff()[0].name).toBe('发电概况_河北省_2026-12-25.png');
   });
 });

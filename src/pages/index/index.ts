@@ -12,6 +12,7 @@ import { createLoginKeeper, verdictOf } from '../../app/keepLogin';
 import type { ToastOptions, Ui } from '../../platform/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../components/upgrade/upgradeDialog';
 import { displayText as text } from '../../lib/text';
+import { createReadMarks } from '../../components/readMarks';
 
 export const LOCATING = '定位中';
 export const TOTALS_STATUS_FAILED = '加载异常，请重试！';
@@ -155,8 +156,17 @@ export function createHome(ctx: ScreenContext) {
   }
   copyIdentity();
 
+  const read = createReadMarks(['totals'] as const);
+  /** the region the totals shown are of, as the picker named it when they came */
+  let totalsPlace = '';
+
   async function loadTotals(sf: string): Promise<void> {
     const checked = check(await getPowerStationInfo(api, { sf, version: store.state.version }));
+    if (checked.ok) {
+      read.read('totals');
+      totalsPlace = state.pickerText;
+    }
+    else read.failed('totals');
     if (!checked.ok) {
       reportToast(screenUi, checked, { status: TOTALS_STATUS_FAILED, duration: 3000 });
       return;
@@ -260,6 +270,7 @@ export function createHome(ctx: ScreenContext) {
     state.generateEnergy = 0;
     state.totalMoney = 0;
     state.totalPerson = 0;
+    read.clear('totals');
     state.pickerText = entry.label;
     state.chosenCode = text(entry.value);
     void loadTotals(state.chosenCode);
@@ -333,8 +344,27 @@ export function createHome(ctx: ScreenContext) {
     dialog.dispose();
   }
 
+  /** The totals as a picture, with the home tab's link. */
+  async function sharePicture(): Promise<void> {
+    // Loaded on the first tap: the home tab starts without it.
+    const { sharePicture: share } = await import('../../app/madeFiles');
+    await share(ctx, { route: HOME_ROUTE, query: {} }, {
+      title: '发电概况',
+      place: read.marks.totals.at === null ? state.pickerText : totalsPlace,
+      period: '累计（自并网起）',
+      figures: [
+        { label: '发电量', value: text(state.generateEnergy), unit: '万度' },
+        { label: '发电收益', value: text(state.totalMoney), unit: '万元' },
+        { label: '受益人员', value: text(state.totalPerson), unit: '万户' },
+      ],
+      readAt: read.marks.totals.at,
+    });
+  }
+
   return {
     state,
+    read: read.marks,
+    sharePicture,
     view,
     dialog,
     onLoad,

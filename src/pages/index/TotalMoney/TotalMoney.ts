@@ -12,6 +12,9 @@ import { latest } from '../../../lib/latest';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf, regionCodeOf } from '../../../api/decode';
 import { optionalText } from '../../../lib/text';
+import { createReadMarks } from '../../../components/readMarks';
+import { createPlaceNames } from '../../../components/placeNames';
+import { exportTable } from '../../../app/madeFiles';
 
 export const NO_PERMISSION = '没有权限查看！';
 export const NO_DATA = '查无数据';
@@ -81,6 +84,10 @@ export function createTotalMoney(ctx: ScreenContext) {
     number: '',
     keyboardShown: false,
   });
+  const read = createReadMarks(['funds'] as const);
+  const places = createPlaceNames();
+  /** the region the tables shown are of */
+  let fundsCode = '';
 
   // Kept out of the reactive state so that it is never drawn.
   let identityNum: string | undefined;
@@ -99,7 +106,10 @@ export function createTotalMoney(ctx: ScreenContext) {
     void getAreaFundInfo(ctx.api, { xzdqId, identityNum, version: ctx.store.state.version }).then((outcome) => {
       if (!current()) return;
       const checked = check(outcome);
+      if (!checked.ok) read.failed('funds');
       if (checked.ok) {
+        read.read('funds');
+        fundsCode = xzdqId;
         const funds = areaFundsOf(checked.data);
         state.noData = funds === undefined;
         state.allList = rows(funds?.totals ?? []);
@@ -252,8 +262,22 @@ export function createTotalMoney(ctx: ScreenContext) {
     ctx.nav.push({ route: PERSON_LIST, query: { id: number, name } });
   }
 
+  /** A region table as shown: name and amount of every row (the fund items stay out). */
+  function exportFunds(which: 'totals' | 'details'): Promise<void> {
+    const list = which === 'totals' ? state.allList : state.detailList;
+    return exportTable(ctx, [which === 'totals' ? '收益公开资金汇总' : '收益公开资金明细', places.of(fundsCode)], {
+      header: ['地区', '已发放资金(万元)'],
+      rows: list.map((r) => [r.areaName, r.aproveFund]),
+    });
+  }
+
   return {
     state,
+    read: read.marks,
+    setPlace(name: string): void {
+      places.set(walk.state.xzdqObj.code, name);
+    },
+    exportFunds,
     loadData,
     onLoad,
     toggleRow,

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import { createGeneration, threeDecimals } from './dianliang';
+import { csvOf } from '../../../test/madeFiles';
+import { drawnCodes, drawnTexts } from '../../../lib/picture';
 
 const TOTAL = '/api/powerStationElectric/getPowerStationElectricTotal';
 const DETAIL = '/api/powerStationElectric/getPowerStationElectricDetail';
@@ -152,5 +154,90 @@ describe('station generation', () => {
     expect(f.server.last(TOTAL)!.params.xzdqId).toBe('0');
     f.nav.backPressed();
     expect(f.stack()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('station generation: read times, tables and the picture', () => {
+  it('marks each table with the time its answer came; a failed reload keeps the time and says so', async () => {
+    const { f, m } = open({ code: '13' });
+    await settle();
+    expect(m.read.totals).toEqual({ at: expect.any(Number), failed: false });
+    expect(m.read.rows.at).not.toBeNull();
+    const first = m.read.totals.at;
+    f.server.on(TOTAL, transport()).on(DETAIL, status(500));
+    m.onRegionChoice('1301');
+    await settle();
+    expect(m.read.totals).toEqual({ at: first, failed: true });
+    expect(m.read.rows.failed).toBe(true);
+    expect(m.state.totals).toHaveLength(2);
+  });
+
+  it('exports the summary and the loaded breakdown with their headers, figures as sent, named after the region and day', async () => {
+    const { f, m } = open({ code: '13' }, page(10, '部分电站缺数'));
+    await settle();
+    m.setPlace('河北省');
+    f.server.on(DETAIL, page(3));
+    await m.onReachBottom();
+    await m.exportTotals();
+    await m.exportRows();
+    const [summary, breakdown] = f.platform.handedOff();
+    expect(summary.name).toMatch(/^电站电量_河北省_\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(summary.mimeType).toBe('text/csv');
+    expect(csvOf(summary)).toEqual({
+      bom: true,
+      rows: [
+        ['地区', '累计电量(万度)', '累计收益(万元)'],
+        ['长安区', '12.3456', '5'],
+        ['合计', '20', '9'],
+      ],
+    });
+    expect(breakdown.name).toMatch(/^电站电量明细_河北省_日_/);
+    const b = csvOf(breakdown).rows;
+    expect(b[0]).toEqual(['时间', '电量(万度)', '收益(万元)']);
+    expect(b).toHaveLength(1 + 13);
+    expect(f.ui.lastToast()).toBe('文件已下载');
+  });
+
+  it('draws the sum row with units and the link of the region shown', async () => {
+    const { f, m } = open({ code: '13', CustomShow: 'true' });
+    await settle();
+    m.setPlace('河北省');
+    await m.sharePicture();
+    const texts = drawnTexts(f.platform.drawings[0]);
+    expect(texts).toEqual(expect.arrayContaining(['电站电量', '河北省', '20.000 万度', '9.000 万元']));
+    expect(texts.some((t) => t.startsWith('数据读取于 '))).toBe(true);
+    expect(drawnCodes(f.platform.drawings[0])).toEqual(['https://solar.example.cn/#/pages/index/dianliang/dianliang?code=13']);
+    expect(f.platform.handedOff()[0]).toMatchObject({ mimeType: 'image/png', name: expect.stringMatching(/^电站电量_河北省_.*\.png$/) });
+  });
+
+  it('a picture that cannot be drawn, or a file the phone refuses, says so', async () => {
+    const { f, m } = open({ code: '13' });
+    await settle();
+    f.platform.png = 'fail';
+    await m.sharePicture();
+    f.platform.handOffResult = 'fail';
+    await m.exportTotals();
+    expect(f.ui.toasts.map((t) => t.text)).toEqual(['图片生成失败，请稍后重试', '导出失败，请稍后重试']);
+  });
+});
+
+describe('station generation: figures kept after a failed load', () => {
+  it('are named and linked after the region they are of, not the region the selector moved to', async () => {
+    const { f, m } = open({ code: '13' });
+    await settle();
+    m.setPlace('河北省');
+    f.server.on(TOTAL, status(500));
+    m.drillDown({ areaCode: '1301', areaName: '石家庄市', electricNum: 1, incomeNum: 1 });
+    m.setPlace('石家庄市');
+    await settle();
+    expect(m.read.totals.failed).toBe(true);
+    await m.sharePicture();
+    await m.exportTotals();
+    expect(drawnTexts(f.platform.drawings[0])).toContain('河北省');
+    expect(drawnCodes(f.platform.drawings[0])).toEqual(['https://solar.example.cn/#/pages/index/dianliang/dianliang?code=13']);
+    expect(f.platform.handedOff()[1].name).toMatch(/^电站电量_河北省_/);
+    // The breakdown did come for the new region.
+    await m.exportRows();
+    expect(f.platform.handedOff()[2].name).toMatch(/^电站电量明细_石家庄市_日_/);
   });
 });

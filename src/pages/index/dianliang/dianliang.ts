@@ -10,7 +10,11 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf, recordOf, textOf } from '../../../api/decode';
+import { createReadMarks } from '../../../components/readMarks';
+import { createPlaceNames } from '../../../components/placeNames';
+import { exportTable, sharePicture } from '../../../app/madeFiles';
 
+export const ROUTE = 'pages/index/dianliang/dianliang';
 export const PAGE_SIZE = 10;
 export const BREAKDOWN_TYPES = [
   { value: 'day', label: '日' },
@@ -71,6 +75,11 @@ export function createGeneration(ctx: ScreenContext) {
     units: { electric: '万度', income: '万元' },
     pickerOpen: false,
   });
+  const read = createReadMarks(['totals', 'rows'] as const);
+  const places = createPlaceNames();
+  // The regions the shown summary and breakdown are of (a failed load keeps the figures of the one before).
+  let totalsCode = '';
+  let rowsCode = '';
   const totalsLoad = latest(ctx.scope);
   // Every load of a first breakdown page is a new latest one; only the newest load's answers are applied.
   // A later page starts none: it never drops the first page's answer, and is not asked for while that is on its way.
@@ -83,9 +92,12 @@ export function createGeneration(ctx: ScreenContext) {
     const current = totalsLoad();
     const checked = check(await getPowerStationElectricTotal(ctx.api, { xzdqId: codeText(code), version: version() }));
     if (!current()) return;
+    if (!checked.ok) read.failed('totals');
     if (!checked.ok && checked.reason === 'transport') return;
     state.totalsEmpty = false;
     if (checked.ok) {
+      read.read('totals');
+      totalsCode = codeText(code);
       const list = listOf(checked.data);
       state.totals = list;
       state.totalsEmpty = list.length === 0;
@@ -110,14 +122,17 @@ export function createGeneration(ctx: ScreenContext) {
     firstPending = false;
     const checked = check(outcome);
     // After no answer the footer keeps the state it had when the call went out.
-    if (!checked.ok && checked.reason === 'transport') return;
+    if (!checked.ok && checked.reason === 'transport') return read.failed('rows');
     state.rowsEmpty = false;
     state.footer = 'loading';
     if (setUnits) state.units = unitsFor(code);
     if (!checked.ok) {
+      read.failed('rows');
       if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
       return;
     }
+    read.read('rows');
+    rowsCode = codeText(code);
     const rows = pageRows(checked.data);
     if (rows.length === 0) {
       state.rowsEmpty = true;
@@ -182,7 +197,9 @@ export function createGeneration(ctx: ScreenContext) {
       ),
     );
     // A failed page leaves the footer at `loading`: nothing more is asked until the next load.
-    if (!current() || !checked.ok) return;
+    if (!current()) return;
+    if (!checked.ok) return read.failed('rows');
+    read.read('rows');
     const rows = pageRows(checked.data);
     if (rows.length === 0) {
       state.footer = 'noMore';
@@ -212,8 +229,50 @@ export function createGeneration(ctx: ScreenContext) {
     state.pickerOpen = false;
   }
 
+  const screen = () => ({ route: ROUTE, query: { code: totalsCode } });
+
+  /** The summary table as shown, figures as the server sent them. */
+  function exportTotals(): Promise<void> {
+    return exportTable(ctx, ['电站电量', places.of(totalsCode)], {
+      header: ['地区', '累计电量(万度)', '累计收益(万元)'],
+      rows: state.totals.map((r) => [r.areaName, r.electricNum, r.incomeNum]),
+    });
+  }
+
+  /** The breakdown rows loaded so far, in the units of their headers. */
+  function exportRows(): Promise<void> {
+    return exportTable(ctx, ['电站电量明细', places.of(rowsCode), state.typeLabel], {
+      header: ['时间', `电量(${state.units.electric})`, `收益(${state.units.income})`],
+      rows: state.rows.map((r) => [r.dateTime, r.electricNum, r.incomeNum]),
+    });
+  }
+
+  /** The region's sum row as a picture. */
+  function sharePictureOf(): Promise<void> {
+    const sum = state.totals.find(isSumRow);
+    return sharePicture(ctx, screen(), {
+      title: '电站电量',
+      place: places.of(totalsCode),
+      period: '累计（自并网起）',
+      figures: sum
+        ? [
+            { label: '累计电量', value: threeDecimals(sum.electricNum), unit: '万度' },
+            { label: '累计收益', value: threeDecimals(sum.incomeNum), unit: '万元' },
+          ]
+        : [],
+      readAt: read.marks.totals.at,
+    });
+  }
+
   return {
     state,
+    read: read.marks,
+    setPlace(name: string): void {
+      places.set(walk.state.current, name);
+    },
+    exportTotals,
+    exportRows,
+    sharePicture: sharePictureOf,
     walk,
     onLoad,
     onUnload,

@@ -3,6 +3,7 @@ import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status } from '../../../test/fakeServer';
 import type { UserRecord } from '../../../../contract/types';
 import { createStationList, hasFault } from './dianzhan';
+import { fileText } from '../../../test/madeFiles';
 
 const SUM = '/api/powerStationDetail/getPowerStationDetail';
 const LIST = '/api/powerStationDetail/getPowerStationList';
@@ -166,5 +167,32 @@ describe('stepping up', () => {
     const { f, m } = open({ code: '13' });
     m.goHome();
     expect(f.stack()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('station list: read times and the table of loaded stations', () => {
+  it('exports every station of the pages loaded, as the list shows them; a failed page keeps the time and says so', async () => {
+    const { f, m } = open({ code: '13' });
+    await settle();
+    m.setPlace('河北省');
+    f.server.on(LIST, ok({ powerStationList: [{ ...stations(1, 10)[0], sign: '0', address: '某村, 东头' }] }));
+    m.onReachBottom();
+    await settle();
+    await m.exportStations();
+    const file = f.platform.handedOff()[0];
+    expect(file.name).toMatch(/^电站列表_河北省_\d{4}-\d{2}-\d{2}\.csv$/);
+    const text = fileText(file);
+    const lines = text.split('\r\n');
+    expect(lines[0]).toBe('\uFEFF电站名称,地址,状态');
+    expect(lines.slice(1, 3)).toEqual(['站0,a,', '站1,a,']);
+    expect(lines[11]).toBe('站10,"某村, 东头",故障');
+    expect(lines).toHaveLength(1 + 11 + 1);
+    expect(m.read.stations.failed).toBe(false);
+    expect(m.read.summary.at).not.toBeNull();
+
+    f.server.on(SUM, status(500));
+    m.onRegionChoice('1301');
+    await settle();
+    expect(m.read.summary.failed).toBe(true);
   });
 });

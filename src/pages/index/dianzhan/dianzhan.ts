@@ -11,6 +11,9 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
+import { createReadMarks } from '../../../components/readMarks';
+import { createPlaceNames } from '../../../components/placeNames';
+import { exportTable } from '../../../app/madeFiles';
 
 export type { LowerRegionRow };
 
@@ -24,6 +27,10 @@ export function createStationList(ctx: ScreenContext) {
     count: '',
     regions: [] as LowerRegionRow[],
   });
+  const read = createReadMarks(['summary', 'stations'] as const);
+  const places = createPlaceNames();
+  /** the region the stations shown are of */
+  let stationsCode = '';
   const pager = createPager<StationListEntry>(ctx.scope, {
     fetchPage: async (pageNum, pageSize) => {
       const checked = check(
@@ -36,8 +43,11 @@ export function createStationList(ctx: ScreenContext) {
       );
       if (checked.ok) {
         const list = listOf(checked.data?.powerStationList);
+        read.read('stations');
+        if (pageNum === 1) stationsCode = codeText(walk.state.current);
         return list;
       }
+      read.failed('stations');
       if (pageNum === 1 && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
       return undefined;
     },
@@ -51,14 +61,19 @@ export function createStationList(ctx: ScreenContext) {
     // The totals of a region the user has already left are dropped.
     if (!current()) return;
     if (checked.ok) {
+      read.read('summary');
       const summary = regionSummary(checked.data);
       state.capacity = NumFormat(summary.capacityTotal);
       state.count = NumFormat(summary.stationTotal);
       state.regions = summary.regions;
     } else if (checked.reason === 'status') {
+      read.failed('summary');
       void ctx.ui.modal(LOAD_ERROR);
     } else if (checked.reason === 'refused') {
+      read.failed('summary');
       reportToast(ctx.ui, checked);
+    } else {
+      read.failed('summary');
     }
   }
 
@@ -92,8 +107,21 @@ export function createStationList(ctx: ScreenContext) {
     ctx.nav.switchTab(HOME);
   }
 
+  /** The stations of the pages loaded so far, as the list shows them. */
+  function exportStations(): Promise<void> {
+    return exportTable(ctx, ['电站列表', places.of(stationsCode)], {
+      header: ['电站名称', '地址', '状态'],
+      rows: pager.state.rows.map((e) => [e.bdsmc, e.address, hasFault(e) ? '故障' : '']),
+    });
+  }
+
   return {
     state,
+    read: read.marks,
+    setPlace(name: string): void {
+      places.set(walk.state.current, name);
+    },
+    exportStations,
     walk,
     pager,
     footer,

@@ -21,7 +21,11 @@ import { createRealTimeSection } from './sections/realTime';
 import { displayText as text } from '../../../lib/text';
 import { listOf } from '../../../api/decode';
 import { latest } from '../../../lib/latest';
+import { createReadMarks } from '../../../components/readMarks';
+import { publicLink, sharePicture } from '../../../app/madeFiles';
 
+export const ROUTE = 'pages/index/dianzhan/dz-detail';
+export const SIGN_ROUTE = 'pages/index/dianzhan/dz-qrcode';
 export const SECTION_TABS = ['基本信息', '实时电量', '电量收益', '分配方案'] as const;
 export const INTRO_PREFIX = '简介:\u00a0\u00a0';
 
@@ -101,6 +105,7 @@ export function createStationDetail(ctx: ScreenContext) {
     plans: [],
     plansPending: false,
   });
+  const read = createReadMarks(['info', 'construction', 'plans'] as const);
   const ids = () => ({ dzId: state.dzId, dzCode: state.dzCode });
   const realTime = createRealTimeSection(ctx, ids);
   const profit = createProfitSection(ctx, ids);
@@ -112,6 +117,8 @@ export function createStationDetail(ctx: ScreenContext) {
     const current = loads.information();
     const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
     if (!current()) return;
+    if (checked.ok) read.read('info');
+    else read.failed('info');
     if (checked.ok) {
       Object.assign(state, stationInformation(checked.data));
     } else if (checked.reason === 'status') {
@@ -144,6 +151,8 @@ export function createStationDetail(ctx: ScreenContext) {
     const current = loads.construction();
     const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
     if (!current()) return;
+    if (checked.ok) read.read('construction');
+    else read.failed('construction');
     if (checked.ok) {
       Object.assign(state, stationConstruction(checked.data));
     } else if (checked.reason === 'status') {
@@ -160,6 +169,8 @@ export function createStationDetail(ctx: ScreenContext) {
     );
     if (!current()) return;
     state.plansPending = false;
+    if (checked.ok) read.read('plans');
+    else read.failed('plans');
     if (checked.ok) state.plans = listOf(checked.data);
   }
 
@@ -209,8 +220,51 @@ export function createStationDetail(ctx: ScreenContext) {
     ctx.nav.push({ route: 'pages/index/fupin/personList', query: { xzdqId: state.dzCode, allotId: text(plan.id) } });
   }
 
+  /** Whether the station's sign can be made: it needs the public address its code leads to. */
+  const canSign = (): boolean => publicLink(ctx.platform.share.baseUrl, ROUTE, {}) !== null;
+
+  function openSign(): void {
+    ctx.nav.push({ route: SIGN_ROUTE, query: { dzId: state.dzId, dzCode: state.dzCode } });
+  }
+
+  /** The station's figures and the income of the period shown, as a picture with the station's link. */
+  function sharePictureOf(): Promise<void> {
+    const f = state.figures;
+    const p = profit.state;
+    const period = p.startDate || p.endDate ? `${p.typeLabel}：${p.startDate} 至 ${p.endDate}` : p.typeLabel;
+    return sharePicture(
+      ctx,
+      { route: ROUTE, query: ids() },
+      {
+        title: '电站详情',
+        place: state.name,
+        period,
+        figures: [
+          { label: '发电量', value: p.ljfdl, unit: '度' },
+          { label: '收益', value: p.ljsyzj, unit: '元' },
+          ...(f
+            ? [
+                { label: '并网容量', value: NumFormat(f.bwrl), unit: '千瓦' },
+                { label: '当年发电量', value: NumFormat(f.nfdl), unit: '度' },
+                { label: '惠及数量', value: text(f.hjrysl), unit: '户' },
+                { label: '运行时长', value: text(f.yxts), unit: '天' },
+              ]
+            : []),
+        ],
+        readAt: [read.marks.construction.at, profit.read.at].reduce<number | null>(
+          (a, b) => (b === null ? a : a === null ? b : Math.max(a, b)),
+          null,
+        ),
+      },
+    );
+  }
+
   return {
     state,
+    read: read.marks,
+    canSign,
+    openSign,
+    sharePicture: sharePictureOf,
     realTime,
     profit,
     onLoad,

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOverview } from './zonglan';
 import { formatTarget } from '../../../app/navigator';
+import { csvOf } from '../../../test/madeFiles';
+import { drawnCodes, drawnTexts } from '../../../lib/picture';
 import { createFakeContext, type FakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { OsName } from '../../../platform/types';
@@ -271,5 +273,67 @@ describe('overview option sheets', () => {
     f.nav.back();
     vi.advanceTimersByTime(100);
     expect(m.state.sheet.kind).toBe(null);
+  });
+});
+
+describe('overview: read times, tables and the picture', () => {
+  it('exports each section: chart data as sent, then the figures under it', async () => {
+    const { f, m } = await open({ code: '13' });
+    m.setPlace('河北省');
+    for (const section of [0, 1, 2, 3] as const) await m.exportSection(section);
+    m.toggleListMode();
+    await m.exportSection(3);
+    const files = f.platform.handedOff();
+    expect(files.map((x) => x.name.replace(/_\d{4}-\d{2}-\d{2}\.csv$/, ''))).toEqual([
+      '成果总览_河北省_发电量',
+      '成果总览_河北省_发电收益',
+      '成果总览_河北省_电站容量',
+      '成果总览_河北省_受益人信息',
+      '成果总览_河北省_受益人信息',
+    ]);
+    const tables = files.map((x) => csvOf(x).rows);
+    expect(tables[0]).toEqual([['区域', '发电量(万度)'], ['区1301', '0.5'], ['累计发电量(万度)', '1234.5']]);
+    expect(tables[1]).toEqual([
+      ['年份', '县级已分配资金(万元)', '发电收益(万元)'],
+      ['2022', '1', '3'],
+      ['2023', '2', '4'],
+      ['投资金额(万元)', '100'],
+      ['发电收益(万元)', '70'],
+    ]);
+    expect(tables[2][0]).toEqual(['年份', '指标容量(兆瓦)', '安装容量(兆瓦)', '并网容量(兆瓦)']);
+    // The chart's years are those of the last fund or capacity answer, as the chart draws them.
+    expect(tables[3].slice(0, 3)).toEqual([['年度', '涉及农户(户)', '受益人(户)'], ['2023', '10', '5'], ['涉及农户(户)', '1200']]);
+    expect(tables[4].slice(0, 2)).toEqual([['年份', '涉及农户', '受益人'], ['2023', '20', '6']]);
+    expect(tables[4]).toContainEqual(['已发放资金(元)', '12000']);
+  });
+
+  it('a failed reload keeps each section\'s time and says so; fund options empty the section and its time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { f, m } = await open({ code: '13' });
+      expect(m.read.fund.at).not.toBeNull();
+      f.server.on(GENER, refuse('忙')).on(FUND, status(500)).on(FARMER, transport());
+      m.onRegionChoice('1301');
+      await settle();
+      expect([m.read.gener.failed, m.read.fund.failed, m.read.capacity.failed, m.read.farmer.failed]).toEqual([true, true, false, true]);
+      m.openOptions('fund');
+      vi.advanceTimersByTime(100);
+      m.toggleChoice(0);
+      f.server.on(FUND_BY_TYPE, status(500));
+      m.confirmOptions();
+      await settle();
+      expect(m.read.fund).toEqual({ at: null, failed: false });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws the totals with units and the link of the region shown', async () => {
+    const { f, m } = await open({ code: '13', CustomShow: 'true' });
+    m.setPlace('河北省');
+    await m.sharePicture();
+    const d = f.platform.drawings[0];
+    expect(drawnTexts(d)).toEqual(expect.arrayContaining(['成果总览', '河北省', '1,234.5 万度', '70 万元', '3 兆瓦', '300 户']));
+    expect(drawnCodes(d)).toEqual(['https://solar.example.cn/#/pages/index/zonglan/zonglan?code=13']);
   });
 });

@@ -31,6 +31,10 @@ import {
   type Series,
 } from '../../../components/charts/overviewCharts';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { createReadMarks } from '../../../components/readMarks';
+import { createPlaceNames } from '../../../components/placeNames';
+import { exportTable, sharePicture } from '../../../app/madeFiles';
+import { overviewPicture, overviewTable, type OverviewSection } from './overviewFiles';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
 export const FUND_CHOICES = ['县级已分配资金', '发电收益'] as const;
@@ -91,6 +95,14 @@ export function createOverview(ctx: ScreenContext) {
     yearArr: [] as string[],
     sheet: { kind: null as SheetKind | null, checked: [] as number[] },
   });
+  const read = createReadMarks(['gener', 'fund', 'capacity', 'farmer'] as const);
+  const places = createPlaceNames();
+  /** the region each section's figures are of (a failed load keeps those of the region before) */
+  const codes: Record<Slot, string> = { gener: '', fund: '', capacity: '', farmer: '' };
+  const readOf = (slot: Slot, code: string) => {
+    read.read(slot);
+    codes[slot] = code;
+  };
 
   // Each section takes only the answer of its latest request: a slow answer
   // for a region left behind must not overwrite the figures of the newer one.
@@ -144,6 +156,8 @@ export function createOverview(ctx: ScreenContext) {
     void getGenerElecInfo(ctx.api, p).then((outcome) => {
       gener(() => {
         const checked = check(outcome);
+        if (checked.ok) readOf('gener', p.xzdqId);
+        else read.failed('gener');
         if (checked.ok) {
           state.gener = generationFigures(checked.data);
         } else if (checked.reason === 'refused' && checked.body?.msg) {
@@ -154,8 +168,9 @@ export function createOverview(ctx: ScreenContext) {
     const fund = ask('fund');
     void getFundInfo(ctx.api, p).then((outcome) => {
       const checked = check(outcome);
-      if (!checked.ok) return;
+      if (!checked.ok) return fund(() => read.failed('fund'));
       fund(() => {
+        readOf('fund', p.xzdqId);
         const f = fundFigures(checked.data);
         const series = [
           { name: FUND_CHOICES[0], data: f.actualFundDetailList },
@@ -167,8 +182,9 @@ export function createOverview(ctx: ScreenContext) {
     const capacity = ask('capacity');
     void getCapacityInfo(ctx.api, p).then((outcome) => {
       const checked = check(outcome);
-      if (!checked.ok) return;
+      if (!checked.ok) return capacity(() => read.failed('capacity'));
       capacity(() => {
+        readOf('capacity', p.xzdqId);
         const c = capacityFigures(checked.data);
         const series = [
           { name: CAPACITY_CHOICES[0], data: c.zbrlList },
@@ -181,7 +197,11 @@ export function createOverview(ctx: ScreenContext) {
     const farmer = ask('farmer');
     void getFarmerInfo(ctx.api, p).then((outcome) => {
       const checked = check(outcome);
-      if (checked.ok) farmer(() => applyFarmer(farmerFigures(checked.data)));
+      farmer(() => {
+        if (!checked.ok) return read.failed('farmer');
+        readOf('farmer', p.xzdqId);
+        applyFarmer(farmerFigures(checked.data));
+      });
     });
   }
 
@@ -248,21 +268,29 @@ export function createOverview(ctx: ScreenContext) {
     const p = { ...params(walk.state.current), str };
     if (kind === 'fund') {
       applyFund(fundFigures(undefined), [], false);
+      read.clear('fund');
       const fund = ask('fund');
       void getCapitalInfoByType(ctx.api, p).then((outcome) => {
         const checked = check(outcome);
         if (!checked.ok) return;
         const f = fundFigures(checked.data);
-        fund(() => applyFund(f, f.zjList, !!checked.data));
+        fund(() => {
+          readOf('fund', p.xzdqId);
+          applyFund(f, f.zjList, !!checked.data);
+        });
       });
     } else {
       applyCapacity(capacityFigures(undefined), [], false);
+      read.clear('capacity');
       const capacity = ask('capacity');
       void getCategoryInfoByType(ctx.api, p).then((outcome) => {
         const checked = check(outcome);
         if (!checked.ok) return;
         const c = capacityFigures(checked.data);
-        capacity(() => applyCapacity(c, c.rlList, !!checked.data));
+        capacity(() => {
+          readOf('capacity', p.xzdqId);
+          applyCapacity(c, c.rlList, !!checked.data);
+        });
       });
     }
   }
@@ -292,8 +320,28 @@ export function createOverview(ctx: ScreenContext) {
     beneficiaries: computed(() => beneficiariesChart(state.yearArr, state.farmer, state.chartWidth)),
   };
 
+  /** A section's chart table and the figures under it. */
+  function exportSection(section: OverviewSection): Promise<void> {
+    const slot = (['gener', 'fund', 'capacity', 'farmer'] as const)[section];
+    return exportTable(ctx, ['成果总览', places.of(codes[slot]), TABS[section]], overviewTable(section, state, rows));
+  }
+
+  function sharePictureOf(): Promise<void> {
+    return sharePicture(
+      ctx,
+      { route: 'pages/index/zonglan/zonglan', query: { code: codes.gener } },
+      { ...overviewPicture(state, rows), place: places.of(codes.gener), readAt: read.latest() },
+    );
+  }
+
   return {
     state,
+    read: read.marks,
+    setPlace(name: string): void {
+      places.set(walk.state.xzdqObj.code, name);
+    },
+    exportSection,
+    sharePicture: sharePictureOf,
     walk,
     rows,
     charts,

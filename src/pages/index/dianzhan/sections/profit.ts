@@ -107,7 +107,7 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
     return pager.more();
   }
 
-  return { state, firstPage, openPicker, closePicker, chooseType, loadMore };
+  return { state, read: pager.read, firstPage, openPicker, closePicker, chooseType, loadMore };
 }
 
 export type ProfitSection = ReturnType<typeof createProfitSection>;

@@ -141,7 +141,7 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     extras.view = extras.view === 'table' ? 'chart' : 'table';
   }
 
-  return { state, firstPage, changePeriod, loadMore, toggleView };
+  return { state, read: pager.read, firstPage, changePeriod, loadMore, toggleView };
 }
 
 export type RealTimeSection = ReturnType<typeof createRealTimeSection>;

@@ -3,6 +3,8 @@ import type { Outcome } from '../../../../api/http';
 import { createPager, type PageAnswer, type PagerState } from '../../../../components/list/pager';
 import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
 import type { ApiResponse } from '../../../../../contract/types';
+import { createReadMarks } from '../../../../components/readMarks';
+import type { ReadMark } from '../../../../lib/readTime';
 
 /** What the page about to be asked for is: the entry's first page, the first page of a new choice (period, type), or a more-button page. */
 export type SectionPageKind = 'entry' | 'choice' | 'more';
@@ -17,6 +19,8 @@ export interface SectionPagerOptions<Row, Data> {
 
 export interface SectionPager<Row> {
   readonly state: PagerState<Row>;
+  /** when the rows shown were read; failed: the last page asked for did not come */
+  readonly read: ReadMark;
   /** Page 1 at the station's entry: no loading dialog, only a bad status is reported. */
   entry(): Promise<void>;
   /** Page 1 of a new choice: the loading dialog, any failure in a modal, and the button reads "点击加载更多". */
@@ -28,6 +32,7 @@ export interface SectionPager<Row> {
 /** The pager of a station section paged by a more-button under its table. */
 export function createSectionPager<Row, Data>(ctx: ScreenContext, options: SectionPagerOptions<Row, Data>): SectionPager<Row> {
   let nextKind: SectionPageKind = 'more';
+  const read = createReadMarks(['rows'] as const);
   const pager = createPager<Row>(ctx.scope, {
     pageSize: options.pageSize,
     button: true,
@@ -41,6 +46,8 @@ export function createSectionPager<Row, Data>(ctx: ScreenContext, options: Secti
       if (!current()) return undefined;
       if (!entry) ctx.ui.hideLoading();
       const checked = check(outcome);
+      if (checked.ok) read.read('rows');
+      else read.failed('rows');
       if (!checked.ok) {
         if (entry && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
         else if (kind === 'choice') reportModal(ctx.ui, checked);
@@ -52,6 +59,7 @@ export function createSectionPager<Row, Data>(ctx: ScreenContext, options: Secti
 
   return {
     state: pager.state,
+    read: read.marks.rows,
     entry() {
       nextKind = 'entry';
       return pager.first();
