@@ -138,6 +138,8 @@ export async function careFaults(page: Page): Promise<CareFault[]> {
     for (const root of roots) {
       for (const el of root.querySelectorAll(CONTROL)) {
         if (!shown(el) || (el as HTMLButtonElement).disabled) continue;
+        // a keyboard stop that takes no touch (a chart's keys over its drawing) is not a tap target
+        if (getComputedStyle(el).pointerEvents === 'none') continue;
         // the outer control holds the tap: a control inside another is part of it
         if (el.parentElement?.closest(CONTROL)) continue;
         // a link inside running text is exempt (it flows with its sentence)

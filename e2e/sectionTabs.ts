@@ -14,11 +14,16 @@ export async function checkSectionSpy(t: FlowApi, sections: string, titles: read
   const place = (index: number, past: number) =>
     body.evaluate(
       (el, { sections, index, past }) => {
-        // twice: the first scroll may pin the strip, which moves its edge
-        for (let pass = 0; pass < 2; pass++) {
+        // until it holds: a scroll may pin the strip, which moves its edge
+        for (let pass = 0; pass < 6; pass++) {
           const strip = el.querySelector('.section-tabs')!.getBoundingClientRect();
           const top = el.querySelectorAll(sections)[index].getBoundingClientRect().top;
-          el.scrollTop += top - strip.bottom + past;
+          const step = top - strip.bottom + past;
+          if (Math.abs(step) < 1) break;
+          const before = el.scrollTop;
+          el.scrollTop += step;
+          // the end of the page: it scrolls no further
+          if (el.scrollTop === before) break;
         }
       },
       { sections, index, past },

@@ -123,6 +123,12 @@ const flows: Flow[] = [
       );
 
       await t.context.setOffline(true);
+      // The test browser tells a document loaded while offline that it is online
+      // (navigator.onLine stays true after the reload); a phone or browser without
+      // a network says false, as it does here from now on.
+      await t.page.addInitScript({
+        content: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
+      });
       await t.page.reload();
       await t.see('首页');
       await t.see('您还未登录！');
