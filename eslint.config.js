@@ -42,6 +42,7 @@ const layer = (files, zones, ignores = []) => ({
 
 /** The phone's own implementations of the platform interfaces; screens and widgets reach them through the context. */
 const PLATFORM_IMPLEMENTATIONS = ['src/platform/capacitor.ts', 'src/platform/vantUi.ts'];
+const SERVER_MESSAGE = 'the server shares only the contract (../contract) with the client';
 const LIB_MESSAGE = 'lib/ is pure: no Vue, no platform, nothing of the app';
 const PAGE_MESSAGE = 'screens reach the phone through the platform interfaces of the context';
 const COMPONENT_MESSAGE = 'a shared widget knows no page, and reaches the phone through the platform interfaces of the context';
@@ -138,5 +139,15 @@ export default tseslint.config(
     },
   },
   layer(['contract/**'], [zone(['.'], 'the contract is pure TypeScript that imports nothing', ['./contract'])], ['contract/**/*.test.ts']),
-  layer(['server/**'], [zone(['src', 'vue', 'vant', 'capacitor'], 'the server shares only the contract (../contract) with the client')]),
+  layer(['server/**'], [zone(['src', 'vue', 'vant', 'capacitor'], SERVER_MESSAGE)]),
+  // server/lib holds the pure helpers (dates, units, parameters, hashing): no context, database or
+  // service, so that they are tested and reused without a server behind them.
+  layer(
+    ['server/lib/**'],
+    [
+      zone(['src', 'vue', 'vant', 'capacitor'], SERVER_MESSAGE),
+      zone(['server'], "server/lib/ is pure: nothing of the server's context, database or services", ['./lib']),
+    ],
+    ['server/lib/**/*.test.ts'],
+  ),
 );

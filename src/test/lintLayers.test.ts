@@ -41,6 +41,8 @@ describe('layer rules', () => {
     ['the Vant adapter in a page view', 'src/pages/index/probe.vue', "<script setup lang=\"ts\">\nimport { createVantUi } from '../../platform/vantUi';\nconsole.log(createVantUi);\n</script>\n<template><div /></template>\n", PATHS],
     ['the client store from the server, through a detour', 'server/probe.ts', "import { STORAGE_KEYS } from '../src/lib/../store/login';\nexport const k = STORAGE_KEYS;", PATHS],
     ['a client helper from the server, by import()', 'server/routes/probe.ts', "export const load = () => import('../../src/lib/text');", PATHS],
+    ['the server context in server/lib', 'server/lib/probe.ts', "import type { Ctx } from '../context';\nexport type C = Ctx;", PATHS],
+    ['the database in server/lib, through a detour', 'server/lib/probe.ts', "export const load = () => import('./../services/../db/open');", PATHS],
     ['the client from the contract', 'contract/probe.ts', "export type { Ui } from '../src/platform/types';", PATHS],
   ])('refuses %s', async (_name, filePath, code, rule) => {
     const messages = await lint(filePath, code);
@@ -55,6 +57,7 @@ describe('layer rules', () => {
       ['src/api/probe.test.ts', "import { createFakeUi } from '../test/fakePlatform';\nexport const ui = createFakeUi;"],
       ['src/store/probe.ts', "import type { KeyValueStore } from '../platform/types';\nexport type S = KeyValueStore;"],
       ['src/pages/index/probe.ts', "import type { ScreenContext } from '../../app/context';\nexport const read = (ctx: ScreenContext) => ctx.platform.storage.get('x');"],
+      ['server/lib/probe.ts', "import { createHash } from 'node:crypto';\nimport { BadParam } from './envelope';\nimport type { ApiResponse } from '../../contract/types';\nexport const l: [typeof createHash, typeof BadParam, ApiResponse?] = [createHash, BadParam];"],
       ['server/routes/probe.ts', "import { regionLevel } from '../../contract/regionCode';\nimport type { ApiResponse } from '../../contract/types';\nexport const r: [typeof regionLevel, ApiResponse?] = [regionLevel];"],
     ];
     for (const [filePath, code] of clean) expect(await lint(filePath, code), filePath).toEqual([]);
