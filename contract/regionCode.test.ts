@@ -5,11 +5,10 @@ import {
   matchingProvinces,
   nameFromList,
   parentCode,
-  pathLabelParts,
+  regionCodeOf,
   regionContains,
   regionLevel,
   sameRegion,
-  stepUp,
 } from './regionCode';
 
 describe('region levels', () => {
@@ -40,25 +39,24 @@ describe('region levels', () => {
   });
 });
 
-describe('step up and ancestors', () => {
+describe('parents and ancestors', () => {
   it('walks a village up to the whole country and stops there', () => {
     const walk: unknown[] = [];
-    let code: string | number = '130102001002';
-    for (let i = 0; i < 6; i++) {
-      code = stepUp(code);
+    let code: string | undefined = '130102001002';
+    while (code !== undefined) {
+      code = parentCode(code);
       walk.push(code);
     }
-    expect(walk).toEqual(['130102001', '130102', '1301', '13', '0', '0']);
+    expect(walk).toEqual(['130102001', '130102', '1301', '13', '0', undefined]);
   });
 
-  it('leaves the whole country unchanged in whichever form it is held', () => {
-    expect(stepUp(0)).toBe(0);
-    expect(stepUp('0')).toBe('0');
+  it('gives the whole country no parent in whichever form it is held', () => {
     expect(parentCode(0)).toBeUndefined();
+    expect(parentCode('0')).toBeUndefined();
   });
 
-  it('steps a province up to the whole country whether held as text or number', () => {
-    expect(isWholeCountry(stepUp('13'))).toBe(true);
+  it('steps a province up to the whole country', () => {
+    expect(isWholeCountry(parentCode('13'))).toBe(true);
   });
 
   it.each([
@@ -110,10 +108,6 @@ describe('names from lists', () => {
     expect(nameFromList(cities, '140102', '城市')).toBe('城市');
     expect(nameFromList([], '130102', '唐山市')).toBe('唐山市');
   });
-
-  it('splits a township path label into its four level names', () => {
-    expect(pathLabelParts('河北省-石家庄市-长安区-建北街道')).toEqual(['河北省', '石家庄市', '长安区', '建北街道']);
-  });
 });
 
 describe('province by location', () => {
@@ -135,5 +129,19 @@ describe('province by location', () => {
 
   it.each([[''], [undefined], ['广东省']])('matches nothing for %j', (name) => {
     expect(matchingProvinces(provinces, name)).toEqual([]);
+  });
+});
+
+describe('codes as they come', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['null', ''],
+    [' 13 ', '13'],
+    [130722, '130722'],
+    [{}, ''],
+  ])('regionCodeOf(%o) is %o', (value, code) => {
+    expect(regionCodeOf(value)).toBe(code);
   });
 });

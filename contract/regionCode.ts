@@ -38,6 +38,17 @@ export function codeText(code: RegionCode | null | undefined): string {
   return String(code);
 }
 
+/**
+ * A region code the server (or a route built from its answers) sends, as text:
+ * '' for no code — absent, empty, or the text "null" that a missing code
+ * becomes on its way through a text field.
+ */
+export function regionCodeOf(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const text = String(value).trim();
+  return text === 'null' ? '' : text;
+}
+
 /** True for 0, "0", empty text and no value. */
 export function isWholeCountry(code: RegionCode | null | undefined): boolean {
   const text = codeText(code);
@@ -60,14 +71,6 @@ export function parentCode(code: RegionCode | null | undefined): string | undefi
   if (level === undefined || level === COUNTRY) return undefined;
   if (level === PROVINCE) return '0';
   return codeText(code).slice(0, LEVEL_LENGTHS[level - 1]);
-}
-
-/**
- * One level up: 12 → 9 → 6 → 4 → 2 digits → '0'. The whole country (or a code
- * of no level) is returned unchanged.
- */
-export function stepUp(code: RegionCode): RegionCode {
-  return parentCode(code) ?? code;
 }
 
 /**
@@ -123,9 +126,4 @@ export function matchingProvinces<T extends RegionEntry>(list: readonly T[], pro
   if (!provinceName) return [];
   const head = provinceName.slice(0, 2);
   return list.filter((e) => typeof e.label === 'string' && e.label.slice(0, 2) === head);
-}
-
-/** The path label of a name-search entry split into its level names, province first. */
-export function pathLabelParts(label: string): string[] {
-  return label === '' ? [] : label.split('-');
 }

@@ -40,17 +40,6 @@ export function listOrNone<T>(value: unknown): T[] | undefined {
   return Array.isArray(value) ? (value as T[]) : undefined;
 }
 
-/**
- * A region code the server (or a route built from its answers) sends, as text:
- * '' for no code — absent, empty, or the text "null" that a missing code
- * becomes on its way through a text field.
- */
-export function regionCodeOf(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const text = String(value).trim();
-  return text === 'null' ? '' : text;
-}
-
 /** An object the server sends, to read members of; empty for anything that is not one. */
 export function recordOf<T extends object>(value: unknown): Partial<T> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};

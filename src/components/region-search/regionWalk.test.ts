@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRegionWalk, visitorStepOf } from './regionWalk';
 import { createFakeContext } from '../../test/fakeContext';
-import { regionCodeOf } from '../../api/decode';
 
 function walkOn(os: 'ios' | 'android', hooks: Partial<Parameters<typeof createRegionWalk>[1]> = {}) {
   const f = createFakeContext({ os });
@@ -63,19 +62,7 @@ describe('the region walk', () => {
   });
 });
 
-describe('codes as they come', () => {
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    ['', ''],
-    ['null', ''],
-    [' 13 ', '13'],
-    [130722, '130722'],
-    [{}, ''],
-  ])('regionCodeOf(%o) is %o', (value, code) => {
-    expect(regionCodeOf(value)).toBe(code);
-  });
-
+describe("a visitor's step up", () => {
   it.each([
     ['130722001001', '13'],
     ['1307', '13'],

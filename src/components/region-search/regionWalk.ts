@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Query } from '../../app/navigator';
-import { codeText, isWholeCountry, parentCode, PROVINCE, regionLevel, sameRegion, type RegionCode } from '../../../contract/regionCode';
-import { regionCodeOf } from '../../api/decode';
+import { codeText, isWholeCountry, parentCode, PROVINCE, regionCodeOf, regionLevel, sameRegion, type RegionCode } from '../../../contract/regionCode';
 import type { RegionRecord } from './regionSelector';
 import { storedUser } from '../../store/login';
 

@@ -7,10 +7,10 @@ import { areaFundsOf, getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundIte
 import type { Outcome } from '../../../api/http';
 import type { ApiResponse, AreaFundDetailLine, AreaFundItem, AreaFundRow } from '../../../../contract/types';
 import { readStoredRecord } from '../../../store/login';
-import { CITY, codeText, isWholeCountry, parentCode, regionContains, regionLevel, VILLAGE, type RegionCode } from '../../../../contract/regionCode';
+import { CITY, codeText, isWholeCountry, parentCode, regionContains, regionCodeOf, regionLevel, VILLAGE, type RegionCode } from '../../../../contract/regionCode';
 import { latest } from '../../../lib/latest';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { listOf, regionCodeOf } from '../../../api/decode';
+import { listOf } from '../../../api/decode';
 import { optionalText } from '../../../lib/text';
 import { createReadMarks } from '../../../components/readMarks';
 import { createPlaceNames } from '../../../components/placeNames';
@@ -53,7 +53,7 @@ export function isSummary(row: AreaFundRow): boolean {
 
 /** A village row's fund items expand once more into detail lines. */
 export function isVillageRow(row: AreaFundRow): boolean {
-  return codeText(row.areaCode).length === 12;
+  return regionLevel(row.areaCode) === VILLAGE;
 }
 
 function rows(list: AreaFundRow[]): FundRegionRow[] {

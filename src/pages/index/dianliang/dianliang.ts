@@ -5,7 +5,7 @@ import type { FooterState } from '../../../components/list/pager';
 import { getPowerStationElectricDetail, getPowerStationElectricTotal } from '../../../api/powerStationElectric';
 import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { GenerationRow, RegionGenerationTotal } from '../../../../contract/types';
-import { codeText, type RegionCode } from '../../../../contract/regionCode';
+import { codeText, regionLevel, VILLAGE, type RegionCode } from '../../../../contract/regionCode';
 import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
@@ -49,7 +49,7 @@ export const isSumRow = (row: Pick<RegionGenerationTotal, 'areaCode'>): boolean 
 
 /** Units of the breakdown of the region asked for. */
 export function unitsFor(code: RegionCode): { electric: string; income: string } {
-  return codeText(code).length === 12 ? { electric: '度', income: '元' } : { electric: '万度', income: '万元' };
+  return regionLevel(code) === VILLAGE ? { electric: '度', income: '元' } : { electric: '万度', income: '万元' };
 }
 
 /** Rows of a breakdown answer: `electricList`, or none for an empty array (or a page without rows). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, transport } from '../../../test/fakeServer';
-import { createSupervision } from './fupin';
+import { createSupervision, rowModeOf } from './fupin';
 
 const PATH = '/api/povertylSituation/getVillageInfo';
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ areaName: `区${i}`, address: `地址${i}`, areaCode: `13010${i}` }));
@@ -154,5 +154,19 @@ describe('supervision entry', () => {
     m.onRegionChoice('13');
     m.goHome();
     expect(f.stack()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('rows by the level asked for', () => {
+  it.each([
+    ['0', 'county'],
+    ['13', 'county'],
+    ['1301', 'county'],
+    ['130102', 'county'],
+    ['130102001', 'village'],
+    ['130102001002', 'village'],
+    ['', 'village'],
+  ])('%o lists %s rows', (code, mode) => {
+    expect(rowModeOf(code)).toBe(mode);
   });
 });

@@ -7,7 +7,7 @@ import { createPager, type FooterState } from '../../../components/list/pager';
 import { check, reportToast } from '../../../api/report';
 import type { SupervisionArea, UserRecord } from '../../../../contract/types';
 import { createRegionWalk, type RegionWalkState } from '../../../components/region-search/regionWalk';
-import { codeText, isWholeCountry, parentCode, regionContains } from '../../../../contract/regionCode';
+import { codeText, COUNTY, isWholeCountry, parentCode, regionContains, regionLevel } from '../../../../contract/regionCode';
 import { readStoredRecord } from '../../../store/login';
 import { listOf, recordOf } from '../../../api/decode';
 
@@ -40,10 +40,11 @@ export interface SupervisionState {
   pageNum: number;
 }
 
-/** The whole country and codes down to county level (2, 4, 6 digits) list counties; townships, villages and no code list villages. */
+/** The whole country and codes down to county level list counties; townships, villages and no code list villages. */
 export function rowModeOf(code: string): RowMode {
-  if (code === '0') return 'county';
-  return code !== '' && code.length <= 6 ? 'county' : 'village';
+  if (code === '') return 'village';
+  const level = regionLevel(code);
+  return level !== undefined && level <= COUNTY ? 'county' : 'village';
 }
 
 /**
