@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NumFormat } from './numFormat';
+import { fixedDecimals, NumFormat } from './numFormat';
 
 describe('NumFormat', () => {
   it.each([
@@ -30,5 +30,28 @@ describe('NumFormat', () => {
     ['abc', '0'],
   ])('%s gives %s', (value, text) => {
     expect(NumFormat(value)).toBe(text);
+  });
+});
+
+describe('fixedDecimals', () => {
+  it.each([
+    [12.3456, 3, '12.346'],
+    ['12.3456', 3, '12.346'],
+    [5, 3, '5.000'],
+    [9876.5, 2, '9876.50'],
+    [-0.125, 2, '-0.13'],
+    [0, 2, '0.00'],
+    ['0', 2, '0.00'],
+    [' 3.14159 ', 2, '3.14'],
+    // nothing to show
+    [null, 2, ''],
+    [undefined, 2, ''],
+    ['', 2, ''],
+    // not a number: as it came
+    ['x', 2, 'x'],
+    ['--', 3, '--'],
+    [Number.NaN, 2, 'NaN'],
+  ])('%o with %i decimals reads %o', (value, digits, shown) => {
+    expect(fixedDecimals(value, digits)).toBe(shown);
   });
 });

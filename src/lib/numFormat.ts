@@ -15,3 +15,14 @@ export function NumFormat(value: unknown): string {
   if (parts.length === 2 && /^\d*$/.test(parts[1])) return `${sign}${digits}.${parts[1]}`;
   return `${sign}${digits}`;
 }
+
+/**
+ * A figure with exactly `digits` decimals (rounded, no grouping). Nothing to
+ * show (no value, empty text) is ''; a value that is not a number stays as it
+ * came, so a mark the server puts in place of a figure reaches the user.
+ */
+export function fixedDecimals(value: unknown, digits: number): string {
+  if (value === null || value === undefined || value === '') return '';
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n.toFixed(digits) : String(value);
+}

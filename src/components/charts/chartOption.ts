@@ -24,12 +24,6 @@ export const TIP_BOX = {
   padding: [6, 10] as [number, number],
 } as const;
 
-/** Text of a number with exactly two decimals; non-numbers read as 0. */
-export function twoDecimals(value: unknown): string {
-  const num = typeof value === 'number' ? value : Number(value);
-  return (Number.isFinite(num) ? num : 0).toFixed(2);
-}
-
 /**
  * A sideways window over category indexes: `visible` categories in view,
  * starting at the left or the right end. No window (undefined) when all fit.

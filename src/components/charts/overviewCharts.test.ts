@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { beneficiariesChart, capacityChart, generationChart, incomeChart } from './overviewCharts';
-import { twoDecimals } from './chartOption';
 import { layoutChart, scrollBar, type Measure } from './kit/chartLayout';
 
 type Fn = (...args: unknown[]) => string;
@@ -72,7 +71,13 @@ describe('overview charts', () => {
     const option = generationChart({});
     expect(option.xAxis).toMatchObject({ data: [] });
     expect((option.series as { data: unknown[] }[])[0].data).toEqual([]);
-    expect(twoDecimals('x')).toBe('0.00');
+  });
+
+  it('labels figures with two decimals and leaves a missing figure unlabelled', () => {
+    const option = generationChart({});
+    const label = (option.series as { label: { formatter: Fn } }[])[0].label.formatter;
+    const axis = (option.yAxis as { axisLabel: { formatter: Fn } }).axisLabel.formatter;
+    expect([label({ value: 12.345 }), label({ value: null }), axis(3)]).toEqual(['12.35', '', '3.00']);
   });
 });
 

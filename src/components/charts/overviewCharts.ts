@@ -3,7 +3,8 @@
  * the figures, so they are checked without a canvas.
  */
 import type { ChartOption } from './chartOption';
-import { TIP_BOX, categoryWindow, twoDecimals } from './chartOption';
+import { TIP_BOX, categoryWindow } from './chartOption';
+import { fixedDecimals } from '../../lib/numFormat';
 import { AXIS_TEXT as AXIS_TEXT_COLOR, AXIS_TITLE, BLUE, GREEN, GRID_DASH, LINK_BLUE, ORANGE, SPARE_SERIES, VALUE_LABEL } from './palette';
 
 export interface Series {
@@ -71,7 +72,7 @@ export function generationChart(figures: { fdlX?: readonly string[]; fdlY?: read
       type: 'value',
       min: 0,
       splitLine: dashedGrid,
-      axisLabel: { ...AXIS_TEXT, formatter: (v: number) => twoDecimals(v) },
+      axisLabel: { ...AXIS_TEXT, formatter: (v: number) => fixedDecimals(v, 2) },
     },
     dataZoom: window ? [window] : [],
     series: [
@@ -79,7 +80,7 @@ export function generationChart(figures: { fdlX?: readonly string[]; fdlY?: read
         type: 'bar',
         data: [...(figures.fdlY ?? [])],
         barWidth: 25,
-        label: { show: true, fontSize: 10, color: VALUE_LABEL, formatter: (p: { value: unknown }) => twoDecimals(p.value) },
+        label: { show: true, fontSize: 10, color: VALUE_LABEL, formatter: (p: { value: unknown }) => fixedDecimals(p.value, 2) },
       },
     ],
   };
@@ -94,7 +95,7 @@ const amountAxis = () => ({
   type: 'value' as const,
   min: 0,
   splitLine: dashedGrid,
-  axisLabel: { ...AXIS_TEXT, formatter: (v: number) => twoDecimals(v) },
+  axisLabel: { ...AXIS_TEXT, formatter: (v: number) => fixedDecimals(v, 2) },
 });
 
 /** Income by year: straight lines with markers and a legend; a tip on release. */

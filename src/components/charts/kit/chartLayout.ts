@@ -7,6 +7,7 @@
  */
 import type { BarSeriesOption, CategoryAxisOption, ChartOption, LineSeriesOption, SeriesOption, TextStyle, TipParam, ValueAxisOption } from './chartOption';
 import { KIT } from '../palette';
+import { NumFormat } from '../../../lib/numFormat';
 
 /** Width in px of a text at a font size. */
 export type Measure = (text: string, fontSize: number) => number;
@@ -148,12 +149,8 @@ export function valueTicks(low: number, high: number, splitNumber = 5, min?: num
   return ticks;
 }
 
-/** Thousands apart with commas: 12345.5 reads "12,345.5". */
-export function withCommas(value: number): string {
-  const [whole, part] = String(value).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return part === undefined ? grouped : `${grouped}.${part}`;
-}
+/** Thousands apart with commas, the fraction as it stands: 12345.5 reads "12,345.5". */
+export const withCommas = (value: number): string => NumFormat(value);
 
 /** A text cut with "..." so that it fits `width`. */
 export function fitText(text: string, width: number | undefined, fontSize: number, measure: Measure): string {

@@ -9,6 +9,7 @@ import type { ApiResponse, AreaFundDetailLine, AreaFundItem, AreaFundRow } from 
 import { readStoredRecord } from '../../../store/login';
 import { CITY, codeText, isWholeCountry, parentCode, regionContains, regionCodeOf, regionLevel, VILLAGE, type RegionCode } from '../../../../contract/regionCode';
 import { latest } from '../../../lib/latest';
+import { fixedDecimals } from '../../../lib/numFormat';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
 import { optionalText } from '../../../lib/text';
@@ -41,10 +42,7 @@ export interface FundRegionRow extends AreaFundRow {
 }
 
 /** The amount of a region row: exactly two decimals, no grouping. */
-export function fundAmount(value: unknown): string {
-  const num = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(num) ? num.toFixed(2) : String(value ?? '');
-}
+export const fundAmount = (value: unknown): string => fixedDecimals(value, 2);
 
 /** The summary line of the details table: shown, never tapped. */
 export function isSummary(row: AreaFundRow): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
-import { createGeneration, threeDecimals } from './dianliang';
+import { createGeneration, summaryFigure } from './dianliang';
 import { csvOf } from '../../../test/madeFiles';
 import { drawnCodes, drawnTexts } from '../../../lib/picture';
 
@@ -45,7 +45,7 @@ describe('station generation', () => {
     ['12.3456', 12.3456, '12.346'],
     ['5', 5, '5.000'],
   ])('shows %s in the summary as %s', (_n, value, shown) => {
-    expect(threeDecimals(value)).toBe(shown);
+    expect(summaryFigure(value)).toBe(shown);
   });
 
   it('a village shows "度" and "元"', async () => {

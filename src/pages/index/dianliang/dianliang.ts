@@ -7,6 +7,7 @@ import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import type { GenerationRow, RegionGenerationTotal } from '../../../../contract/types';
 import { codeText, regionLevel, VILLAGE, type RegionCode } from '../../../../contract/regionCode';
 import { latest } from '../../../lib/latest';
+import { fixedDecimals } from '../../../lib/numFormat';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf, recordOf, textOf } from '../../../api/decode';
@@ -37,12 +38,8 @@ export interface GenerationState {
   pickerOpen: boolean;
 }
 
-/** A summary figure with exactly three decimals; what is not a number stays as it came. */
-export function threeDecimals(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  const n = Number(value);
-  return Number.isFinite(n) ? n.toFixed(3) : String(value);
-}
+/** A summary figure: exactly three decimals. */
+export const summaryFigure = (value: unknown): string => fixedDecimals(value, 3);
 
 /** The sum row of the summary (`areaCode` -1) is not a region. */
 export const isSumRow = (row: Pick<RegionGenerationTotal, 'areaCode'>): boolean => String(row.areaCode) === '-1';
@@ -256,8 +253,8 @@ export function createGeneration(ctx: ScreenContext) {
       period: '累计（自并网起）',
       figures: sum
         ? [
-            { label: '累计电量', value: threeDecimals(sum.electricNum), unit: '万度' },
-            { label: '累计收益', value: threeDecimals(sum.incomeNum), unit: '万元' },
+            { label: '累计电量', value: summaryFigure(sum.electricNum), unit: '万度' },
+            { label: '累计收益', value: summaryFigure(sum.incomeNum), unit: '万元' },
           ]
         : [],
       readAt: read.marks.totals.at,

@@ -4,8 +4,8 @@ import { getPowerStationProfit } from '../../../../api/powerStationDetail';
 import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../components/list/pager';
 import type { ProfitPage, ProfitRow } from '../../../../../contract/types';
 import { listOf, recordOf } from '../../../../api/decode';
-import { NumFormat } from '../../../../lib/numFormat';
-import { PAGE_SIZE, twoDecimals, type StationIds } from './realTime';
+import { fixedDecimals, NumFormat } from '../../../../lib/numFormat';
+import { PAGE_SIZE, type StationIds } from './realTime';
 import { createSectionPager } from './sectionPager';
 
 export const PROFIT_TYPES = [
@@ -65,7 +65,7 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
         apply() {
           const totals = data.hjMap && typeof data.hjMap === 'object' ? data.hjMap : undefined;
           extras.ljfdl = NumFormat(totals?.ljfdl);
-          extras.ljsyzj = NumFormat(twoDecimals(totals?.ljsyzj));
+          extras.ljsyzj = NumFormat(fixedDecimals(totals?.ljsyzj, 2));
           extras.startDate = bound(data.startDate);
           extras.endDate = bound(data.endDate);
         },

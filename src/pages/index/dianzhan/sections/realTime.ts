@@ -40,13 +40,6 @@ export interface StationIds {
   dzCode: string;
 }
 
-/** Two decimals of a figure; what is not a number stays as it came. */
-export function twoDecimals(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  const n = Number(value);
-  return Number.isFinite(n) ? n.toFixed(2) : String(value);
-}
-
 /** The "实时电量" section of a station: readings by day, month or year, as a table or a chart. */
 export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds) {
   const timer = ctx.scope.timer();

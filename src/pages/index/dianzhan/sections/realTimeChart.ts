@@ -1,5 +1,6 @@
 import { categoryWindow, TIP_BOX, type ChartOption } from '../../../../components/charts/chartOption';
 import { AXIS_TEXT, BLUE } from '../../../../components/charts/palette';
+import { fixedDecimals } from '../../../../lib/numFormat';
 
 /** Categories in view at a time; the rest is reached by dragging sideways. */
 export const CATEGORIES_IN_VIEW = 4;
@@ -47,7 +48,7 @@ export function realTimeChartOption(dateList: readonly string[], electricList: r
     yAxis: {
       type: 'value',
       min: 0,
-      axisLabel: { color: AXIS_TEXT, formatter: (v: number) => Number(v).toFixed(2) },
+      axisLabel: { color: AXIS_TEXT, formatter: (v: number) => fixedDecimals(v, 2) },
       splitLine: { show: true, lineStyle: { type: 'dashed' } },
     },
     dataZoom: window ? [window] : [],
