@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFetchHttp, encodeQuery } from './http';
-import { check, reportModal, reportToast } from './report';
+import { check, reportLoad, reportModal, reportToast } from './report';
 import { createFakeUi } from '../test/fakePlatform';
 import type { ApiResponse } from '../../contract/types';
 
@@ -119,6 +119,38 @@ describe('checking and reporting an answer', () => {
     expect(checked).toMatchObject({ ok: true, data: [1, 2] });
     reportToast(ui, checked, texts);
     expect(ui.toasts).toEqual([]);
+  });
+
+  const failures = {
+    transport: { kind: 'transport' },
+    status: { kind: 'status', status: 502 },
+    refused: { kind: 'answer', body: { code: 1, msg: '短信', message: '弹窗' } },
+    'refused, nothing to show': { kind: 'answer', body: { code: 1 } },
+  } as const;
+  it.each([
+    ['transport', {}, [], []],
+    ['transport', { transport: '网络异常' }, ['网络异常'], []],
+    ['status', { transport: '网络异常' }, [], ['加载错误！']],
+    ['refused', {}, ['短信'], []],
+    ['refused', { refused: null }, [], []],
+    ['refused, nothing to show', {}, [], []],
+  ] as const)('a load that failed by %s is told as %j: toasts %j, dialogs %j', (reason, texts, toasts, modals) => {
+    const ui = createFakeUi();
+    reportLoad(ui, check(failures[reason] as never), texts);
+    expect([ui.toasts.map((t) => t.text), ui.modals.map((m) => m.text)]).toEqual([toasts, modals]);
+  });
+
+  it.each([
+    ['transport', { transport: null }, []],
+    ['status', { status: null }, []],
+    ['status', { status: '图层加载失败' }, ['图层加载失败']],
+    ['refused', { refused: 'msg' }, ['短信']],
+    ['refused', { refused: null }, []],
+    ['refused, nothing to show', {}, []],
+  ] as const)('in modal style %s with %j opens %j', (reason, texts, modals) => {
+    const ui = createFakeUi();
+    reportModal(ui, check(failures[reason] as never), texts);
+    expect(ui.modals.map((m) => m.text)).toEqual(modals);
   });
 
   it('shows nothing for a failure whose texts are not given', () => {

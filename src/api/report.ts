@@ -71,20 +71,33 @@ export function reportToast<T>(ui: Ui, checked: Checked<T>, texts: ToastTexts = 
   if (text) ui.toast(text, { duration });
 }
 
-/** Modal style of reporting: "请求失败，请重试！", "加载错误！", or the answer's `message`. */
-export function reportModal<T>(ui: Ui, checked: Checked<T>): void {
-  if (checked.ok) return;
-  if (checked.reason === 'transport') void ui.modal(FAIL_RETRY);
-  else if (checked.reason === 'status') void ui.modal(LOAD_ERROR);
-  else if (checked.body?.message) void ui.modal(checked.body.message);
+export interface ModalTexts {
+  /** Dialog after no answer; default "请求失败，请重试！", null shows nothing. */
+  transport?: string | null;
+  /** Dialog on a status other than 200; default "加载错误！", null shows nothing. */
+  status?: string | null;
+  /** The member of a refusal the dialog shows; default `message`, null shows nothing. */
+  refused?: 'message' | 'msg' | null;
 }
 
-/** Checks and reports in toast style; gives the data on success, undefined otherwise. */
-export function toastData<T>(ui: Ui, outcome: Outcome<ApiResponse<T>>, texts: ToastTexts = {}): { data: T } | undefined {
-  const checked = check(outcome);
-  if (checked.ok) return { data: checked.data };
-  reportToast(ui, checked, texts);
-  return undefined;
+/** Modal style of reporting: "请求失败，请重试！", "加载错误！", or the answer's `message`. */
+export function reportModal<T>(ui: Ui, checked: Checked<T>, texts: ModalTexts = {}): void {
+  if (checked.ok) return;
+  let text: unknown;
+  if (checked.reason === 'transport') text = texts.transport === undefined ? FAIL_RETRY : texts.transport;
+  else if (checked.reason === 'status') text = texts.status === undefined ? LOAD_ERROR : texts.status;
+  else if (texts.refused !== null) text = checked.body?.[texts.refused ?? 'message'];
+  if (typeof text === 'string' && text !== '') void ui.modal(text);
+}
+
+/**
+ * The usual report of a failed load: a status other than 200 opens the dialog
+ * "加载错误！"; a refusal or no answer is told in toast style (`texts`).
+ */
+export function reportLoad<T>(ui: Ui, checked: Checked<T>, texts: Omit<ToastTexts, 'status'> = {}): void {
+  if (checked.ok) return;
+  if (checked.reason === 'status') void ui.modal(LOAD_ERROR);
+  else reportToast(ui, checked, texts);
 }
 
 /** Checks and reports in modal style; gives the data on success, undefined otherwise. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Query } from '../../app/navigator';
 import { getPowerStationByName, getPowerStationLatLon } from '../../api/powerStationDetail';
-import { FAIL_RETRY, LOAD_ERROR, check } from '../../api/report';
+import { check, reportModal } from '../../api/report';
 import type { StationLocation } from '../../../contract/types';
 import { openMapApp } from '../../platform/operations/mapApp';
 import { readStoredRecord } from '../../store/login';
@@ -136,8 +136,7 @@ export function createMap(ctx: ScreenContext) {
     const outcome = await getPowerStationLatLon(ctx.api, { code_s: ctx.config.homeProvinceCode, version: version() });
     const checked = check(outcome);
     if (checked.ok) state.markers = stations(checked.data).map((s) => stationMarker(s, PROVINCE_OPACITY));
-    else if (checked.reason === 'transport') void ctx.ui.modal(FAIL_RETRY);
-    else if (checked.reason === 'status') void ctx.ui.modal(LAYER_STATUS);
+    else reportModal(ctx.ui, checked, { status: LAYER_STATUS, refused: null });
   }
 
   /** The stations of the selection's code, centred on the first of them. */
@@ -153,9 +152,7 @@ export function createMap(ctx: ScreenContext) {
       state.center = { lng: found[0].lng, lat: found[0].lat };
       state.zoom = 9;
       state.markers = found.map((s) => stationMarker(s, SEARCH_OPACITY));
-    } else if (checked.reason === 'transport') void ctx.ui.modal(FAIL_RETRY);
-    else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
-    else if (text(checked.body?.msg)) void ctx.ui.modal(text(checked.body?.msg));
+    } else reportModal(ctx.ui, checked, { refused: 'msg' });
   }
 
   function onLoad(query: Query): void {
@@ -220,8 +217,7 @@ export function createMap(ctx: ScreenContext) {
     const outcome = await getPowerStationLatLon(ctx.api, { dzId: id, version: version() });
     const checked = check(outcome);
     if (!checked.ok) {
-      if (checked.reason === 'transport') void ctx.ui.modal(FAIL_RETRY);
-      else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+      reportModal(ctx.ui, checked, { refused: null });
       return;
     }
     // A later tap on another marker, or a logout meanwhile, makes this answer moot.

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { HttpClient, Outcome } from '../../api/http';
-import { FAIL_RETRY, LOAD_ERROR, check } from '../../api/report';
+import { check, reportModal } from '../../api/report';
 import type { ApiResponse, AreaNameParams, MapSearchResult } from '../../../contract/types';
 import type { KeyValueStore } from '../../platform/types';
 import { latest } from '../../lib/latest';
@@ -93,9 +93,7 @@ export function createMapSearch(ctx: ScreenContext) {
       state.hits = listOf(checked.data);
       return;
     }
-    if (checked.reason === 'transport') void ctx.ui.modal(FAIL_RETRY);
-    else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
-    else if (checked.body?.msg) void ctx.ui.modal(String(checked.body.msg));
+    reportModal(ctx.ui, checked, { refused: 'msg' });
   }
 
   function handOver(label: string, code: string, clearMarkers: boolean): void {

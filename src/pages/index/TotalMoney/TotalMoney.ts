@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
-import { FAIL_RETRY, LOAD_ERROR, check } from '../../../api/report';
+import { check, reportModal, reportToast } from '../../../api/report';
 import { areaFundsOf, getAreaFundInfo, getAreaFundItemDetailInfo, getAreaFundItemInfo } from '../../../api/povertyFund';
 import type { Outcome } from '../../../api/http';
 import type { ApiResponse, AreaFundDetailLine, AreaFundItem, AreaFundRow } from '../../../../contract/types';
@@ -114,9 +114,9 @@ export function createTotalMoney(ctx: ScreenContext) {
         state.detailList = rows(funds?.areas ?? []);
         state.footerShown = false;
       } else if (checked.reason === 'refused') {
-        if (checked.body?.msg) ctx.ui.toast(checked.body.msg, { duration: 3000 });
+        reportToast(ctx.ui, checked);
       } else {
-        void ctx.ui.modal(checked.reason === 'transport' ? FAIL_RETRY : LOAD_ERROR);
+        reportModal(ctx.ui, checked);
       }
     });
   }

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import type { FooterState } from '../../../components/list/pager';
 import { getPowerStationElectricDetail, getPowerStationElectricTotal } from '../../../api/powerStationElectric';
-import { check, LOAD_ERROR, reportToast } from '../../../api/report';
+import { check, reportLoad } from '../../../api/report';
 import type { GenerationRow, RegionGenerationTotal } from '../../../../contract/types';
 import { codeText, regionLevel, VILLAGE, type RegionCode } from '../../../../contract/regionCode';
 import { latest } from '../../../lib/latest';
@@ -98,10 +98,8 @@ export function createGeneration(ctx: ScreenContext) {
       const list = listOf(checked.data);
       state.totals = list;
       state.totalsEmpty = list.length === 0;
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
     } else {
-      reportToast(ctx.ui, checked);
+      reportLoad(ctx.ui, checked);
     }
   }
 
@@ -125,7 +123,7 @@ export function createGeneration(ctx: ScreenContext) {
     if (setUnits) state.units = unitsFor(code);
     if (!checked.ok) {
       read.failed('rows');
-      if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+      reportLoad(ctx.ui, checked, { refused: null });
       return;
     }
     read.read('rows');

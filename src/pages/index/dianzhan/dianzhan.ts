@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { createPager } from '../../../components/list/pager';
 import { getPowerStationDetail, getPowerStationList, regionSummary, type LowerRegionRow } from '../../../api/powerStationDetail';
-import { check, LOAD_ERROR, reportToast } from '../../../api/report';
+import { check, reportLoad } from '../../../api/report';
 import type { StationListEntry } from '../../../../contract/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText, type RegionCode } from '../../../../contract/regionCode';
@@ -48,7 +48,7 @@ export function createStationList(ctx: ScreenContext) {
         return list;
       }
       read.failed('stations');
-      if (pageNum === 1 && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+      if (pageNum === 1) reportLoad(ctx.ui, checked, { refused: null });
       return undefined;
     },
   });
@@ -66,14 +66,9 @@ export function createStationList(ctx: ScreenContext) {
       state.capacity = NumFormat(summary.capacityTotal);
       state.count = NumFormat(summary.stationTotal);
       state.regions = summary.regions;
-    } else if (checked.reason === 'status') {
-      read.failed('summary');
-      void ctx.ui.modal(LOAD_ERROR);
-    } else if (checked.reason === 'refused') {
-      read.failed('summary');
-      reportToast(ctx.ui, checked);
     } else {
       read.failed('summary');
+      reportLoad(ctx.ui, checked);
     }
   }
 

@@ -10,7 +10,7 @@ import {
   updatePageView,
 } from '../../../api/powerStationDetail';
 import { getDzAllocationInfo } from '../../../api/povertylSituation';
-import { check, LOAD_ERROR, reportToast } from '../../../api/report';
+import { check, reportLoad } from '../../../api/report';
 import type { BuildEvent, StationAllocationPlan, StationKeyFigures } from '../../../../contract/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { openMapApp } from '../../../platform/operations/mapApp';
@@ -121,10 +121,8 @@ export function createStationDetail(ctx: ScreenContext) {
     else read.failed('info');
     if (checked.ok) {
       Object.assign(state, stationInformation(checked.data));
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
     } else {
-      reportToast(ctx.ui, checked);
+      reportLoad(ctx.ui, checked);
     }
   }
 
@@ -142,8 +140,8 @@ export function createStationDetail(ctx: ScreenContext) {
         lat: Number.isFinite(lat) ? lat : 0,
         name: text(first.bdsmc),
       };
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
+    } else {
+      reportLoad(ctx.ui, checked, { refused: null });
     }
   }
 
@@ -155,8 +153,8 @@ export function createStationDetail(ctx: ScreenContext) {
     else read.failed('construction');
     if (checked.ok) {
       Object.assign(state, stationConstruction(checked.data));
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
+    } else {
+      reportLoad(ctx.ui, checked, { refused: null });
     }
   }
 

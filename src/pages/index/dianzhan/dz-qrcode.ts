@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getPowerStationConstruction, getPowerStationInformation, stationConstruction, stationInformation } from '../../../api/powerStationDetail';
-import { check, LOAD_ERROR, reportToast } from '../../../api/report';
+import { check, reportLoad } from '../../../api/report';
 import { publicLink, shareSign } from '../../../app/madeFiles';
 import { NumFormat } from '../../../lib/numFormat';
 import { displayText as text } from '../../../lib/text';
@@ -40,10 +40,8 @@ export function createStationSign(ctx: ScreenContext) {
       const info = stationInformation(checked.data);
       state.name = info.name;
       state.village = info.address;
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
     } else {
-      reportToast(ctx.ui, checked);
+      reportLoad(ctx.ui, checked);
     }
   }
 
@@ -53,8 +51,8 @@ export function createStationSign(ctx: ScreenContext) {
       const f = stationConstruction(checked.data).figures;
       state.capacity = f && text(f.bwrl) !== '' ? `${NumFormat(f.bwrl)}千瓦` : '';
       state.gridDate = f ? text(f.bwsj) : '';
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
+    } else {
+      reportLoad(ctx.ui, checked, { refused: null });
     }
   }
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getAllotCertifyFile } from '../../../api/povertylSituation';
-import { check } from '../../../api/report';
+import { check, reportToast } from '../../../api/report';
 import type { AllocationFile } from '../../../../contract/types';
 import { openServerDocument } from '../../../platform/operations/documents';
 import { listOf } from '../../../api/decode';
@@ -19,8 +19,8 @@ export function createAllotFile(ctx: ScreenContext) {
     if (checked.ok) {
       state.files = listOf(checked.data);
       state.empty = state.files.length === 0;
-    } else if (checked.reason === 'refused') {
-      ctx.ui.toast(QUERY_FAILED, { duration: 3000 });
+    } else {
+      reportToast(ctx.ui, checked, { refused: QUERY_FAILED });
     }
   }
 

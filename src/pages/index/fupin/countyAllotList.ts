@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getCountyAllotList } from '../../../api/povertylSituation';
-import { check, LOAD_ERROR } from '../../../api/report';
+import { check, reportModal } from '../../../api/report';
 import type { CountyAllocationPlan } from '../../../../contract/types';
 import { codeText } from '../../../../contract/regionCode';
 import { listOf } from '../../../api/decode';
@@ -14,8 +14,7 @@ export function createCountyAllotList(ctx: ScreenContext) {
   async function loadData(regionId: string): Promise<void> {
     const checked = check(await getCountyAllotList(ctx.api, { regionId }));
     if (checked.ok) state.plans = listOf(checked.data);
-    else if (checked.reason === 'refused' && checked.body?.message) void ctx.ui.modal(checked.body.message);
-    else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+    else reportModal(ctx.ui, checked, { transport: null });
   }
 
   function openPlan(plan: CountyAllocationPlan): void {

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { createPager, type FooterState } from '../../../components/list/pager';
 import { getVillageDistributionPlan, searchPeson } from '../../../api/povertylSituation';
-import { check, LOAD_ERROR, modalData, reportToast } from '../../../api/report';
+import { check, modalData, reportLoad } from '../../../api/report';
 import type { BeneficiaryRow } from '../../../../contract/types';
 import { maskIdentity } from '../../../lib/mask';
 import { NumFormat } from '../../../lib/numFormat';
@@ -73,10 +73,8 @@ export function createPersonList(ctx: ScreenContext) {
       search.rows = views(checked.data) ?? [];
       state.empty = search.rows.length === 0;
       search.footer = state.empty ? 'nodata' : 'noMore';
-    } else if (checked.reason === 'refused') {
-      reportToast(ctx.ui, checked);
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
+    } else {
+      reportLoad(ctx.ui, checked);
     }
   }
 

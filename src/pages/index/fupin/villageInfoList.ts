@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { createPager } from '../../../components/list/pager';
 import { getVillageInfoList } from '../../../api/povertylSituation';
-import { check, LOAD_ERROR } from '../../../api/report';
+import { check, reportModal } from '../../../api/report';
 import type { SupervisionArea } from '../../../../contract/types';
 import { codeText } from '../../../../contract/regionCode';
 import { listOrNone } from '../../../api/decode';
@@ -19,10 +19,7 @@ export function createVillageInfoList(ctx: ScreenContext) {
       const checked = check(await getVillageInfoList(ctx.api, { regionId, pageNum, pageSize }, pageNum === 1));
       ctx.ui.navSpinner(false);
       if (checked.ok) return listOrNone(checked.data) ?? (pageNum === 1 ? [] : undefined);
-      if (pageNum === 1) {
-        if (checked.reason === 'refused' && checked.body?.message) void ctx.ui.modal(checked.body.message);
-        else if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
-      }
+      if (pageNum === 1) reportModal(ctx.ui, checked, { transport: null });
       return undefined;
     },
   });

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
-import { check } from '../../../api/report';
+import { check, reportToast } from '../../../api/report';
 import {
   capacityFigures,
   farmerFigures,
@@ -160,8 +160,8 @@ export function createOverview(ctx: ScreenContext) {
         else read.failed('gener');
         if (checked.ok) {
           state.gener = generationFigures(checked.data);
-        } else if (checked.reason === 'refused' && checked.body?.msg) {
-          ctx.ui.toast(checked.body.msg, { duration: 3000 });
+        } else {
+          reportToast(ctx.ui, checked);
         }
       });
     });

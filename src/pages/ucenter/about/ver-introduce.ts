@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getVersionById, versionNotesOf } from '../../../api/versionUpgrade';
-import { check } from '../../../api/report';
+import { check, reportModal } from '../../../api/report';
 import { escapedLinesToHtml } from '../../../lib/richText';
 
 /** The notes of one published version, drawn as sanitized rich text. */
@@ -16,7 +16,7 @@ export function createVerIntroduce(ctx: ScreenContext) {
       state.loaded = true;
       return;
     }
-    if (checked.reason === 'refused' && checked.body?.message) void ctx.ui.modal(checked.body.message);
+    reportModal(ctx.ui, checked, { transport: null, status: null });
   }
 
   return {

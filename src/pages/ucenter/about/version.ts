@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { getAllUpdateInfo } from '../../../api/versionUpgrade';
-import { check } from '../../../api/report';
+import { check, reportModal } from '../../../api/report';
 import type { VersionHistoryEntry } from '../../../../contract/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../../components/upgrade/upgradeDialog';
 import { listOf } from '../../../api/decode';
@@ -28,7 +28,7 @@ export function createVersionScreen(ctx: ScreenContext) {
       return;
     }
     // Refusals are told in a modal; no answer or a bad status shows nothing.
-    if (checked.reason === 'refused' && checked.body?.message) void ctx.ui.modal(checked.body.message);
+    reportModal(ctx.ui, checked, { transport: null, status: null });
   }
 
   async function checkVersionClick(): Promise<void> {

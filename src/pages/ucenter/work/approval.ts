@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import type { Outcome } from '../../../api/http';
-import { check } from '../../../api/report';
+import { check, reportToast } from '../../../api/report';
 import { backPreviousTask, checkPassTask } from '../../../api/task';
 import type { ApiResponse } from '../../../../contract/types';
 import { storedUser } from '../../../store/login';
@@ -35,10 +35,8 @@ export function createApproval(ctx: ScreenContext) {
     if (checked.ok) {
       ctx.ui.toast('审核成功！', { duration: 3000 });
       ctx.nav.relaunch(LIST_ROUTE);
-    } else if (checked.reason === 'refused') {
-      ctx.ui.toast('1002:审核失败，请稍后重试！', { duration: 3000 });
-    } else if (checked.reason === 'status') {
-      ctx.ui.toast('1001:审核失败，请稍后重试！', { duration: 3000 });
+    } else {
+      reportToast(ctx.ui, checked, { refused: '1002:审核失败，请稍后重试！', status: '1001:审核失败，请稍后重试！' });
     }
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { check } from '../../../api/report';
+import { check, reportToast } from '../../../api/report';
 import { getTaskDetail, taskDetail } from '../../../api/task';
 import type { AllocationFile, TaskDetail } from '../../../../contract/types';
 import { maskIdNumber } from '../../../lib/mask';
@@ -42,10 +42,8 @@ export function createWorkDetail(ctx: ScreenContext) {
         kzdr_pkry_sfzh: maskIdNumber(p?.kzdr_pkry_sfzh),
       }));
       state.loaded = true;
-    } else if (checked.reason === 'refused') {
-      ctx.ui.toast('1002:查询异常，请稍后重试！', { duration: 3000 });
-    } else if (checked.reason === 'status') {
-      ctx.ui.toast('1001:查询异常，请稍后重试！', { duration: 3000 });
+    } else {
+      reportToast(ctx.ui, checked, { refused: '1002:查询异常，请稍后重试！', status: '1001:查询异常，请稍后重试！' });
     }
   }
 

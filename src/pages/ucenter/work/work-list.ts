@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { check } from '../../../api/report';
+import { check, reportToast } from '../../../api/report';
 import { getCheckProjectTask, getUncheckProjectTask, signTask, tasksOf } from '../../../api/task';
 import type { WorkTask } from '../../../../contract/types';
 import { storedUser } from '../../../store/login';
@@ -56,9 +56,9 @@ export function createWorkList(ctx: ScreenContext) {
     } else if (checked.reason === 'refused') {
       state.noTasks = true;
       state.footer = 'nodata';
-    } else if (checked.reason === 'status') {
+    } else {
       // the footer keeps "正在加载..."
-      ctx.ui.toast('1001:查询异常，请稍后重试！', { duration: 3000 });
+      reportToast(ctx.ui, checked, { status: '1001:查询异常，请稍后重试！' });
     }
   }
 
@@ -84,10 +84,8 @@ export function createWorkList(ctx: ScreenContext) {
     if (checked.ok) {
       ctx.ui.toast('签收成功！', { duration: 3000 });
       if (!ctx.scope.closed) void loadList();
-    } else if (checked.reason === 'refused') {
-      ctx.ui.toast('1002:签收失败，请稍后重试！', { duration: 3000 });
-    } else if (checked.reason === 'status') {
-      ctx.ui.toast('1001:签收失败，请稍后重试！', { duration: 3000 });
+    } else {
+      reportToast(ctx.ui, checked, { refused: '1002:签收失败，请稍后重试！', status: '1001:签收失败，请稍后重试！' });
     }
   }
 

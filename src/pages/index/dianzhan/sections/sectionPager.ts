@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../../app/context';
 import type { Outcome } from '../../../../api/http';
 import { createPager, type PageAnswer, type PagerState } from '../../../../components/list/pager';
-import { check, LOAD_ERROR, reportModal } from '../../../../api/report';
+import { check, reportModal } from '../../../../api/report';
 import type { ApiResponse } from '../../../../../contract/types';
 import { createReadMarks } from '../../../../components/readMarks';
 import type { ReadMark } from '../../../../lib/readTime';
@@ -49,7 +49,8 @@ export function createSectionPager<Row, Data>(ctx: ScreenContext, options: Secti
       if (checked.ok) read.read('rows');
       else read.failed('rows');
       if (!checked.ok) {
-        if (entry && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
+        // the entry's load tells only a failed status; a chosen period tells every failure
+        if (entry) reportModal(ctx.ui, checked, { transport: null, refused: null });
         else if (kind === 'choice') reportModal(ctx.ui, checked);
         return undefined;
       }
