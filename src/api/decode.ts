@@ -4,6 +4,9 @@
  * screens get typed values.
  */
 
+import type { ApiResponse } from '../../contract/types';
+import type { Outcome } from './http';
+
 /** A figure as the server sends it: a number, or the text of one. Anything else is no figure. */
 export type Figure = number | string | undefined;
 
@@ -43,4 +46,20 @@ export function listOrNone<T>(value: unknown): T[] | undefined {
 /** An object the server sends, to read members of; empty for anything that is not one. */
 export function recordOf<T extends object>(value: unknown): Partial<T> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
+}
+
+/**
+ * A call's outcome with the answer's `data` read by `decode` (a refusal's as
+ * well as a success's), so that a screen gets the shape it uses and never a
+ * raw value: a list answer whose `data` is null arrives as an empty list.
+ */
+export async function decodedData<T>(pending: Promise<Outcome<ApiResponse<unknown>>>, decode: (data: unknown) => T): Promise<Outcome<ApiResponse<T>>> {
+  const outcome = await pending;
+  if (outcome.kind !== 'answer' || !outcome.body || typeof outcome.body !== 'object') return outcome as Outcome<ApiResponse<T>>;
+  return { ...outcome, body: { ...outcome.body, data: decode(outcome.body.data) } };
+}
+
+/** A call whose `data` is a list: empty for anything that is not one. */
+export function listData<T>(pending: Promise<Outcome<ApiResponse<unknown>>>): Promise<Outcome<ApiResponse<T[]>>> {
+  return decodedData(pending, (data) => listOf<T>(data));
 }

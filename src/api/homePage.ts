@@ -1,4 +1,4 @@
-import { figureOf, recordOf, type Figure } from './decode';
+import { figureOf, listData, recordOf, type Figure } from './decode';
 import type { HttpClient, Outcome } from './http';
 import type { ApiResponse, CheckAdminStatusParams, CustomRegion, HomeTotals, HomeTotalsParams, UserAnswer } from '../../contract/types';
 
@@ -17,7 +17,7 @@ export function checkAdminStatus(api: HttpClient, params: CheckAdminStatusParams
 
 /** GET /api/homePage/checkCustom: the regions shown in customized mode. */
 export function checkCustom(api: HttpClient): Promise<Outcome<ApiResponse<CustomRegion[]>>> {
-  return api.call<ApiResponse<CustomRegion[]>>({ method: 'GET', path: '/api/homePage/checkCustom' });
+  return listData<CustomRegion>(api.call({ method: 'GET', path: '/api/homePage/checkCustom' }));
 }
 
 /** GET /api/homePage/getPowerStationInfo: generation, income and beneficiaries of the region `sf`. */

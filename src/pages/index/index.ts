@@ -2,12 +2,12 @@ import { computed, reactive } from 'vue';
 import { startModel, type ScreenContext } from '../../app/context';
 import type { ScreenEntry, ScreenHandlers } from '../../app/navigator';
 import { checkAdminStatus, checkCustom, getPowerStationInfo, homeFiguresOf } from '../../api/homePage';
-import { listOf, recordOf, type Figure } from '../../api/decode';
+import { type Figure } from '../../api/decode';
 import { getAreaInfo, regionList } from '../../api/region';
 import { check, reportToast, succeeded } from '../../api/report';
-import type { CustomRegion, RegionItem, UserRecord } from '../../../contract/types';
+import type { RegionItem } from '../../../contract/types';
 import { matchingProvinces } from '../../../contract/regionCode';
-import { readStoredRecord, type LoginVerdict } from '../../store/login';
+import { readStoredRecord, storedUser, type LoginVerdict } from '../../store/login';
 import { createLoginKeeper, verdictOf } from '../../app/keepLogin';
 import type { ToastOptions, Ui } from '../../platform/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../components/upgrade/upgradeDialog';
@@ -145,9 +145,8 @@ export function createHome(ctx: ScreenContext) {
 
   /** Copies the identity fields of the stored login record; no record leaves the copies as they were. */
   function copyIdentity(): void {
-    const record = readStoredRecord(platform.storage);
-    if (!record) return;
-    const user = recordOf<UserRecord>(record.data);
+    if (!readStoredRecord(platform.storage)) return;
+    const user = storedUser(platform.storage);
     state.mobile = text(user.mobile);
     state.regionId = text(user.regionId);
     state.openid = text(user.openid);
@@ -244,9 +243,9 @@ export function createHome(ctx: ScreenContext) {
     showLocating();
     state.customized = false;
     copyIdentity();
-    const outcome = await checkCustom(api);
-    if (!succeeded(outcome)) return;
-    for (const entry of listOf<CustomRegion>(outcome.body.data)) {
+    const checked = check(await checkCustom(api));
+    if (!checked.ok) return;
+    for (const entry of checked.data) {
       if (entry && state.regionId !== '' && text(entry.areaCode) === state.regionId) {
         state.customized = true;
         state.regionName = text(entry.areaName);

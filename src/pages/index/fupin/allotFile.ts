@@ -5,7 +5,6 @@ import { getAllotCertifyFile } from '../../../api/povertylSituation';
 import { check, reportToast } from '../../../api/report';
 import type { AllocationFile } from '../../../../contract/types';
 import { openServerDocument } from '../../../platform/operations/documents';
-import { listOf } from '../../../api/decode';
 
 export const QUERY_FAILED = '1002:查询异常，请稍后重试！';
 
@@ -17,7 +16,7 @@ export function createAllotFile(ctx: ScreenContext) {
     state.empty = false;
     const checked = check(await getAllotCertifyFile(ctx.api, { regionId }));
     if (checked.ok) {
-      state.files = listOf(checked.data);
+      state.files = checked.data;
       state.empty = state.files.length === 0;
     } else {
       reportToast(ctx.ui, checked, { refused: QUERY_FAILED });

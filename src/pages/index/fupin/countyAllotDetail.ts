@@ -3,10 +3,9 @@ import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { getCountyAllotDetail } from '../../../api/povertylSituation';
 import { modalData } from '../../../api/report';
-import type { CountyAllocationDetail, CountyAllotInfo, CountyAllotVillage } from '../../../../contract/types';
+import type { CountyAllotInfo } from '../../../../contract/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText } from '../../../../contract/regionCode';
-import { listOf, recordOf } from '../../../api/decode';
 
 /** A village row as drawn: the amount with thousands separators. */
 export interface VillageFundRow {
@@ -24,13 +23,11 @@ export function createCountyAllotDetail(ctx: ScreenContext) {
   });
 
   async function loadData(allotId: string): Promise<void> {
-    const got = modalData<CountyAllocationDetail>(ctx.ui, await getCountyAllotDetail(ctx.api, { allotId }));
+    const got = modalData(ctx.ui, await getCountyAllotDetail(ctx.api, { allotId }));
     if (!got) return;
-    const data = recordOf<CountyAllocationDetail>(got.data);
-    state.info = recordOf<CountyAllotInfo>(listOf(data.countyAllotInfo)[0]);
+    state.info = got.data.info;
     state.allotMoney = NumFormat(state.info.allotMoney);
-    const villages: CountyAllotVillage[] = listOf(data.countyAllotVillageInfo);
-    state.villages = villages.map((v) => ({ villageName: codeText(v?.villageName), fund: NumFormat(v?.fund) }));
+    state.villages = got.data.villages.map((v) => ({ villageName: codeText(v?.villageName), fund: NumFormat(v?.fund) }));
   }
 
   return { state, loadData, onLoad: (query: Query) => loadData(query.allotId ?? '') };

@@ -5,7 +5,6 @@ import { getCountyAllotList } from '../../../api/povertylSituation';
 import { check, reportModal } from '../../../api/report';
 import type { CountyAllocationPlan } from '../../../../contract/types';
 import { codeText } from '../../../../contract/regionCode';
-import { listOf } from '../../../api/decode';
 
 /** The allocation plans of a county by name. */
 export function createCountyAllotList(ctx: ScreenContext) {
@@ -13,7 +12,7 @@ export function createCountyAllotList(ctx: ScreenContext) {
 
   async function loadData(regionId: string): Promise<void> {
     const checked = check(await getCountyAllotList(ctx.api, { regionId }));
-    if (checked.ok) state.plans = listOf(checked.data);
+    if (checked.ok) state.plans = checked.data;
     else reportModal(ctx.ui, checked, { transport: null });
   }
 

@@ -5,11 +5,10 @@ import { HOME } from '../../../app/routes';
 import { getVillageInfo } from '../../../api/povertylSituation';
 import { createPager, type FooterState } from '../../../components/list/pager';
 import { check, reportToast } from '../../../api/report';
-import type { SupervisionArea, UserRecord } from '../../../../contract/types';
+import type { SupervisionArea } from '../../../../contract/types';
 import { createRegionWalk, type RegionWalkState } from '../../../components/region-search/regionWalk';
 import { codeText, COUNTY, isWholeCountry, parentCode, regionContains, regionLevel } from '../../../../contract/regionCode';
-import { readStoredRecord } from '../../../store/login';
-import { listOf, recordOf } from '../../../api/decode';
+import { readStoredRecord, storedUser } from '../../../store/login';
 
 export const NO_PERMISSION = '没有权限查看！';
 
@@ -75,7 +74,7 @@ export function createSupervision(ctx: ScreenContext) {
         reportToast(ctx.ui, checked);
         return undefined;
       }
-      return { rows: listOf<SupervisionArea>(checked.data), apply: () => (view.rowMode = rowModeOf(code)) };
+      return { rows: checked.data, apply: () => (view.rowMode = rowModeOf(code)) };
     },
   });
 
@@ -94,9 +93,8 @@ export function createSupervision(ctx: ScreenContext) {
   }
 
   function onLoad(query: Query): void {
-    const record = readStoredRecord(ctx.platform.storage);
-    if (!record) return;
-    const user = recordOf<UserRecord>(record.data);
+    if (!readStoredRecord(ctx.platform.storage)) return;
+    const user = storedUser(ctx.platform.storage);
     view.identityNum = codeText(user.identityNum);
     walk.readAccount();
     void loadData(walk.state.accountRegion);

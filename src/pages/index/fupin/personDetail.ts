@@ -4,7 +4,6 @@ import type { Query } from '../../../app/navigator';
 import { getVillagePoorPeopleInfo } from '../../../api/povertylSituation';
 import { modalData } from '../../../api/report';
 import type { SubsidyRecord } from '../../../../contract/types';
-import { listOf } from '../../../api/decode';
 import { displayText as text } from '../../../lib/text';
 
 /** What "朗读" reads of a household's disclosure: name, address, then each payment (date, amount, attribute, category). */
@@ -28,7 +27,7 @@ export function createPersonDetail(ctx: ScreenContext) {
   async function loadData(id: string): Promise<void> {
     const got = modalData(ctx.ui, await getVillagePoorPeopleInfo(ctx.api, { id }));
     if (!got) return;
-    state.records = listOf(got.data);
+    state.records = got.data;
     state.empty = state.records.length === 0;
   }
 

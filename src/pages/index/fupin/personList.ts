@@ -9,7 +9,6 @@ import { maskIdentity } from '../../../lib/mask';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText } from '../../../../contract/regionCode';
 import { storedUser } from '../../../store/login';
-import { listOrNone } from '../../../api/decode';
 
 /** A beneficiary as drawn: the identity number only ever masked. */
 export interface BeneficiaryView {
@@ -30,7 +29,7 @@ export function beneficiaryView(row: BeneficiaryRow): BeneficiaryView {
   };
 }
 
-const views = (data: unknown): BeneficiaryView[] | undefined => listOrNone<BeneficiaryRow>(data)?.map(beneficiaryView);
+const views = (rows: BeneficiaryRow[] | undefined): BeneficiaryView[] | undefined => rows?.map(beneficiaryView);
 
 /**
  * The beneficiaries of a plan in an area, page by page; or, opened with an

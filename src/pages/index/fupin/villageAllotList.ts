@@ -6,7 +6,6 @@ import { modalData } from '../../../api/report';
 import type { VillageAllocationPlan } from '../../../../contract/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { codeText } from '../../../../contract/regionCode';
-import { listOf } from '../../../api/decode';
 
 /** The fund of a plan card: "￥1,234,567.5元". */
 export const planFund = (plan: Pick<VillageAllocationPlan, 'sbbz'>): string => `￥${NumFormat(plan.sbbz)}元`;
@@ -18,7 +17,7 @@ export function createVillageAllotList(ctx: ScreenContext) {
   async function loadData(xzdqId: string): Promise<void> {
     const got = modalData(ctx.ui, await getVillageAllocationInfo(ctx.api, { xzdqId }));
     if (!got) return;
-    state.plans = listOf(got.data);
+    state.plans = got.data;
     state.empty = state.plans.length === 0;
   }
 

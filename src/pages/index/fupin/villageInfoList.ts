@@ -5,7 +5,6 @@ import { getVillageInfoList } from '../../../api/povertylSituation';
 import { check, reportModal } from '../../../api/report';
 import type { SupervisionArea } from '../../../../contract/types';
 import { codeText } from '../../../../contract/regionCode';
-import { listOrNone } from '../../../api/decode';
 
 /** The villages of an area, ten at a time, each leading to its allocation plans. */
 export function createVillageInfoList(ctx: ScreenContext) {
@@ -18,7 +17,7 @@ export function createVillageInfoList(ctx: ScreenContext) {
       ctx.ui.navSpinner(true);
       const checked = check(await getVillageInfoList(ctx.api, { regionId, pageNum, pageSize }, pageNum === 1));
       ctx.ui.navSpinner(false);
-      if (checked.ok) return listOrNone(checked.data) ?? (pageNum === 1 ? [] : undefined);
+      if (checked.ok) return checked.data ?? (pageNum === 1 ? [] : undefined);
       if (pageNum === 1) reportModal(ctx.ui, checked, { transport: null });
       return undefined;
     },
