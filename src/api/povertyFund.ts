@@ -1,4 +1,4 @@
-import { listOf, recordOf } from './decode';
+import { listData, listOf, recordOf } from './decode';
 import type { HttpClient, Outcome } from './http';
 import type {
   ApiResponse,
@@ -25,7 +25,7 @@ export function getAreaFundInfo(
 
 /** GET /api/povertyFund/getAreaFundItemInfo: the fund items of one region row. */
 export function getAreaFundItemInfo(api: HttpClient, params: AreaFundItemParams): Promise<Outcome<ApiResponse<AreaFundItem[]>>> {
-  return api.call({ method: 'GET', path: '/api/povertyFund/getAreaFundItemInfo', params: { ...params } });
+  return listData<AreaFundItem>(api.call({ method: 'GET', path: '/api/povertyFund/getAreaFundItemInfo', params: { ...params } }));
 }
 
 /** GET /api/povertyFund/getAreaFundItemDetailInfo: the detail lines of one fund item of a village. */
@@ -33,7 +33,7 @@ export function getAreaFundItemDetailInfo(
   api: HttpClient,
   params: AreaFundItemDetailParams,
 ): Promise<Outcome<ApiResponse<AreaFundDetailLine[]>>> {
-  return api.call({ method: 'GET', path: '/api/povertyFund/getAreaFundItemDetailInfo', params: { ...params } });
+  return listData<AreaFundDetailLine>(api.call({ method: 'GET', path: '/api/povertyFund/getAreaFundItemDetailInfo', params: { ...params } }));
 }
 
 /** The funds of a region as the disclosure draws them: the total rows and the rows of its sub-regions. */

@@ -1,5 +1,6 @@
 import type { HttpClient, Outcome } from './http';
-import type { ApiResponse, RegionItem } from '../../contract/types';
+import type { ApiResponse, AreaNameParams, MapSearchResult, RegionItem } from '../../contract/types';
+import { listData } from './decode';
 import { codeText, type RegionCode } from '../../contract/regionCode';
 import { answerData, check } from './report';
 
@@ -40,4 +41,9 @@ export function childrenOf(outcome: Outcome<ApiResponse<RegionItem[]>>): RegionI
   const checked = check(outcome);
   if (!checked.ok && checked.reason !== 'refused') return undefined;
   return regionList(answerData(checked));
+}
+
+/** GET /api/achieveOverview/getMapSearchByName: areas and stations whose name holds `areaName`. */
+export function getMapSearchByName(api: HttpClient, params: AreaNameParams): Promise<Outcome<ApiResponse<MapSearchResult[]>>> {
+  return listData<MapSearchResult>(api.call({ method: 'GET', path: '/api/achieveOverview/getMapSearchByName', params: { ...params } }));
 }

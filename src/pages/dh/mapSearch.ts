@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { HttpClient, Outcome } from '../../api/http';
+import { getMapSearchByName } from '../../api/region';
 import { check, reportModal } from '../../api/report';
-import type { ApiResponse, AreaNameParams, MapSearchResult } from '../../../contract/types';
+import type { MapSearchResult } from '../../../contract/types';
 import type { KeyValueStore } from '../../platform/types';
 import { latest } from '../../lib/latest';
 import type { MapSearchPayload } from './map';
-import { listOf } from '../../api/decode';
 
 export const HISTORY_KEY = 'search:history';
 export const USER_SELECT_KEY = 'userSelect';
@@ -17,15 +16,6 @@ export const NO_HITS = '没有搜索到相关内容';
 export interface SearchHistoryEntry {
   label: string;
   code: string;
-}
-
-/** GET /api/achieveOverview/getMapSearchByName: areas and stations whose name holds `areaName`. */
-export function getMapSearchByName(api: HttpClient, params: AreaNameParams): Promise<Outcome<ApiResponse<MapSearchResult[]>>> {
-  return api.call<ApiResponse<MapSearchResult[]>>({
-    method: 'GET',
-    path: '/api/achieveOverview/getMapSearchByName',
-    params: { ...params },
-  });
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", apos: "'", nbsp: '\u00a0' };
@@ -90,7 +80,7 @@ export function createMapSearch(ctx: ScreenContext) {
     if (!current()) return;
     const checked = check(outcome);
     if (checked.ok) {
-      state.hits = listOf(checked.data);
+      state.hits = checked.data;
       return;
     }
     reportModal(ctx.ui, checked, { refused: 'msg' });

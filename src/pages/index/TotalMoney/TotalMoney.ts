@@ -11,7 +11,6 @@ import { CITY, codeText, isWholeCountry, parentCode, regionContains, regionCodeO
 import { latest } from '../../../lib/latest';
 import { fixedDecimals } from '../../../lib/numFormat';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { listOf } from '../../../api/decode';
 import { optionalText } from '../../../lib/text';
 import { createReadMarks } from '../../../components/readMarks';
 import { createPlaceNames } from '../../../components/placeNames';
@@ -178,7 +177,7 @@ export function createTotalMoney(ctx: ScreenContext) {
     if (ctx.scope.closed) return;
     const checked = check(outcome);
     if (!checked.ok) return;
-    const list = listOf(checked.data);
+    const list = checked.data;
     if (list.length === 0) {
       ctx.ui.toast(NO_DATA, { duration: 2000 });
       return;

@@ -10,7 +10,6 @@ import { latest } from '../../../lib/latest';
 import { fixedDecimals } from '../../../lib/numFormat';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { listOf, recordOf, textOf } from '../../../api/decode';
 import { createReadMarks } from '../../../components/readMarks';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
@@ -47,14 +46,6 @@ export const isSumRow = (row: Pick<RegionGenerationTotal, 'areaCode'>): boolean 
 /** Units of the breakdown of the region asked for. */
 export function unitsFor(code: RegionCode): { electric: string; income: string } {
   return regionLevel(code) === VILLAGE ? { electric: '度', income: '元' } : { electric: '万度', income: '万元' };
-}
-
-/** Rows of a breakdown answer: `electricList`, or none for an empty array (or a page without rows). */
-function pageRows(data: unknown): GenerationRow[] {
-  return listOf<GenerationRow>(recordOf<{ electricList: unknown }>(data).electricList);
-}
-function pageNote(data: unknown): string {
-  return textOf(recordOf<{ errorSigns: unknown }>(data).errorSigns);
 }
 
 /** Generation and income of a region: the summary by lower region and the breakdown by day, month or year. */
@@ -95,7 +86,7 @@ export function createGeneration(ctx: ScreenContext) {
     if (checked.ok) {
       read.read('totals');
       totalsCode = codeText(code);
-      const list = listOf(checked.data);
+      const list = checked.data;
       state.totals = list;
       state.totalsEmpty = list.length === 0;
     } else {
@@ -128,7 +119,7 @@ export function createGeneration(ctx: ScreenContext) {
     }
     read.read('rows');
     rowsCode = codeText(code);
-    const rows = pageRows(checked.data);
+    const rows = checked.data.electricList;
     if (rows.length === 0) {
       state.rowsEmpty = true;
       state.rows = [];
@@ -136,7 +127,7 @@ export function createGeneration(ctx: ScreenContext) {
       return;
     }
     state.rows = rows;
-    state.errorSigns = pageNote(checked.data);
+    state.errorSigns = checked.data.errorSigns;
     state.pageNum = 2;
     state.footer = rows.length < PAGE_SIZE ? 'noMore' : 'more';
   }
@@ -195,13 +186,13 @@ export function createGeneration(ctx: ScreenContext) {
     if (!current()) return;
     if (!checked.ok) return read.failed('rows');
     read.read('rows');
-    const rows = pageRows(checked.data);
+    const rows = checked.data.electricList;
     if (rows.length === 0) {
       state.footer = 'noMore';
       return;
     }
     state.rows = [...state.rows, ...rows];
-    state.errorSigns = pageNote(checked.data);
+    state.errorSigns = checked.data.errorSigns;
     state.pageNum += 1;
     state.footer = 'more';
   }
