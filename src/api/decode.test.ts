@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { farmerFigures, fundFigures, generationFigures } from './achieveOverview';
-import { listOrNone, numberList, textList } from './decode';
+import { listData, listOrNone, numberList, textList } from './decode';
 import { tasksOf } from './task';
 import { articleOf, newsItemsOf } from './newsInfo';
 import { childrenOf } from './region';
-import { ok, refuse, status } from '../test/fakeServer';
+import { ok, refuse, status, transport } from '../test/fakeServer';
 import type { Outcome } from './http';
 import type { ApiResponse } from '../../contract/types';
 import { homeFiguresOf } from './homePage';
@@ -66,5 +66,23 @@ describe('answers mapped once', () => {
     expect([articleOf(typed(ok('x'))), articleOf(typed(status(500)))]).toEqual([undefined, undefined]);
     expect(childrenOf(typed(refuse('x', 1, { data: [{ label: '河北省', value: '13' }] })))).toEqual([{ label: '河北省', value: '13' }]);
     expect([childrenOf(typed(status(502))), childrenOf(typed(ok(null)))]).toEqual([undefined, []]);
+  });
+});
+
+describe('answers decoded at the edge', () => {
+  const listed = (outcome: Outcome) => listData<number>(Promise.resolve(outcome as Outcome<ApiResponse<unknown>>));
+  it.each([
+    ['a list', ok([1, 2]), [1, 2]],
+    ['data null', ok(null), []],
+    ['no data', ok(), []],
+    ['an object', ok({ rows: [1] }), []],
+  ])('a success with %s reaches the screen as %j', async (_n, outcome, data) => {
+    expect(await listed(outcome)).toMatchObject({ kind: 'answer', body: { code: 0, data } });
+  });
+
+  it("keeps a refusal's code and texts, decodes its data, and passes other outcomes through", async () => {
+    expect(await listed(refuse('不行'))).toMatchObject({ kind: 'answer', body: { code: 1, msg: '不行', data: [] } });
+    expect(await listed(transport())).toEqual({ kind: 'transport' });
+    expect(await listed(status(502, { message: 'x' }))).toEqual({ kind: 'status', status: 502, body: { message: 'x' } });
   });
 });

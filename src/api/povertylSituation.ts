@@ -12,10 +12,13 @@ import type {
   CountyAllotDetailParams,
   DistributionPlanParams,
   DzAllocationParams,
+  PersonCategoryFund,
+  PersonPropertyFund,
   PlanIdParams,
   PoorPeopleParams,
   RegionIdParams,
   SearchPersonParams,
+  SpecialDeduction,
   StationAllocationPlan,
   SubsidyRecord,
   SupervisionArea,
@@ -34,13 +37,23 @@ export function getDzAllocationInfo(api: HttpClient, params: DzAllocationParams)
 }
 
 /** Where a plan belongs: the village's address, the fund and the officer. */
-export function getVillageAllocationDetail(api: HttpClient, params: PlanIdParams): Promise<Outcome<ApiResponse<VillageAllocationPlacement>>> {
-  return get(api, 'getVillageAllocationDetail', params);
+export function getVillageAllocationDetail(api: HttpClient, params: PlanIdParams): Promise<Outcome<ApiResponse<Partial<VillageAllocationPlacement>>>> {
+  return decodedData(get(api, 'getVillageAllocationDetail', params), (data) => recordOf<VillageAllocationPlacement>(data));
 }
 
 /** A plan's breakdown by category and attribute of person, and its special deductions. */
-export function getAllocationDetail(api: HttpClient, params: PlanIdParams): Promise<Outcome<ApiResponse<AllocationBreakdown>>> {
-  return get(api, 'getAllocationDetail', params);
+export function getAllocationDetail(api: HttpClient, params: PlanIdParams): Promise<Outcome<ApiResponse<AllocationBreakdownLists>>> {
+  return decodedData(get(api, 'getAllocationDetail', params), (data) => {
+    const d = recordOf<AllocationBreakdown>(data);
+    return { personCategory: listOf(d.personCategory), personProperty: listOf(d.personProperty), specialDeduct: listOf(d.specialDeduct) };
+  });
+}
+
+/** A plan's breakdown with each table a list (a missing one empty); entries are taken as they come and may be null. */
+export interface AllocationBreakdownLists {
+  personCategory: (Partial<PersonCategoryFund> | null)[];
+  personProperty: (Partial<PersonPropertyFund> | null)[];
+  specialDeduct: (Partial<SpecialDeduction> | null)[];
 }
 
 /** The areas under a region for the supervision entry, filtered by the server for `identityNum`. */

@@ -1,5 +1,5 @@
 import { familyGet, type HttpClient, type Outcome } from './http';
-import { figureOf, listOf, recordOf, type Figure } from './decode';
+import { decodedData, figureOf, listData, listOf, recordOf, type Figure } from './decode';
 import { codeText } from '../../contract/regionCode';
 import type {
   ApiResponse,
@@ -35,7 +35,9 @@ export function getPowerStationDetail(api: HttpClient, params: RegionParams): Pr
 
 /** One page of the stations of a region; later pages go without Content-Type. */
 export function getPowerStationList(api: HttpClient, params: StationListParams): Promise<Outcome<ApiResponse<StationListPage>>> {
-  return get(api, 'getPowerStationList', params, Number(params.pageNum) === 1);
+  return decodedData(get(api, 'getPowerStationList', params, Number(params.pageNum) === 1), (data) => ({
+    powerStationList: listOf<StationListPage['powerStationList'][number]>(recordOf<StationListPage>(data).powerStationList),
+  }));
 }
 
 /** Photos, name, address and introduction of one station. */
@@ -48,12 +50,12 @@ export function getPowerStationInformation(api: HttpClient, params: StationIdPar
  * `code_s` (the layer is asked for without Content-Type).
  */
 export function getPowerStationLatLon(api: HttpClient, params: StationLatLonParams): Promise<Outcome<ApiResponse<StationLocation[]>>> {
-  return get(api, 'getPowerStationLatLon', params, params.code_s === undefined);
+  return listData<StationLocation>(get(api, 'getPowerStationLatLon', params, params.code_s === undefined));
 }
 
 /** Stations of a region; `dzName` carries the region's code. */
 export function getPowerStationByName(api: HttpClient, params: StationByNameParams): Promise<Outcome<ApiResponse<StationLocation[]>>> {
-  return get(api, 'getPowerStationByName', params);
+  return listData<StationLocation>(get(api, 'getPowerStationByName', params));
 }
 
 /** Build timeline and key figures of one station. */

@@ -1,4 +1,4 @@
-import { textOf } from './decode';
+import { listData, textOf } from './decode';
 import type { HttpClient, Outcome } from './http';
 import type { ApiResponse, NewestVersionParams, NewestVersionRecord, VersionByIdParams, VersionHistoryEntry } from '../../contract/types';
 
@@ -20,7 +20,7 @@ export function getNewestVersion(
 
 /** GET /api/versionUpgrade/getAllUpdateInfo: every published version. */
 export function getAllUpdateInfo(api: HttpClient): Promise<Outcome<ApiResponse<VersionHistoryEntry[]>>> {
-  return api.call<ApiResponse<VersionHistoryEntry[]>>({ method: 'GET', path: '/api/versionUpgrade/getAllUpdateInfo' });
+  return listData<VersionHistoryEntry>(api.call({ method: 'GET', path: '/api/versionUpgrade/getAllUpdateInfo' }));
 }
 
 /** GET /api/versionUpgrade/getVersionById: the notes of one version as one text. */

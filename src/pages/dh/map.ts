@@ -8,7 +8,6 @@ import { openMapApp } from '../../platform/operations/mapApp';
 import { readStoredRecord } from '../../store/login';
 import type { MapCircle, MapMarker, MapPoint } from '../../components/map/types';
 import { displayText as text } from '../../lib/text';
-import { listOf } from '../../api/decode';
 
 export const MAP_SEARCH = 'pages/dh/mapSearch';
 export const STATION_DETAIL = 'pages/index/dianzhan/dz-detail';
@@ -74,7 +73,6 @@ export function positionCircle(at: MapPoint): MapCircle {
   return { lng: at.lng, lat: at.lat, radius: 50000, strokeWidth: 5, color: 'rgb(68, 70, 147)', strokeOpacity: 0.8, fillOpacity: 0.15 };
 }
 
-const stations = (data: unknown): StationLocation[] => listOf<StationLocation>(data);
 function certified(status: unknown): boolean {
   const n = Number(status);
   return status !== null && status !== '' && (n === 1 || n === 2);
@@ -135,7 +133,7 @@ export function createMap(ctx: ScreenContext) {
   async function loadProvinceLayer(): Promise<void> {
     const outcome = await getPowerStationLatLon(ctx.api, { code_s: ctx.config.homeProvinceCode, version: version() });
     const checked = check(outcome);
-    if (checked.ok) state.markers = stations(checked.data).map((s) => stationMarker(s, PROVINCE_OPACITY));
+    if (checked.ok) state.markers = checked.data.map((s) => stationMarker(s, PROVINCE_OPACITY));
     else reportModal(ctx.ui, checked, { status: LAYER_STATUS, refused: null });
   }
 
@@ -144,7 +142,7 @@ export function createMap(ctx: ScreenContext) {
     const outcome = await getPowerStationByName(ctx.api, { dzName: state.selection.code });
     const checked = check(outcome);
     if (checked.ok) {
-      const found = stations(checked.data);
+      const found = checked.data;
       if (found.length === 0) {
         ctx.ui.toast(NO_STATION, { duration: 2000 });
         return;
@@ -222,7 +220,7 @@ export function createMap(ctx: ScreenContext) {
     }
     // A later tap on another marker, or a logout meanwhile, makes this answer moot.
     if (state.station.id !== id || !certified(state.identStatus)) return;
-    const s = stations(checked.data)[0];
+    const s = checked.data[0];
     if (!s) return;
     state.station = { id, lng: s.lng, lat: s.lat, name: text(s.bdsmc), address: text(s.dz), regionId: text(s.region_id) };
     state.selection = { name: state.station.name, code: state.station.regionId };

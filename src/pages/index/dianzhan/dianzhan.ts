@@ -10,7 +10,6 @@ import { codeText, type RegionCode } from '../../../../contract/regionCode';
 import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { listOf } from '../../../api/decode';
 import { createReadMarks } from '../../../components/readMarks';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable } from '../../../app/madeFiles';
@@ -42,7 +41,7 @@ export function createStationList(ctx: ScreenContext) {
         }),
       );
       if (checked.ok) {
-        const list = listOf(checked.data?.powerStationList);
+        const list = checked.data.powerStationList;
         read.read('stations');
         if (pageNum === 1) stationsCode = codeText(walk.state.current);
         return list;

@@ -19,7 +19,6 @@ import { storedUser } from '../../../store/login';
 import { createProfitSection } from './sections/profit';
 import { createRealTimeSection } from './sections/realTime';
 import { displayText as text } from '../../../lib/text';
-import { listOf } from '../../../api/decode';
 import { latest } from '../../../lib/latest';
 import { createReadMarks } from '../../../components/readMarks';
 import { publicLink, sharePicture } from '../../../app/madeFiles';
@@ -131,7 +130,7 @@ export function createStationDetail(ctx: ScreenContext) {
     const checked = check(await getPowerStationLatLon(ctx.api, { dzId: state.dzId, version: version() }));
     if (!current()) return;
     if (checked.ok) {
-      const first = listOf(checked.data)[0];
+      const first = checked.data[0];
       if (!first) return;
       const lng = Number(first.lng);
       const lat = Number(first.lat);
@@ -169,7 +168,7 @@ export function createStationDetail(ctx: ScreenContext) {
     state.plansPending = false;
     if (checked.ok) read.read('plans');
     else read.failed('plans');
-    if (checked.ok) state.plans = listOf(checked.data);
+    if (checked.ok) state.plans = checked.data;
   }
 
   function onLoad(query: Query): void {

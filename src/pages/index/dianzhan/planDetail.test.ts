@@ -26,6 +26,16 @@ describe('plan detail', () => {
     expect(m.state.specialDeduct).toEqual([{ name: '暂无数据', fund: '暂无数据' }]);
   });
 
+  it('a success whose data is null shows an empty placement and one "暂无数据" row a table, telling nothing', async () => {
+    const f = createFakeContext();
+    f.server.once(PLACE, ok(null)).once(BREAK, ok(null));
+    const m = createPlanDetail(f.ctx);
+    await m.onLoad({ id: '5' });
+    expect(m.state.placement).toEqual({});
+    expect([m.state.personCategory, m.state.personProperty, m.state.specialDeduct]).toEqual(Array(3).fill([{ name: '暂无数据', fund: '暂无数据' }]));
+    expect(f.ui.modals).toEqual([]);
+  });
+
   it('a failed placement leaves its rows empty while the tables fill; two failures show two modals', async () => {
     const f = createFakeContext();
     f.server.once(PLACE, status(500)).once(BREAK, ok({ personCategory: [], personProperty: [], specialDeduct: [] }));

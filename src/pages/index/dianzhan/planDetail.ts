@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { getAllocationDetail, getVillageAllocationDetail } from '../../../api/povertylSituation';
-import { listOf, recordOf } from '../../../api/decode';
+import { getAllocationDetail, getVillageAllocationDetail, type AllocationBreakdownLists } from '../../../api/povertylSituation';
 import { modalData } from '../../../api/report';
-import type { AllocationBreakdown, VillageAllocationPlacement } from '../../../../contract/types';
+import type { VillageAllocationPlacement } from '../../../../contract/types';
 
 export const NO_DATA = '暂无数据';
 
@@ -22,8 +21,7 @@ export interface PlanState<Property extends BreakdownRow = BreakdownRow> {
 }
 
 /** A breakdown list as shown: an empty (or missing) list becomes one "暂无数据" row. */
-export function breakdownRows(list: unknown): BreakdownRow[] {
-  const rows = listOf<BreakdownRow>(list);
+export function breakdownRows(rows: readonly (Partial<BreakdownRow> | null)[]): BreakdownRow[] {
   return rows.length ? rows.map((r) => ({ name: r?.name ?? '', fund: r?.fund ?? '' })) : [{ name: NO_DATA, fund: NO_DATA }];
 }
 
@@ -34,19 +32,19 @@ export function breakdownRows(list: unknown): BreakdownRow[] {
  */
 export function createPlanView<Property extends BreakdownRow = BreakdownRow>(
   ctx: ScreenContext,
-  propertyRows: (list: unknown) => Property[] = breakdownRows as (list: unknown) => Property[],
+  propertyRows: (rows: AllocationBreakdownLists['personProperty']) => Property[] = breakdownRows as unknown as (rows: AllocationBreakdownLists['personProperty']) => Property[],
 ) {
   const state = reactive({ placement: {}, personCategory: [], personProperty: [], specialDeduct: [] }) as PlanState<Property>;
 
   async function loadPlacement(id: string): Promise<void> {
-    const got = modalData<VillageAllocationPlacement>(ctx.ui, await getVillageAllocationDetail(ctx.api, { id }));
-    if (got) state.placement = recordOf<VillageAllocationPlacement>(got.data);
+    const got = modalData(ctx.ui, await getVillageAllocationDetail(ctx.api, { id }));
+    if (got) state.placement = got.data;
   }
 
   async function loadBreakdown(id: string): Promise<void> {
-    const got = modalData<AllocationBreakdown>(ctx.ui, await getAllocationDetail(ctx.api, { id }));
+    const got = modalData(ctx.ui, await getAllocationDetail(ctx.api, { id }));
     if (!got) return;
-    const data = recordOf<AllocationBreakdown>(got.data);
+    const data = got.data;
     state.personCategory = breakdownRows(data.personCategory);
     state.personProperty = propertyRows(data.personProperty);
     state.specialDeduct = breakdownRows(data.specialDeduct);

@@ -25,9 +25,12 @@ describe('village allocation list', () => {
     ]);
   });
 
-  it('an area without plans is marked empty', async () => {
+  it.each([
+    ['an empty list', ok([])],
+    ['data null', ok(null)],
+  ])('an area without plans (%s) is marked empty', async (_n, answer) => {
     const f = createFakeContext();
-    f.server.once(LIST, ok([]));
+    f.server.once(LIST, answer);
     const m = createVillageAllotList(f.ctx);
     await m.onLoad({ xzdqId: '1' });
     expect([m.state.plans, m.state.empty]).toEqual([[], true]);

@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { listOf } from '../../../api/decode';
 import { createPlanView, NO_DATA, type BreakdownRow } from '../dianzhan/planDetail';
 
 /** A row of the attribute table: per-person amount and count beside the name and total. */
@@ -10,8 +9,7 @@ export interface PropertyRow extends BreakdownRow {
 }
 
 /** The attribute list as shown: an empty list is one "暂无数据" row with the middle columns blank. */
-export function propertyRows(list: unknown): PropertyRow[] {
-  const rows = listOf<Partial<PropertyRow>>(list);
+export function propertyRows(rows: readonly (Partial<PropertyRow> | null)[]): PropertyRow[] {
   if (!rows.length) return [{ name: NO_DATA, personMoney: '', personNum: '', fund: NO_DATA }];
   return rows.map((r) => ({ name: r?.name ?? '', personMoney: r?.personMoney ?? '', personNum: r?.personNum ?? '', fund: r?.fund ?? '' }));
 }

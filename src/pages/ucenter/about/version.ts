@@ -4,7 +4,6 @@ import { getAllUpdateInfo } from '../../../api/versionUpgrade';
 import { check, reportModal } from '../../../api/report';
 import type { VersionHistoryEntry } from '../../../../contract/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../../components/upgrade/upgradeDialog';
-import { listOf } from '../../../api/decode';
 
 export const NOTES_ROUTE = 'pages/ucenter/about/ver-introduce';
 
@@ -24,7 +23,7 @@ export function createVersionScreen(ctx: ScreenContext) {
   async function loadHistory(): Promise<void> {
     const checked = check(await getAllUpdateInfo(ctx.api));
     if (checked.ok) {
-      state.history = listOf(checked.data);
+      state.history = checked.data;
       return;
     }
     // Refusals are told in a modal; no answer or a bad status shows nothing.

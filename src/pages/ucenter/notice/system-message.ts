@@ -5,7 +5,7 @@ import { createPager } from '../../../components/list/pager';
 import { check } from '../../../api/report';
 import type { MessageCategory, SystemMessage } from '../../../../contract/types';
 import { storedUser } from '../../../store/login';
-import { figureOf, listOf, recordOf } from '../../../api/decode';
+import { figureOf, recordOf } from '../../../api/decode';
 import { displayText } from '../../../lib/text';
 
 export const PAGE_SIZE = 15;
@@ -57,7 +57,7 @@ export function createSystemMessage(ctx: ScreenContext) {
         }),
       );
       if (!checked.ok) return undefined;
-      return listOf(checked.data);
+      return checked.data;
     },
   });
 
@@ -82,7 +82,7 @@ export function createSystemMessage(ctx: ScreenContext) {
   /** The category box: the categories are asked for at every tap and offered in a picker. */
   async function chooseCategory(): Promise<void> {
     const checked = check(await getSystemType(ctx.api));
-    const categories = checked.ok ? listOf(checked.data) : [];
+    const categories = checked.ok ? checked.data : [];
     if (categories.length === 0) return;
     const index = await ctx.ui.picker({ columns: categories.map(categoryText), index: 0 });
     if (index === null || !categories[index]) return;
