@@ -47,6 +47,7 @@ const LIB_MESSAGE = 'lib/ is pure: no Vue, no platform, nothing of the app';
 const PAGE_MESSAGE = 'screens reach the phone through the platform interfaces of the context';
 const COMPONENT_MESSAGE = 'a shared widget knows no page, and reaches the phone through the platform interfaces of the context';
 const MODEL_MESSAGE = 'a model reaches the page and the phone through the context (platform, ui)';
+const TIMER_MESSAGE = "a model's timers run on its screen's scope (ctx.scope.later, every, timer), which stops them when the screen closes";
 const PAGE_ZONES = [zone(['capacitor', ...PLATFORM_IMPLEMENTATIONS], PAGE_MESSAGE)];
 const COMPONENT_ZONES = [zone(['pages', 'capacitor', ...PLATFORM_IMPLEMENTATIONS], COMPONENT_MESSAGE)];
 /** What api/ and store/ may not reach: the layers above, the phone, Vant and the build's settings; of platform/ only its interfaces (tests take their fakes from src/test). */
@@ -55,7 +56,7 @@ const belowScreens = (above, message, platformAllowed) => [
   zone(['platform'], `${message}; of platform/ only the interfaces (types.ts)`, platformAllowed),
 ];
 
-/** A screen's or widget's model: no browser globals, no imperative Vant notices. The chart kit is a drawing, not a model: it owns its canvas. */
+/** A screen's or widget's model: no browser globals, no timers of its own, no imperative Vant notices. The chart kit is a drawing, not a model: it owns its canvas. */
 const model = (files, ignores = []) => ({
   files,
   ignores: ['**/*.test.ts', ...ignores],
@@ -66,6 +67,7 @@ const model = (files, ignores = []) => ({
         name,
         message: MODEL_MESSAGE,
       })),
+      ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({ name, message: TIMER_MESSAGE })),
     ],
     '@typescript-eslint/no-restricted-imports': [
       'error',

@@ -58,6 +58,33 @@ describe('createScope().later', () => {
   });
 });
 
+describe('createScope().every', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('repeats while open; a run that cancels is its last; close stops the others; nothing starts closed', () => {
+    const scope = createScope();
+    const ticks: string[] = [];
+    const a = scope.every(() => {
+      ticks.push('a');
+      if (ticks.filter((t) => t === 'a').length === 2) a.cancel();
+    }, 100);
+    scope.every(() => ticks.push('b'), 150);
+    vi.advanceTimersByTime(300);
+    expect([ticks, a.pending]).toEqual([['a', 'b', 'a', 'b'], false]);
+    scope.close();
+    vi.advanceTimersByTime(1000);
+    expect(scope.every(() => ticks.push('c'), 100).pending).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual(['a', 'b', 'a', 'b']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('createScope().timer', () => {
   beforeEach(() => {
     vi.useFakeTimers();

@@ -49,6 +49,8 @@ export interface Scope {
   close(): void;
   /** `setTimeout` that never fires after `close`; starting one on a closed scope does nothing. */
   later(run: () => void, ms: number): Later;
+  /** `setInterval` that stops at `close` or `cancel`; started on a closed scope it does nothing. */
+  every(run: () => void, ms: number): Later;
   /** A timer of this scope that each start restarts. */
   timer(): Restartable;
   /** Clears the timers started by `later` and not yet fired. */
@@ -88,6 +90,28 @@ export function createScope(): Scope {
       },
     };
   }
+  function every(run: () => void, ms: number): Later {
+    if (closed) return idle;
+    let stopped = false;
+    let current: Later = idle;
+    // the next tick is set before this one runs, so that a run that cancels stops it too
+    const tick = (): void => {
+      current = later(() => {
+        tick();
+        run();
+      }, ms);
+    };
+    tick();
+    return {
+      get pending() {
+        return !stopped && current.pending;
+      },
+      cancel() {
+        stopped = true;
+        current.cancel();
+      },
+    };
+  }
   return {
     get closed() {
       return closed;
@@ -97,6 +121,7 @@ export function createScope(): Scope {
       cancelTimers();
     },
     later,
+    every,
     timer() {
       let current: Later = idle;
       return {

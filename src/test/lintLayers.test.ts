@@ -36,6 +36,8 @@ describe('layer rules', () => {
     ['globalThis in a model', 'src/pages/index/probe.ts', 'export const store = globalThis.localStorage;', GLOBALS],
     ['self in a model', 'src/pages/index/probe.ts', 'export const store = self.localStorage;', GLOBALS],
     ['the window through globalThis in a widget model', 'src/components/probe.ts', 'export const w = globalThis.window;', GLOBALS],
+    ['setTimeout in a model', 'src/pages/index/probe.ts', 'export const later = (run: () => void) => setTimeout(run, 300);', GLOBALS],
+    ['setInterval in a widget model', 'src/components/probe.ts', 'export const tick = (run: () => void) => setInterval(run, 1000);', GLOBALS],
     ['a page from a widget, through ./../', 'src/components/probe.ts', "export { default } from './../pages/index/index.vue';", PATHS],
     ['a page from a widget, through a detour', 'src/components/charts/probe.ts', "import { createHome } from '../charts/../../pages/index/index';\nexport const h = createHome;", PATHS],
     ['the Vant adapter in a page view', 'src/pages/index/probe.vue', "<script setup lang=\"ts\">\nimport { createVantUi } from '../../platform/vantUi';\nconsole.log(createVantUi);\n</script>\n<template><div /></template>\n", PATHS],

@@ -18,6 +18,8 @@ interface Timers {
   soon(fn: () => void): void;
 }
 
+// The app's one queue outlives every screen, so it has no screen scope to wait on.
+// eslint-disable-next-line no-restricted-globals
 const browserTimers: Timers = { soon: (fn) => setTimeout(fn, 0) };
 
 export function createChartQueue(timers: Timers = browserTimers): ChartQueue {

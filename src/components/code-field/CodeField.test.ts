@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScope } from '../../lib/latest';
 import { mount } from '@vue/test-utils';
 import { createCountdown } from './countdown';
 import CodeField from './CodeField.vue';
@@ -8,7 +9,7 @@ describe('the code field', () => {
   afterEach(() => vi.useRealTimers());
 
   it('reports taps only while no countdown runs, and shows the seconds left', async () => {
-    const c = createCountdown();
+    const c = createCountdown(createScope());
     const w = mount(CodeField, { props: { modelValue: '', countdown: c.state, buttonText: '获取重置码' } });
     const button = w.get('button.code-field__button');
     expect(button.text()).toBe('获取重置码');

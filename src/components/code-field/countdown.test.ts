@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScope } from '../../lib/latest';
 import { codeButtonText, createCountdown } from './countdown';
 
 describe('the code countdown', () => {
@@ -6,7 +7,7 @@ describe('the code countdown', () => {
   afterEach(() => vi.useRealTimers());
 
   it('runs 60 s, ignores a restart while running, and returns to the idle label', () => {
-    const c = createCountdown();
+    const c = createCountdown(createScope());
     c.start();
     expect(codeButtonText(c.state, '获取验证码')).toBe('60秒后重新获取');
     vi.advanceTimersByTime(30_000);

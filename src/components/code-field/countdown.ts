@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { Later, Scope } from '../../lib/latest';
 
 /** Seconds the get-code button waits before it can ask again. */
 export const COUNTDOWN_SECONDS = 60;
@@ -17,12 +18,12 @@ export interface Countdown {
   stop(): void;
 }
 
-/** The get-code button's countdown, one tick a second. */
-export function createCountdown(seconds = COUNTDOWN_SECONDS): Countdown {
+/** The get-code button's countdown, one tick a second, on the screen's scope (it stops when the screen closes). */
+export function createCountdown(scope: Pick<Scope, 'every'>, seconds = COUNTDOWN_SECONDS): Countdown {
   const state = reactive<CountdownState>({ remaining: 0 });
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let timer: Later | undefined;
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer);
+    timer?.cancel();
     timer = undefined;
     state.remaining = 0;
   }
@@ -32,7 +33,7 @@ export function createCountdown(seconds = COUNTDOWN_SECONDS): Countdown {
     start() {
       if (state.remaining > 0) return;
       state.remaining = seconds;
-      timer = setInterval(() => {
+      timer = scope.every(() => {
         state.remaining -= 1;
         if (state.remaining <= 0) stop();
       }, 1000);

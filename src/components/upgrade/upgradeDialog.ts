@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import type { Later } from '../../lib/latest';
 import { getNewestVersion } from '../../api/versionUpgrade';
 import type { NewestVersionRecord } from '../../../contract/types';
 
@@ -46,14 +47,15 @@ export function createUpgradeDialog(ctx: ScreenContext, title?: string) {
   /** The installed version name; follows the store should the launch read it after this dialog was made. */
   const version = computed(() => ctx.store.state.version);
   const usable = (): boolean => !installFailed.has(ctx.platform);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  // show and hide wait on the screen's scope; dispose stops the waiting ones early
+  const timers = new Set<Later>();
 
   function later(work: () => void): void {
-    const id = setTimeout(() => {
-      timers.delete(id);
+    const timer = ctx.scope.later(() => {
+      timers.delete(timer);
       work();
     }, TOGGLE_DELAY_MS);
-    timers.add(id);
+    timers.add(timer);
   }
 
   function show(): void {
@@ -115,7 +117,7 @@ export function createUpgradeDialog(ctx: ScreenContext, title?: string) {
 
   /** Stops the pending show or hide (the screen is closing). */
   function dispose(): void {
-    for (const id of timers) clearTimeout(id);
+    for (const timer of timers) timer.cancel();
     timers.clear();
   }
 

@@ -139,7 +139,7 @@ export function createHome(ctx: ScreenContext) {
     takeLocatingOff();
   }
 
-  const clock = setInterval(() => {
+  const clock = ctx.scope.every(() => {
     state.clock = clockText(new Date());
   }, CLOCK_MS);
 
@@ -337,7 +337,7 @@ export function createHome(ctx: ScreenContext) {
   });
 
   function destroy(): void {
-    clearInterval(clock);
+    clock.cancel();
     stopNetworkWatch();
     locatingTimer.cancel();
     dialog.dispose();

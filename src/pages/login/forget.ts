@@ -12,7 +12,7 @@ export const BAD_CODE = '验证码不正确';
 /** Reset of a forgotten password by phone number and SMS code. */
 export function createForget(ctx: ScreenContext) {
   const state = reactive({ mobile: '', password: '', code: '' });
-  const countdown = createCountdown();
+  const countdown = createCountdown(ctx.scope);
   const toast = (text: string): void => ctx.ui.toast(text, { duration: 3000 });
 
   async function getCode(): Promise<void> {

@@ -13,7 +13,7 @@ export const SMS_FAILED = '验证码发送失败,请稍后重试';
 /** Registration of a new account by phone number, password and SMS code. */
 export function createRegister(ctx: ScreenContext) {
   const state = reactive({ mobile: '', password: '', code: '' });
-  const countdown = createCountdown();
+  const countdown = createCountdown(ctx.scope);
 
   async function getCode(): Promise<void> {
     if (countdown.running()) return;

@@ -22,7 +22,7 @@ export function bindingLines(user: UserRecord): string[] {
 /** Binding of a new phone number, confirmed by an SMS code; it ends with a fresh user record. */
 export function createChangePhone(ctx: ScreenContext) {
   const state = reactive({ mobile: '', code: '' });
-  const countdown = createCountdown();
+  const countdown = createCountdown(ctx.scope);
   let identity: IdentityCopies = readIdentity(ctx.platform.storage);
   const toast = (text: string): void => ctx.ui.toast(text, { duration: 3000 });
   const lines = computed(() => bindingLines(ctx.store.state.uerInfo));

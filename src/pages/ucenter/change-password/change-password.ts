@@ -13,7 +13,7 @@ export const LOGIN = 'pages/login/login1';
 /** Password change of the logged-in account, confirmed by an SMS code; it ends with a logout. */
 export function createChangePassword(ctx: ScreenContext) {
   const state = reactive({ mobile: '', password: '', confirm: '', code: '' });
-  const countdown = createCountdown();
+  const countdown = createCountdown(ctx.scope);
   const readMobile = (): string | undefined => {
     const m = storedUser(ctx.platform.storage).mobile;
     return m === undefined || m === null ? undefined : String(m);
