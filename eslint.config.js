@@ -49,7 +49,12 @@ const COMPONENT_MESSAGE = 'a shared widget knows no page, and reaches the phone 
 const MODEL_MESSAGE = 'a model reaches the page and the phone through the context (platform, ui)';
 const TIMER_MESSAGE = "a model's timers run on its screen's scope (ctx.scope.later, every, timer), which stops them when the screen closes";
 const PAGE_ZONES = [zone(['capacitor', ...PLATFORM_IMPLEMENTATIONS], PAGE_MESSAGE)];
-const COMPONENT_ZONES = [zone(['pages', 'capacitor', ...PLATFORM_IMPLEMENTATIONS], COMPONENT_MESSAGE)];
+/** What a shared widget may take from the app: the screen context and the navigator's types, the bottom-reached key, and the two pieces the shell draws too. */
+const APP_FOR_WIDGETS = ['./context.ts', './navigator.ts', './screenBottom.ts', './FontIcon.ts', './ShareButton.vue'];
+const COMPONENT_ZONES = [
+  zone(['pages', 'capacitor', ...PLATFORM_IMPLEMENTATIONS], COMPONENT_MESSAGE),
+  zone(['app'], 'a shared widget takes from app/ only the context, the navigator types, the bottom-reached key, FontIcon and ShareButton', APP_FOR_WIDGETS),
+];
 /** What api/ and store/ may not reach: the layers above, the phone, Vant and the build's settings; of platform/ only its interfaces (tests take their fakes from src/test). */
 const belowScreens = (above, message, platformAllowed) => [
   zone([...above, 'capacitor', 'vant', 'config'], message),
@@ -119,7 +124,7 @@ export default tseslint.config(
   layer(
     ['src/app/**'],
     [zone(['pages', 'components'], 'app/ (navigator, routes, shell) does not reach into screens and widgets; routes load pages lazily')],
-    ['src/app/pages.ts', 'src/app/**/*.test.ts'],
+    ['src/app/**/*.test.ts'],
   ),
   layer(['src/components/**'], COMPONENT_ZONES),
   layer(['src/pages/**'], PAGE_ZONES),

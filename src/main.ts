@@ -23,7 +23,7 @@ import { offerNewBuild } from './app/newBuild';
 import { CONTEXT_KEY, screenContext, type ScreenContext } from './app/context';
 import { createScope } from './lib/latest';
 import { ENTRY, HOME, ROUTES } from './app/routes';
-import { pageLoader } from './app/pages';
+import { loadBeside, pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';
 import { launchKind } from './pages/guide/guideIndex';
 import { createCareMode } from './app/careMode';
@@ -50,6 +50,9 @@ function splashPainted(): Promise<void> {
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+// The overview draws its charts as soon as it shows: the chart kit comes beside its chunk.
+loadBeside('pages/index/zonglan/zonglan', () => import('./components/charts/kit/canvasChart'));
 
 /** Boot: platform, then the store and the launch, then the shell on the entry screen. */
 async function boot(): Promise<void> {

@@ -12,18 +12,31 @@ type PageModule = {
  * Every screen component, found by its route: `src/<route>.vue` (routes start
  * with `pages/`). Each screen is a lazy chunk of its own, except the entry
  * screen, which is drawn at every start and so travels with the app itself.
+ * A piece of a screen that is no screen itself is named for what it is
+ * (`…Section`, `…Row`, `…Field`, `…Form`, `…Header`, `…Button`) and stays out
+ * of the map: it travels in the chunk of the screen that draws it.
  */
 const eager = import.meta.glob<PageModule>('../pages/guide/guideIndex.vue', { eager: true });
-const lazy = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/guide/guideIndex.vue']);
+const lazy = import.meta.glob<PageModule>([
+  '../pages/**/*.vue',
+  '!../pages/guide/guideIndex.vue',
+  '!../pages/**/*{Section,Row,Field,Form,Header,Button}.vue',
+]);
+
+/** The routes the lazy map holds (for the check that it holds screens only). */
+export const lazyRoutes = (): string[] => Object.keys(lazy).map((key) => key.slice('../'.length, -'.vue'.length));
 
 /**
  * Chunks that a screen needs as soon as it has drawn, asked for beside the
- * screen's own chunk instead of after it has run: the overview draws its
- * charts at once.
+ * screen's own chunk instead of after it has run. The app knows no widget, so
+ * the start of the app declares them (the overview draws its charts at once).
  */
-const companions: Record<string, () => Promise<unknown>> = {
-  'pages/index/zonglan/zonglan': () => import('../components/charts/kit/canvasChart'),
-};
+const companions = new Map<string, () => Promise<unknown>>();
+
+/** Declares a chunk to ask for beside the chunk of `route`. */
+export function loadBeside(route: string, load: () => Promise<unknown>): void {
+  companions.set(route, load);
+}
 
 /** Components whose chunk has arrived, by route. */
 const arrived = new Map<string, Component>();
@@ -34,7 +47,7 @@ export function pageLoader(route: string): (() => Promise<PageModule>) | undefin
   if (ready) return () => Promise.resolve(ready);
   const load = lazy[key];
   if (!load) return undefined;
-  const companion = companions[route];
+  const companion = companions.get(route);
   return () => {
     if (companion) void companion().catch(() => undefined);
     return load().then((m) => {

@@ -38,6 +38,10 @@ describe('layer rules', () => {
     ['the window through globalThis in a widget model', 'src/components/probe.ts', 'export const w = globalThis.window;', GLOBALS],
     ['setTimeout in a model', 'src/pages/index/probe.ts', 'export const later = (run: () => void) => setTimeout(run, 300);', GLOBALS],
     ['setInterval in a widget model', 'src/components/probe.ts', 'export const tick = (run: () => void) => setInterval(run, 1000);', GLOBALS],
+    ['the shell from a widget', 'src/components/probe.ts', "export { default } from '../app/AppShell.vue';", PATHS],
+    ['the route table from a widget model, through a detour', 'src/components/list/probe.ts', "import { ROUTES } from '../../app/../app/routes';\nexport const r = ROUTES;", PATHS],
+    ['a widget from the lazy page map', 'src/app/pages.ts', "export const load = () => import('../components/charts/kit/canvasChart');", PATHS],
+    ['a page from the lazy page map', 'src/app/pages.ts', "import { createHome } from '../pages/index/index';\nexport const h = createHome;", PATHS],
     ['a page from a widget, through ./../', 'src/components/probe.ts', "export { default } from './../pages/index/index.vue';", PATHS],
     ['a page from a widget, through a detour', 'src/components/charts/probe.ts', "import { createHome } from '../charts/../../pages/index/index';\nexport const h = createHome;", PATHS],
     ['the Vant adapter in a page view', 'src/pages/index/probe.vue', "<script setup lang=\"ts\">\nimport { createVantUi } from '../../platform/vantUi';\nconsole.log(createVantUi);\n</script>\n<template><div /></template>\n", PATHS],
@@ -61,6 +65,7 @@ describe('layer rules', () => {
       ['src/pages/index/probe.ts', "import type { ScreenContext } from '../../app/context';\nexport const read = (ctx: ScreenContext) => ctx.platform.storage.get('x');"],
       ['server/lib/probe.ts', "import { createHash } from 'node:crypto';\nimport { BadParam } from './envelope';\nimport type { ApiResponse } from '../../contract/types';\nexport const l: [typeof createHash, typeof BadParam, ApiResponse?] = [createHash, BadParam];"],
       ['server/routes/probe.ts', "import { regionLevel } from '../../contract/regionCode';\nimport type { ApiResponse } from '../../contract/types';\nexport const r: [typeof regionLevel, ApiResponse?] = [regionLevel];"],
+      ['src/components/probe.ts', "import { useContext } from '../app/context';\nimport type { Query } from '../app/navigator';\nimport { SCREEN_BOTTOM_KEY } from '../app/screenBottom';\nexport const w: [typeof useContext, Query?, typeof SCREEN_BOTTOM_KEY?] = [useContext];"],
     ];
     for (const [filePath, code] of clean) expect(await lint(filePath, code), filePath).toEqual([]);
   });
