@@ -126,6 +126,25 @@ describe('the screen stack', () => {
     expect(routes()).toEqual(['index']);
   });
 
+  it.each([
+    [1, ['unload c', 'show b'], ['index', 'a', 'b']],
+    [2, ['unload c', 'unload b', 'show a'], ['index', 'a']],
+  ])('back(%i) from a third screen closes only the screens it leaves, and the one it shows stays open', (n, tail, left) => {
+    const { nav, log, draw, routes } = setup();
+    nav.switchTab('pages/index/index');
+    for (const r of ['pages/a', 'pages/b', 'pages/c']) {
+      nav.push(r);
+      draw();
+    }
+    const entries = [...nav.state.stack];
+    log.length = 0;
+    nav.back(n);
+    expect(log.filter((l) => !l.startsWith('hide'))).toEqual(tail);
+    expect(routes()).toEqual(left);
+    expect(entries.map((e) => e.scope.closed)).toEqual(entries.map((_, i) => i >= left.length));
+    expect(nav.top()?.loaded).toBe(true);
+  });
+
   it('opens a linked screen after the first switch to a tab', () => {
     const { nav, routes } = setup();
     nav.setPendingLink('pages/index/dianzhan/dianzhan?code=13');

@@ -4,6 +4,7 @@ import AppShell from './AppShell.vue';
 import { CONTEXT_KEY } from './context';
 import { PAGE_LOADER_KEY } from './pages';
 import { shareLink, shareScreen } from './share';
+import { publicLink } from './madeFiles';
 import { createFakeContext, type FakeContext } from '../test/fakeContext';
 import { shareBaseUrl } from '../platform/shareAndBars';
 
@@ -21,6 +22,15 @@ describe('the link of a screen', () => {
     ],
   ])('%s %o', (route, query, link) => {
     expect(shareLink(BASE, route, query)).toBe(link);
+  });
+
+  it.each([
+    ['the shared link', shareLink],
+    ["a made picture's link", publicLink],
+  ])("%s leaves out the sharer's own CustomShow", (_n, link) => {
+    const query = { code: '130722', CustomShow: 'true' };
+    expect(link(BASE, 'pages/index/dianzhan/dianzhan', query)).toBe(`${BASE}#/pages/index/dianzhan/dianzhan?code=130722`);
+    expect(link(BASE, 'pages/index/zonglan/zonglan', { CustomShow: 'false' })).toBe(`${BASE}#/pages/index/zonglan/zonglan`);
   });
 
   it('is not made for screens that are not public, nor without a public address', () => {

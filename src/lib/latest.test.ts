@@ -11,6 +11,15 @@ describe('latest', () => {
     expect(second()).toBe(false);
   });
 
+  it('drop() turns every guard handed out so far false, the older ones as well as the newest', () => {
+    const load = latest();
+    const guards = [load(), load(), load()];
+    load.drop();
+    expect(guards.map((g) => g())).toEqual([false, false, false]);
+    const next = load();
+    expect([...guards, next].map((g) => g())).toEqual([false, false, false, true]);
+  });
+
   it('after drop() a guard handed out before never turns current again, whatever starts later', () => {
     const load = latest();
     const older = load();

@@ -187,6 +187,25 @@ describe('paging races and ends', () => {
     expect(pager.state.rows).toEqual([]);
   });
 
+  it.each([
+    [true, rows(3, 10), 'noMore', '没有更多数据了'],
+    [true, { rows: rows(10, 10), size: 3 }, 'noMore', '没有更多数据了'],
+    [false, rows(3, 10), 'more', '上拉显示更多'],
+  ] as const)('after a short later page (%s, %j) a list reads %s', async (button, page, footer, text) => {
+    const { pager, asked } = scripted({ button });
+    void pager.first();
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    void pager.next();
+    asked[1].answer.resolve(page as number[] | PageAnswer<number>);
+    await settle();
+    expect(pager.state).toMatchObject({ footer, pageNum: 3 });
+    expect((button ? MORE_BUTTON_TEXT : FOOTER_TEXT)[pager.state.footer]).toBe(text);
+    // a scroll list asks once more and ends on the empty answer; a button list asks nothing more
+    void pager.next();
+    expect(asked).toHaveLength(button ? 2 : 3);
+  });
+
   it('a button list goes on after every full later page and ends only on the short one', async () => {
     const { pager, asked } = scripted({ button: true });
     void pager.first();
