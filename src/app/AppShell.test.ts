@@ -25,6 +25,20 @@ describe('the shell', () => {
     expect(screen.get('.screen__body').text()).toBe('');
   });
 
+  it('puts a screen in landmarks: its title bar a banner, its body the main part, the tabs a navigation; a bar without text names its tab', async () => {
+    const { f, wrapper } = await shell();
+    f.nav.switchTab('pages/ucenter/ucenter');
+    await flushPromises();
+    const screen = wrapper.get('[data-route="pages/ucenter/ucenter"]');
+    expect(screen.element.closest('section, article, aside, nav, main')).toBeNull();
+    expect([screen.get('.titlebar').element.tagName, screen.get('.screen__body').element.tagName]).toEqual(['HEADER', 'MAIN']);
+    expect(screen.get('h1').attributes('aria-label')).toBe('我的');
+    expect(wrapper.get('.tabbar').element.closest('nav')).not.toBeNull();
+    f.nav.push('pages/ucenter/work/work-list');
+    await flushPromises();
+    expect(wrapper.get('[data-route="pages/ucenter/work/work-list"] h1').attributes('aria-label')).toBeUndefined();
+  });
+
   it('draws the tab bar on tab screens only, title-bar search fields and buttons, and the back arrow', async () => {
     const { f, wrapper } = await shell();
     f.nav.switchTab('pages/dh/map');
