@@ -21,7 +21,7 @@ import { createEvents } from './app/events';
 import { launch } from './app/launch';
 import { offerNewBuild } from './app/newBuild';
 import { CONTEXT_KEY, screenContext, type ScreenContext } from './app/context';
-import { createScope } from './lib/latest';
+import { createScope } from './lib/scope';
 import { ENTRY, HOME, ROUTES } from './app/routes';
 import { loadBeside, pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';

@@ -5,7 +5,7 @@ import type { LoginStore } from '../store/login';
 import type { AppConfig } from '../config';
 import type { Navigator, ScreenEntry, ScreenHandlers } from './navigator';
 import type { AppEvents } from './events';
-import type { Scope } from '../lib/latest';
+import type { Scope } from '../lib/scope';
 import type { CareMode } from './careMode';
 
 /** Everything a screen model talks to. */

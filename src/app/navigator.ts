@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { publicQuery, routeDef, titleOf, type RouteDef } from './routes';
-import { createScope, type Scope } from '../lib/latest';
+import { createScope, type Scope } from '../lib/scope';
 
 /** Query parameters: every value arrives as text. */
 export type Query = Record<string, string>;

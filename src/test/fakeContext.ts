@@ -3,7 +3,7 @@ import { createNavigator, formatTarget, type Navigator } from '../app/navigator'
 import { createEvents, type AppEvents } from '../app/events';
 import { screenContext, type ScreenContext } from '../app/context';
 import type { ScreenEntry, Target } from '../app/navigator';
-import { createScope } from '../lib/latest';
+import { createScope } from '../lib/scope';
 import { createLoginStore, STORAGE_KEYS, type LoginStore } from '../store/login';
 import { createFakePlatform, createFakeUi, type FakePlatform, type FakeUi } from './fakePlatform';
 import type { OsName } from '../platform/types';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScope } from '../../lib/latest';
+import { createScope } from '../../lib/scope';
 import { mount } from '@vue/test-utils';
 import { createCountdown } from './countdown';
 import CodeField from './CodeField.vue';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScope } from '../../lib/latest';
+import { createScope } from '../../lib/scope';
 import { codeButtonText, createCountdown } from './countdown';
 
 describe('the code countdown', () => {

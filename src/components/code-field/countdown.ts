@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Later, Scope } from '../../lib/latest';
+import type { Later, Scope } from '../../lib/scope';
 
 /** Seconds the get-code button waits before it can ask again. */
 export const COUNTDOWN_SECONDS = 60;

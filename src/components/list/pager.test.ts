@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createPager, FOOTER_TEXT, MORE_BUTTON_TEXT, type PageAnswer, type PagerOptions } from './pager';
 import { deferred, type Deferred } from '../../test/fakePlatform';
 import { settle } from '../../test/fakeServer';
-import { createScope, type Scope } from '../../lib/latest';
+import { createScope, type Scope } from '../../lib/scope';
 
 function scripted(options: Omit<PagerOptions<number>, 'fetchPage'> = {}, scope: Scope = createScope()) {
   const asked: { pageNum: number; answer: Deferred<number[] | PageAnswer<number> | undefined> }[] = [];

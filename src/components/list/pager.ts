@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { latest, type Scope } from '../../lib/latest';
+import { latest } from '../../lib/latest';
+import type { Scope } from '../../lib/scope';
 
 /**
  * Footer states of a paged list: `more`, `loading`, `noMore` and `nodata`, plus

@@ -34,7 +34,8 @@ import { childrenOf, getAreaInfo, getAreaInfoByName, regionList } from '../../ap
 import { check, reportModal } from '../../api/report';
 import { storedUser } from '../../store/login';
 import type { Platform, Ui } from '../../platform/types';
-import { createScope, latest } from '../../lib/latest';
+import { latest } from '../../lib/latest';
+import { createScope } from '../../lib/scope';
 import {
   LEVEL_DEFAULT_NAMES,
   LEVEL_LENGTHS,

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { Later } from '../../lib/latest';
+import type { Later } from '../../lib/scope';
 import { getNewestVersion } from '../../api/versionUpgrade';
 import type { NewestVersionRecord } from '../../../contract/types';
 
