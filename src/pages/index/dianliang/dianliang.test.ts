@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import { createGeneration, summaryFigure } from './dianliang';
-import { csvOf } from '../../../test/madeFiles';
+import { csvOf } from '../../../test/fileContents';
 import { drawnCodes, drawnTexts } from '../../../lib/picture';
 
 const TOTAL = '/api/powerStationElectric/getPowerStationElectricTotal';

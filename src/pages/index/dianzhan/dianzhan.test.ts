@@ -3,7 +3,7 @@ import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status } from '../../../test/fakeServer';
 import type { UserRecord } from '../../../../contract/types';
 import { createStationList, hasFault } from './dianzhan';
-import { fileText } from '../../../test/madeFiles';
+import { fileText } from '../../../test/fileContents';
 
 const SUM = '/api/powerStationDetail/getPowerStationDetail';
 const LIST = '/api/powerStationDetail/getPowerStationList';

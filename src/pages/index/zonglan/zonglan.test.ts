@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOverview } from './zonglan';
 import { formatTarget } from '../../../app/navigator';
-import { csvOf } from '../../../test/madeFiles';
+import { csvOf } from '../../../test/fileContents';
 import { drawnCodes, drawnTexts } from '../../../lib/picture';
 import { createFakeContext, type FakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, type FakeContext } from '../test/fakeContext';
 import { ok, settle } from '../test/fakeServer';
-import { fileText } from '../test/madeFiles';
+import { fileText } from '../test/fileContents';
 import { drawnCodes, drawnTexts } from '../lib/picture';
 import type { UserRecord } from '../../contract/types';
 import { createHome } from './index/index';
