@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawChart } from './canvasChart';
+import { drawChart } from './drawChart';
 import { DASH, LABEL_MARGIN, LEGEND_ICON, categoryX, layoutChart, type Layout, type Measure } from './chartLayout';
 import type { ChartOption } from './chartOption';
 import { KIT } from '../palette';
