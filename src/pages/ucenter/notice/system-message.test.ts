@@ -95,6 +95,19 @@ describe('system messages', () => {
     expect(f.server.last(ALL)!.params).toMatchObject({ pageNum: 1, startDate: '2017-10-30', endDate: '2017-11-02', typeCode: '02' });
   });
 
+  it('offers a category by its text, else its label or name, else its value; an entry that is no object offers an empty one', async () => {
+    const { f, m } = open();
+    f.server.on(ALL, ok(messages(1))).on(TYPES, ok([{ label: '审核提醒', value: 3 }, { name: 7, value: '04' }, { value: '05' }, null]));
+    m.onLoad();
+    await settle();
+    const choosing = m.chooseCategory();
+    await settle();
+    expect(f.ui.pickers[0]).toMatchObject({ columns: ['审核提醒', '7', '05', ''] });
+    f.ui.pickers[0].answer.resolve(0);
+    await choosing;
+    expect(m.filters).toMatchObject({ categoryLabel: '审核提醒', typeCode: '3' });
+  });
+
   it.each([refuse('失败'), status(500), transport(), ok(null)])('no categories, no picker', async (answer) => {
     const { f, m } = open();
     f.server.on(TYPES, answer);

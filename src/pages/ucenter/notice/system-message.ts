@@ -3,10 +3,8 @@ import type { ScreenContext } from '../../../app/context';
 import { getAllInfo, getSystemType } from '../../../api/info';
 import { createPager } from '../../../components/list/pager';
 import { check } from '../../../api/report';
-import type { MessageCategory, SystemMessage } from '../../../../contract/types';
+import type { SystemMessage } from '../../../../contract/types';
 import { storedUser } from '../../../store/login';
-import { figureOf, recordOf } from '../../../api/decode';
-import { displayText } from '../../../lib/text';
 
 export const PAGE_SIZE = 15;
 export const CATEGORY_LABEL = '请选择类别';
@@ -16,16 +14,6 @@ export const DATE_LABEL = '开始时间 至 结束时间';
 export function dayText(day: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-/** The text a category shows in the picker. */
-export function categoryText(c: MessageCategory): string {
-  const named = recordOf<Record<string, unknown>>(c);
-  for (const key of ['text', 'label', 'name']) {
-    const shown = figureOf(named[key]);
-    if (shown !== undefined) return String(shown);
-  }
-  return displayText(c.value);
 }
 
 /** The user's system messages, 15 a page, filtered by category and date range when "查询" is pressed. */
@@ -84,11 +72,11 @@ export function createSystemMessage(ctx: ScreenContext) {
     const checked = check(await getSystemType(ctx.api));
     const categories = checked.ok ? checked.data : [];
     if (categories.length === 0) return;
-    const index = await ctx.ui.picker({ columns: categories.map(categoryText), index: 0 });
+    const index = await ctx.ui.picker({ columns: categories.map((c) => c.text), index: 0 });
     if (index === null || !categories[index]) return;
     const chosen = categories[index];
-    filters.typeCode = displayText(chosen.value);
-    filters.categoryLabel = categoryText(chosen);
+    filters.typeCode = chosen.value;
+    filters.categoryLabel = chosen.text;
   }
 
   /** A confirmed date range; the list waits for "查询". */
