@@ -1,8 +1,9 @@
 /**
  * Accessibility scan of the browser flows: axe-core is evaluated in the page and
  * run over the document as a flow leaves it (at each screenshot and at the end of
- * the flow). Violations of impact "serious" or "critical" fail the flow; every
- * violation is gathered by rule for the summary at the end of the run.
+ * the flow). Violations of impact "serious" or "critical" fail the flow, and so
+ * do the rules the screens keep clean whatever axe rates them (`FAILING_RULES`);
+ * every violation is gathered by rule for the summary at the end of the run.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +14,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 export const FAILING: readonly Impact[] = ['serious', 'critical'];
+/** Content outside landmarks, headings that skip a level, and empty headings fail too: every screen is kept free of them. */
+export const FAILING_RULES: readonly string[] = ['region', 'heading-order', 'empty-heading'];
 
 export interface AxeNode {
   target: string;
@@ -134,6 +137,6 @@ export class AxeLedger {
 /** One line per failing violation, for a flow's error. */
 export function failingLines(route: string, violations: AxeViolation[]): string[] {
   return violations
-    .filter((v) => FAILING.includes(v.impact))
+    .filter((v) => FAILING.includes(v.impact) || FAILING_RULES.includes(v.id))
     .map((v) => `axe ${v.impact} ${v.id} on ${route}: ${v.nodes.map((n) => n.target).slice(0, 4).join(', ')}${v.nodes.length > 4 ? ', …' : ''}`);
 }
