@@ -6,6 +6,7 @@ import { ok, Refusal } from '../lib/envelope';
 import { CUSTOM_REGIONS } from '../db/constants';
 import { sessionAccount, userAnswer, type AccountRow } from '../services/accounts';
 import { e4ToWan, wan } from '../lib/units';
+import { REGION_CODE_MAX } from '../lib/params';
 
 /** Compares dotted version names numerically ("1.10.0" > "1.9.2"). */
 export function compareVersions(a: string, b: string): number {
@@ -31,7 +32,7 @@ export function versionNumbers(text: string): string | null {
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/homePage/checkAdminStatus', async (req) => {
     const p = params(req);
-    const regionId = p.str('regionId', { required: true, max: 12 });
+    const regionId = p.str('regionId', { required: true, max: REGION_CODE_MAX });
     const mobile = p.has('mobile') ? p.mobile('mobile') : '';
     const openid = p.str('openid', { max: 64 });
     const wechatLogin = p.bool('wechatLogin');

@@ -21,6 +21,7 @@ import { e4ToWan, fenToWan, fenToYuan, kwToMw, wan } from '../lib/units';
 import { ATTRIBUTES, DEDUCTIONS } from '../db/constants';
 import { ownIdentityNumber } from '../services/guards';
 import type { Params } from '../lib/params';
+import { regionLevel, VILLAGE } from '../../contract/regionCode';
 
 const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -211,7 +212,7 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!village || !(code === '0' || village.startsWith(code))) return ok([]);
       }
       const kids =
-        code.length === 12
+        regionLevel(code) === VILLAGE
           ? [m().regions.get(code)!]
           : (m().children.get(code) ?? [])
               .filter((c) => m().stationsIn(c).length > 0 || f().plans(c).length > 0)

@@ -18,7 +18,8 @@ import { fenToYuan } from '../lib/units';
 import type { BeneficiaryFigures, PlanFigures } from '../services/figures';
 import { maskId } from '../lib/idcard';
 import { clientAddress, guards, ownIdentityNumber } from '../services/guards';
-import { regionContains, type Params } from '../lib/params';
+import { REGION_CODE_MAX, type Params } from '../lib/params';
+import { codeAtLevel, COUNTY, regionContains, regionLevel, TOWNSHIP } from '../../contract/regionCode';
 
 /** /api/povertylSituation: supervision, households, village and county allocation, files */
 export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -100,7 +101,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/povertylSituation/getVillageInfo', async (req, reply) => {
     const p = params(req);
-    const raw = p.str('regionId', { max: 12 });
+    const raw = p.str('regionId', { max: REGION_CODE_MAX });
     const code = raw === '' || raw === 'null' ? '' : p.region('regionId');
     const household = householdOf(req, p);
     const { pageNum } = p.page(10, 999);
@@ -111,11 +112,11 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
       const served = new Set(f().involvedVillages().map((v) => v.code));
       const hasData = (c: string) => m().stationsIn(c).length > 0 || f().plans(c).length > 0;
       if (code === '') codes = household ? [household.village] : [];
-      else if (code === '0' || code.length <= 6) {
-        const counties = [...new Set(f().plans(code).map((pl) => pl.villageCode.slice(0, 6)))];
-        for (const s of m().stationsIn(code)) if (!counties.includes(s.villageCode.slice(0, 6))) counties.push(s.villageCode.slice(0, 6));
-        codes = counties.sort();
-      } else if (code.length === 9) codes = (m().children.get(code) ?? []).filter((c) => served.has(c) || hasData(c));
+      else if (regionLevel(code)! <= COUNTY) {
+        const countyOf = (village: string) => codeAtLevel(village, COUNTY)!;
+        const counties = new Set([...f().plans(code).map((pl) => countyOf(pl.villageCode)), ...m().stationsIn(code).map((s) => countyOf(s.villageCode))]);
+        codes = [...counties].sort();
+      } else if (regionLevel(code) === TOWNSHIP) codes = (m().children.get(code) ?? []).filter((c) => served.has(c) || hasData(c));
       else codes = [code];
       if (household) codes = codes.filter((c) => household.village.startsWith(c));
       else if (household === undefined) codes = [];
@@ -155,7 +156,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/povertylSituation/getVillageDistributionPlan', async (req) => {
     const p = params(req);
-    const area = p.str('xzdqId', { max: 12 }) === '' ? '' : p.region('xzdqId');
+    const area = p.str('xzdqId', { max: REGION_CODE_MAX }) === '' ? '' : p.region('xzdqId');
     const allotId = p.has('allotId') ? p.int('allotId', { min: 1, max: 1e9 }) : 0;
     const household = householdOf(req, p);
     const { offset, pageSize } = p.page(10, 100);
@@ -212,7 +213,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare(`SELECT id, name AS allotName, county_code FROM county_plans ORDER BY year DESC, county_code`)
       .all() as (CountyAllocationPlan & { county_code: string })[];
     return ok<CountyAllocationPlan[]>(
-      rows.filter((r) => regionContains(code, r.county_code) || code.startsWith(r.county_code)).map((r) => ({ id: r.id, allotName: r.allotName })),
+      rows.filter((r) => regionContains(code, r.county_code) || regionContains(r.county_code, code)).map((r) => ({ id: r.id, allotName: r.allotName })),
     );
   });
 

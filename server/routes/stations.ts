@@ -21,6 +21,7 @@ import { dateOf, monthStart, yearOfDay, yearStart } from '../lib/dates';
 import { e4ToWan, e4ToYuan, kwToMw, wan } from '../lib/units';
 import { PLATFORM_DAY, type StationNode } from '../services/model';
 import { isRegionCode, type Params } from '../lib/params';
+import { regionLevel, VILLAGE } from '../../contract/regionCode';
 
 /** A stretch of days and its label: a day "YYYY-MM-DD", a month "YYYY-MM" or a year "YYYY". */
 interface Period {
@@ -303,7 +304,7 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (stations.length === 0) return ok([]);
       const today = m().today();
       const first = Math.max(PLATFORM_DAY, Math.min(...stations.map((s) => s.gridDay)));
-      const village = code.length === 12;
+      const village = regionLevel(code) === VILLAGE;
       const figures = (label: string, kwh: number, e4: number): GenerationRow =>
         village
           ? { dateTime: label, electricNum: kwh, incomeNum: e4ToYuan(e4) }

@@ -6,7 +6,8 @@ import { ok, Refusal, BadParam } from '../lib/envelope';
 import { isDate, stamp } from '../lib/dates';
 import { fenToYuan } from '../lib/units';
 import { maskId } from '../lib/idcard';
-import { regionContains, type Params } from '../lib/params';
+import { REGION_CODE_MAX, type Params } from '../lib/params';
+import { codeAtLevel, COUNTY, regionContains } from '../../contract/regionCode';
 import { callerAccount } from '../services/accounts';
 import { MESSAGE_TYPES } from '../db/constants';
 
@@ -41,7 +42,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/task/getUncheckProjectTask', async (req) => {
     const p = params(req);
-    p.str('regionId', { max: 12 });
+    p.str('regionId', { max: REGION_CODE_MAX });
     const page = p.int('page', { min: 1, max: 10000, def: 1 });
     const account = callerAccount(ctx, req, p);
     // the region comes from the account, not from the request
@@ -105,7 +106,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
           fazje: fenToYuan(plan.fundFen),
           kfpzje: fenToYuan(plan.availableFen),
           fajyzj: fenToYuan(plan.availableFen - plan.fundFen),
-          shbmMc: `${ctx.model.name(plan.villageCode.slice(0, 6))}乡村振兴局`,
+          shbmMc: `${ctx.model.name(codeAtLevel(plan.villageCode, COUNTY)!)}乡村振兴局`,
         },
       ],
       proveFile: files.map((f) => ({ name: f.name, url: fileUrl(req, `/files/doc/${f.file}`) })),

@@ -1,11 +1,10 @@
 import type Database from 'better-sqlite3';
 import { ATTRIBUTES, PLATFORM_START_YEAR } from '../db/constants';
 import { yearOfDay, yearStart } from '../lib/dates';
-import { regionContains } from '../lib/params';
 import { maskId } from '../lib/idcard';
 import { fenToYuan } from '../lib/units';
 import type { Model } from './model';
-import { ancestors } from '../../contract/regionCode';
+import { ancestors, regionContains } from '../../contract/regionCode';
 import type { BeneficiaryRow, VillageAllocationPlan } from '../../contract/types';
 
 export interface PlanFigures {
