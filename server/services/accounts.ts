@@ -29,6 +29,10 @@ export function accountByMobile(ctx: Ctx, mobile: string): AccountRow | undefine
   return ctx.db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
 }
 
+export function accountByOpenid(ctx: Ctx, openid: string): AccountRow | undefined {
+  return ctx.db.prepare('SELECT * FROM accounts WHERE openid = ?').get(openid) as AccountRow | undefined;
+}
+
 export function accountById(ctx: Ctx, id: number): AccountRow | undefined {
   return ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
 }
@@ -202,7 +206,7 @@ export function callerAccount(ctx: Ctx, req: FastifyRequest, p: Params, mobilePa
     return account;
   }
   if (ctx.requireToken) throw new Refusal('请先登录', 401);
-  if (wechatLogin && openid) account = ctx.db.prepare('SELECT * FROM accounts WHERE openid = ?').get(openid) as AccountRow | undefined;
+  if (wechatLogin && openid) account = accountByOpenid(ctx, openid);
   if (!account && mobile) account = accountByMobile(ctx, mobile);
   if (!account) throw new Refusal('账号不存在，请重新登录');
   return account;
