@@ -26,6 +26,9 @@ echo "== first-screen size"
 node --import tsx scripts/size.ts --no-build | tail -n 1
 [ "${PIPESTATUS[0]}" -eq 0 ] || status=1
 
+echo "== production install"
+node scripts/check-prod-install.mjs || status=1
+
 echo "== browser flows"
 node --import tsx e2e/run.ts || status=1
 
