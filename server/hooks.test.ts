@@ -28,7 +28,8 @@ describe('test hooks', () => {
     await t.post('/__test/fail', { path, mode: 'refuse', text: '服务繁忙' });
     await t.post('/__test/fail', { path, mode: 'malformed' });
     expect((await t.get(path)).status).toBe(503);
-    expect((await t.get(path)).status).toBe(503);
+    // the escaped form of the path is the same path: it meets the same rules
+    expect((await t.get('/%61pi/info/getSystemType')).status).toBe(503);
     expect((await t.get(path)).body).toMatchObject({ code: 1, msg: '服务繁忙', message: '服务繁忙' });
     expect(typeof (await t.get(path)).body).toBe('string');
     expect((await t.get(path)).body.code).toBe(0);
