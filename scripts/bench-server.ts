@@ -26,6 +26,7 @@ import { join } from 'node:path';
 import { buildApp, type DemoApp } from '../server/app';
 import { seedDatabase } from '../server/db/seed';
 import { PLATFORM_START_YEAR } from '../server/db/constants';
+import { ancestors, regionLevel, TOWNSHIP } from '../contract/regionCode';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -62,12 +63,12 @@ function cases(app: DemoApp): Case[] {
   const stationVillages = codes('SELECT DISTINCT village_code FROM stations');
   const ancestorsOf = (list: string[]): string[] => {
     const set = new Set<string>(['0']);
-    for (const v of list) for (const n of [2, 4, 6, 9, 12]) set.add(v.slice(0, n));
+    for (const v of list) for (const c of [...ancestors(v), v]) set.add(c);
     return [...set].sort();
   };
   const stationRegions = ancestorsOf(stationVillages);
   const planRegions = ancestorsOf(codes('SELECT DISTINCT village_code FROM plans'));
-  const upper = (list: string[]) => list.filter((c) => c.length <= 9);
+  const upper = (list: string[]) => list.filter((c) => regionLevel(c)! <= TOWNSHIP);
   const stationIds = db.prepare('SELECT id FROM stations ORDER BY id').pluck().all() as number[];
   const names = shuffled([
     ...codes("SELECT DISTINCT substr(name, 1, 2) FROM regions WHERE level IN (3, 4) AND length(name) >= 2"),
