@@ -10,7 +10,7 @@
 // nothing new); without one it is built in the copy. Fails, saying what, on a missing package, a
 // development package in the install, no answer within a minute, or a process left running.
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -58,18 +58,13 @@ const freePort = () =>
     });
   });
 
-/** The processes below `pid` (from /proc), deepest last. */
+/** The processes below `pid` (from `ps`, on Linux and macOS alike), each before its own. */
 function descendants(pid) {
   const children = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      children.set(ppid, [...(children.get(ppid) ?? []), Number(name)]);
-    } catch {
-      // ended meanwhile
-    }
+  const ps = spawnSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' });
+  for (const line of ps.stdout.split('\n')) {
+    const [child, parent] = line.trim().split(/\s+/).map(Number);
+    if (child) children.set(parent, [...(children.get(parent) ?? []), child]);
   }
   const out = [];
   const walk = (p) => {
