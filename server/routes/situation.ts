@@ -107,7 +107,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
         codes = [...counties].sort();
       } else if (regionLevel(code) === TOWNSHIP) codes = (m().children.get(code) ?? []).filter((c) => served.has(c) || hasData(c));
       else codes = [code];
-      if (household) codes = codes.filter((c) => household.village.startsWith(c));
+      if (household) codes = codes.filter((c) => regionContains(c, household.village));
       else if (household === undefined) codes = [];
       // the whole list comes with the first page; later pages are empty
       const rows: SupervisionArea[] =
@@ -155,7 +155,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
         ? f().beneficiariesOfPlan(allotId)
         : f().beneficiariesIn(area || '0');
     if (household && allotId) rows = rows.filter((b) => b.planId === allotId);
-    if ((household || allotId) && area && area !== '0') rows = rows.filter((b) => b.villageCode.startsWith(area));
+    if ((household || allotId) && area && area !== '0') rows = rows.filter((b) => regionContains(area, b.villageCode));
     return ok(rows.slice(offset, offset + pageSize).map((b) => b.row));
   });
 

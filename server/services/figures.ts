@@ -190,7 +190,7 @@ export class Figures {
   /** Beneficiary rows of the plans of a region, in list order. */
   beneficiariesIn(code: string): BeneficiaryFigures[] {
     const all = this.beneficiaries();
-    return code === '0' ? all : this.memo(`beneficiaries:${code}`, () => all.filter((b) => b.villageCode.startsWith(code)));
+    return code === '0' ? all : this.memo(`beneficiaries:${code}`, () => all.filter((b) => regionContains(code, b.villageCode)));
   }
 
   /** Beneficiary rows of one plan, in list order. */

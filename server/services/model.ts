@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { dailyKwh, dailySeries, FAULT_DAYS, isAbnormal, settledKwh, type SolarStation } from '../lib/solar';
 import { dayOf, todayDay } from '../lib/dates';
 import { PLATFORM_START } from '../db/constants';
-import { ancestors, codeAtLevel, COUNTY } from '../../contract/regionCode';
+import { ancestors, codeAtLevel, COUNTY, regionContains } from '../../contract/regionCode';
 
 export interface RegionNode {
   code: string;
@@ -293,7 +293,7 @@ export class Model {
     let list = this.regionStationCache.get(code);
     if (!list) {
       if (!this.withStations.has(code)) return [];
-      list = code === '0' ? this.stations : this.stations.filter((s) => s.villageCode.startsWith(code));
+      list = code === '0' ? this.stations : this.stations.filter((s) => regionContains(code, s.villageCode));
       this.regionStationCache.set(code, list);
     }
     return list;
