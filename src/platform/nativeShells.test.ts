@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { nativeServerUrlProblem, shellPlugins } from '../../vite.shell.ts';
+import { MADE_FOLDER } from './madeFiles';
 
 const ROOT = join(__dirname, '..', '..');
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
@@ -73,14 +74,18 @@ describe('Android project', () => {
     expect(config).not.toMatch(/<certificates src="user"/);
   });
 
-  it('shares only the upgrade package folder through its FileProvider', () => {
+  it('shares only the upgrade package folder and the made files folder through its FileProvider', () => {
     expect(manifest).toMatch(
       /androidx\.core\.content\.FileProvider"\s+android:authorities="\$\{applicationId\}\.fileprovider"/,
     );
     expect(manifest).toContain('android:resource="@xml/file_paths"');
     const paths = read(FILE_PATHS);
     expect(paths).toContain('<cache-path name="upgrade" path="upgrade/" />');
+    // the folder the share sheet is handed pictures and tables from
+    expect(paths).toContain(`<cache-path name="made" path="${MADE_FOLDER}/" />`);
+    expect(read('src/platform/madeFiles.ts')).toMatch(/path: `\$\{MADE_FOLDER\}\/\$\{file\.name\}`, data: file\.base64, directory: Directory\.Cache, recursive: true/);
     expect(paths).not.toMatch(/external-path|root-path|files-path/);
+    expect([...paths.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<cache-path /g)]).toHaveLength(2);
   });
 
   it('registers the installer plugin the app calls, with its signature check', () => {
