@@ -95,7 +95,9 @@ describe('Android project', () => {
     expect(plugin).toContain('@CapacitorPlugin(name = "ApkInstaller")');
     for (const method of ['verifySignature', 'install'])
       expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
-    expect(plugin).toContain('MessageDigest.getInstance("SHA-256")');
+    // the digests of the signing certificates (UpgradeDecisionTest checks them against known SHA-256 values)
+    expect(plugin).toContain('certificates.add(signature.toByteArray())');
+    expect(read('android/app/src/main/java/cn/lanhe/solar/UpgradeDecision.java')).toContain('MessageDigest.getInstance("SHA-256")');
     expect(plugin).toContain('Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES');
     const js = read('src/platform/androidInstaller.ts');
     expect(js).toContain("registerPlugin<ApkInstallerPlugin>('ApkInstaller')");
@@ -105,15 +107,15 @@ describe('Android project', () => {
     const plugin = read('android/app/src/main/java/cn/lanhe/solar/ApkInstallerPlugin.java');
     const method = (name: string) => new RegExp(`void ${name}\\(PluginCall call[^)]*\\) \\{([\\s\\S]*?)\\n    \\}\\n`).exec(plugin)?.[1] ?? '';
     const problem = /private String packageProblem\(File file\)[\s\S]*?\n    \}\n/.exec(plugin)?.[0] ?? '';
-    // package name, signing certificates and a higher versionCode
-    expect(problem).toContain('context.getPackageName().equals(downloaded.packageName)');
-    expect(problem).toMatch(/expected\.isEmpty\(\) \|\| !expected\.equals\(digests\(signers\(downloaded\)\)\)/);
-    expect(problem).toMatch(/getLongVersionCode\(downloaded\) <= PackageInfoCompat\.getLongVersionCode\(installed\)/);
+    // package name, signing certificates and versionCode of both go to the decision, which
+    // UpgradeDecisionTest runs (JUnit): same app, same signers and a higher versionCode only
+    expect(problem).toMatch(/return UpgradeDecision\.refusal\(\s*new UpgradeDecision\.Package\(context\.getPackageName\(\), digests\(signers\(installed\)\), PackageInfoCompat\.getLongVersionCode\(installed\)\),\s*new UpgradeDecision\.Package\(downloaded\.packageName, digests\(signers\(downloaded\)\), PackageInfoCompat\.getLongVersionCode\(downloaded\)\)\s*\);/);
+    expect(problem).toContain('if (downloaded == null) throw new NotAPackage();');
     const install = method('install');
     expect(install.indexOf('checkedPackage(call)')).toBeGreaterThanOrEqual(0);
     expect(install.indexOf('checkedPackage(call)')).toBeLessThan(install.indexOf('handOver(call, file)'));
     // only the folder the FileProvider shares
-    expect(plugin).toContain('new File(getContext().getCacheDir(), "upgrade")');
+    expect(plugin).toContain('UpgradeDecision.inside(new File(getContext().getCacheDir(), "upgrade"), path)');
   });
 
   it('goes on with the same file once the user allowed installs from this app', () => {
@@ -133,6 +135,24 @@ describe('Android project', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       `<string name="app_name">${cap.appName}</string>`,
     );
+    // the instrumented test runs against this app, not the template's
+    expect(read('android/app/src/androidTest/java/cn/lanhe/solar/ExampleInstrumentedTest.java')).toContain(
+      `assertEquals("${cap.appId}", appContext.getPackageName());`,
+    );
+  });
+
+  it('signs a release only with a key given from outside the repository', () => {
+    const gradle = read('android/app/build.gradle');
+    for (const name of ['LANHE_KEYSTORE', 'LANHE_KEYSTORE_PASSWORD', 'LANHE_KEY_ALIAS', 'LANHE_KEY_PASSWORD']) {
+      expect(gradle).toContain(`signingValue('${name}')`);
+    }
+    // a Gradle property first, else the environment
+    expect(gradle).toContain('project.findProperty(name) ?: System.getenv(name)');
+    // without a keystore there is no release signing: no config, nothing set on the release type
+    expect(gradle).toMatch(/signingConfigs \{\s*if \(releaseKeystore\) \{\s*release \{/);
+    expect(gradle).toContain('if (releaseKeystore) signingConfig signingConfigs.release');
+    expect(gradle).not.toMatch(/storePassword ['"]|keyPassword ['"]|\.jks['"]/);
+    expect(read('.gitignore')).toMatch(/^\*\.jks$/m);
   });
 });
 
