@@ -60,6 +60,13 @@ export function sharedFolders(xml: string, appDir: string): string[] {
   return folders;
 }
 
+/** The URL schemes the iOS app may ask about, from the project's Info.plist. */
+function queriedSchemes(): string[] {
+  const plist = readFileSync(join(ROOT, 'ios/App/App/Info.plist'), 'utf8');
+  const list = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  return [...list.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1].trim().toLowerCase());
+}
+
 /** The key prefix of the secure storage plugin. */
 export const SECURE_PREFIX = 'capacitor-storage_';
 
@@ -343,7 +350,9 @@ export class Phone {
         },
       },
       AppLauncher: {
-        canOpenUrl: () => ({ value: true }),
+        // iOS answers false for a scheme the app does not list in LSApplicationQueriesSchemes,
+        // whatever is installed.
+        canOpenUrl: (o) => ({ value: !ios || queriedSchemes().includes(String(o.url).split(':')[0].toLowerCase()) }),
         openUrl: () => ({ completed: true }),
       },
       Share: {

@@ -156,8 +156,127 @@ describe('Android project', () => {
   });
 });
 
+/** The app's package dependencies that are Capacitor plugins (they carry native code of their own). */
+function capacitorPlugins(): string[] {
+  const pkg = json<{ dependencies: Record<string, string> }>('package.json');
+  return Object.keys(pkg.dependencies)
+    .filter((name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
+    .filter((name) => {
+      const file = join(ROOT, 'node_modules', name, 'package.json');
+      return existsSync(file) && (JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: unknown }).capacitor !== undefined;
+    })
+    .sort();
+}
+
+/**
+ * Apple's required-reason API categories: the symbols that use them in Swift or Objective-C,
+ * and the approved reasons of each.
+ */
+const REQUIRED_REASON_APIS: Record<string, { symbols: RegExp; reasons: string[] }> = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: {
+    symbols:
+      /creationDate|modificationDate|fileModificationDate|contentModificationDateKey|NSFileCreationDate|NSFileModificationDate|\bgetattrlist(bulk)?\b|\bf?stat(at)?\(|\blstat\(/,
+    reasons: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  },
+  NSPrivacyAccessedAPICategorySystemBootTime: { symbols: /systemUptime|mach_absolute_time/, reasons: ['35F9.1', '8FFB.1', '3D61.1'] },
+  NSPrivacyAccessedAPICategoryDiskSpace: {
+    symbols: /volumeAvailableCapacity|volumeTotalCapacity|systemFreeSize|\bsystemSize\b|NSFileSystem(Free)?Size|\bf?statv?fs\(/,
+    reasons: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  },
+  NSPrivacyAccessedAPICategoryActiveKeyboards: { symbols: /activeInputModes/, reasons: ['3EC4.1', '54BD.1'] },
+  NSPrivacyAccessedAPICategoryUserDefaults: { symbols: /\bNS?UserDefaults\b/, reasons: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'] },
+};
+
+/** The declared API categories of a privacy manifest, each with its reasons. */
+function declaredApis(manifest: string): Map<string, string[]> {
+  const list = /<key>NSPrivacyAccessedAPITypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<\/dict>\s*<\/plist>/.exec(manifest)?.[1] ?? '';
+  const out = new Map<string, string[]>();
+  for (const entry of list.matchAll(/<dict>([\s\S]*?)<\/dict>/g)) {
+    const type = /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>/.exec(entry[1])?.[1] ?? '';
+    const reasons = /<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(entry[1])?.[1] ?? '';
+    out.set(type, [...reasons.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]));
+  }
+  return out;
+}
+
 describe('iOS project', () => {
   const plist = read(PLIST);
+
+  describe('privacy manifest', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    const declared = declaredApis(manifest);
+
+    it('declares every required-reason API category the app and its plugins use', () => {
+      const sources = [
+        ...filesOf(join(ROOT, 'ios/App/App')).map((f) => join(ROOT, 'ios/App/App', f)),
+        ...[...capacitorPlugins(), '@capacitor/ios']
+          .map((name) => join(ROOT, 'node_modules', name, name === '@capacitor/ios' ? 'Capacitor' : 'ios'))
+          .filter((dir) => existsSync(dir))
+          .flatMap((dir) => filesOf(dir).map((f) => join(dir, f))),
+      ].filter((f) => /\.(swift|m|mm|h|c)$/.test(f));
+      const used = new Map<string, string[]>();
+      for (const file of sources) {
+        const text = readFileSync(file, 'utf8');
+        for (const [category, { symbols }] of Object.entries(REQUIRED_REASON_APIS)) {
+          if (symbols.test(text)) used.set(category, [...(used.get(category) ?? []), file.slice(ROOT.length + 1)]);
+        }
+      }
+      // the file system plugin reports files' times: the scan sees it
+      expect(used.get('NSPrivacyAccessedAPICategoryFileTimestamp')?.some((f) => f.includes('@capacitor/filesystem'))).toBe(true);
+      for (const [category, files] of used) expect(declared.has(category), `${category} used by ${files.join(', ')}`).toBe(true);
+    });
+
+    it('gives only approved reasons, each for its own category, and tracks nothing', () => {
+      expect(declared.size).toBeGreaterThan(0);
+      for (const [category, reasons] of declared) {
+        expect(Object.keys(REQUIRED_REASON_APIS)).toContain(category);
+        expect(reasons.length).toBeGreaterThan(0);
+        for (const r of reasons) expect(REQUIRED_REASON_APIS[category].reasons, `${category}: ${r}`).toContain(r);
+      }
+      // files inside the app's own container, the app's own defaults
+      expect(declared.get('NSPrivacyAccessedAPICategoryFileTimestamp')).toEqual(['C617.1']);
+      expect(declared.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1']);
+      expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+      expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+      expect(manifest).toMatch(/<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
+    });
+
+    it('is a resource of the app target', () => {
+      const project = read('ios/App/App.xcodeproj/project.pbxproj');
+      const ref = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(project)?.[1];
+      expect(ref).toBeDefined();
+      const build = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `).exec(project)?.[1];
+      expect(build).toBeDefined();
+      // in the App group (beside Info.plist) and in the Resources phase of the App target
+      const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+      expect(group).toContain(ref);
+      const target = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+      const phaseId = /(\w{24}) \/\* Resources \*\//.exec(target)?.[1];
+      const phase = new RegExp(`${phaseId} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[\\s\\S]*?files = \\(([\\s\\S]*?)\\);`).exec(project)?.[1] ?? '';
+      expect(phase).toContain(`${build} /* PrivacyInfo.xcprivacy in Resources */`);
+    });
+  });
+
+  it('lists every scheme it asks iOS about in LSApplicationQueriesSchemes', async () => {
+    const { openMapApp, MAP_CHOICES } = await import('./operations/mapApp');
+    const asked: string[] = [];
+    const platform = { os: 'ios' as const, mapApps: { openLink: async (url: string) => (asked.push(url), true) } };
+    for (let choice = 0; choice < MAP_CHOICES.length; choice++) {
+      const ui = { actionSheet: async () => choice, modal: async () => undefined } as unknown as Parameters<typeof openMapApp>[1];
+      await openMapApp(platform, ui, { lat: 41.15, lng: 114.7, name: '张北' });
+    }
+    const schemes = [...new Set(asked.map((u) => u.split(':')[0]))];
+    expect(schemes.sort()).toEqual(['http', 'iosamap']);
+    const listed = [...(plistValue(plist, 'LSApplicationQueriesSchemes') ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+    for (const scheme of schemes) expect(listed, scheme).toContain(scheme);
+    // the map links are the only links asked about first: one query, in the map applications' opener
+    const platformSources = filesOf(join(ROOT, 'src')).filter((f) => /\.(ts|vue)$/.test(f) && !f.includes('.test.') && !f.startsWith('test/'));
+    const queries = platformSources.flatMap((f) => [...read(join('src', f)).matchAll(/canOpenUrl\(/g)].map(() => f));
+    expect(queries).toEqual(['platform/capacitor.ts']);
+    expect(read('src/platform/capacitor.ts')).toMatch(/mapApps: \{\s*async openLink\(url\) \{\s*if \(isNative\(\)\) \{\s*const \{ AppLauncher \} = await import\('@capacitor\/app-launcher'\);\s*try \{\s*const \{ value \} = await AppLauncher\.canOpenUrl/);
+    const callers = platformSources.filter((f) => /mapApps\.openLink\(/.test(read(join('src', f))));
+    expect(callers).toEqual(['platform/operations/mapApp.ts']);
+  });
 
   it('explains the location request in Chinese', () => {
     expect(plistValue(plist, 'NSLocationWhenInUseUsageDescription')).toMatch(
