@@ -4,7 +4,7 @@
  * app needs there without anyone noticing.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -353,6 +353,54 @@ describe('Capacitor configuration and packages', () => {
   it('keeps the copied web build out of git', () => {
     expect(read('android/.gitignore')).toMatch(/^app\/src\/main\/assets\/public$/m);
     expect(read('ios/.gitignore')).toMatch(/^App\/App\/public$/m);
+  });
+});
+
+describe('the hosted build of both apps', () => {
+  const WORKFLOWS = join(ROOT, '.github/workflows');
+  const validate = (file: string) =>
+    spawnSync(process.execPath, [join(ROOT, 'node_modules/@action-validator/cli/cli.mjs'), file], { encoding: 'utf8' });
+
+  it('is a workflow GitHub accepts', () => {
+    const files = readdirSync(WORKFLOWS).filter((f) => /\.ya?ml$/.test(f));
+    expect(files).toContain('phone-apps.yml');
+    for (const f of files) {
+      const r = validate(join(WORKFLOWS, f));
+      expect(r.status, `${f}: ${r.stderr}`).toBe(0);
+    }
+    // the validator refuses what GitHub refuses: a job with a misspelt key
+    const probe = join(mkdtempSync(join(tmpdir(), 'lanhe-workflow-')), 'probe.yml');
+    writeFileSync(probe, 'name: probe\non: push\njobs:\n  a:\n    runs-on: ubuntu-24.04\n    stepz:\n      - run: echo\n');
+    expect(validate(probe).status).toBe(1);
+  });
+
+  it('builds, lints and tests the Android app, and starts it on an emulator against a demo server', () => {
+    const flow = read('.github/workflows/phone-apps.yml');
+    const android = /\n  android:\n([\s\S]*?)\n  ios:\n/.exec(flow)?.[1] ?? '';
+    expect(android).toMatch(/runs-on: ubuntu-/);
+    expect(android).toMatch(/java-version: 21/);
+    expect(android).toContain('platforms;android-36');
+    const order = ['npm ci', 'npm run build:native', 'npm run cap -- sync android', './gradlew --no-daemon assembleDebug lint testDebugUnitTest', 'server/main.ts', 'maestro test'];
+    const at = order.map((step) => android.indexOf(step));
+    expect(at.every((i) => i >= 0), JSON.stringify(Object.fromEntries(order.map((s, i) => [s, at[i]])))).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(android).toContain('android/maestro/first-start.yaml');
+    // the build talks to the job's demo server over https, as the real app does to the real one
+    expect(android).toMatch(/VITE_SERVER_URL: \$\{\{ env\.DEMO_URL \}\}/);
+    expect(android).toMatch(/DEMO_URL: https:\/\/10\.0\.2\.2:8443/);
+    const smoke = read('android/maestro/first-start.yaml');
+    expect(smoke).toContain(`appId: ${json<{ appId: string }>('capacitor.config.json').appId}`);
+    for (const text of ['个人信息保护指引', '我知道了', '跳过', '河北省发电量']) expect(smoke).toContain(`"${text}"`);
+  });
+
+  it('builds the iOS app for the simulator on macOS', () => {
+    const ios = /\n  ios:\n([\s\S]*)$/.exec(read('.github/workflows/phone-apps.yml'))?.[1] ?? '';
+    expect(ios).toMatch(/runs-on: macos-/);
+    const order = ['npm ci', 'npm run build:native', 'npm run cap -- sync ios', 'xcodebuild -project ios/App/App.xcodeproj -scheme App'];
+    const at = order.map((step) => ios.indexOf(step));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(ios).toContain('-sdk iphonesimulator');
   });
 });
 
