@@ -388,6 +388,12 @@ export class Phone {
         verifySignature: (o) => ({ matches: this.files.has(this.filePath(o.path)) && this.packageAccepted }),
         install: (o) => {
           if (!this.files.has(this.filePath(o.path))) throw new PluginError('package file missing', 'PACKAGE_REFUSED');
+          // the plugin hands the package to the system installer through the FileProvider
+          try {
+            this.providedUri(this.filePath(o.path));
+          } catch {
+            throw new PluginError('package outside the shared folder', 'UNAVAILABLE');
+          }
           if (!this.packageAccepted) throw new PluginError('package signature does not match the installed app', 'PACKAGE_REFUSED');
         },
       };
