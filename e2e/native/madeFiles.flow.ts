@@ -17,23 +17,38 @@ const flows: NativeFlow[] = [
       const failed = t.page.getByText(/图片生成失败，请稍后重试|导出失败，请稍后重试/).filter({ visible: true });
 
       await screen.getByRole('button', { name: '分享图片', exact: true }).first().click();
-      await t.until('the picture at the share sheet', async () => t.phone.called('Share', 'share').length === 1 || (await failed.count()) > 0);
+      await t.until(
+        'the picture at the share sheet',
+        async () => t.phone.called('Share', 'share').length === 1 || (await failed.count()) > 0,
+      );
       t.assert((await failed.count()) === 0, `the picture was refused: ${(await failed.allInnerTexts()).join()}`);
       const picture = t.phone.shared[0];
-      t.assert(picture && /\/电站电量_河北省_\d{4}-\d{2}-\d{2}\.png$/.test(picture.path), `a picture named after the screen (${picture?.path})`);
+      t.assert(
+        picture && /\/电站电量_河北省_\d{4}-\d{2}-\d{2}\.png$/.test(picture.path),
+        `a picture named after the screen (${picture?.path})`,
+      );
       t.assert(picture.bytes.subarray(0, 8).equals(PNG), 'the shared file is a PNG');
 
       await screen.getByRole('button', { name: '导出表格', exact: true }).first().click();
-      await t.until('the table at the share sheet', async () => t.phone.called('Share', 'share').length === 2 || (await failed.count()) > 0);
+      await t.until(
+        'the table at the share sheet',
+        async () => t.phone.called('Share', 'share').length === 2 || (await failed.count()) > 0,
+      );
       t.assert((await failed.count()) === 0, `the table was refused: ${(await failed.allInnerTexts()).join()}`);
       const table = t.phone.shared[1];
       t.assert(table && table.path.endsWith('.csv'), `a table is shared (${table?.path})`);
       const text = table.bytes.toString('utf8');
-      t.assert(text.startsWith('\ufeff地区,累计电量(万度),累计收益(万元)'), `the table as the app wrote it: ${text.slice(0, 40)}`);
+      t.assert(
+        text.startsWith('\ufeff地区,累计电量(万度),累计收益(万元)'),
+        `the table as the app wrote it: ${text.slice(0, 40)}`,
+      );
       const share = t.phone.called('Share', 'share')[1].options;
       t.assert(share.title === '电站电量', `the share sheet is titled after the screen (${String(share.title)})`);
       // both files lie in one folder of the cache, the one the FileProvider shares on Android
-      t.assert(picture.path.startsWith(t.phone.cachePath('made/')) && table.path.startsWith(t.phone.cachePath('made/')), 'made files are kept together');
+      t.assert(
+        picture.path.startsWith(t.phone.cachePath('made/')) && table.path.startsWith(t.phone.cachePath('made/')),
+        'made files are kept together',
+      );
       await t.shot('shared');
     },
   },

@@ -9,7 +9,10 @@ async function drawn(t: NativeFlowApi, text: string): Promise<{ height: number; 
       if (n.textContent?.trim() !== text) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
-      return { height: range.getBoundingClientRect().height, fontSize: Number.parseFloat(getComputedStyle(n.parentElement!).fontSize) };
+      return {
+        height: range.getBoundingClientRect().height,
+        fontSize: Number.parseFloat(getComputedStyle(n.parentElement!).fontSize),
+      };
     }
     throw new Error(`no text ${text}`);
   }, text);
@@ -26,21 +29,26 @@ const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
 async function offScreen(t: NativeFlowApi): Promise<string[]> {
   await t.page.evaluate('window.__name = window.__name || ((f) => f)');
   return t.page.evaluate(() => {
-    const top = [...document.querySelectorAll<HTMLElement>('.screen')].filter((el) => el.getClientRects().length > 0).at(-1);
+    const top = [...document.querySelectorAll<HTMLElement>('.screen')]
+      .filter((el) => el.getClientRects().length > 0)
+      .at(-1);
     if (!top) return [];
-    const sideways = (el: Element) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX) && !el.classList.contains('screen__body');
+    const sideways = (el: Element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowX) && !el.classList.contains('screen__body');
     const out: string[] = [];
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent?.trim();
       if (!text || !n.parentElement || n.parentElement.closest('[aria-hidden="true"], .leaflet-container')) continue;
       let scrolled = false;
-      for (let a: Element | null = n.parentElement; a && a !== top; a = a.parentElement) if (sideways(a)) scrolled = true;
+      for (let a: Element | null = n.parentElement; a && a !== top; a = a.parentElement)
+        if (sideways(a)) scrolled = true;
       if (scrolled) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
       for (const r of range.getClientRects()) {
-        if (r.width > 0 && r.bottom > 0 && r.top < innerHeight && (r.right > innerWidth + 1 || r.left < -1)) out.push(`${text.slice(0, 20)} (${Math.round(r.left)}–${Math.round(r.right)})`);
+        if (r.width > 0 && r.bottom > 0 && r.top < innerHeight && (r.right > innerWidth + 1 || r.left < -1))
+          out.push(`${text.slice(0, 20)} (${Math.round(r.left)}–${Math.round(r.right)})`);
       }
     }
     return out;
@@ -60,7 +68,10 @@ const flows: NativeFlow[] = [
       await t.see('您还未登录！');
       // the locating toast has come and gone
       const locating = t.page.locator('.van-toast').filter({ hasText: '定位中' });
-      await locating.first().waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
+      await locating
+        .first()
+        .waitFor({ state: 'visible', timeout: 5000 })
+        .catch(() => undefined);
       await locating.first().waitFor({ state: 'hidden', timeout: 10000 });
       await t.until('the text size applied', async () => (await adjust(t)) === '100%');
       const normal = await drawn(t, '首页');
@@ -70,7 +81,10 @@ const flows: NativeFlow[] = [
       await t.phone.emit('App', 'resume', {});
       await t.until('the text size at 200 %', async () => (await adjust(t)) === '200%');
       const large = await drawn(t, '首页');
-      t.assert(large.fontSize === normal.fontSize * 2, `the label is drawn at twice its size (${normal.fontSize} → ${large.fontSize} px)`);
+      t.assert(
+        large.fontSize === normal.fontSize * 2,
+        `the label is drawn at twice its size (${normal.fontSize} → ${large.fontSize} px)`,
+      );
       t.assert(large.height >= normal.height * 1.8, `and stands twice as high (${normal.height} → ${large.height} px)`);
       t.assert(
         t.phone.called('TextZoom', 'set').length === 0 && t.phone.called('TextZoom', 'getPreferred').length >= 2,
@@ -95,7 +109,10 @@ const flows: NativeFlow[] = [
       await t.open('', { login: PROVINCE_ADMIN });
       await t.see('河北省发电量');
       await t.until('the text size at 200 %', async () => (await adjust(t)) === '200%');
-      await t.until('the totals', async () => (await t.page.locator('[data-total="generateEnergy"]').innerText()).trim() !== '0');
+      await t.until(
+        'the totals',
+        async () => (await t.page.locator('[data-total="generateEnergy"]').innerText()).trim() !== '0',
+      );
       const home = [...(await textFaults(t.page)).map((f) => JSON.stringify(f)), ...(await offScreen(t))];
       t.assert(home.length === 0, `the logged-in home at 200 %: ${home.slice(0, 5).join(', ')}`);
       await t.shot('totals-200');
