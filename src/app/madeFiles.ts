@@ -50,11 +50,11 @@ export async function exportTable(ctx: Ctx, name: readonly string[], table: Tabl
 export async function sharePicture(
   ctx: Ctx,
   screen: { route: string; query: Readonly<Record<string, string>> },
-  picture: Omit<SummaryPicture, 'link' | 'now'>,
+  picture: Omit<SummaryPicture, 'link'>,
   now = Date.now(),
 ): Promise<void> {
   const link = publicLink(ctx.platform.share.baseUrl, screen.route, screen.query);
-  const draw = async () => (await import('../lib/picture')).summaryDrawing({ ...picture, link, now });
+  const draw = async () => (await import('../lib/picture')).summaryDrawing({ ...picture, link });
   await handPng(ctx, draw, [picture.title, picture.place, dayText(now)], PICTURE_FAILED);
 }
 
