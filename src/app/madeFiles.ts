@@ -1,5 +1,5 @@
 import type { Platform, Ui } from '../platform/types';
-import { csvText, fileName, type Cell } from '../lib/csv';
+import { csvTables, fileName, type Cell } from '../lib/csv';
 // The drawing (and its QR library) loads when a picture is first asked for, not with the screens.
 import type { Drawing, StationSign, SummaryPicture } from '../lib/picture';
 import { dayText } from '../lib/readTime';
@@ -39,9 +39,12 @@ export interface Table {
   rows: readonly (readonly Cell[])[];
 }
 
-/** Writes a table as a CSV file named after the screen, the region and the day, and hands it over. */
-export async function exportTable(ctx: Ctx, name: readonly string[], table: Table, now = Date.now()): Promise<void> {
-  const text = csvText(table.header, table.rows);
+/**
+ * Writes a table (or a table followed by its summaries, each with its own
+ * header) as a CSV file named after the screen, the region and the day, and hands it over.
+ */
+export async function exportTable(ctx: Ctx, name: readonly string[], table: Table | readonly Table[], now = Date.now()): Promise<void> {
+  const text = csvTables('header' in table ? [table] : table);
   const file = { name: fileName([...name, dayText(now)], 'csv'), mimeType: 'text/csv', base64: utf8Base64(text) };
   await hand(ctx, file, name[0] ?? '', EXPORT_FAILED);
 }

@@ -29,10 +29,29 @@ export function shownFigure(shown: string): Cell {
   return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : text;
 }
 
+/**
+ * A figure as the server sent it, for a table: a number, or a text that is
+ * one, goes in as a number; any other text as text; nothing as an empty cell.
+ */
+export function figureCell(value: unknown): Cell {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return shownFigure(value);
+  return null;
+}
+
 /** The file's text: the byte-order mark, the header row, then one line per row. */
 export function csvText(header: readonly string[], rows: readonly (readonly Cell[])[]): string {
-  const lines = [header, ...rows].map((r) => r.map(cellText).join(','));
-  return `\uFEFF${lines.join('\r\n')}\r\n`;
+  return csvTables([{ header, rows }]);
+}
+
+/**
+ * Several small tables in one file, each with its own header, an empty line
+ * between them: a summary names its own columns instead of sitting under the
+ * columns of the table above it.
+ */
+export function csvTables(tables: readonly { header: readonly string[]; rows: readonly (readonly Cell[])[] }[]): string {
+  const lines = tables.map((t) => [t.header, ...t.rows].map((r) => r.map(cellText).join(',')).join('\r\n'));
+  return `\uFEFF${lines.join('\r\n\r\n')}\r\n`;
 }
 
 /** Characters no file system takes in a name. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import { csvText, fileName, shownFigure } from './csv';
+import { readAsSpreadsheet } from '../test/madeFiles';
 import { qrMatrix, QUIET_ZONE } from './qrMatrix';
 import { clockText, readLine, stampText } from './readTime';
 import { drawnCodes, drawnTexts, signDrawing, summaryDrawing, SUMMARY_SIZE, type DrawStep } from './picture';
@@ -16,46 +17,6 @@ function pixels(m: { size: number; dark: boolean[] }, scale = 4) {
       data.set([v, v, v, 255], (y * side + x) * 4);
     }
   return { data, side };
-}
-
-/**
- * The cells of a CSV as a spreadsheet reads them: quoted fields unquoted; a
- * leading "'" marks text; a figure is a number; anything else beginning with
- * "=", "+", "-" or "@" (after the blanks a spreadsheet skips) is a formula.
- */
-function readAsSpreadsheet(csv: string): ({ kind: 'text'; text: string } | { kind: 'number'; value: number } | { kind: 'formula'; text: string })[][] {
-  const rows: string[][] = [[]];
-  let field = '';
-  let quoted = false;
-  const body = csv.replace(/^\uFEFF/, '');
-  const endField = () => {
-    rows.at(-1)!.push(field);
-    field = '';
-  };
-  for (let i = 0; i < body.length; i++) {
-    const c = body[i];
-    if (quoted && c === '"' && body[i + 1] === '"') {
-      field += '"';
-      i++;
-    } else if (quoted && c === '"') quoted = false;
-    else if (quoted) field += c;
-    else if (c === '"') quoted = true;
-    else if (c === ',') endField();
-    else if (c === '\r' && body[i + 1] === '\n') {
-      endField();
-      rows.push([]);
-      i++;
-    } else field += c;
-  }
-  rows.pop();
-  return rows.map((r) =>
-    r.map((cell) => {
-      if (cell.startsWith("'")) return { kind: 'text', text: cell.slice(1) };
-      if (cell !== '' && Number.isFinite(Number(cell)) && !/^\s/.test(cell)) return { kind: 'number', value: Number(cell) };
-      if (/^[\s]*[=+\-@]/.test(cell)) return { kind: 'formula', text: cell };
-      return { kind: 'text', text: cell };
-    }),
-  );
 }
 
 describe('QR codes', () => {
