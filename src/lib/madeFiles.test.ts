@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import { csvText, fileName, shownFigure } from './csv';
-import { readAsSpreadsheet } from '../test/madeFiles';
 import { qrMatrix, QUIET_ZONE } from './qrMatrix';
 import { clockText, readLine, stampText } from './readTime';
 import { drawnCodes, drawnTexts, signDrawing, summaryDrawing, SUMMARY_SIZE, type DrawStep } from './picture';
@@ -54,19 +53,6 @@ describe('CSV', () => {
     const sparse: (string | number | undefined)[] = ['甲'];
     sparse[2] = 3;
     expect(csvText(['a', 'b', 'c', 'd'], [sparse, ['乙', null, undefined, Number.NaN]])).toBe('\uFEFFa,b,c,d\r\n甲,,3\r\n乙,,,\r\n');
-  });
-
-  it('a spreadsheet opening it runs no formula: hostile names are text, figures (negative ones too) stay numbers', () => {
-    const hostile = ['=HYPERLINK("http://x.cn","张北镇")', '=1+1', '+SUM(1,2)', '-2+3', '@SUM(1)', '\t=1', '\r=1', '张北镇', '1+1='];
-    const text = csvText(['名称', '电量'], [...hostile.map((name, i) => [name, i]), ['合计', -12.5], ['负数文字', '-12.5']]);
-    const cells = readAsSpreadsheet(text).slice(1);
-    hostile.forEach((name, i) => {
-      expect(cells[i][0]).toEqual({ kind: 'text', text: name });
-      expect(cells[i][1]).toEqual({ kind: 'number', value: i });
-    });
-    expect(cells.at(-2)).toEqual([{ kind: 'text', text: '合计' }, { kind: 'number', value: -12.5 }]);
-    // A text that only looks like a figure is text: a number value is what decides.
-    expect(cells.at(-1)![1]).toEqual({ kind: 'text', text: '-12.5' });
   });
 
   it.each([

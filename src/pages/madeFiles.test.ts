@@ -3,6 +3,7 @@ import { createFakeContext, type FakeContext } from '../test/fakeContext';
 import { ok, settle } from '../test/fakeServer';
 import { fileText, readAsSpreadsheet } from '../test/madeFiles';
 import { drawnCodes, drawnTexts } from '../lib/picture';
+import { csvText } from '../lib/csv';
 import type { UserRecord } from '../../contract/types';
 import { createHome } from './index/index';
 import { createOverview } from './index/zonglan/zonglan';
@@ -124,6 +125,20 @@ describe('made files hold no personal data', () => {
 
 describe('made tables are safe to open and hold what the screens show', () => {
   const HOSTILE = ['=HYPERLINK("http://evil.example","张北镇")', '=1+1', '+SUM(1,2)', '-2+3', '@SUM(1)'];
+
+  it('a spreadsheet opening it runs no formula: hostile names are text, figures (negative ones too) stay numbers', () => {
+    const hostile = ['=HYPERLINK("http://x.cn","张北镇")', '=1+1', '+SUM(1,2)', '-2+3', '@SUM(1)', '\t=1', '\r=1', '张北镇', '1+1='];
+    const text = csvText(['名称', '电量'], [...hostile.map((name, i) => [name, i]), ['合计', -12.5], ['负数文字', '-12.5']]);
+    const cells = readAsSpreadsheet(text).slice(1);
+    hostile.forEach((name, i) => {
+      expect(cells[i][0]).toEqual({ kind: 'text', text: name });
+      expect(cells[i][1]).toEqual({ kind: 'number', value: i });
+    });
+    expect(cells.at(-2)).toEqual([{ kind: 'text', text: '合计' }, { kind: 'number', value: -12.5 }]);
+    // A text that only looks like a figure is text: a number value is what decides.
+    expect(cells.at(-1)![1]).toEqual({ kind: 'text', text: '-12.5' });
+  });
+
 
   it('every hostile name of the overview, generation, disclosure and station list is text; figures are numbers as shown', async () => {
     const f = createFakeContext({ user: USER });
