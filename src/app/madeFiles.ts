@@ -61,12 +61,15 @@ export async function sharePicture(
   await handPng(ctx, draw, [picture.title, picture.place, dayText(now)], PICTURE_FAILED);
 }
 
-/** The sign of a station as a PNG, handed over (saved or shared from the share sheet). */
-export async function shareSign(ctx: Ctx, sign: StationSign, now = Date.now()): Promise<void> {
-  await handPng(ctx, async () => (await import('../lib/picture')).signDrawing(sign), ['电站二维码', sign.name, dayText(now)], PICTURE_FAILED);
+/**
+ * The sign of a station as a PNG: `share` offers it to the share sheet (a
+ * phone's, or the Web Share API), otherwise a browser saves it as a download.
+ */
+export async function shareSign(ctx: Ctx, sign: StationSign, share: boolean, now = Date.now()): Promise<void> {
+  await handPng(ctx, async () => (await import('../lib/picture')).signDrawing(sign), ['电站二维码', sign.name, dayText(now)], PICTURE_FAILED, share);
 }
 
-async function handPng(ctx: Ctx, draw: () => Promise<Drawing>, name: string[], failure: string): Promise<void> {
+async function handPng(ctx: Ctx, draw: () => Promise<Drawing>, name: string[], failure: string, share = true): Promise<void> {
   let base64: string;
   try {
     base64 = await ctx.platform.madeFiles.drawPng(await draw());
@@ -74,12 +77,12 @@ async function handPng(ctx: Ctx, draw: () => Promise<Drawing>, name: string[], f
     ctx.ui.toast(failure);
     return;
   }
-  await hand(ctx, { name: fileName(name, 'png'), mimeType: 'image/png', base64 }, name[0] ?? '', failure);
+  await hand(ctx, { name: fileName(name, 'png'), mimeType: 'image/png', base64 }, name[0] ?? '', failure, share);
 }
 
-async function hand(ctx: Ctx, file: { name: string; mimeType: string; base64: string }, title: string, failure: string): Promise<void> {
+async function hand(ctx: Ctx, file: { name: string; mimeType: string; base64: string }, title: string, failure: string, share = true): Promise<void> {
   try {
-    const outcome = await ctx.platform.madeFiles.handOff(file, { title, share: true });
+    const outcome = await ctx.platform.madeFiles.handOff(file, { title, share });
     if (outcome === 'downloaded') ctx.ui.toast(DOWNLOADED);
   } catch {
     ctx.ui.toast(failure);
