@@ -400,10 +400,11 @@ const flows: Flow[] = [
       });
       await rewrite(/getPowerStationList/, (d) => rename(d.powerStationList, 'bdsmc'));
 
-      const files: { screen: string; cells: string[][] }[] = [];
-      const take = async (screen: string, nth: number) => {
+      const files: { screen: string; cells: string[][]; named: boolean }[] = [];
+      /** Downloads a table; `named`: it lists regions or stations by name. */
+      const take = async (screen: string, nth: number, named = true) => {
         const file = await download(t, madeButton(t, '导出表格').nth(nth));
-        files.push({ screen, cells: spreadsheetCells(file.bytes) });
+        files.push({ screen, cells: spreadsheetCells(file.bytes), named });
         return files.at(-1)!.cells;
       };
 
@@ -415,7 +416,7 @@ const flows: Flow[] = [
       const shownRows = async (card: number) =>
         top(t).locator('.zl__card').nth(card).locator('.zl__row').evaluateAll((rows) => rows.map((r) => [r.querySelector('span')!.textContent!.trim(), r.querySelector('b')!.textContent!.trim()]));
       for (const [card, nth] of [[1, 1], [3, 3]] as const) {
-        const cells = await take('overview', nth);
+        const cells = await take('overview', nth, false);
         const sum = summaryOf(cells);
         const shown = await shownRows(card);
         t.assert(sum.header.join() === shown.map(([name]) => name).join(), `the summary names its own columns (${sum.header.join()} / ${shown.map(([n]) => n).join()})`);
@@ -436,9 +437,10 @@ const flows: Flow[] = [
       await waitFor(t, 'the first page', async () => (await top(t).locator('.st-list__station').count()) > 0);
       await take('station list', 0);
 
-      for (const { screen, cells } of files) {
+      for (const { screen, cells, named } of files) {
         const running = cells.flat().filter(runsAsFormula);
         t.assert(running.length === 0, `no cell of the ${screen} table runs as a formula (${running.join(' | ')})`);
+        if (!named) continue;
         const names = cells.flat().filter((c) => c.startsWith("'")).map((c) => c.slice(1));
         t.assert(names.some((n) => HOSTILE.includes(n)), `the ${screen} table holds the hostile names as text (${names.join(' | ')})`);
       }
@@ -465,14 +467,14 @@ const flows: Flow[] = [
           const pdf = join(dir, `${paper}.pdf`);
           writeFileSync(pdf, await t.page.pdf({ preferCSSPageSize: true, printBackground: true }));
           // The sheet as a printer draws it, at 150 dpi.
-          execFileSync('pdftoppm', ['-r', '150', '-png', pdf, join(dir, paper)]);
+          execFileSync('pdftoppm', ['-r', '150', '-png', pdf, join(dir, paper)], { stdio: ['ignore', 'ignore', 'ignore'] });
           const sheets = readdirSync(dir).filter((f) => f.startsWith(`${paper}-`) && f.endsWith('.png'));
           t.assert(sheets.length === 1, `the care-mode sign prints on one ${paper} sheet (${sheets.length})`);
           const sheet = readFileSync(join(dir, sheets[0]));
           copyFileSync(join(dir, sheets[0]), join(SHOTS, t.profile, `made-sign-care--print-${paper}.png`));
           const read = await codeIn(t, sheet);
           t.assert(read === link, `the printed ${paper} code decodes to the station (read: ${read})`);
-          const words = execFileSync('pdftotext', [pdf, '-']).toString('utf8');
+          const words = execFileSync('pdftotext', [pdf, '-'], { stdio: ['ignore', 'pipe', 'ignore'] }).toString('utf8');
           t.assert(words.includes('扫码查看本电站发电量和收益') && words.includes(station.bdsmc), `the ${paper} sheet holds the name and the caption whole`);
         }
       } finally {
@@ -494,7 +496,9 @@ const flows: Flow[] = [
       for (const route of ['pages/index/dianliang/dianliang', 'pages/index/zonglan/zonglan']) {
         await t.open(`${route}?code=${county}`, { login: PROVINCE_ADMIN });
         const selector = top(t).locator('.region-selector__level');
-        await waitFor(t, 'the county in the selector', async () => (await selector.nth(2).innerText()).trim() === levels[2]);
+        await waitFor(t, `the county in the selector (${levels.join()})`, async () => (await selector.nth(2).innerText()).trim() === levels[2]).catch(async (e) => {
+          throw new Error(`${String(e)}: the selector reads ${(await selector.allInnerTexts()).join()}`);
+        });
         await waitFor(t, 'the figures', async () => (await top(t).locator('.read-time').count()) > 0);
         await waitFor(t, 'the picture button', async () => await madeButton(t, '分享图片').first().isEnabled());
         const file = await download(t, madeButton(t, '分享图片').first());

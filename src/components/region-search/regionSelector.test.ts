@@ -130,6 +130,15 @@ describe('creation', () => {
     expect(s.events).toEqual([]);
   });
 
+  it('county account on a screen opened at a village inside it: locks down to the county and names the village\'s levels', async () => {
+    const s = setup({ user: { regionId: '130102' }, code: '130102001001' });
+    await flush(s.f);
+    expect(s.xzdqObj.code).toBe('130102001001');
+    expect(names(s.m)).toEqual(['河北省', '石家庄市', '长安区', '建北街道', '建北一村']);
+    expect(s.m.state.fields.map((x) => x.disabled)).toEqual([true, true, true, false, false]);
+    expect(s.events).toEqual([]);
+  });
+
   it('village account: every field named, the upper four refuse, the village does nothing', async () => {
     const s = setup({ user: { regionId: '130102001002' }, code: '130102001002' });
     await flush(s.f);

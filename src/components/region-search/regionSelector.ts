@@ -186,7 +186,10 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
   provincesLocked = accountLevel !== undefined && accountLevel >= PROVINCE;
   if (provincesLocked) {
     for (let i = 0; i < (accountLevel ?? 0); i++) state.fields[i].disabled = true;
-    void fill(state.accountRegion);
+    // A screen opened below the account's region (a shared link, a drill-down's
+    // entry) has its own region named: the fields say whose figures are shown.
+    const below = (regionLevel(record.code) ?? 0) > (accountLevel ?? 0) && regionContains(state.accountRegion, record.code);
+    void fill(below ? record.code : state.accountRegion);
   } else if (locking && (regionLevel(record.code) ?? 0) >= PROVINCE) {
     // Nothing locked, and the screen opened on a region (a shared link, a tap
     // from home): the fields name that region, so they say whose figures are shown.
