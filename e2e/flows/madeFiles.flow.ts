@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -451,6 +451,7 @@ const flows: Flow[] = [
   {
     name: 'made-sign-care-print',
     async run(t) {
+      t.assert(spawnSync('pdftoppm', ['-v']).error === undefined, 'pdftoppm draws the printed sheets: install Debian\'s poppler-utils');
       const answer = (await t.hookGet('/api/powerStationDetail/getPowerStationList?xzdqId=130722&pageNum=1&pageSize=1')) as {
         data: { powerStationList: { dzId: number; dzCode: string; bdsmc: string }[] };
       };

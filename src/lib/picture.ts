@@ -96,7 +96,7 @@ export function summaryDrawing(p: SummaryPicture): Drawing {
   ];
   const notes = p.notes ?? [];
   // The notes stand right above the time read; the figures share the room above them.
-  const notesTop = READ_LINE_Y - 30 - notes.length * NOTE_LINE;
+  const notesTop = READ_LINE_Y - 40 - notes.length * NOTE_LINE;
   const rowsOf = Math.ceil(p.figures.length / 2);
   const rowH = rowsOf ? Math.min(FIGURE_ROW_MAX, (notesTop - 20 - FIGURES_TOP) / rowsOf) : 0;
   const boxH = rowH - 24;
