@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, type FakeContext } from '../test/fakeContext';
-import { ok, settle } from '../test/fakeServer';
+import { ok, settle, status, transport } from '../test/fakeServer';
 import { fileText, readAsSpreadsheet } from '../test/madeFiles';
 import { drawnCodes, drawnTexts } from '../lib/picture';
 import { csvText } from '../lib/csv';
@@ -182,5 +182,41 @@ describe('made tables are safe to open and hold what the screens show', () => {
     expect(gn.slice(1)).toEqual(HOSTILE.map((name) => [text(name), num(785.277), num(-1.5)]));
     expect(mn.slice(1)).toEqual(HOSTILE.map((name) => [text(name), num(16332.99)]));
     expect(st.slice(1).map((r) => r.slice(0, 2))).toEqual(HOSTILE.map((name) => [text(name), text(name)]));
+  });
+});
+
+describe('with the server down no screen makes a file of zeros', () => {
+  it.each([
+    ['a bad status', status(503)],
+    ['no answer', transport()],
+  ])('%s: the station list, disclosure and station detail say why and hand nothing over', async (_n, failure) => {
+    const f = createFakeContext({ user: USER });
+    f.store.login({ code: 0, data: USER });
+    const fail = async () => {
+      for (let round = 0; round < 5; round++) {
+        await settle();
+        for (const r of f.server.waiting()) f.server.release(r.path, failure);
+      }
+      await settle();
+    };
+    f.nav.push({ route: 'pages/index/dianzhan/dianzhan', query: { code: '13' } });
+    const list = createStationList(f.ctx);
+    list.onLoad({ code: '13' });
+    await fail();
+    f.nav.push({ route: 'pages/index/TotalMoney/TotalMoney', query: { code: '13' } });
+    const money = createTotalMoney(f.ctx);
+    money.onLoad({ code: '13' });
+    await fail();
+    const q = { dzId: '1', dzCode: '130102001001' };
+    f.nav.push({ route: 'pages/index/dianzhan/dz-detail', query: q });
+    const detail = createStationDetail(f.ctx);
+    detail.onLoad(q);
+    await fail();
+    expect([list.madeReason.value, money.madeReason.value, detail.pictureReason.value]).toEqual(Array(3).fill('暂无数据，无法生成'));
+    await list.exportStations();
+    await money.exportFunds('totals');
+    await detail.sharePicture();
+    expect(f.platform.drawings).toEqual([]);
+    expect(f.platform.handedOff()).toEqual([]);
   });
 });
