@@ -505,7 +505,8 @@ describe('the two builds', { timeout: 60000 }, () => {
       expect(existsSync(join(out, 'manifest.webmanifest'))).toBe(false);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       expect(html).not.toMatch(/manifest|registerSW|serviceWorker/);
-      expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|sw\.js/);
+      // the worker's own file name, not a chunk whose hash happens to end in "-sw"
+      expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|(^|[^\w-])sw\.js/);
       expect(html).toContain('https://solar.example.cn');
       // what the phone carries: no compressed copies, no icons of the web page
       const files = filesOf(out);
