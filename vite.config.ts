@@ -204,7 +204,13 @@ export function chunkRules(root: string, entry = '/main.ts', firstScreen: readon
   const sources = [entry, ...firstScreen].map((s) => root + s);
   return (id: string, meta: { getModuleInfo: ModuleInfoOf }): string | undefined => {
     if (id.includes('/node_modules/leaflet/')) return 'leaflet';
-    if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
+    // Where the phone is (the province outlines and the coordinate converter): one
+    // file, fetched beside the phone's fix once the first screen is drawn.
+    if (/\/src\/platform\/(location|provinceLookup|provinceOutlines)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'location';
+    // The QR code library and the pictures drawn with it: for the station's sign and the pictures only.
+    if (/\/src\/lib\/(picture|qrMatrix)\.ts$/.test(id) || /\/node_modules\/(qrcode|dijkstrajs)\//.test(id)) return 'qrcode';
+    // Reading aloud (the button, its model, the number reader): with care mode only.
+    if (/\/src\/(components\/(ReadAloudControl\.vue|readAloud\.ts)|lib\/spokenNumber\.ts)/.test(id)) return 'readAloud';
     // What the first screen runs travels in one script and one stylesheet: the
     // app's modules (the shell, the home tab, their calls, helpers and styles) and
     // the parts of Vant they draw. Over HTTP/1.1 a browser fetches six files at a

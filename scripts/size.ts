@@ -7,9 +7,10 @@
  *   app) with the same Vite.
  * - Opens the home tab from a cold start in headless Chromium against the demo
  *   server, as a certified account, and counts the page and every script,
- *   stylesheet and font it asks for until the totals are drawn: gzip (level 9,
- *   as served precompressed), fonts as they are. What it asks for after that,
- *   until nothing more has been asked for 1.5 s, is listed apart.
+ *   stylesheet and font it asks for until the tab's first frame is painted:
+ *   gzip (level 9, as served precompressed), fonts as they are. What it asks
+ *   for until the totals show and after that, until nothing more has been
+ *   asked for 1.5 s, is listed apart.
  * - Prints each file, the totals, the figures of both floors beside them and
  *   the ratios (the fair floor is the same page built as the app is: the app's
  *   icon subset, Vue flags and chunk rules; the plain one is Vite's defaults),
@@ -27,7 +28,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Request } from 'playwright-core';
 import { ROOT, findChromium, type DemoServer } from '../e2e/harness';
 import { loginRecord, prepareContext, serverFor, textArg } from './benchPage';
 
@@ -110,17 +111,23 @@ async function floor(fair: boolean): Promise<Totals> {
   }
 }
 
-/** What a cold start of one screen asks for: `start` before it is drawn, `after` once it is. */
+/**
+ * What a cold start of one screen asks for: `start` before its first frame is
+ * painted, `drawn` from then until its figures show, `after` once they do.
+ */
 interface Start {
   screen: string;
   start: string[];
+  drawn: string[];
   after: string[];
 }
 
 /**
- * The screens whose cold start is counted. The home tab's start ends when its
- * totals show; what it asks for later (within the quiet time) is listed apart.
- * Any other screen's start runs until nothing more has been asked for.
+ * The screens whose cold start is counted. The home tab's start ends with the
+ * first frame of the tab; what it asks for until its totals show (the location
+ * layer, fetched beside the phone's fix) and later (within the quiet time) is
+ * listed apart. Any other screen's start runs until nothing more has been
+ * asked for.
  */
 const SCREENS: { name: string; hash: (server: DemoServer) => Promise<string>; drawn?: () => boolean }[] = [
   {
@@ -147,6 +154,15 @@ const SCREENS: { name: string; hash: (server: DemoServer) => Promise<string>; dr
   { name: 'disclosure', hash: async () => '#/pages/index/TotalMoney/TotalMoney?code=130722' },
 ];
 
+/** Notes, in the page's clock (ms since the epoch), the frame that first shows a screen. */
+const FIRST_FRAME_PROBE = `
+new MutationObserver((_, observer) => {
+  if (!document.querySelector('.app-shell .screen')) return;
+  observer.disconnect();
+  requestAnimationFrame(() => { window.__firstFrame = performance.timeOrigin + performance.now(); });
+}).observe(document, { childList: true, subtree: true });
+`;
+
 /** The files of a build (`dist`) that a cold start of each screen asks for, in order. */
 async function coldStarts(dist: string): Promise<Start[]> {
   const server = await serverFor(dist === DIST ? undefined : dist);
@@ -155,29 +171,39 @@ async function coldStarts(dist: string): Promise<Start[]> {
   try {
     const record = await loginRecord(server);
     for (const screen of SCREENS) {
-      const context = await prepareContext(browser, server, record);
+      const context = await prepareContext(browser, server, record, [FIRST_FRAME_PROBE]);
       const page = await context.newPage();
-      const start: string[] = [];
-      const after: string[] = [];
-      let drawn = false;
+      const requests: { file: string; request: Request }[] = [];
       let last = Date.now();
-      page.on('request', (req) => {
-        const url = new URL(req.url());
+      let totalsAt = Infinity;
+      page.on('request', (request) => {
+        const url = new URL(request.url());
         if (url.origin !== server.baseUrl || url.pathname.startsWith('/api/')) return;
         last = Date.now();
-        const file = decodeURIComponent(url.pathname).replace(/^\//, '') || 'index.html';
-        if (!start.includes(file) && !after.includes(file)) (drawn ? after : start).push(file);
+        requests.push({ file: decodeURIComponent(url.pathname).replace(/^\//, '') || 'index.html', request });
       });
       await page.goto(`${server.baseUrl}/${await screen.hash(server)}`);
       if (screen.drawn) {
-        await page.waitForFunction(screen.drawn, undefined, { timeout: 30000 });
-        drawn = true;
+        await page.waitForFunction(screen.drawn, undefined, { timeout: 30000, polling: 'raf' });
+        totalsAt = Date.now();
       } else {
         await page.waitForLoadState('load');
       }
       while (Date.now() - last < QUIET_MS) await page.waitForTimeout(100);
+      // the page's clock: the frame that first shows a screen (before it is painted)
+      const frameAt = await page.evaluate(() => (window as unknown as { __firstFrame?: number }).__firstFrame ?? Infinity);
+      const start: string[] = [];
+      const drawn: string[] = [];
+      const after: string[] = [];
+      for (const { file, request } of requests) {
+        if ([start, drawn, after].some((list) => list.includes(file))) continue;
+        const at = request.timing().startTime;
+        // a font is asked for when the frame that draws with it is laid out: it belongs to that frame
+        const firstFrame = at < frameAt || (kindOf(file) === 'font' && at < totalsAt);
+        (firstFrame ? start : at < totalsAt ? drawn : after).push(file);
+      }
       await context.close();
-      starts.push({ screen: screen.name, start, after });
+      starts.push({ screen: screen.name, start, drawn, after });
     }
     return starts;
   } finally {
@@ -216,22 +242,25 @@ async function main(): Promise<void> {
   ]);
   const loaded = starts[0].start;
 
-  console.log('Cold start of the home tab until its totals show (page, scripts, stylesheets, fonts; gzip):');
-  for (const file of loaded) {
-    const kind = kindOf(file);
-    if (kind && existsSync(join(DIST, file))) console.log(`  ${kb(wire(join(DIST, file)))}  ${file}`);
-  }
-  if (starts[0].after.length) {
-    console.log('Asked for once the totals show:');
-    for (const file of starts[0].after) {
+  const list = (title: string, files: string[]): void => {
+    if (!files.length) return;
+    console.log(title);
+    for (const file of files) {
       if (kindOf(file) && existsSync(join(DIST, file))) console.log(`  ${kb(wire(join(DIST, file)))}  ${file}`);
     }
-  }
+  };
+  list("Cold start of the home tab until its first frame (page, scripts, stylesheets, fonts; gzip):", loaded);
+  list('From then until its totals show:', starts[0].drawn);
+  list('Once the totals show:', starts[0].after);
   const totals = sizeOf(DIST, loaded);
   const ratio = sum(totals) / sum(base);
   const plainRatio = sum(totals) / sum(plain);
   console.log(`\n  this app     ${line(totals)}`);
   if (baseline && baselineDir) console.log(`  baseline     ${line(sizeOf(resolve(baselineDir), baseline[0].start))}`);
+  const toTotals = (dist: string, st: Start): string => kb(sum(sizeOf(dist, [...st.start, ...st.drawn]))).trim();
+  console.log(
+    `  until the totals show: ${toTotals(DIST, starts[0])}${baseline && baselineDir ? ` (baseline ${toTotals(resolve(baselineDir), baseline[0])})` : ''}`,
+  );
   console.log(`  fair floor   ${line(base)}   (scripts/size-floor built as the app is)`);
   console.log(`  plain floor  ${line(plain)}   (the same page, Vite's defaults)`);
   console.log(`  ratio        ${ratio.toFixed(2)} to the fair floor (budget ${BUDGET_RATIO.toFixed(2)}: ${kb(sum(base) * BUDGET_RATIO).trim()}), ${plainRatio.toFixed(2)} to the plain one`);
@@ -240,7 +269,7 @@ async function main(): Promise<void> {
   console.log(`\nEach screen's cold start (everything asked for until 1.5 s of quiet; gzip):`);
   console.log(`  ${''.padEnd(16)}${baseline ? col('baseline') : ''}${col('this build')}`);
   for (let i = 0; i < starts.length; i++) {
-    const files = (st: Start): string[] => [...st.start, ...st.after];
+    const files = (st: Start): string[] => [...st.start, ...st.drawn, ...st.after];
     const cell = (dist: string, st: Start): string => col(kb(sum(sizeOf(dist, files(st)))).trim());
     console.log(`  ${starts[i].screen.padEnd(16)}${baseline && baselineDir ? cell(resolve(baselineDir), baseline[i]) : ''}${cell(DIST, starts[i])}`);
   }
