@@ -8,13 +8,16 @@ import type { ReadMark } from '../lib/readTime';
 import type { FooterState } from './list/pager';
 
 describe('pieces that come with the figures hold their place before them', () => {
-  it('the read-time line is there, blank and unread by screen readers, before the figures; then says when they were read', async () => {
+  it('a held read-time line is there, blank and unread by screen readers, before the figures; then says when they were read', async () => {
     const mark = reactive<ReadMark>({ at: null, failed: false });
-    const w = mount(ReadTime, { props: { mark } });
+    // (one not held is drawn with the figures: under a table that fills, a held one would be pushed down itself)
+    expect(mount(ReadTime, { props: { mark } }).find('.read-time').exists()).toBe(false);
+    const w = mount(ReadTime, { props: { mark, held: true } });
     const line = w.get('.read-time');
     expect(line.text()).toBe('');
     // a blank that takes a line's height, not an empty box
-    expect(line.element.textContent).toBe('\u00a0');
+    expect(line.element.textContent?.trim()).toBe('');
+    expect(line.element.textContent).toContain('\u00a0');
     expect(line.attributes('aria-hidden')).toBe('true');
     mark.at = new Date(2026, 11, 25, 9, 5).getTime();
     await nextTick();

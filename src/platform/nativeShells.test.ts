@@ -313,7 +313,8 @@ describe('the two builds', { timeout: 60000 }, () => {
       expect(existsSync(join(out, 'manifest.webmanifest'))).toBe(false);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       expect(html).not.toMatch(/manifest|registerSW|serviceWorker/);
-      expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|sw\.js/);
+      // the worker's file by its own name (a chunk whose hash ends in "sw" is none)
+      expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|(?<![\w-])sw\.js/);
       expect(html).toContain('https://solar.example.cn');
       // what the phone carries: no compressed copies, no icons of the web page
       const files = filesOf(out);
