@@ -75,10 +75,15 @@ async function run(browser: Browser, server: DemoServer, record: unknown, plain:
           });
           mo.observe(list, { childList: true });
           // a little above the end first (the last scroll left the screen at the end), then the end
-          const end = (): void => {
-            body.scrollTop = body.scrollHeight;
-          };
-          body.addEventListener('scroll', () => requestAnimationFrame(end), { once: true });
+          // (no named functions in here: the runner's name helpers do not exist in the page)
+          body.addEventListener(
+            'scroll',
+            () =>
+              requestAnimationFrame(() => {
+                body.scrollTop = body.scrollHeight;
+              }),
+            { once: true },
+          );
           body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 200);
         }),
       'fp-person',
