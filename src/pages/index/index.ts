@@ -185,11 +185,13 @@ export function createHome(ctx: ScreenContext) {
    * on its way; without the list the position is not used.
    */
   async function fixProvince(): Promise<void> {
+    // the list is asked for first: locating may keep the thread a moment
+    const areas = getAreaInfo(api, '0');
     const located = platform.location.getProvince().then(
       (found) => ({ ok: true as const, province: found.province }),
       () => ({ ok: false as const }),
     );
-    const outcome = await getAreaInfo(api, '0');
+    const outcome = await areas;
     if (!succeeded(outcome)) return;
     state.regionList = regionList(outcome.body.data);
     const location = await located;

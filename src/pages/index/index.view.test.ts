@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Home from './index.vue';
 import { CONTEXT_KEY, ENTRY_KEY } from '../../app/context';
+import { loadReadAloud } from '../../components/readAloudControl';
 import { createFakeContext } from '../../test/fakeContext';
 import { ok, settle } from '../../test/fakeServer';
 import type { UserRecord } from '../../../contract/types';
@@ -33,6 +34,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('care mode on the home tab', () => {
+  // fetched with care mode at a start: here before the tab is drawn
+  beforeAll(() => loadReadAloud());
   it.each([
     ['the ordinary header', []],
     ['the customized header', [{ areaCode: '130102', areaName: '长安区' }]],
@@ -45,6 +48,8 @@ describe('care mode on the home tab', () => {
     await toggle.trigger('click');
     expect(f.ctx.care.state.on).toBe(true);
     expect(toggle.attributes('aria-pressed')).toBe('true');
+    // the button's own module comes with care mode
+    await flushPromises();
     await w.find('.read-aloud').trigger('click');
     const region = custom.length ? '长安区' : '河北省';
     expect(f.platform.effects).toContainEqual({
