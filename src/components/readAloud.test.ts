@@ -20,7 +20,7 @@ describe('reading aloud', () => {
     reader.toggle();
     expect(reader.state.speaking).toBe(false);
     expect(platform.effects).toEqual([
-      { kind: 'speak', text: '河北省累计发电量二万七千一百二十点一五万度，受益人员零点五万户' },
+      { kind: 'speak', text: '河北省累计发电量二点七一亿度，受益人员五千户' },
       { kind: 'stopSpeaking' },
     ]);
   });

@@ -49,7 +49,7 @@ describe('care mode on the home tab', () => {
     const region = custom.length ? '长安区' : '河北省';
     expect(f.platform.effects).toContainEqual({
       kind: 'speak',
-      text: `${region}累计发电量二万七千一百二十点一五万度，发电收益三点五万元，受益人员十万户`,
+      text: `${region}累计发电量二点七一亿度，发电收益三点五万元，受益人员十万户`,
     });
     expect(w.find('.read-aloud').text()).toBe('停止朗读');
     await w.find('.read-aloud').trigger('click');
