@@ -82,19 +82,28 @@ const FIGURE_START = String.raw`(?<![\d.,A-Za-z])`;
 function shifted(figure: string, shift: number, keep: number): string {
   const m = /^([-−]?)([\d,]+)(?:\.(\d+))?$/.exec(figure);
   if (!m) return figure;
+  const whole = m[2].replace(/,/g, '');
   const frac = m[3] ?? '';
-  const all = BigInt(m[2].replace(/,/g, '') + frac);
-  const e = shift - frac.length + keep;
-  let n: bigint;
-  if (e >= 0) n = all * 10n ** BigInt(e);
-  else {
-    const d = 10n ** BigInt(-e);
-    n = (all + d / 2n) / d;
+  // the digits with the point moved: `point` digits before it, padded with zeros either side
+  let digits = whole + frac;
+  let point = whole.length + shift;
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
   }
-  const digits = n.toString().padStart(keep + 1, '0');
-  const int = digits.slice(0, digits.length - keep);
-  const fraction = digits.slice(digits.length - keep).replace(/0+$/, '');
-  const sign = m[1] !== '' && n !== 0n ? '-' : '';
+  digits = digits.padEnd(point + keep + 1, '0');
+  // the kept digits, then half up by the next one
+  const kept = [...digits.slice(0, point + keep)].map(Number);
+  if (Number(digits[point + keep]) >= 5) {
+    let i = kept.length - 1;
+    while (i >= 0 && kept[i] === 9) kept[i--] = 0;
+    if (i >= 0) kept[i] += 1;
+    else kept.unshift(1);
+  }
+  const intLength = kept.length - keep;
+  const int = kept.slice(0, intLength).join('').replace(/^0+(?=\d)/, '') || '0';
+  const fraction = kept.slice(intLength).join('').replace(/0+$/, '');
+  const sign = m[1] !== '' && /[1-9]/.test(int + fraction) ? '-' : '';
   return sign + int + (fraction ? `.${fraction}` : '');
 }
 
