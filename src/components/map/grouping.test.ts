@@ -3,9 +3,9 @@ import { groupDiameter, groupStations, type Group, type Placed } from './groupin
 
 const SIZE = 32;
 const at = (p: Placed) => p;
-const extent = (g: Group<Placed>) => (g.members.length > 1 ? groupDiameter(g.members.length, SIZE) : SIZE);
 /** Pairs of marks of which one is a group mark and the two touch: a count covered. */
-function covered(groups: Group<Placed>[]): string[] {
+function covered(groups: Group<Placed>[], size = SIZE, least = 0): string[] {
+  const extent = (g: Group<Placed>) => (g.members.length > 1 ? groupDiameter(g.members.length, size, least) : size);
   const found: string[] = [];
   for (let i = 0; i < groups.length; i++)
     for (let j = i + 1; j < groups.length; j++) {
@@ -32,6 +32,8 @@ describe('group marks on the map', () => {
     expect(covered(groups)).toEqual([]);
     expect(groups.flatMap((g) => g.members)).toHaveLength(points.length);
     expect(new Set(groups.flatMap((g) => g.members)).size).toBe(new Set(points).size);
+    // care mode: every mark at least its 46.2 px tap size
+    expect(covered(groupStations(points, at, 47, 46.2), 47, 46.2)).toEqual([]);
   });
 
   it('leaves stations apart as lone marks, and puts a group where its first station is', () => {
@@ -49,5 +51,6 @@ describe('group marks on the map', () => {
   ])('a mark of %i stations is %i px across: its count inside its ring', (count, diameter) => {
     expect(groupDiameter(count, SIZE)).toBe(diameter);
     expect(groupDiameter(count, 80)).toBe(Math.max(48, diameter));
+    expect(groupDiameter(count, SIZE, 46.2)).toBe(Math.max(47, diameter));
   });
 });

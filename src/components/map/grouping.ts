@@ -23,11 +23,12 @@ const MARK_GAP = 4;
 /**
  * The diameter of a group mark of `count` stations, px: 0.6 of a station
  * marker, or more when its count needs it (its digits, the padding and the
- * white ring), so that the count is always inside its circle.
+ * white ring), so that the count is always inside its circle; never under
+ * `least` (the tap size care mode gives every button).
  */
-export function groupDiameter(count: number, stationSize: number): number {
+export function groupDiameter(count: number, stationSize: number, least = 0): number {
   const digits = String(count).length;
-  return Math.max(Math.round(stationSize * 0.6), Math.ceil(digits * GROUP_COUNT_PX * 0.62 + 14));
+  return Math.max(Math.round(stationSize * 0.6), Math.ceil(digits * GROUP_COUNT_PX * 0.62 + 14), Math.ceil(least));
 }
 
 /**
@@ -38,7 +39,7 @@ export function groupDiameter(count: number, stationSize: number): number {
  * Lone stations may still overlap each other as before: close in, they are
  * spread apart by the map.
  */
-export function groupStations<T>(points: readonly T[], at: (p: T) => Placed, stationSize: number): Group<T>[] {
+export function groupStations<T>(points: readonly T[], at: (p: T) => Placed, stationSize: number, least = 0): Group<T>[] {
   const groups: Group<T>[] = [];
   for (const p of points) {
     const { x, y } = at(p);
@@ -46,7 +47,7 @@ export function groupStations<T>(points: readonly T[], at: (p: T) => Placed, sta
     if (group) group.members.push(p);
     else groups.push({ x, y, members: [p] });
   }
-  const extent = (g: Group<T>) => (g.members.length > 1 ? groupDiameter(g.members.length, stationSize) : stationSize);
+  const extent = (g: Group<T>) => (g.members.length > 1 ? groupDiameter(g.members.length, stationSize, least) : stationSize);
   const touch = (a: Group<T>, b: Group<T>) => {
     const reach = (extent(a) + extent(b)) / 2 + MARK_GAP;
     return Math.abs(a.x - b.x) < reach && Math.abs(a.y - b.y) < reach;
