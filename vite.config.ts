@@ -270,9 +270,12 @@ export default defineConfig(({ mode }) => {
               // fetches its own files and these two instead of a file for each small
               // shared module (the overview fetched its script, 8 shared ones and 6
               // sheets), and every later screen finds them cached. The rich-text renderer
-              // stays with the screens that show it, and the chart kit with the screens that draw charts.
+              // stays with the screens that show it, the chart kit with the screens that draw charts,
+              // and the fitting of figures too wide for their box (large text) in a file of its own.
               const sharedApp =
-                /\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText)\b/.test(id) && !/\/components\/charts\/kit\//.test(id);
+                /\/src\/(components|lib|api|store)\//.test(id) &&
+                !/\/(richText|RichText|fitWidthWatch)\b/.test(id) &&
+                !/\/components\/charts\/kit\//.test(id);
               return sharedApp || !id.includes('/src/') ? 'shared' : undefined;
             }
             return undefined;

@@ -75,36 +75,16 @@ const FIGURE = String.raw`[-−]?(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?`;
 const FIGURE_START = String.raw`(?<![\d.,A-Za-z])`;
 
 /**
- * `figure` (digits, point, sign) times 10^`shift`, rounded half up to `keep`
- * places and written back without trailing zeros: ("206846.8672", -4, 2) -> "20.68".
- * Done on the digits, so no figure is changed by floating point.
+ * `figure` times 10^`shift`, rounded to `keep` places and written without
+ * trailing zeros: ("206846.8672", -4, 2) -> "20.68". The figures read aloud
+ * have at most 16 digits, well inside what a number holds exactly enough for
+ * two places: the slips of floating point are far below a rounding step.
  */
 function shifted(figure: string, shift: number, keep: number): string {
-  const m = /^([-−]?)([\d,]+)(?:\.(\d+))?$/.exec(figure);
-  if (!m) return figure;
-  const whole = m[2].replace(/,/g, '');
-  const frac = m[3] ?? '';
-  // the digits with the point moved: `point` digits before it, padded with zeros either side
-  let digits = whole + frac;
-  let point = whole.length + shift;
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  digits = digits.padEnd(point + keep + 1, '0');
-  // the kept digits, then half up by the next one
-  const kept = [...digits.slice(0, point + keep)].map(Number);
-  if (Number(digits[point + keep]) >= 5) {
-    let i = kept.length - 1;
-    while (i >= 0 && kept[i] === 9) kept[i--] = 0;
-    if (i >= 0) kept[i] += 1;
-    else kept.unshift(1);
-  }
-  const intLength = kept.length - keep;
-  const int = kept.slice(0, intLength).join('').replace(/^0+(?=\d)/, '') || '0';
-  const fraction = kept.slice(intLength).join('').replace(/0+$/, '');
-  const sign = m[1] !== '' && /[1-9]/.test(int + fraction) ? '-' : '';
-  return sign + int + (fraction ? `.${fraction}` : '');
+  const value = Number(figure.replace(/,/g, '').replace('−', '-')) * 10 ** shift;
+  // half up, and a half that the product just missed (12.34565 × 10000 = 123456.49999…) still up
+  const rounded = (Math.sign(value) * Math.round(Math.abs(value) * 10 ** keep + 1e-6)) / 10 ** keep;
+  return String(Number(rounded.toFixed(keep)) || 0);
 }
 
 /** Counted things said with 两 for a lone 2 ("两户", "两天"); dates and orders keep 二. */

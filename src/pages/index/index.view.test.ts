@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadWords } from '../../components/readAloud';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Home from './index.vue';
@@ -32,6 +33,11 @@ async function draw(custom: unknown[]) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+
+// the number reader, as a drawn "朗读" button has it fetched before any tap
+beforeAll(async () => {
+  await loadWords();
+});
 describe('care mode on the home tab', () => {
   it.each([
     ['the ordinary header', []],

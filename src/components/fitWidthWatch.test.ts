@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIT_MIN_PX, fittingSize } from './fitWidth';
+import { FIT_MIN_PX, fittingSize } from './fitWidthWatch';
 
 describe('the size at which a figure fits its box', () => {
   it.each([
