@@ -144,7 +144,7 @@ export function spokenText(text: string): string {
     .replace(new RegExp(`${FIGURE_START}(${FIGURE})\\s*万(?=([户人])?)`, 'g'), (_m, n: string, counted: string | undefined) =>
       spokenWan(n, counted),
     )
-    .replace(new RegExp(String.raw`(?<![\d.,A-Za-z\-−])2(?=[${COUNTED}])`, 'g'), '两');
+    .replace(new RegExp(String.raw`(?<![\d.,A-Za-z\-−第])2(?=[${COUNTED}])`, 'g'), '两');
   for (const [unit, words] of UNITS) out = out.replace(unit, words);
   return out.replace(new RegExp(`${FIGURE_START}${FIGURE}`, 'g'), (n) => spokenNumber(n));
 }
