@@ -226,7 +226,7 @@ export function chunkRules(root: string, entry = '/main.ts', firstScreen: readon
       // sheets), and every later screen finds them cached. The rich-text renderer
       // stays with the screens that show it, and the chart kit with the screens that draw charts.
       const sharedApp =
-        /\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText)\b/.test(id) && !/\/components\/charts\/kit\//.test(id);
+        /\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText|fitWidthWatch)\b/.test(id) && !/\/components\/charts\/kit\//.test(id);
       return sharedApp || !id.startsWith(root + '/') ? 'shared' : undefined;
     }
     return undefined;

@@ -158,6 +158,14 @@ export function createHome(ctx: ScreenContext) {
   }
   copyIdentity();
 
+  // The care-mode offer the guide asked for belongs to this tab: it is made
+  // while the tab is on top and has drawn figures, never over a screen the
+  // user has moved on to; then it waits for the next show.
+  let figuresDrawn = false;
+  function offerCare(): void {
+    if (onTop && figuresDrawn) void ctx.care.offer(ui);
+  }
+
   const read = createReadMarks(['totals'] as const);
   /** the region the totals shown are of, as the picker named it when they came, and its code */
   let totalsPlace = '';
@@ -176,7 +184,10 @@ export function createHome(ctx: ScreenContext) {
       return;
     }
     const figures = homeFiguresOf(checked.data);
-    if (figures) Object.assign(state, figures);
+    if (!figures) return;
+    Object.assign(state, figures);
+    figuresDrawn = true;
+    offerCare();
   }
 
   /**
@@ -248,6 +259,7 @@ export function createHome(ctx: ScreenContext) {
     onTop = true;
     void keeper.retry();
     showLocating();
+    offerCare();
     state.customized = false;
     copyIdentity();
     const outcome = await checkCustom(api);
