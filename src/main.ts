@@ -13,6 +13,7 @@ import {
 } from './platform/capacitor';
 import { createVantUi } from './platform/vantUi';
 import { installVantA11y } from './platform/vantA11y';
+import { installFieldRows } from './app/fieldRow';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
 import { createLoginStore, readStoredRecord } from './store/login';
@@ -131,6 +132,7 @@ async function boot(): Promise<void> {
   await nextTask();
   app.mount('#app');
   installVantA11y(document);
+  installFieldRows(document);
   registerOfflineCopy(offerNewBuild);
 }
 

@@ -1,14 +1,16 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { arrive, ROOT, topScreen as top, waitFor, type Flow, type FlowApi, type OpenOptions } from '../harness';
-import { careFaults, faultLines } from '../careCheck';
+import { CARE_RULES, careFaults, faultLines, fieldTapFaults } from '../careCheck';
 
 /*
  * Care mode ("长辈版"): how it is turned on (the offer after the guide, the
  * switch on the home tab, the row in 我的) and kept; then every route drawn in
- * care mode with the demo data and measured (text sizes, line heights,
- * paragraph spacing, tap boxes and gaps, no sideways tables; contrast by the
- * axe scan of every shot).
+ * care mode with the demo data and measured (text sizes and the main text's
+ * share at the body size, line heights, paragraph spacing, tap boxes and gaps,
+ * fields tapped at their edges, no sideways tables, contrast on gradients;
+ * solid colours' contrast by the axe scan of every shot). The fields' tap box
+ * is also tapped in the ordinary mode.
  */
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
@@ -50,9 +52,12 @@ async function walk(t: FlowApi, stops: Stop[]): Promise<void> {
     await settle(t);
     t.assert(await careOn(t), `care mode on ${stop.route}`);
     await t.shot(`care-${stop.name}`);
-    const faults = await careFaults(t.page);
+    const scan = await careFaults(t.page);
+    const faults = [...scan.faults, ...(await fieldTapFaults(t.page, CARE_RULES.tap))];
     const lines = faultLines(stop.route, faults);
-    record(t, lines.length ? lines : [`${stop.route}: ok`]);
+    const share = `${stop.route} [${stop.name}]: main text at ${CARE_RULES.mainText} px ${(100 * scan.share.main).toFixed(0)} % of ${scan.share.chars} characters (all text ${(100 * scan.share.all).toFixed(0)} %)`;
+    console.log(`  ${share}`);
+    record(t, [share, ...(lines.length ? lines : [`${stop.route}: ok`])]);
     found.push(...lines);
   }
   t.assert(
@@ -344,6 +349,29 @@ const flows: Flow[] = [
         { name: 'help-detail', route: 'pages/ucenter/help/detail', open: 'pages/ucenter/help/detail?index=0' },
         { name: 'opinion', route: 'pages/ucenter/help/Opinion', open: 'pages/ucenter/help/Opinion' },
       ]);
+    },
+  },
+  {
+    name: 'care-field-taps-normal',
+    async run(t) {
+      const found: string[] = [];
+      const screens: [string, OpenOptions['login']?][] = [
+        ['pages/login/login1'],
+        ['pages/login/register'],
+        ['pages/ucenter/change-password/change-password', COUNTY_ADMIN],
+        ['pages/ucenter/user/changeNickName', COUNTY_ADMIN],
+        ['pages/index/TotalMoney/TotalMoney?code=130722'],
+        ['pages/dh/mapSearch'],
+        ['pages/ucenter/help/Opinion'],
+      ];
+      for (const [address, login] of screens) {
+        await t.open(address, { login });
+        await arrive(t, address.split('?')[0]);
+        await settle(t);
+        t.assert(!(await careOn(t)), 'the ordinary mode');
+        found.push(...faultLines(address, await fieldTapFaults(t.page, CARE_RULES.fieldTapNormal)));
+      }
+      t.assert(found.length === 0, `text fields' tap box in the ordinary mode:\n${found.join('\n')}`);
     },
   },
 ];
