@@ -325,7 +325,14 @@ export async function careFaults(page: Page): Promise<CareScan> {
         for (let j = i + 1; j < controls.length; j++) {
           // a screen's controls scroll under the tab bar: only neighbours of one layer are compared
           if (controls[i].root !== controls[j].root) continue;
-          // a control inside a field (a password's eye) is apart from the field's text, not from the field
+          // the rows of one picker wheel are one control: a tap on a row turns the wheel to it, and
+        // nothing is chosen before the sheet's confirm button
+        if (
+          controls[i].el.matches('.van-picker-column__item') &&
+          controls[i].el.parentElement === controls[j].el.parentElement
+        )
+          continue;
+        // a control inside a field (a password's eye) is apart from the field's text, not from the field
           if (controls[i].el.contains(controls[j].el) || controls[j].el.contains(controls[i].el)) continue;
           const a = controls[i].r;
           const b = controls[j].r;

@@ -147,6 +147,14 @@ const flows: Flow[] = [
           as: PROVINCE_ADMIN,
         },
         {
+          name: 'overview-options',
+          route: 'pages/index/zonglan/zonglan',
+          tap: async () => {
+            await top(t).locator('.zl__opt').first().click();
+            await t.page.locator('.van-popup:visible').first().waitFor({ state: 'visible' });
+          },
+        },
+        {
           name: 'generation',
           route: 'pages/index/dianliang/dianliang',
           open: 'pages/index/dianliang/dianliang?code=130722',
@@ -159,6 +167,20 @@ const flows: Flow[] = [
         },
         {
           name: 'stations',
+          route: 'pages/index/dianzhan/dianzhan',
+          open: 'pages/index/dianzhan/dianzhan?code=130722',
+          as: PROVINCE_ADMIN,
+        },
+        {
+          name: 'region-picker',
+          route: 'pages/index/dianzhan/dianzhan',
+          tap: async () => {
+            await top(t).locator('.region-selector__level').nth(1).click();
+            await t.page.locator('.van-popup:visible').first().waitFor({ state: 'visible' });
+          },
+        },
+        {
+          name: 'stations-again',
           route: 'pages/index/dianzhan/dianzhan',
           open: 'pages/index/dianzhan/dianzhan?code=130722',
           as: PROVINCE_ADMIN,
@@ -320,6 +342,14 @@ const flows: Flow[] = [
           route: 'pages/ucenter/notice/system-message',
           open: 'pages/ucenter/notice/system-message',
           as: COUNTY_ADMIN,
+        },
+        {
+          name: 'message-categories',
+          route: 'pages/ucenter/notice/system-message',
+          tap: async () => {
+            await top(t).locator('.filter-box').first().click();
+            await t.page.locator('.van-popup:visible, .van-action-sheet:visible').first().waitFor({ state: 'visible' });
+          },
         },
         {
           name: 'reminders',
