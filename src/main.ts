@@ -141,6 +141,10 @@ async function boot(): Promise<void> {
   void afterFirstFrame()
     .then(() => import('./platform/vantA11y'))
     .then((m) => m.installVantA11y(document), () => undefined);
+  // A tap on a text field's row focuses its input; no field is drawn before the first frame.
+  void afterFirstFrame()
+    .then(() => import('./app/fieldRow'))
+    .then((m) => m.installFieldRows(document), () => undefined);
   registerOfflineCopy(offerNewBuild);
 }
 
