@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import {
   ancestors,
+  CITY,
+  codeAtLevel,
+  COUNTRY,
+  COUNTY,
   isWholeCountry,
   matchingProvinces,
   nameFromList,
   parentCode,
+  PROVINCE,
   regionCodeOf,
   regionContains,
   regionLevel,
   sameRegion,
+  TOWNSHIP,
+  VILLAGE,
 } from './regionCode';
 
 describe('region levels', () => {
@@ -143,5 +150,23 @@ describe('codes as they come', () => {
     [{}, ''],
   ])('regionCodeOf(%o) is %o', (value, code) => {
     expect(regionCodeOf(value)).toBe(code);
+  });
+});
+
+describe('the region at a level', () => {
+  it.each([
+    ['130722104215', COUNTY, '130722'],
+    ['130722104215', TOWNSHIP, '130722104'],
+    ['130722104215', VILLAGE, '130722104215'],
+    ['130722', CITY, '1307'],
+    ['130722', PROVINCE, '13'],
+    ['13', COUNTRY, '0'],
+    [0, COUNTRY, '0'],
+    // nothing below the code's own level, nothing for a length no level has
+    ['130722', TOWNSHIP, undefined],
+    ['0', PROVINCE, undefined],
+    ['1307221', COUNTY, undefined],
+  ] as const)('%j at level %i is %j', (code, level, expected) => {
+    expect(codeAtLevel(code, level)).toBe(expected);
   });
 });

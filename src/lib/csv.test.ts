@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvText, fileName } from './csv';
+import { csvText, fileName, shownFigure } from './csv';
 
 describe('CSV', () => {
   it('starts with a byte-order mark, quotes what needs it and keeps figures as they came', () => {
@@ -9,6 +9,23 @@ describe('CSV', () => {
       ['无值', null],
     ]);
     expect(text).toBe('\uFEFF地区,累计电量(万度)\r\n张北县,12.3456\r\n"a,""b""",0.10\r\n无值,\r\n');
+  });
+
+  it('writes a missing cell as empty, whatever kind of gap it is', () => {
+    const sparse: (string | number | undefined)[] = ['甲'];
+    sparse[2] = 3;
+    expect(csvText(['a', 'b', 'c', 'd'], [sparse, ['乙', null, undefined, Number.NaN]])).toBe('\uFEFFa,b,c,d\r\n甲,,3\r\n乙,,,\r\n');
+  });
+
+  it.each([
+    ['785.277', 785.277],
+    ['16332.99', 16332.99],
+    ['-3.5', -3.5],
+    ['', null],
+    ['1,200', '1,200'],
+    ['暂无', '暂无'],
+  ])('a figure shown as %j goes in as %j', (shown, cell) => {
+    expect(shownFigure(shown)).toBe(cell);
   });
 
   it.each([

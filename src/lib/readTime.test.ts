@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, readLine } from './readTime';
+import { clockText, readLine, stampText } from './readTime';
 
 describe('read times', () => {
   const now = new Date(2026, 11, 25, 16, 0).getTime();
@@ -10,6 +10,10 @@ describe('read times', () => {
     [{ at: null, failed: true }, ''],
   ])('%j reads %s', (mark, line) => {
     expect(readLine(mark, now)).toBe(line);
+  });
+
+  it('a time that leaves the app carries its date, today or not', () => {
+    expect(stampText(new Date(2027, 0, 5, 1, 42).getTime())).toBe('2027-01-05 01:42');
   });
 
   it('a time of last year on the same day and month is not today', () => {

@@ -11,6 +11,12 @@ export function clockText(at: number, now: number): string {
   return sameDay ? time : `${a.getFullYear()}-${pad(a.getMonth() + 1)}-${pad(a.getDate())} ${time}`;
 }
 
+/** "2027-01-05 01:42" (local time): a time that leaves the app, where "today" means nothing. */
+export function stampText(at: number): string {
+  const a = new Date(at);
+  return `${dayText(at)} ${pad(a.getHours())}:${pad(a.getMinutes())}`;
+}
+
 /** The date of a day as "YYYY-MM-DD" (local time), as files are named. */
 export function dayText(at: number): string {
   const a = new Date(at);

@@ -40,6 +40,7 @@ const TAP_SLOP = 6;
 /** The tip keeps this far from the pointer. */
 const TIP_GAP = 20;
 
+/** The tip box's look, from the option. */
 function styleTip(tip: HTMLElement, option: TooltipOption): void {
   const pad = option.padding ?? 5;
   const [v, h] = Array.isArray(pad) ? pad : [pad, pad];

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import type { FooterState } from '../../../components/list/pager';
@@ -10,9 +10,10 @@ import { latest } from '../../../lib/latest';
 import { fixedDecimals } from '../../../lib/numFormat';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
+import { figureCell, shownFigure } from '../../../lib/csv';
 
 export const ROUTE = 'pages/index/dianliang/dianliang';
 export const PAGE_SIZE = 10;
@@ -68,6 +69,14 @@ export function createGeneration(ctx: ScreenContext) {
   // The regions the shown summary and breakdown are of (a failed load keeps the figures of the one before).
   let totalsCode = '';
   let rowsCode = '';
+  /** the period of the breakdown rows shown: the picker goes back to it when a new period's load fails */
+  let rowsPeriod: { type: string; typeLabel: string } = { type: 'day', typeLabel: '日' };
+  /** A failed first page keeps the rows shown (if any): the picker shows their period again. */
+  function keepShownPeriod(): void {
+    if (read.marks.rows.at === null) return;
+    state.type = rowsPeriod.type;
+    state.typeLabel = rowsPeriod.typeLabel;
+  }
   const totalsLoad = latest(ctx.scope);
   // Every load of a first breakdown page is a new latest one; only the newest load's answers are applied.
   // A later page starts none: it never drops the first page's answer, and is not asked for while that is on its way.
@@ -108,17 +117,23 @@ export function createGeneration(ctx: ScreenContext) {
     firstPending = false;
     const checked = check(outcome);
     // After no answer the footer keeps the state it had when the call went out.
-    if (!checked.ok && checked.reason === 'transport') return read.failed('rows');
+    if (!checked.ok && checked.reason === 'transport') {
+      read.failed('rows');
+      return keepShownPeriod();
+    }
     state.rowsEmpty = false;
     state.footer = 'loading';
-    if (setUnits) state.units = unitsFor(code);
     if (!checked.ok) {
       read.failed('rows');
+      keepShownPeriod();
       reportLoad(ctx.ui, checked, { refused: null });
       return;
     }
+    // The units are those of the region whose rows are shown.
+    if (setUnits) state.units = unitsFor(code);
     read.read('rows');
     rowsCode = codeText(code);
+    rowsPeriod = { type: state.type, typeLabel: state.typeLabel };
     const rows = checked.data.electricList;
     if (rows.length === 0) {
       state.rowsEmpty = true;
@@ -217,24 +232,30 @@ export function createGeneration(ctx: ScreenContext) {
 
   const screen = () => ({ route: ROUTE, query: { code: totalsCode } });
 
-  /** The summary table as shown, figures as the server sent them. */
+  /** Why the summary's picture and table, or the breakdown's table, cannot be made now ('' when they can). */
+  const made = computed(() => ({ totals: madeReason(read.marks.totals), rows: madeReason(read.marks.rows) }));
+
+  /** The summary table as shown: its rows, with the screen's three decimals. */
   function exportTotals(): Promise<void> {
+    if (made.value.totals) return Promise.resolve(ctx.ui.toast(made.value.totals));
     return exportTable(ctx, ['电站电量', places.of(totalsCode)], {
       header: ['地区', '累计电量(万度)', '累计收益(万元)'],
-      rows: state.totals.map((r) => [r.areaName, r.electricNum, r.incomeNum]),
+      rows: state.totals.map((r) => [r.areaName, shownFigure(summaryFigure(r.electricNum)), shownFigure(summaryFigure(r.incomeNum))]),
     });
   }
 
-  /** The breakdown rows loaded so far, in the units of their headers. */
+  /** The breakdown rows loaded so far, in the units of their headers, named after the period they are of. */
   function exportRows(): Promise<void> {
-    return exportTable(ctx, ['电站电量明细', places.of(rowsCode), state.typeLabel], {
+    if (made.value.rows) return Promise.resolve(ctx.ui.toast(made.value.rows));
+    return exportTable(ctx, ['电站电量明细', places.of(rowsCode), rowsPeriod.typeLabel], {
       header: ['时间', `电量(${state.units.electric})`, `收益(${state.units.income})`],
-      rows: state.rows.map((r) => [r.dateTime, r.electricNum, r.incomeNum]),
+      rows: state.rows.map((r) => [r.dateTime, figureCell(r.electricNum), figureCell(r.incomeNum)]),
     });
   }
 
   /** The region's sum row as a picture. */
   function sharePictureOf(): Promise<void> {
+    if (made.value.totals) return Promise.resolve(ctx.ui.toast(made.value.totals));
     const sum = state.totals.find(isSumRow);
     return sharePicture(ctx, screen(), {
       title: '电站电量',
@@ -253,6 +274,7 @@ export function createGeneration(ctx: ScreenContext) {
   return {
     state,
     read: read.marks,
+    made,
     setPlace(name: string): void {
       places.set(walk.state.current, name);
     },

@@ -1,16 +1,10 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import {
-  getPowerStationConstruction,
-  getPowerStationInformation,
-  getPowerStationLatLon,
-  stationConstruction,
-  stationInformation,
-  updatePageView,
-} from '../../../api/powerStationDetail';
+import { getPowerStationLatLon, updatePageView } from '../../../api/powerStationDetail';
 import { getDzAllocationInfo } from '../../../api/povertylSituation';
 import { check, reportLoad } from '../../../api/report';
+import { createStationLoads } from './stationLoads';
 import type { BuildEvent, StationAllocationPlan, StationKeyFigures } from '../../../../contract/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { openMapApp } from '../../../platform/operations/mapApp';
@@ -20,7 +14,7 @@ import { createProfitSection } from './sections/profit';
 import { createRealTimeSection } from './sections/realTime';
 import { displayText as text } from '../../../lib/text';
 import { latest } from '../../../lib/latest';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { publicLink, sharePicture } from '../../../app/madeFiles';
 
 export const ROUTE = 'pages/index/dianzhan/dz-detail';
@@ -110,19 +104,17 @@ export function createStationDetail(ctx: ScreenContext) {
   const profit = createProfitSection(ctx, ids);
   const version = () => ctx.store.state.version;
   // Each answer is applied (or reported) only while the screen is open.
-  const loads = { information: latest(ctx.scope), location: latest(ctx.scope), construction: latest(ctx.scope), plans: latest(ctx.scope) };
+  const loads = { location: latest(ctx.scope), plans: latest(ctx.scope) };
+  const station = createStationLoads(ctx, () => state.dzId);
 
-  async function loadInformation(): Promise<void> {
-    const current = loads.information();
-    const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
-    if (!current()) return;
-    if (checked.ok) read.read('info');
-    else read.failed('info');
-    if (checked.ok) {
-      Object.assign(state, stationInformation(checked.data));
-    } else {
-      reportLoad(ctx.ui, checked);
-    }
+  function loadInformation(): Promise<void> {
+    return station.information({
+      read(info) {
+        read.read('info');
+        Object.assign(state, info);
+      },
+      failed: () => read.failed('info'),
+    });
   }
 
   async function loadLocation(): Promise<void> {
@@ -144,17 +136,14 @@ export function createStationDetail(ctx: ScreenContext) {
     }
   }
 
-  async function loadConstruction(): Promise<void> {
-    const current = loads.construction();
-    const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
-    if (!current()) return;
-    if (checked.ok) read.read('construction');
-    else read.failed('construction');
-    if (checked.ok) {
-      Object.assign(state, stationConstruction(checked.data));
-    } else {
-      reportLoad(ctx.ui, checked, { refused: null });
-    }
+  function loadConstruction(): Promise<void> {
+    return station.construction({
+      read(construction) {
+        read.read('construction');
+        Object.assign(state, construction);
+      },
+      failed: () => read.failed('construction'),
+    });
   }
 
   async function loadPlans(user: { regionId?: unknown; identityNum?: unknown }): Promise<void> {
@@ -224,8 +213,12 @@ export function createStationDetail(ctx: ScreenContext) {
     ctx.nav.push({ route: SIGN_ROUTE, query: { dzId: state.dzId, dzCode: state.dzCode } });
   }
 
+  /** Why the station's picture cannot be made now ('' when it can): its record or its income must have come. */
+  const pictureReason = computed(() => madeReason(read.marks.construction, profit.read));
+
   /** The station's figures and the income of the period shown, as a picture with the station's link. */
   function sharePictureOf(): Promise<void> {
+    if (pictureReason.value) return Promise.resolve(ctx.ui.toast(pictureReason.value));
     const f = state.figures;
     const p = profit.state;
     const period = p.startDate || p.endDate ? `${p.typeLabel}：${p.startDate} 至 ${p.endDate}` : p.typeLabel;
@@ -237,8 +230,12 @@ export function createStationDetail(ctx: ScreenContext) {
         place: state.name,
         period,
         figures: [
-          { label: '发电量', value: p.ljfdl, unit: '度' },
-          { label: '收益', value: p.ljsyzj, unit: '元' },
+          ...(profit.read.at !== null
+            ? [
+                { label: '发电量', value: p.ljfdl, unit: '度' },
+                { label: '收益', value: p.ljsyzj, unit: '元' },
+              ]
+            : []),
           ...(f
             ? [
                 { label: '并网容量', value: NumFormat(f.bwrl), unit: '千瓦' },
@@ -262,6 +259,7 @@ export function createStationDetail(ctx: ScreenContext) {
     canSign,
     openSign,
     sharePicture: sharePictureOf,
+    pictureReason,
     realTime,
     profit,
     onLoad,
