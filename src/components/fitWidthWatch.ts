@@ -54,8 +54,17 @@ function fit(el: HTMLElement, state: Fit): void {
   if (state.ours === null || Math.abs(size - state.ours) > 0.05) state.natural = size;
   const target = fittingSize(state.natural, (width * state.natural) / size, roomOf(el));
   if (Math.abs(target - size) < 0.05) return;
-  el.style.setProperty('font-size', `${target}px`, 'important');
+  // On iOS the phone's text size is the page's text-size adjustment, which scales a
+  // size after it is set (the computed size is the drawn one): the size to set is
+  // the drawn target over that factor, or the figure would grow instead of shrink.
+  el.style.setProperty('font-size', `${target / textZoomOf(el)}px`, 'important');
   state.ours = target;
+}
+
+/** The factor the page's text-size adjustment applies (set on the root as `--app-text-zoom`), 1 without one. */
+function textZoomOf(el: HTMLElement): number {
+  const zoom = Number.parseFloat(getComputedStyle(el).getPropertyValue('--app-text-zoom'));
+  return zoom > 0 ? zoom : 1;
 }
 
 function schedule(el: HTMLElement): void {

@@ -130,6 +130,17 @@ describe('creation', () => {
     expect(s.events).toEqual([]);
   });
 
+  it.each([
+    ['visitor, the city field', undefined, 1, 'picker 石家庄市,唐山市'],
+    ['province account, the city field', { regionId: '13' }, 1, 'picker 石家庄市,唐山市'],
+    ['province account, the county field', { regionId: '13' }, 2, 'picker 长安区,桥西区'],
+  ])('%s on a screen opened below its region offers the siblings of the named region', async (_n, user, index, did) => {
+    const s = setup({ user, code: '130102001' });
+    await flush(s.f);
+    expect(names(s.m)).toEqual(['河北省', '石家庄市', '长安区', '建北街道', '村级']);
+    expect(await tap(s, index as 1 | 2)).toBe(did);
+  });
+
   it('county account on a screen opened at a village inside it: locks down to the county and names the village\'s levels', async () => {
     const s = setup({ user: { regionId: '130102' }, code: '130102001001' });
     await flush(s.f);

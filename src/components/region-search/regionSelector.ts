@@ -120,8 +120,6 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
   });
 
   const scope = createScope();
-  /** the account's region locks the province field (set at creation) */
-  let provincesLocked = false;
   /** A fill that is no longer the latest stops at its next answer. */
   const fills = latest(scope);
 
@@ -155,8 +153,10 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
       if (!list || !live()) return;
       const field = state.fields[l - 1];
       field.name = nameFromList(list, text, field.name);
-      // Where the provinces are free, their list is the one just read.
-      if (l === PROVINCE && !provincesLocked) field.list = list;
+      // A field the account may change and that has no list yet offers the one
+      // just read: a screen opened on a region (a shared link, a tap from home)
+      // can move to a sibling at once. A list the field already has stays.
+      if (!field.disabled && field.list.length === 0) field.list = list;
     }
     if (level < VILLAGE) {
       const list = await children(text);
@@ -184,8 +184,7 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
   // Creation.
   if (locking) state.accountRegion = codeText(storedUser(deps.platform.storage).regionId);
   const accountLevel = locking ? regionLevel(state.accountRegion) : undefined;
-  provincesLocked = accountLevel !== undefined && accountLevel >= PROVINCE;
-  if (provincesLocked) {
+  if (accountLevel !== undefined && accountLevel >= PROVINCE) {
     for (let i = 0; i < (accountLevel ?? 0); i++) state.fields[i].disabled = true;
     // A screen opened below the account's region (a shared link, a drill-down's
     // entry) has its own region named: the fields say whose figures are shown.
