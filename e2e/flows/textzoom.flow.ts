@@ -67,6 +67,15 @@ const flows: Flow[] = [
     },
   },
   {
+    // a village's screen names all five levels, the village with the longest name of them
+    name: 'large-text-village',
+    async run(t) {
+      await t.open('pages/index/dianliang/dianliang?code=130722100001', { login: PROVINCE_ADMIN });
+      await t.see('教育街社区居民委员会');
+      await checkLargeText(t, 'village');
+    },
+  },
+  {
     name: 'large-text-overview',
     async run(t) {
       await t.open('pages/index/zonglan/zonglan?code=13', { login: PROVINCE_ADMIN });

@@ -54,17 +54,28 @@ function fit(el: HTMLElement, state: Fit): void {
   if (state.ours === null || Math.abs(size - state.ours) > 0.05) state.natural = size;
   const target = fittingSize(state.natural, (width * state.natural) / size, roomOf(el));
   if (Math.abs(target - size) < 0.05) return;
-  // On iOS the phone's text size is the page's text-size adjustment, which scales a
-  // size after it is set (the computed size is the drawn one): the size to set is
-  // the drawn target over that factor, or the figure would grow instead of shrink.
-  el.style.setProperty('font-size', `${target / textZoomOf(el)}px`, 'important');
-  state.ours = target;
+  if (target >= state.natural - 0.05) {
+    // room again for its own size: the figure's own style (and any text scale over it) takes over
+    el.style.removeProperty('font-size');
+    state.ours = null;
+    return;
+  }
+  state.ours = setDrawnSize(el, target);
 }
 
-/** The factor the page's text-size adjustment applies (set on the root as `--app-text-zoom`), 1 without one. */
-function textZoomOf(el: HTMLElement): number {
-  const zoom = Number.parseFloat(getComputedStyle(el).getPropertyValue('--app-text-zoom'));
-  return zoom > 0 ? zoom : 1;
+/**
+ * Sets the figure's font so that it is drawn at `px`, and returns the size it now has. A text
+ * scale over the page's sizes (iOS's text-size adjustment) also scales a size set here: then
+ * the size set is divided by that scale.
+ */
+function setDrawnSize(el: HTMLElement, px: number): number {
+  el.style.setProperty('font-size', `${px}px`, 'important');
+  const got = Number.parseFloat(getComputedStyle(el).fontSize);
+  if (got > 0 && Math.abs(got - px) > 0.05) {
+    el.style.setProperty('font-size', `${(px * px) / got}px`, 'important');
+    return Number.parseFloat(getComputedStyle(el).fontSize);
+  }
+  return got;
 }
 
 function schedule(el: HTMLElement): void {
