@@ -15,6 +15,7 @@ import { createVantUi } from './platform/vantUi';
 import { installVantA11y } from './platform/vantA11y';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
+import { createKeepingHttp, keptAccount, type KeptAnswers } from './api/kept';
 import { createLoginStore, readStoredRecord } from './store/login';
 import { createNavigator, parseTarget, screenAddress } from './app/navigator';
 import { createEvents } from './app/events';
@@ -60,12 +61,26 @@ async function boot(): Promise<void> {
   const styles = applyAppStyles();
   const platform = await createPlatform(config.forceOs, { publicUrl: config.publicUrl });
   const ui = createVantUi();
-  const api = createFetchHttp({
-    serverUrl: config.serverUrl,
-    timeoutMs: config.callTimeoutMs,
-    log: platform.log,
-    token: () => readStoredRecord(platform.storage)?.token,
-  });
+  // Public figures are kept on the phone for a start without a network; the
+  // store and its library load when the first answer is kept, not with the first screen.
+  let kept: Promise<KeptAnswers> | undefined;
+  const openKept = (): Promise<KeptAnswers> =>
+    (kept ??= Promise.all([import('./api/keptStore'), import('./platform/keptStorage')]).then(([{ createKeptAnswers }, { createLargeValueStore }]) =>
+      createKeptAnswers(createLargeValueStore()),
+    ).catch((error: unknown) => {
+      // A chunk that could not be fetched is asked for again next time.
+      kept = undefined;
+      throw error;
+    }));
+  const api = createKeepingHttp(
+    createFetchHttp({
+      serverUrl: config.serverUrl,
+      timeoutMs: config.callTimeoutMs,
+      log: platform.log,
+      token: () => readStoredRecord(platform.storage)?.token,
+    }),
+    { open: openKept, account: () => keptAccount(readStoredRecord(platform.storage)) },
+  );
   if (demoWeChatEnabled(import.meta.env)) {
     // Demo builds only: the WeChat authorization is simulated by the demo server.
     platform.wechat = createDemoWeChat(async (path) => {
@@ -73,7 +88,11 @@ async function boot(): Promise<void> {
       return outcome.kind === 'answer' ? outcome.body : undefined;
     });
   }
-  const store = createLoginStore(platform.storage);
+  // What was kept for an account goes at its logout.
+  const store = createLoginStore(platform.storage, (record) => {
+    const account = keptAccount(record);
+    if (account) void openKept().then((kept) => kept.forgetAccount(account)).catch(() => undefined);
+  });
   const nav = createNavigator({
     quit: () => platform.app.quit(),
     restart: () => platform.app.restart(),

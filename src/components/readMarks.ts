@@ -1,18 +1,37 @@
 import { reactive } from 'vue';
 import type { ReadMark } from '../lib/readTime';
+import type { ScreenContext } from '../app/context';
 
 /**
  * When each block of a screen last got its figures from the server: `read`
  * on an answer whose figures are shown, `failed` when a later load failed and
- * the block keeps them, `clear` when the block is emptied. Drawn by ReadTime.vue.
+ * the block keeps them, `clear` when the block is emptied; `answered` for an
+ * answer that may be one kept on the phone (then the block is marked offline,
+ * with the time of the kept read). Drawn by ReadTime.vue.
  */
 export function createReadMarks<K extends string>(keys: readonly K[]) {
   const marks = reactive(Object.fromEntries(keys.map((k) => [k, { at: null, failed: false }]))) as Record<K, ReadMark>;
+  function read(key: K, at = Date.now()): void {
+    marks[key].at = at;
+    marks[key].failed = false;
+    marks[key].offline = undefined;
+  }
   return {
     marks,
-    read(key: K, at = Date.now()): void {
-      marks[key].at = at;
-      marks[key].failed = false;
+    read,
+    /** A success answer's figures are shown: read now, or kept from the read at `keptAt`. */
+    answered(key: K, answer: { keptAt?: number }): void {
+      if (answer.keptAt === undefined) {
+        read(key);
+        return;
+      }
+      marks[key].at = answer.keptAt;
+      marks[key].failed = true;
+      marks[key].offline = true;
+    },
+    /** True while any block shows figures kept on the phone. */
+    offline(): boolean {
+      return keys.some((k) => marks[k].offline === true);
     },
     failed(key: K): void {
       marks[key].failed = marks[key].at !== null;
@@ -20,6 +39,7 @@ export function createReadMarks<K extends string>(keys: readonly K[]) {
     clear(key: K): void {
       marks[key].at = null;
       marks[key].failed = false;
+      marks[key].offline = undefined;
     },
     /** The latest time any of the blocks was read, null before any. */
     latest(...which: K[]): number | null {
@@ -30,3 +50,17 @@ export function createReadMarks<K extends string>(keys: readonly K[]) {
 }
 
 export type ReadMarks<K extends string> = ReturnType<typeof createReadMarks<K>>;
+
+/**
+ * Reloads a screen when the network comes back while any of its blocks shows
+ * figures kept on the phone. The watch ends with the screen.
+ */
+export function refreshWhenBack(ctx: Pick<ScreenContext, 'platform' | 'scope'>, offline: () => boolean, reload: () => void): void {
+  const stop = ctx.platform.system.onNetworkBack(() => {
+    if (ctx.scope.closed) {
+      stop();
+      return;
+    }
+    if (offline()) reload();
+  });
+}

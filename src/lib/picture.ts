@@ -1,5 +1,5 @@
 import { qrMatrix, type QrMatrix } from './qrMatrix';
-import { clockText } from './readTime';
+import { clockText, offlineFileLine } from './readTime';
 
 /**
  * Pictures the app draws from figures (never from the page): a list of plain
@@ -62,6 +62,8 @@ export interface SummaryPicture {
   figures: PictureFigure[];
   /** ms since the epoch when the figures were read; null: not said */
   readAt: number | null;
+  /** the figures are ones kept on the phone from the read at `readAt` (no network) */
+  offline?: boolean;
   /** the screen's public link; null: no code */
   link: string | null;
   /** ms since the epoch: now, for the date of the time read */
@@ -92,7 +94,9 @@ export function summaryDrawing(p: SummaryPicture): Drawing {
     steps.push(text(y + 10, f.label, 38, GREY, false, x, 'center', colW - 48));
     steps.push(text(y + 110, `${f.value} ${f.unit}`.trim(), 60, INK, true, x, 'center', colW - 48));
   });
-  if (p.readAt !== null) steps.push(text(1390, `数据读取于 ${clockText(p.readAt, p.now)}`, 38, GREY));
+  if (p.readAt !== null) {
+    steps.push(text(1390, p.offline ? offlineFileLine(p.readAt) : `数据读取于 ${clockText(p.readAt, p.now)}`, 38, GREY));
+  }
   if (p.link) {
     const size = 380;
     steps.push({ kind: 'qr', x: mid - size / 2, y: 1440, size, text: p.link, matrix: qrMatrix(p.link) });

@@ -22,11 +22,33 @@ export interface ReadMark {
   at: number | null;
   /** the last load of the block failed and the block still shows the figures read at `at` */
   failed: boolean;
+  /** the figures shown are the ones kept on the phone from the read at `at` (the load failed without a network) */
+  offline?: boolean;
 }
 
-/** The line under a block: "更新于 …", "更新失败，显示的是 … 的数据", or '' before any figures came. */
+/** "2027-01-04 14:05" (local time), the date always included. */
+export function dateTimeText(at: number): string {
+  const a = new Date(at);
+  return `${dayText(at)} ${pad(a.getHours())}:${pad(a.getMinutes())}`;
+}
+
+/** The time of the kept read when a block shows figures kept on the phone, else null. */
+export function offlineAt(mark: ReadMark): number | null {
+  return mark.offline ? mark.at : null;
+}
+
+/** What a made file says of figures kept on the phone. */
+export function offlineFileLine(at: number): string {
+  return `离线数据，读取于 ${dateTimeText(at)}`;
+}
+
+/**
+ * The line under a block: "更新于 …", "更新失败，显示的是 … 的数据",
+ * "离线 · 显示的是 … 的数据" for figures kept on the phone, or '' before any figures came.
+ */
 export function readLine(mark: ReadMark, now: number): string {
   if (mark.at === null) return '';
+  if (mark.offline) return `离线 · 显示的是 ${dateTimeText(mark.at)} 的数据`;
   const when = clockText(mark.at, now);
   return mark.failed ? `更新失败，显示的是 ${when} 的数据` : `更新于 ${when}`;
 }

@@ -12,7 +12,7 @@ import { createLoginKeeper, verdictOf } from '../../app/keepLogin';
 import type { ToastOptions, Ui } from '../../platform/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../components/upgrade/upgradeDialog';
 import { displayText as text } from '../../lib/text';
-import { createReadMarks } from '../../components/readMarks';
+import { createReadMarks, refreshWhenBack } from '../../components/readMarks';
 
 export const LOCATING = '定位中';
 export const TOTALS_STATUS_FAILED = '加载异常，请重试！';
@@ -157,13 +157,15 @@ export function createHome(ctx: ScreenContext) {
   copyIdentity();
 
   const read = createReadMarks(['totals'] as const);
+  // Totals kept on the phone give way to fresh ones once the network is back.
+  refreshWhenBack(ctx, read.offline, () => (state.customized ? void loadTotals(state.regionId) : void fixProvince()));
   /** the region the totals shown are of, as the picker named it when they came */
   let totalsPlace = '';
 
   async function loadTotals(sf: string): Promise<void> {
     const checked = check(await getPowerStationInfo(api, { sf, version: store.state.version }));
     if (checked.ok) {
-      read.read('totals');
+      read.answered('totals', checked);
       totalsPlace = state.pickerText;
     }
     else read.failed('totals');
@@ -358,6 +360,7 @@ export function createHome(ctx: ScreenContext) {
         { label: '受益人员', value: text(state.totalPerson), unit: '万户' },
       ],
       readAt: read.marks.totals.at,
+      offline: read.marks.totals.offline,
     });
   }
 

@@ -10,9 +10,10 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf, recordOf, textOf } from '../../../api/decode';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, refreshWhenBack } from '../../../components/readMarks';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
+import { offlineAt } from '../../../lib/readTime';
 
 export const ROUTE = 'pages/index/dianliang/dianliang';
 export const PAGE_SIZE = 10;
@@ -96,7 +97,7 @@ export function createGeneration(ctx: ScreenContext) {
     if (!checked.ok && checked.reason === 'transport') return;
     state.totalsEmpty = false;
     if (checked.ok) {
-      read.read('totals');
+      read.answered('totals', checked);
       totalsCode = codeText(code);
       const list = listOf(checked.data);
       state.totals = list;
@@ -131,7 +132,7 @@ export function createGeneration(ctx: ScreenContext) {
       if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
       return;
     }
-    read.read('rows');
+    read.answered('rows', checked);
     rowsCode = codeText(code);
     const rows = pageRows(checked.data);
     if (rows.length === 0) {
@@ -159,6 +160,11 @@ export function createGeneration(ctx: ScreenContext) {
 
   function onLoad(query: Query): void {
     walk.start(query);
+    // Figures kept on the phone give way to fresh ones once the network is back.
+    refreshWhenBack(ctx, read.offline, () => {
+      void loadTotals(walk.state.current);
+      void firstPage(walk.state.current, false);
+    });
   }
 
   function openPicker(): void {
@@ -236,6 +242,7 @@ export function createGeneration(ctx: ScreenContext) {
     return exportTable(ctx, ['电站电量', places.of(totalsCode)], {
       header: ['地区', '累计电量(万度)', '累计收益(万元)'],
       rows: state.totals.map((r) => [r.areaName, r.electricNum, r.incomeNum]),
+      offlineAt: offlineAt(read.marks.totals),
     });
   }
 
@@ -261,6 +268,7 @@ export function createGeneration(ctx: ScreenContext) {
           ]
         : [],
       readAt: read.marks.totals.at,
+      offline: read.marks.totals.offline,
     });
   }
 

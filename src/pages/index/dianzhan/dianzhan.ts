@@ -11,9 +11,10 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, refreshWhenBack } from '../../../components/readMarks';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable } from '../../../app/madeFiles';
+import { offlineAt } from '../../../lib/readTime';
 
 export type { LowerRegionRow };
 
@@ -43,7 +44,7 @@ export function createStationList(ctx: ScreenContext) {
       );
       if (checked.ok) {
         const list = listOf(checked.data?.powerStationList);
-        read.read('stations');
+        read.answered('stations', checked);
         if (pageNum === 1) stationsCode = codeText(walk.state.current);
         return list;
       }
@@ -61,7 +62,7 @@ export function createStationList(ctx: ScreenContext) {
     // The totals of a region the user has already left are dropped.
     if (!current()) return;
     if (checked.ok) {
-      read.read('summary');
+      read.answered('summary', checked);
       const summary = regionSummary(checked.data);
       state.capacity = NumFormat(summary.capacityTotal);
       state.count = NumFormat(summary.stationTotal);
@@ -90,6 +91,8 @@ export function createStationList(ctx: ScreenContext) {
 
   function onLoad(query: Query): void {
     walk.start(query);
+    // Figures kept on the phone give way to fresh ones once the network is back.
+    refreshWhenBack(ctx, read.offline, () => loadRegion(walk.state.current));
   }
 
   function onReachBottom(): void {
@@ -112,6 +115,7 @@ export function createStationList(ctx: ScreenContext) {
     return exportTable(ctx, ['电站列表', places.of(stationsCode)], {
       header: ['电站名称', '地址', '状态'],
       rows: pager.state.rows.map((e) => [e.bdsmc, e.address, hasFault(e) ? '故障' : '']),
+      offlineAt: offlineAt(read.marks.stations),
     });
   }
 

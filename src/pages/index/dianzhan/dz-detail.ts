@@ -21,7 +21,7 @@ import { createRealTimeSection } from './sections/realTime';
 import { displayText as text } from '../../../lib/text';
 import { listOf } from '../../../api/decode';
 import { latest } from '../../../lib/latest';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, refreshWhenBack } from '../../../components/readMarks';
 import { publicLink, sharePicture } from '../../../app/madeFiles';
 
 export const ROUTE = 'pages/index/dianzhan/dz-detail';
@@ -117,7 +117,7 @@ export function createStationDetail(ctx: ScreenContext) {
     const current = loads.information();
     const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
     if (!current()) return;
-    if (checked.ok) read.read('info');
+    if (checked.ok) read.answered('info', checked);
     else read.failed('info');
     if (checked.ok) {
       Object.assign(state, stationInformation(checked.data));
@@ -151,7 +151,7 @@ export function createStationDetail(ctx: ScreenContext) {
     const current = loads.construction();
     const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
     if (!current()) return;
-    if (checked.ok) read.read('construction');
+    if (checked.ok) read.answered('construction', checked);
     else read.failed('construction');
     if (checked.ok) {
       Object.assign(state, stationConstruction(checked.data));
@@ -185,6 +185,19 @@ export function createStationDetail(ctx: ScreenContext) {
     void realTime.firstPage();
     void profit.firstPage();
     void loadPlans(user);
+    // Figures kept on the phone give way to fresh ones once the network is back.
+    refreshWhenBack(
+      ctx,
+      () => read.offline() || realTime.read.offline === true || profit.read.offline === true,
+      () => {
+        if (read.offline()) {
+          void loadInformation();
+          void loadConstruction();
+        }
+        if (realTime.read.offline) void realTime.firstPage();
+        if (profit.read.offline) void profit.firstPage();
+      },
+    );
   }
 
   function onUnload(): void {
@@ -255,6 +268,7 @@ export function createStationDetail(ctx: ScreenContext) {
           (a, b) => (b === null ? a : a === null ? b : Math.max(a, b)),
           null,
         ),
+        offline: read.marks.construction.offline === true || profit.read.offline === true,
       },
     );
   }

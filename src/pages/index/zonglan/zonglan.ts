@@ -31,9 +31,10 @@ import {
   type Series,
 } from '../../../components/charts/overviewCharts';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, refreshWhenBack } from '../../../components/readMarks';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
+import { offlineAt } from '../../../lib/readTime';
 import { overviewPicture, overviewTable, type OverviewSection } from './overviewFiles';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
@@ -99,8 +100,8 @@ export function createOverview(ctx: ScreenContext) {
   const places = createPlaceNames();
   /** the region each section's figures are of (a failed load keeps those of the region before) */
   const codes: Record<Slot, string> = { gener: '', fund: '', capacity: '', farmer: '' };
-  const readOf = (slot: Slot, code: string) => {
-    read.read(slot);
+  const readOf = (slot: Slot, code: string, answer: { keptAt?: number }) => {
+    read.answered(slot, answer);
     codes[slot] = code;
   };
 
@@ -156,7 +157,7 @@ export function createOverview(ctx: ScreenContext) {
     void getGenerElecInfo(ctx.api, p).then((outcome) => {
       gener(() => {
         const checked = check(outcome);
-        if (checked.ok) readOf('gener', p.xzdqId);
+        if (checked.ok) readOf('gener', p.xzdqId, checked);
         else read.failed('gener');
         if (checked.ok) {
           state.gener = generationFigures(checked.data);
@@ -170,7 +171,7 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return fund(() => read.failed('fund'));
       fund(() => {
-        readOf('fund', p.xzdqId);
+        readOf('fund', p.xzdqId, checked);
         const f = fundFigures(checked.data);
         const series = [
           { name: FUND_CHOICES[0], data: f.actualFundDetailList },
@@ -184,7 +185,7 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return capacity(() => read.failed('capacity'));
       capacity(() => {
-        readOf('capacity', p.xzdqId);
+        readOf('capacity', p.xzdqId, checked);
         const c = capacityFigures(checked.data);
         const series = [
           { name: CAPACITY_CHOICES[0], data: c.zbrlList },
@@ -199,7 +200,7 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       farmer(() => {
         if (!checked.ok) return read.failed('farmer');
-        readOf('farmer', p.xzdqId);
+        readOf('farmer', p.xzdqId, checked);
         applyFarmer(farmerFigures(checked.data));
       });
     });
@@ -223,6 +224,8 @@ export function createOverview(ctx: ScreenContext) {
       })
       .catch(() => undefined);
     walk.start(query);
+    // Figures kept on the phone give way to fresh ones once the network is back.
+    refreshWhenBack(ctx, read.offline, () => loadData(walk.state.current));
   }
 
   /** A tap on the generation chart at a column (-1: none): drills down unless at a village. */
@@ -275,7 +278,7 @@ export function createOverview(ctx: ScreenContext) {
         if (!checked.ok) return;
         const f = fundFigures(checked.data);
         fund(() => {
-          readOf('fund', p.xzdqId);
+          readOf('fund', p.xzdqId, checked);
           applyFund(f, f.zjList, !!checked.data);
         });
       });
@@ -288,7 +291,7 @@ export function createOverview(ctx: ScreenContext) {
         if (!checked.ok) return;
         const c = capacityFigures(checked.data);
         capacity(() => {
-          readOf('capacity', p.xzdqId);
+          readOf('capacity', p.xzdqId, checked);
           applyCapacity(c, c.rlList, !!checked.data);
         });
       });
@@ -323,14 +326,17 @@ export function createOverview(ctx: ScreenContext) {
   /** A section's chart table and the figures under it. */
   function exportSection(section: OverviewSection): Promise<void> {
     const slot = (['gener', 'fund', 'capacity', 'farmer'] as const)[section];
-    return exportTable(ctx, ['成果总览', places.of(codes[slot]), TABS[section]], overviewTable(section, state, rows));
+    return exportTable(ctx, ['成果总览', places.of(codes[slot]), TABS[section]], {
+      ...overviewTable(section, state, rows),
+      offlineAt: offlineAt(read.marks[slot]),
+    });
   }
 
   function sharePictureOf(): Promise<void> {
     return sharePicture(
       ctx,
       { route: 'pages/index/zonglan/zonglan', query: { code: codes.gener } },
-      { ...overviewPicture(state, rows), place: places.of(codes.gener), readAt: read.latest() },
+      { ...overviewPicture(state, rows), place: places.of(codes.gener), readAt: read.latest(), offline: read.offline() },
     );
   }
 

@@ -1,0 +1,157 @@
+import type { LargeValueStore } from '../platform/types';
+import { KEPT_CAP_BYTES, KEPT_VERSION, type KeptAnswer, type KeptAnswers } from './kept';
+
+/**
+ * The kept answers on a large-value store (loaded on first use, so the first
+ * screen does not carry it). The store holds one index (`index`: the build's
+ * shape version and, per entry, its size, last use and account) and one value
+ * per entry (`a:` + the call's key) with the shape version, the read time and
+ * the answer's JSON text.
+ */
+
+interface IndexEntry {
+  /** bytes of the value's JSON text */
+  size: number;
+  /** ms since the epoch of the last write or recall */
+  used: number;
+  account: string;
+}
+interface Index {
+  v: number;
+  entries: Record<string, IndexEntry>;
+}
+interface Stored {
+  v: number;
+  at: number;
+  text: string;
+}
+
+const INDEX_KEY = 'index';
+const valueKey = (key: string): string => `a:${key}`;
+const bytes = (text: string): number => new TextEncoder().encode(text).length;
+
+export interface KeptOptions {
+  version?: number;
+  capBytes?: number;
+  now?: () => number;
+}
+
+/** The kept answers on a large-value store. Operations run one at a time, in the order they were asked. */
+export function createKeptAnswers(storage: LargeValueStore, options: KeptOptions = {}): KeptAnswers {
+  const version = options.version ?? KEPT_VERSION;
+  const cap = options.capBytes ?? KEPT_CAP_BYTES;
+  const now = options.now ?? Date.now;
+  let index: Index | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function serial<T>(run: () => Promise<T>, fallback: T): Promise<T> {
+    const next = queue.then(run).catch(() => fallback);
+    queue = next;
+    return next;
+  }
+
+  /** The index; an index of another shape (or none, or unreadable) clears the store. */
+  async function loadIndex(): Promise<Index> {
+    if (index) return index;
+    let stored: unknown;
+    try {
+      stored = await storage.get(INDEX_KEY);
+    } catch {
+      stored = undefined;
+    }
+    const valid = isIndex(stored) && stored.v === version;
+    if (!valid) {
+      const keys = await storage.keys();
+      if (keys.length) await storage.remove(keys);
+    }
+    index = valid ? (stored as Index) : { v: version, entries: {} };
+    return index;
+  }
+
+  async function saveIndex(i: Index): Promise<void> {
+    await storage.set(INDEX_KEY, i);
+  }
+
+  async function drop(i: Index, keys: string[]): Promise<void> {
+    for (const key of keys) delete i.entries[key];
+    await saveIndex(i);
+    await storage.remove(keys.map(valueKey));
+  }
+
+  return {
+    remember(key, account, body) {
+      return serial(async () => {
+        const text = JSON.stringify(body);
+        if (text === undefined) return;
+        const size = bytes(text);
+        const i = await loadIndex();
+        if (size > cap) {
+          if (i.entries[key]) await drop(i, [key]);
+          return;
+        }
+        // The least recently used go first until the new answer fits.
+        const others = Object.entries(i.entries).filter(([k]) => k !== key).sort((a, b) => a[1].used - b[1].used);
+        let total = others.reduce((sum, [, e]) => sum + e.size, 0) + size;
+        const evicted: string[] = [];
+        for (const [k, e] of others) {
+          if (total <= cap) break;
+          evicted.push(k);
+          total -= e.size;
+        }
+        if (evicted.length) await drop(i, evicted);
+        const at = now();
+        const stored: Stored = { v: version, at, text };
+        try {
+          await storage.set(valueKey(key), stored);
+        } catch {
+          // Full or refused: the entry is not kept, and an older copy of it goes (it would be stale).
+          if (i.entries[key]) await drop(i, [key]);
+          return;
+        }
+        i.entries[key] = { size, used: at, account };
+        await saveIndex(i);
+      }, undefined);
+    },
+    recall(key) {
+      return serial(async () => {
+        const i = await loadIndex();
+        const entry = i.entries[key];
+        if (!entry) return undefined;
+        let kept: KeptAnswer | undefined;
+        try {
+          const stored = (await storage.get(valueKey(key))) as Partial<Stored> | undefined;
+          if (stored && stored.v === version && typeof stored.at === 'number' && typeof stored.text === 'string') {
+            kept = { body: JSON.parse(stored.text) as unknown, at: stored.at };
+          }
+        } catch {
+          kept = undefined;
+        }
+        if (!kept) {
+          await drop(i, [key]);
+          return undefined;
+        }
+        entry.used = now();
+        await saveIndex(i);
+        return kept;
+      }, undefined);
+    },
+    forgetAccount(account) {
+      return serial(async () => {
+        if (!account) return;
+        const i = await loadIndex();
+        const keys = Object.keys(i.entries).filter((k) => i.entries[k]!.account === account);
+        if (keys.length) await drop(i, keys);
+      }, undefined);
+    },
+  };
+}
+
+function isIndex(value: unknown): value is Index {
+  if (!value || typeof value !== 'object') return false;
+  const i = value as Partial<Index>;
+  if (typeof i.v !== 'number' || !i.entries || typeof i.entries !== 'object') return false;
+  return Object.values(i.entries).every(
+    (e) => !!e && typeof e === 'object' && typeof e.size === 'number' && typeof e.used === 'number' && typeof e.account === 'string',
+  );
+}
+
