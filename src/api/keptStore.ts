@@ -64,7 +64,9 @@ export function createKeptAnswers(storage: LargeValueStore, options: KeptOptions
       const keys = await storage.keys();
       if (keys.length) await storage.remove(keys);
     }
-    index = valid ? (stored as Index) : { v: version, entries: {} };
+    const loaded: Index = valid ? (stored as Index) : { v: version, entries: {} };
+    if (!valid) await saveIndex(loaded);
+    index = loaded;
     return index;
   }
 

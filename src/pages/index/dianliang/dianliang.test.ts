@@ -4,6 +4,8 @@ import { ok, refuse, settle, status, transport } from '../../../test/fakeServer'
 import { createGeneration, threeDecimals } from './dianliang';
 import { csvOf } from '../../../test/madeFiles';
 import { drawnCodes, drawnTexts } from '../../../lib/picture';
+import { readLine } from '../../../lib/readTime';
+import type { Outcome } from '../../../api/http';
 
 const TOTAL = '/api/powerStationElectric/getPowerStationElectricTotal';
 const DETAIL = '/api/powerStationElectric/getPowerStationElectricDetail';
@@ -15,10 +17,10 @@ const totals = ok([
   { areaCode: -1, areaName: '合计', electricNum: 20, incomeNum: 9 },
 ]);
 
-function open(query: Record<string, string>, detail = page(10), os: 'android' | 'ios' = 'android') {
+function open(query: Record<string, string>, detail = page(10), os: 'android' | 'ios' = 'android', total = totals) {
   const f = createFakeContext({ os });
   f.store.storeVersion('1.0.0');
-  f.server.on(TOTAL, totals).on(DETAIL, detail);
+  f.server.on(TOTAL, total).on(DETAIL, detail);
   f.nav.switchTab('pages/index/index');
   f.nav.push({ route: 'pages/index/dianliang/dianliang', query });
   const m = createGeneration(f.ctx);
@@ -239,5 +241,49 @@ describe('station generation: figures kept after a failed load', () => {
     // The breakdown did come for the new region.
     await m.exportRows();
     expect(f.platform.handedOff()[2].name).toMatch(/^电站电量明细_石家庄市_日_/);
+  });
+
+  describe('figures kept on the phone', () => {
+    // 2027-01-04 14:05 local time: what the keeping layer hands back after a transport failure.
+    const KEPT_AT = new Date(2027, 0, 4, 14, 5).getTime();
+    const kept = (outcome: Outcome): Outcome => ({ ...(outcome as Extract<Outcome, { kind: 'answer' }>), keptAt: KEPT_AT });
+
+    it('show with the offline read time, go into made files as offline, and give way to fresh ones when the network is back', async () => {
+      const { f } = open({ code: '13' });
+      f.server.on(TOTAL, kept(totals)).on(DETAIL, kept(page(3)));
+      f.platform.networkBack();
+      await settle();
+      // Nothing kept was shown yet: the network coming back asks for nothing.
+      expect(f.server.calls(TOTAL)).toHaveLength(1);
+
+      const o = open({ code: '13' }, kept(page(3)), 'android', kept(totals));
+      await settle();
+      expect(o.m.state.rows).toHaveLength(3);
+      for (const mark of [o.m.read.totals, o.m.read.rows]) {
+        expect(readLine(mark, KEPT_AT + 86_400_000)).toBe('离线 · 显示的是 2027-01-04 14:05 的数据');
+      }
+      o.m.setPlace('河北省');
+      await o.m.exportTotals();
+      await o.m.sharePicture();
+      expect(csvOf(o.f.platform.handedOff()[0]).rows.at(-1)).toEqual(['离线数据，读取于 2027-01-04 14:05']);
+      expect(drawnTexts(o.f.platform.drawings[0])).toContain('离线数据，读取于 2027-01-04 14:05');
+
+      o.f.server.on(TOTAL, totals).on(DETAIL, page(4));
+      o.f.platform.networkBack();
+      await settle();
+      expect(o.f.server.calls(TOTAL)).toHaveLength(2);
+      expect(o.f.server.calls(DETAIL)).toHaveLength(2);
+      expect(o.m.state.rows).toHaveLength(4);
+      expect(o.m.read.totals).toMatchObject({ failed: false, offline: undefined });
+      await o.m.exportTotals();
+      expect(csvOf(o.f.platform.handedOff()[2]).rows.at(-1)).toEqual(['合计', '20', '9']);
+
+      // Once left, the screen asks for nothing more.
+      o.f.server.on(TOTAL, kept(totals));
+      o.f.unload();
+      o.f.platform.networkBack();
+      await settle();
+      expect(o.f.server.calls(TOTAL)).toHaveLength(2);
+    });
   });
 });
