@@ -195,7 +195,7 @@ describe('station generation: read times, tables and the picture', () => {
     });
     expect(breakdown.name).toMatch(/^电站电量明细_河北省_日_/);
     const b = csvOf(breakdown).rows;
-    expect(b[0]).toEqual(['时间', '电量(万度)', '收益(万元)']);
+    expect(b[0]).toEqual(['时间', '电量(万度)', '收益(万元)', '电量环比']);
     expect(b).toHaveLength(1 + 13);
     expect(f.ui.lastToast()).toBe('文件已下载');
   });
@@ -285,5 +285,35 @@ describe('station generation: figures kept after a failed load', () => {
       await settle();
       expect(o.f.server.calls(TOTAL)).toHaveLength(2);
     });
+  });
+
+  it('each month row shows its generation against the month before and a year earlier, on screen and in the table', async () => {
+    const months = ok({
+      electricList: [
+        { dateTime: '2024-01', electricNum: 90, incomeNum: 9 },
+        { dateTime: '2023-12', electricNum: 100, incomeNum: 10 },
+        { dateTime: '2023-01', electricNum: 60, incomeNum: 6 },
+        { dateTime: '合计', electricNum: 250, incomeNum: 25 },
+      ],
+      errorSigns: '',
+    });
+    const { f, m } = open({ code: '13' });
+    await settle();
+    f.server.on(DETAIL, months);
+    await m.chooseType(1);
+    await settle();
+    expect(m.yearOnYear.value).toBe(true);
+    expect(m.changes.value[0]).toEqual({
+      before: { text: '↓10.0%', spoken: '比上月减少百分之十点零' },
+      yearOnYear: { text: '↑50.0%', spoken: '比去年同月增加百分之五十点零' },
+    });
+    await m.exportRows();
+    expect(csvOf(f.platform.handedOff()[0]).rows).toEqual([
+      ['时间', '电量(万度)', '收益(万元)', '电量环比', '电量同比'],
+      ['2024-01', '90', '9', '↓10.0%', '↑50.0%'],
+      ['2023-12', '100', '10', '—', '—'],
+      ['2023-01', '60', '6', '—', '—'],
+      ['合计', '250', '25', '', ''],
+    ]);
   });
 });

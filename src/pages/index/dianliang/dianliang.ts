@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import type { FooterState } from '../../../components/list/pager';
@@ -14,6 +14,7 @@ import { createReadMarks, refreshWhenBack } from '../../../components/readMarks'
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
 import { offlineAt } from '../../../lib/readTime';
+import { rowChanges, type PeriodKind } from '../../../lib/periodChange';
 
 export const ROUTE = 'pages/index/dianliang/dianliang';
 export const PAGE_SIZE = 10;
@@ -78,6 +79,10 @@ export function createGeneration(ctx: ScreenContext) {
   });
   const read = createReadMarks(['totals', 'rows'] as const);
   const places = createPlaceNames();
+  /** Each breakdown row's generation against the period before (and, for months, a year earlier), from the rows loaded. */
+  const changes = computed(() => rowChanges(state.rows, state.type as PeriodKind, (r) => textOf(r.dateTime), (r) => Number(r.electricNum)));
+  /** Months compare with the same month a year earlier too. */
+  const yearOnYear = computed(() => state.type === 'month');
   // The regions the shown summary and breakdown are of (a failed load keeps the figures of the one before).
   let totalsCode = '';
   let rowsCode = '';
@@ -249,8 +254,11 @@ export function createGeneration(ctx: ScreenContext) {
   /** The breakdown rows loaded so far, in the units of their headers. */
   function exportRows(): Promise<void> {
     return exportTable(ctx, ['电站电量明细', places.of(rowsCode), state.typeLabel], {
-      header: ['时间', `电量(${state.units.electric})`, `收益(${state.units.income})`],
-      rows: state.rows.map((r) => [r.dateTime, r.electricNum, r.incomeNum]),
+      header: ['时间', `电量(${state.units.electric})`, `收益(${state.units.income})`, '电量环比', ...(yearOnYear.value ? ['电量同比'] : [])],
+      rows: state.rows.map((r, i) => {
+        const c = changes.value[i];
+        return [r.dateTime, r.electricNum, r.incomeNum, c?.before?.text ?? '', ...(yearOnYear.value ? [c?.yearOnYear?.text ?? ''] : [])];
+      }),
     });
   }
 
@@ -275,6 +283,8 @@ export function createGeneration(ctx: ScreenContext) {
   return {
     state,
     read: read.marks,
+    changes,
+    yearOnYear,
     setPlace(name: string): void {
       places.set(walk.state.current, name);
     },
