@@ -265,7 +265,9 @@ describe('station generation: figures kept after a failed load', () => {
       o.m.setPlace('河北省');
       await o.m.exportTotals();
       await o.m.sharePicture();
-      expect(csvOf(o.f.platform.handedOff()[0]).rows.at(-1)).toEqual(['离线数据，读取于 2027-01-04 14:05']);
+      await o.m.exportRows();
+      const [totalsFile, , rowsFile] = o.f.platform.handedOff();
+      for (const file of [totalsFile, rowsFile]) expect(csvOf(file).rows.at(-1)).toEqual(['离线数据，读取于 2027-01-04 14:05']);
       expect(drawnTexts(o.f.platform.drawings[0])).toContain('离线数据，读取于 2027-01-04 14:05');
 
       o.f.server.on(TOTAL, totals).on(DETAIL, page(4));
@@ -276,7 +278,7 @@ describe('station generation: figures kept after a failed load', () => {
       expect(o.m.state.rows).toHaveLength(4);
       expect(o.m.read.totals).toMatchObject({ failed: false, offline: undefined });
       await o.m.exportTotals();
-      expect(csvOf(o.f.platform.handedOff()[2]).rows.at(-1)).toEqual(['合计', '20', '9']);
+      expect(csvOf(o.f.platform.handedOff()[3]).rows.at(-1)).toEqual(['合计', '20', '9']);
 
       // Once left, the screen asks for nothing more.
       o.f.server.on(TOTAL, kept(totals));

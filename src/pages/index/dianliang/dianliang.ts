@@ -259,6 +259,7 @@ export function createGeneration(ctx: ScreenContext) {
         const c = changes.value[i];
         return [r.dateTime, r.electricNum, r.incomeNum, c?.before?.text ?? '', ...(yearOnYear.value ? [c?.yearOnYear?.text ?? ''] : [])];
       }),
+      offlineAt: offlineAt(read.marks.rows),
     });
   }
 
