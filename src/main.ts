@@ -15,7 +15,7 @@ import { createVantUi } from './platform/vantUi';
 import { installVantA11y } from './platform/vantA11y';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
-import { createKeepingHttp, keptAccount, type KeptAnswers } from './api/kept';
+import { createKeepingHttp, keptAccount, type KeepingHttp, type KeptAnswers } from './api/kept';
 import { createLoginStore, readStoredRecord } from './store/login';
 import { createNavigator, parseTarget, screenAddress } from './app/navigator';
 import { createEvents } from './app/events';
@@ -72,15 +72,16 @@ async function boot(): Promise<void> {
       kept = undefined;
       throw error;
     }));
-  const api = createKeepingHttp(
-    createFetchHttp({
-      serverUrl: config.serverUrl,
-      timeoutMs: config.callTimeoutMs,
-      log: platform.log,
-      token: () => readStoredRecord(platform.storage)?.token,
-    }),
-    { open: openKept, account: () => keptAccount(readStoredRecord(platform.storage)) },
-  );
+  const http = createFetchHttp({
+    serverUrl: config.serverUrl,
+    timeoutMs: config.callTimeoutMs,
+    log: platform.log,
+    token: () => readStoredRecord(platform.storage)?.token,
+  });
+  const keeping: KeepingHttp | undefined = config.keepAnswers
+    ? createKeepingHttp(http, { open: openKept, account: () => keptAccount(readStoredRecord(platform.storage)) })
+    : undefined;
+  const api = keeping ?? http;
   if (demoWeChatEnabled(import.meta.env)) {
     // Demo builds only: the WeChat authorization is simulated by the demo server.
     platform.wechat = createDemoWeChat(async (path) => {
@@ -90,8 +91,7 @@ async function boot(): Promise<void> {
   }
   // What was kept for an account goes at its logout.
   const store = createLoginStore(platform.storage, (record) => {
-    const account = keptAccount(record);
-    if (account) void openKept().then((kept) => kept.forgetAccount(account)).catch(() => undefined);
+    void keeping?.forgetAccount(keptAccount(record)).catch(() => undefined);
   });
   const nav = createNavigator({
     quit: () => platform.app.quit(),

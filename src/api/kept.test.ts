@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallRequest, HttpClient, Outcome } from './http';
-import { createKeepingHttp, isKeptCall, keptAccount, keptKey, type KeptAnswers } from './kept';
+import { createKeepingHttp, isKeptCall, KEEP_AFTER_MS, keptAccount, keptKey, type KeptAnswers } from './kept';
 import { createKeptAnswers } from './keptStore';
 import { ok, refuse, status, transport } from '../test/fakeServer';
 import type { LargeValueStore } from '../platform/types';
@@ -26,15 +26,23 @@ const TOTALS: CallRequest = { method: 'GET', path: '/api/homePage/getPowerStatio
 
 function setup(account = '') {
   const server = scripted();
+  const storage = memoryStore();
+  let opened = 0;
   let kept: KeptAnswers | undefined;
   let now = 1_700_000_000_000;
   const who = { account };
   const http = createKeepingHttp(server.inner, {
-    open: async () => (kept ??= createKeptAnswers(memoryStore(), { now: () => now })),
+    open: async () => {
+      opened++;
+      return (kept ??= createKeptAnswers(storage, { now: () => now }));
+    },
     account: () => who.account,
+    now: () => now,
   });
-  return { http, server, who, advance: (ms: number) => (now += ms), kept: () => kept! };
+  return { http, server, who, storage, advance: (ms: number) => (now += ms), opened: () => opened };
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('keeping answers of public figures', () => {
   it.each([
@@ -87,6 +95,42 @@ describe('keeping answers of public figures', () => {
     expect(await http.call(TOTALS)).toEqual(ok(1));
     await http.settled();
     expect(await http.call(TOTALS)).toEqual(transport());
+  });
+});
+
+describe('when answers are written', () => {
+  it('a start draws first: nothing is opened or written until the delay has passed, then all at once', async () => {
+    vi.useFakeTimers();
+    const { http, server, storage, opened } = setup();
+    server.next.push(ok(1), ok(2));
+    await http.call(TOTALS);
+    await http.call({ ...TOTALS, params: { sf: '14' } });
+    await vi.advanceTimersByTimeAsync(KEEP_AFTER_MS - 1);
+    expect(opened()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await http.settled();
+    expect((await storage.keys()).filter((k) => k.startsWith('a:'))).toHaveLength(2);
+  });
+
+  it('a failure right after an answer finds it, with the time it was read, not the time it was written', async () => {
+    const { http, server, advance } = setup();
+    server.next.push(ok(1), transport());
+    await http.call(TOTALS);
+    advance(500);
+    expect(await http.call(TOTALS)).toMatchObject({ kind: 'answer', keptAt: 1_700_000_000_000 });
+  });
+
+  it("a logout drops the account's answers still waiting as well as those written", async () => {
+    const { http, server } = setup('u1');
+    server.next.push(ok(1), ok(2));
+    await http.call(TOTALS);
+    await http.settled();
+    await http.call({ ...TOTALS, params: { sf: '14' } });
+    await http.forgetAccount('u1');
+    await http.settled();
+    server.next.push(transport(), transport());
+    expect(await http.call(TOTALS)).toEqual(transport());
+    expect(await http.call({ ...TOTALS, params: { sf: '14' } })).toEqual(transport());
   });
 });
 

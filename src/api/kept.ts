@@ -81,8 +81,8 @@ export interface KeptAnswer {
 }
 
 export interface KeptAnswers {
-  /** Keeps an answer read now under the key; the least recently used go when the cap is passed. */
-  remember(key: string, account: string, body: unknown): Promise<void>;
+  /** Keeps an answer read at `at` (ms since the epoch; default now) under the key; the least recently used go when the cap is passed. */
+  remember(key: string, account: string, body: unknown, at?: number): Promise<void>;
   /** The answer kept under the key; an entry that cannot be read is dropped. */
   recall(key: string): Promise<KeptAnswer | undefined>;
   /** Deletes every entry kept under the account. */
@@ -99,6 +99,24 @@ export interface KeepingOptions {
   open: () => Promise<KeptAnswers>;
   /** The account the calls are made for: '' when logged out. */
   account: () => string;
+  /** How long answers to keep wait before they are written, ms (default `KEEP_AFTER_MS`). */
+  delayMs?: number;
+  /** ms since the epoch; default Date.now */
+  now?: () => number;
+}
+
+/**
+ * Answers to keep are written this long after the first of them came, ms: a
+ * start's first screen draws its figures before the store (and its library)
+ * is loaded and written.
+ */
+export const KEEP_AFTER_MS = 1500;
+
+export interface KeepingHttp extends HttpClient {
+  /** Writes the answers waiting to be kept now; resolves when every one so far is written. */
+  settled(): Promise<void>;
+  /** Deletes what was kept under the account (at its logout), the answers still waiting included. */
+  forgetAccount(account: string): Promise<void>;
 }
 
 /**
@@ -106,11 +124,31 @@ export interface KeepingOptions {
  * kept one, marked with its read time (`keptAt`), when such a call fails by
  * transport. Every other call passes through untouched.
  */
-export function createKeepingHttp(inner: HttpClient, options: KeepingOptions): HttpClient & { settled(): Promise<void> } {
+export function createKeepingHttp(inner: HttpClient, options: KeepingOptions): KeepingHttp {
   let kept: Promise<KeptAnswers | undefined> | undefined;
   const store = () => (kept ??= options.open().catch(() => undefined));
+  const now = options.now ?? Date.now;
+  const delay = options.delayMs ?? KEEP_AFTER_MS;
+  /** answers read and not yet written: key, account, body, read time */
+  let waiting: [string, string, unknown, number][] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let writes: Promise<unknown> = Promise.resolve();
-  return {
+
+  function flush(): Promise<unknown> {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    const batch = waiting;
+    waiting = [];
+    if (batch.length) {
+      writes = writes.then(async () => {
+        const s = await store();
+        for (const [key, account, body, at] of batch) await s?.remember(key, account, body, at);
+      });
+    }
+    return writes;
+  }
+
+  const keeping: KeepingHttp = {
     async call<T>(request: CallRequest): Promise<Outcome<T>> {
       const outcome = await inner.call<T>(request);
       if (!isKeptCall(request)) return outcome;
@@ -120,17 +158,26 @@ export function createKeepingHttp(inner: HttpClient, options: KeepingOptions): H
         const body = outcome.body as { code?: unknown } | undefined;
         // Only an answer that says success is kept; the screen is not kept waiting for the write.
         if (body && typeof body === 'object' && body.code === 0) {
-          writes = writes.then(() => store().then((s) => s?.remember(key, account, outcome.body)));
+          waiting = waiting.filter(([k]) => k !== key);
+          waiting.push([key, account, outcome.body, now()]);
+          timer ??= setTimeout(() => void flush(), delay);
         }
         return outcome;
       }
       if (!failedByTransport(outcome)) return outcome;
+      await flush();
       const found = await (await store())?.recall(key).catch(() => undefined);
       return found ? { kind: 'answer', body: found.body as T, keptAt: found.at } : outcome;
     },
-    /** Resolves when every answer kept so far has been written (tests and benchmarks). */
-    settled() {
-      return writes.then(() => undefined);
+    async settled() {
+      await flush();
+    },
+    async forgetAccount(account) {
+      if (!account) return;
+      waiting = waiting.filter(([, a]) => a !== account);
+      writes = writes.then(async () => (await store())?.forgetAccount(account));
+      await writes;
     },
   };
+  return keeping;
 }

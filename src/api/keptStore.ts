@@ -81,7 +81,7 @@ export function createKeptAnswers(storage: LargeValueStore, options: KeptOptions
   }
 
   return {
-    remember(key, account, body) {
+    remember(key, account, body, readAt) {
       return serial(async () => {
         const text = JSON.stringify(body);
         if (text === undefined) return;
@@ -101,7 +101,7 @@ export function createKeptAnswers(storage: LargeValueStore, options: KeptOptions
           total -= e.size;
         }
         if (evicted.length) await drop(i, evicted);
-        const at = now();
+        const at = readAt ?? now();
         const stored: Stored = { v: version, at, text };
         try {
           await storage.set(valueKey(key), stored);
@@ -110,7 +110,7 @@ export function createKeptAnswers(storage: LargeValueStore, options: KeptOptions
           if (i.entries[key]) await drop(i, [key]);
           return;
         }
-        i.entries[key] = { size, used: at, account };
+        i.entries[key] = { size, used: now(), account };
         await saveIndex(i);
       }, undefined);
     },
