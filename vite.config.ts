@@ -256,6 +256,8 @@ export default defineConfig(({ mode }) => {
           // Heavy libraries get chunks of their own, loaded only by the screens that use them.
           manualChunks(id: string, meta: { getModuleInfo: Parameters<typeof firstScreenModules>[0] }) {
             if (id.includes('/node_modules/leaflet/')) return 'leaflet';
+            // The store of kept answers and its library load after the first screen, on their own.
+            if (/\/src\/(api\/keptStore|platform\/keptStorage|app\/keptOpen)\.ts$/.test(id) || id.includes('/node_modules/idb-keyval/')) return 'kept';
             if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
             // What the first screen runs travels in one script and one stylesheet: the
             // app's modules (the shell, the home tab, their calls, helpers and styles) and

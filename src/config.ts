@@ -1,7 +1,7 @@
 /**
  * Deployment settings, fixed at build time from Vite env variables
  * (VITE_SERVER_URL, VITE_HOME_PROVINCE_CODE, VITE_CONTACT_PHONE, VITE_FORCE_OS, VITE_TILE_URL,
- * VITE_TILE_ATTRIBUTION, VITE_PUBLIC_URL, VITE_KEEP_ANSWERS).
+ * VITE_TILE_ATTRIBUTION, VITE_PUBLIC_URL).
  */
 export interface AppConfig {
   /** Base URL of the server without a trailing slash; defaults to the page's own origin. */
@@ -25,8 +25,6 @@ export interface AppConfig {
    * page's own address in a browser, and no sharing on a phone.
    */
   publicUrl: string;
-  /** Public figures read are kept on the phone for use without a network (off only to measure what keeping costs). */
-  keepAnswers: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -55,7 +53,6 @@ export function readConfig(env: Env): AppConfig {
     // The default tiles are Amap's; a deployment with tiles of its own names their provider.
     tileAttribution: text('VITE_TILE_ATTRIBUTION') || (text('VITE_TILE_URL') ? '' : '© 高德地图'),
     publicUrl: text('VITE_PUBLIC_URL'),
-    keepAnswers: text('VITE_KEEP_ANSWERS') !== '0',
   };
 }
 

@@ -15,7 +15,7 @@ import { createVantUi } from './platform/vantUi';
 import { installVantA11y } from './platform/vantA11y';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
-import { createKeepingHttp, keptAccount, type KeepingHttp, type KeptAnswers } from './api/kept';
+import { keepingCalls } from './app/keeping';
 import { createLoginStore, readStoredRecord } from './store/login';
 import { createNavigator, parseTarget, screenAddress } from './app/navigator';
 import { createEvents } from './app/events';
@@ -61,26 +61,15 @@ async function boot(): Promise<void> {
   const styles = applyAppStyles();
   const platform = await createPlatform(config.forceOs, { publicUrl: config.publicUrl });
   const ui = createVantUi();
-  // Public figures are kept on the phone for a start without a network; the
-  // store and its library load when the first answer is kept, not with the first screen.
-  let kept: Promise<KeptAnswers> | undefined;
-  const openKept = (): Promise<KeptAnswers> =>
-    (kept ??= Promise.all([import('./api/keptStore'), import('./platform/keptStorage')]).then(([{ createKeptAnswers }, { createLargeValueStore }]) =>
-      createKeptAnswers(createLargeValueStore()),
-    ).catch((error: unknown) => {
-      // A chunk that could not be fetched is asked for again next time.
-      kept = undefined;
-      throw error;
-    }));
   const http = createFetchHttp({
     serverUrl: config.serverUrl,
     timeoutMs: config.callTimeoutMs,
     log: platform.log,
     token: () => readStoredRecord(platform.storage)?.token,
   });
-  const keeping: KeepingHttp | undefined = config.keepAnswers
-    ? createKeepingHttp(http, { open: openKept, account: () => keptAccount(readStoredRecord(platform.storage)) })
-    : undefined;
+  // Public figures are kept on the phone for a start without a network;
+  // VITE_KEEP_ANSWERS=0 builds without keeping (to measure what it costs).
+  const keeping = import.meta.env.VITE_KEEP_ANSWERS === '0' ? undefined : keepingCalls(http, platform.storage);
   const api = keeping ?? http;
   if (demoWeChatEnabled(import.meta.env)) {
     // Demo builds only: the WeChat authorization is simulated by the demo server.
@@ -91,7 +80,7 @@ async function boot(): Promise<void> {
   }
   // What was kept for an account goes at its logout.
   const store = createLoginStore(platform.storage, (record) => {
-    void keeping?.forgetAccount(keptAccount(record)).catch(() => undefined);
+    if (record) void keeping?.forgetAccount(record);
   });
   const nav = createNavigator({
     quit: () => platform.app.quit(),

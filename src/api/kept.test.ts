@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallRequest, HttpClient, Outcome } from './http';
-import { createKeepingHttp, isKeptCall, KEEP_AFTER_MS, keptAccount, keptKey, type KeptAnswers } from './kept';
-import { createKeptAnswers } from './keptStore';
+import { createKeepingHttp, KEEP_AFTER_MS, type KeptStore } from './kept';
+import { createKeptStore, isKeptCall, keptAccount, keptKey } from './keptStore';
 import { ok, refuse, status, transport } from '../test/fakeServer';
 import type { LargeValueStore } from '../platform/types';
 
@@ -23,23 +23,22 @@ function scripted() {
 }
 
 const TOTALS: CallRequest = { method: 'GET', path: '/api/homePage/getPowerStationInfo', params: { sf: '13', version: '1.0.0' } };
+const T0 = 1_700_000_000_000;
+/** A stored login record of the account with this phone number. */
+const login = (mobile: string) => ({ code: 0, data: { mobile } });
 
-function setup(account = '') {
+function setup(account?: unknown) {
+  vi.useFakeTimers({ now: T0, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   const server = scripted();
   const storage = memoryStore();
   let opened = 0;
-  let kept: KeptAnswers | undefined;
-  let now = 1_700_000_000_000;
+  let kept: KeptStore | undefined;
   const who = { account };
-  const http = createKeepingHttp(server.inner, {
-    open: async () => {
-      opened++;
-      return (kept ??= createKeptAnswers(storage, { now: () => now }));
-    },
-    account: () => who.account,
-    now: () => now,
+  const http = createKeepingHttp(server.inner, async () => {
+    opened++;
+    return (kept ??= createKeptStore(storage, () => who.account));
   });
-  return { http, server, who, storage, advance: (ms: number) => (now += ms), opened: () => opened };
+  return { http, server, who, storage, advance: (ms: number) => vi.setSystemTime(Date.now() + ms), opened: () => opened };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -57,7 +56,7 @@ describe('keeping answers of public figures', () => {
     // A refusal is the server's word: passed on, never replaced by what was kept.
     expect(await http.call(TOTALS)).toEqual(refuse('不行'));
     const offline = await http.call({ ...TOTALS, params: { sf: '13', version: '' } });
-    expect(offline).toEqual({ ...first, keptAt: 1_700_000_000_000 });
+    expect(offline).toEqual({ ...first, keptAt: T0 });
   });
 
   it('a 4xx status or a failure without a kept answer passes as it came', async () => {
@@ -69,28 +68,33 @@ describe('keeping answers of public figures', () => {
     expect(await http.call({ ...TOTALS, params: { sf: '14' } })).toEqual(transport());
   });
 
-  it('keeps only success answers', async () => {
+  it('keeps only success answers of kept calls', async () => {
     const { http, server } = setup();
-    server.next.push(refuse('无数据'), transport());
+    const contacts: CallRequest = { method: 'GET', path: '/api/powerStationDetail/getPowerStationContacts', params: { dz_id: 3 } };
+    server.next.push(refuse('无数据'), ok({ cfzr: '张三' }), transport(), transport());
     await http.call(TOTALS);
+    await http.call(contacts);
     await http.settled();
     expect(await http.call(TOTALS)).toEqual(transport());
+    expect(await http.call(contacts)).toEqual(transport());
   });
 
   it('answers read while logged in are found under that account only', async () => {
-    const { http, server, who } = setup('u1');
-    server.next.push(ok(1), transport(), transport());
+    const { http, server, who } = setup(login('13800000002'));
+    server.next.push(ok(1), transport(), transport(), transport());
     await http.call(TOTALS);
     await http.settled();
-    who.account = '';
+    who.account = undefined;
     expect(await http.call(TOTALS)).toEqual(transport());
-    who.account = 'u1';
+    who.account = login('13800000003');
+    expect(await http.call(TOTALS)).toEqual(transport());
+    who.account = login('13800000002');
     expect((await http.call(TOTALS)).kind).toBe('answer');
   });
 
   it('a store that cannot open keeps nothing and fails nothing', async () => {
     const server = scripted();
-    const http = createKeepingHttp(server.inner, { open: () => Promise.reject(new Error('no database')), account: () => '' });
+    const http = createKeepingHttp(server.inner, () => Promise.reject(new Error('no database')));
     server.next.push(ok(1), transport());
     expect(await http.call(TOTALS)).toEqual(ok(1));
     await http.settled();
@@ -100,7 +104,6 @@ describe('keeping answers of public figures', () => {
 
 describe('when answers are written', () => {
   it('a start draws first: nothing is opened or written until the delay has passed, then all at once', async () => {
-    vi.useFakeTimers();
     const { http, server, storage, opened } = setup();
     server.next.push(ok(1), ok(2));
     await http.call(TOTALS);
@@ -117,20 +120,30 @@ describe('when answers are written', () => {
     server.next.push(ok(1), transport());
     await http.call(TOTALS);
     advance(500);
-    expect(await http.call(TOTALS)).toMatchObject({ kind: 'answer', keptAt: 1_700_000_000_000 });
+    expect(await http.call(TOTALS)).toMatchObject({ kind: 'answer', keptAt: T0 });
   });
 
-  it("a logout drops the account's answers still waiting as well as those written", async () => {
-    const { http, server } = setup('u1');
+  it("a logout drops the account's answers, written or still waiting, and leaves the public ones", async () => {
+    const { http, server, who } = setup();
+    const country: CallRequest = { ...TOTALS, params: { sf: '0' } };
+    const other: CallRequest = { ...TOTALS, params: { sf: '14' } };
+    server.next.push(ok(0));
+    await http.call(country);
+    // Answers are kept under the account logged in when they are handed to the store.
+    await http.settled();
+    who.account = login('13800000002');
     server.next.push(ok(1), ok(2));
     await http.call(TOTALS);
     await http.settled();
-    await http.call({ ...TOTALS, params: { sf: '14' } });
-    await http.forgetAccount('u1');
+    await http.call(other);
+    await http.forgetAccount(login('13800000002'));
     await http.settled();
     server.next.push(transport(), transport());
     expect(await http.call(TOTALS)).toEqual(transport());
-    expect(await http.call({ ...TOTALS, params: { sf: '14' } })).toEqual(transport());
+    expect(await http.call(other)).toEqual(transport());
+    who.account = undefined;
+    server.next.push(transport());
+    expect(await http.call(country)).toMatchObject({ kind: 'answer', keptAt: T0 });
   });
 });
 
@@ -160,11 +173,22 @@ describe('which calls are kept', () => {
   });
 
   it('names an account by a hash, never by its phone number', () => {
-    const account = keptAccount({ data: { mobile: '13800000005' } });
+    const account = keptAccount(login('13800000005'));
     expect(account).toMatch(/^u[0-9a-z]+$/);
     expect(account).not.toContain('13800000005');
-    expect(keptAccount({ data: { mobile: '13800000006' } })).not.toBe(account);
+    expect(keptAccount(login('13800000006'))).not.toBe(account);
+    expect(keptAccount({ data: { openid: 'wx-1' } })).not.toBe(keptAccount(login('wx-1')));
     expect(keptAccount(undefined)).toBe('');
     expect(keptAccount({ data: {} })).toBe('');
+  });
+
+  it('writes phone numbers into no key of the store', async () => {
+    const { http, server, storage } = setup(login('13800000005'));
+    server.next.push(ok(1));
+    await http.call(TOTALS);
+    await http.settled();
+    const stored = JSON.stringify([await storage.keys(), await storage.get('index')]);
+    expect(stored).toContain(TOTALS.path);
+    expect(stored).not.toContain('13800000005');
   });
 });

@@ -1,4 +1,4 @@
-import { encodeQuery, type CallRequest, type HttpClient, type Outcome, type Params } from './http';
+import type { CallRequest, HttpClient, Outcome } from './http';
 
 /**
  * Answers kept for use without a network: the last answer of each public
@@ -6,72 +6,18 @@ import { encodeQuery, type CallRequest, type HttpClient, type Outcome, type Para
  * read, and handed back in place of a call that failed by transport (no
  * network, time-out, 5xx). A refusal of the server is passed on as it came.
  *
- * The store itself (`keptStore.ts`) loads on first use. It is a cache: every
- * failure of the storage leaves nothing kept and fails nothing.
+ * This is the part the first screen carries: it notes success answers and
+ * hands them to the store (`keptStore.ts`: which calls are kept, the keys, the
+ * cap), which loads a few seconds after the start or at the first failure.
+ * It is a cache: every failure of the storage leaves nothing kept and fails nothing.
  */
 
-/** The shape of kept answers; a build that decodes answers otherwise raises it, and older entries are dropped. */
-export const KEPT_VERSION = 1;
-/** The most the kept answers take, bytes of their JSON text (UTF-8). */
-export const KEPT_CAP_BYTES = 2 * 1024 * 1024;
-
-/** Calls whose answers are public figures, as path → which calls of it (the first page of a paged list). */
-const FIRST_PAGE = (params: Params | undefined): boolean => Number(params?.pageNum) === 1;
-const ANY = (): boolean => true;
-const KEPT_CALLS: Record<string, (params: Params | undefined) => boolean> = {
-  '/api/homePage/getPowerStationInfo': ANY,
-  '/api/homePage/checkCustom': ANY,
-  '/api/achieveOverview/getAreaInfo': ANY,
-  '/api/achieveOverview/getGenerElecInfo': ANY,
-  '/api/achieveOverview/getFundInfo': ANY,
-  '/api/achieveOverview/getCapacityInfo': ANY,
-  '/api/achieveOverview/getFarmerInfo': ANY,
-  '/api/achieveOverview/getCapitalInfoByType': ANY,
-  '/api/achieveOverview/getCategoryInfoByType': ANY,
-  '/api/powerStationDetail/getPowerStationDetail': ANY,
-  '/api/powerStationDetail/getPowerStationList': FIRST_PAGE,
-  '/api/powerStationDetail/getPowerStationInformation': ANY,
-  '/api/powerStationDetail/getPowerStationConstruction': ANY,
-  '/api/powerStationDetail/getPowerStationLatLon': (params) => params?.dzId !== undefined,
-  '/api/powerStationDetail/getPowerStationRealTime': FIRST_PAGE,
-  '/api/powerStationDetail/getPowerStationProfit': FIRST_PAGE,
-  '/api/powerStationElectric/getPowerStationElectricTotal': ANY,
-  '/api/powerStationElectric/getPowerStationElectricDetail': FIRST_PAGE,
-};
-
-/** Parameters that do not change the figures (the app's version name, which is not known before the launch reads it). */
-const NOT_IN_KEY = new Set(['version']);
-
-/** True for a call whose answer is kept. */
-export function isKeptCall(request: CallRequest): boolean {
-  return request.method === 'GET' && (KEPT_CALLS[request.path]?.(request.params) ?? false);
-}
-
-/**
- * The account a stored login record's calls are kept under: a short hash of
- * its phone number or WeChat id (the number itself is not written into the
- * store's keys); '' without a login.
- */
-export function keptAccount(record: { data?: { mobile?: unknown; openid?: unknown } | null } | undefined): string {
-  const data = record?.data;
-  const id = [data?.mobile, data?.openid].map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')).join('/');
-  if (id === '/') return '';
-  // FNV-1a, 32 bits.
-  let h = 0x811c9dc5;
-  for (let i = 0; i < id.length; i++) {
-    h ^= id.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return `u${h.toString(36)}`;
-}
-
-/** The key of a call: the account ('' when logged out), the path and the parameters in name order. */
-export function keptKey(request: CallRequest, account: string): string {
-  const params: Params = {};
-  for (const name of Object.keys(request.params ?? {}).sort()) {
-    if (!NOT_IN_KEY.has(name)) params[name] = request.params![name];
-  }
-  return `${account}|${request.path}?${encodeQuery(params)}`;
+/** A success answer as it was read; it is kept under the account logged in when the store takes it. */
+export interface KeptRead {
+  request: CallRequest;
+  body: unknown;
+  /** ms since the epoch */
+  at: number;
 }
 
 /** A kept answer and when it was read from the server (ms since the epoch). */
@@ -80,104 +26,67 @@ export interface KeptAnswer {
   at: number;
 }
 
-export interface KeptAnswers {
-  /** Keeps an answer read at `at` (ms since the epoch; default now) under the key; the least recently used go when the cap is passed. */
-  remember(key: string, account: string, body: unknown, at?: number): Promise<void>;
-  /** The answer kept under the key; an entry that cannot be read is dropped. */
-  recall(key: string): Promise<KeptAnswer | undefined>;
-  /** Deletes every entry kept under the account. */
-  forgetAccount(account: string): Promise<void>;
-}
-
-/** A transport failure: no answer, or the server failing (5xx). A refusal (4xx, or a code other than success) is none. */
-function failedByTransport(outcome: Outcome): boolean {
-  return outcome.kind === 'transport' || (outcome.kind === 'status' && outcome.status >= 500);
-}
-
-export interface KeepingOptions {
-  /** Opens the kept answers, on first need (the store and its library load late). */
-  open: () => Promise<KeptAnswers>;
-  /** The account the calls are made for: '' when logged out. */
-  account: () => string;
-  /** How long answers to keep wait before they are written, ms (default `KEEP_AFTER_MS`). */
-  delayMs?: number;
-  /** ms since the epoch; default Date.now */
-  now?: () => number;
+/** The store side, loaded late; it knows the account logged in. */
+export interface KeptStore {
+  /** Keeps those of the answers whose calls are kept, under the account logged in now. */
+  keep(reads: KeptRead[]): Promise<void>;
+  /** The answer kept for the call under the account logged in now. */
+  recall(request: CallRequest): Promise<KeptAnswer | undefined>;
+  /** Deletes every entry kept for the account of a stored login record. */
+  forgetAccount(record: unknown): Promise<void>;
 }
 
 /**
- * Answers to keep are written this long after the first of them came, ms: a
- * start's first screen draws its figures before the store (and its library)
- * is loaded and written.
+ * Answers are handed to the store this long after the first of them came, ms:
+ * a start draws and settles before the store (and its library) loads.
  */
-export const KEEP_AFTER_MS = 1500;
+export const KEEP_AFTER_MS = 4000;
 
 export interface KeepingHttp extends HttpClient {
-  /** Writes the answers waiting to be kept now; resolves when every one so far is written. */
+  /** Hands the answers waiting to the store now; resolves when they are written. */
   settled(): Promise<void>;
-  /** Deletes what was kept under the account (at its logout), the answers still waiting included. */
-  forgetAccount(account: string): Promise<void>;
+  /** Deletes what was kept for the account of a stored login record (at its logout); the answers still waiting go unkept. */
+  forgetAccount(record: unknown): Promise<void>;
 }
 
 /**
- * An HttpClient that keeps the answers of public figure calls and gives the
- * kept one, marked with its read time (`keptAt`), when such a call fails by
- * transport. Every other call passes through untouched.
+ * An HttpClient that keeps the answers of GET calls that say success (the
+ * store keeps those of public figure calls only) and gives the kept one,
+ * marked with its read time (`keptAt`), when a call fails by transport (no
+ * answer, or 5xx). Every other outcome passes through untouched. `open` opens
+ * the store on first need. The store runs its operations one at a time in the
+ * order they are asked, so a recall or a logout asked after a write sees it.
  */
-export function createKeepingHttp(inner: HttpClient, options: KeepingOptions): KeepingHttp {
-  let kept: Promise<KeptAnswers | undefined> | undefined;
-  const store = () => (kept ??= options.open().catch(() => undefined));
-  const now = options.now ?? Date.now;
-  const delay = options.delayMs ?? KEEP_AFTER_MS;
-  /** answers read and not yet written: key, account, body, read time */
-  let waiting: [string, string, unknown, number][] = [];
+export function createKeepingHttp(inner: HttpClient, open: () => Promise<KeptStore>): KeepingHttp {
+  let opened: Promise<KeptStore | void> | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let writes: Promise<unknown> = Promise.resolve();
-
-  function flush(): Promise<unknown> {
-    if (timer !== undefined) clearTimeout(timer);
+  let waiting: KeptRead[] = [];
+  const store = () => (opened ??= open().catch(() => undefined));
+  const flush = async (): Promise<void> => {
+    clearTimeout(timer);
     timer = undefined;
-    const batch = waiting;
-    waiting = [];
-    if (batch.length) {
-      writes = writes.then(async () => {
-        const s = await store();
-        for (const [key, account, body, at] of batch) await s?.remember(key, account, body, at);
-      });
-    }
-    return writes;
-  }
-
-  const keeping: KeepingHttp = {
+    await (await store())?.keep(waiting.splice(0)).catch(() => undefined);
+  };
+  return {
     async call<T>(request: CallRequest): Promise<Outcome<T>> {
       const outcome = await inner.call<T>(request);
-      if (!isKeptCall(request)) return outcome;
-      const account = options.account();
-      const key = keptKey(request, account);
+      if (request.method !== 'GET' || (outcome.kind === 'status' && outcome.status < 500)) return outcome;
       if (outcome.kind === 'answer') {
-        const body = outcome.body as { code?: unknown } | undefined;
-        // Only an answer that says success is kept; the screen is not kept waiting for the write.
-        if (body && typeof body === 'object' && body.code === 0) {
-          waiting = waiting.filter(([k]) => k !== key);
-          waiting.push([key, account, outcome.body, now()]);
-          timer ??= setTimeout(() => void flush(), delay);
+        // The screen is not kept waiting for the write.
+        if ((outcome.body as { code?: unknown } | undefined)?.code === 0) {
+          waiting.push({ request, body: outcome.body, at: Date.now() });
+          timer ??= setTimeout(flush, KEEP_AFTER_MS);
         }
         return outcome;
       }
-      if (!failedByTransport(outcome)) return outcome;
       await flush();
-      const found = await (await store())?.recall(key).catch(() => undefined);
+      const found = await (await store())?.recall(request).catch(() => undefined);
       return found ? { kind: 'answer', body: found.body as T, keptAt: found.at } : outcome;
     },
-    async settled() {
-      await flush();
-    },
-    async forgetAccount(account) {
-      if (!account) return;
-      waiting = waiting.filter(([, a]) => a !== account);
-      writes = writes.then(async () => (await store())?.forgetAccount(account));
-      await writes;
+    settled: flush,
+    async forgetAccount(record) {
+      waiting = [];
+      await (await store())?.forgetAccount(record).catch(() => undefined);
     },
   };
-  return keeping;
 }

@@ -1,5 +1,6 @@
 import type { LargeValueStore } from '../platform/types';
-import { KEPT_CAP_BYTES, KEPT_VERSION, type KeptAnswer, type KeptAnswers } from './kept';
+import { encodeQuery, type CallRequest, type Params } from './http';
+import type { KeptAnswer, KeptRead, KeptStore } from './kept';
 
 /**
  * The kept answers on a large-value store (loaded on first use, so the first
@@ -8,6 +9,80 @@ import { KEPT_CAP_BYTES, KEPT_VERSION, type KeptAnswer, type KeptAnswers } from 
  * per entry (`a:` + the call's key) with the shape version, the read time and
  * the answer's JSON text.
  */
+
+/** The shape of kept answers; a build that decodes answers otherwise raises it, and older entries are dropped. */
+export const KEPT_VERSION = 1;
+/** The most the kept answers take, bytes of their JSON text (UTF-8). */
+export const KEPT_CAP_BYTES = 2 * 1024 * 1024;
+
+/** Calls whose answers are public figures, as path → which calls of it (the first page of a paged list). */
+const FIRST_PAGE = (params: Params | undefined): boolean => Number(params?.pageNum) === 1;
+const ANY = (): boolean => true;
+const KEPT_CALLS: Record<string, (params: Params | undefined) => boolean> = {
+  '/api/homePage/getPowerStationInfo': ANY,
+  '/api/homePage/checkCustom': ANY,
+  '/api/achieveOverview/getAreaInfo': ANY,
+  '/api/achieveOverview/getGenerElecInfo': ANY,
+  '/api/achieveOverview/getFundInfo': ANY,
+  '/api/achieveOverview/getCapacityInfo': ANY,
+  '/api/achieveOverview/getFarmerInfo': ANY,
+  '/api/achieveOverview/getCapitalInfoByType': ANY,
+  '/api/achieveOverview/getCategoryInfoByType': ANY,
+  '/api/powerStationDetail/getPowerStationDetail': ANY,
+  '/api/powerStationDetail/getPowerStationList': FIRST_PAGE,
+  '/api/powerStationDetail/getPowerStationInformation': ANY,
+  '/api/powerStationDetail/getPowerStationConstruction': ANY,
+  '/api/powerStationDetail/getPowerStationLatLon': (params) => params?.dzId !== undefined,
+  '/api/powerStationDetail/getPowerStationRealTime': FIRST_PAGE,
+  '/api/powerStationDetail/getPowerStationProfit': FIRST_PAGE,
+  '/api/powerStationElectric/getPowerStationElectricTotal': ANY,
+  '/api/powerStationElectric/getPowerStationElectricDetail': FIRST_PAGE,
+};
+
+/** Parameters that do not change the figures (the app's version name, which is not known before the launch reads it). */
+const NOT_IN_KEY = new Set(['version']);
+
+/** True for a call whose answer is kept. */
+export function isKeptCall(request: CallRequest): boolean {
+  return request.method === 'GET' && (KEPT_CALLS[request.path]?.(request.params) ?? false);
+}
+
+/**
+ * The name a stored login record's entries are kept under: a short hash of its
+ * phone number or WeChat id (the number itself is not written into the store's
+ * keys); '' without a login.
+ */
+export function keptAccount(record: unknown): string {
+  const data = (record as { data?: { mobile?: unknown; openid?: unknown } | null } | undefined)?.data;
+  const account = [data?.mobile, data?.openid].map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')).join('/');
+  if (account === '/') return '';
+  // FNV-1a, 32 bits.
+  let h = 0x811c9dc5;
+  for (let i = 0; i < account.length; i++) {
+    h ^= account.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return `u${h.toString(36)}`;
+}
+
+/** The key of a call: the account ('' when logged out), the path and the parameters in name order. */
+export function keptKey(request: CallRequest, account: string): string {
+  const params: Params = {};
+  for (const name of Object.keys(request.params ?? {}).sort()) {
+    if (!NOT_IN_KEY.has(name)) params[name] = request.params![name];
+  }
+  return `${account}|${request.path}?${encodeQuery(params)}`;
+}
+
+export interface KeptAnswers {
+  /** Keeps an answer read at `at` (ms since the epoch; default now) under the key; the least recently used go when the cap is passed. */
+  remember(key: string, account: string, body: unknown, at?: number): Promise<void>;
+  /** The answer kept under the key; an entry that cannot be read is dropped. */
+  recall(key: string): Promise<KeptAnswer | undefined>;
+  /** Deletes every entry kept under the account. */
+  forgetAccount(account: string): Promise<void>;
+}
+
 
 interface IndexEntry {
   /** bytes of the value's JSON text */
@@ -157,3 +232,22 @@ function isIndex(value: unknown): value is Index {
   );
 }
 
+
+/**
+ * The store side of keeping: keeps the answers of the calls that are kept,
+ * under the hash of the account logged in (`account` gives the stored login
+ * record, none when logged out), and gives them back.
+ */
+export function createKeptStore(storage: LargeValueStore, account: () => unknown, options: KeptOptions = {}): KeptStore {
+  const answers = createKeptAnswers(storage, options);
+  return {
+    async keep(reads: KeptRead[]) {
+      const who = keptAccount(account());
+      // All are asked at once, so that nothing asked later (a logout) comes between them.
+      await Promise.all(reads.filter((r) => isKeptCall(r.request)).map((r) => answers.remember(keptKey(r.request, who), who, r.body, r.at)));
+    },
+    recall: (request: CallRequest) =>
+      isKeptCall(request) ? answers.recall(keptKey(request, keptAccount(account()))) : Promise.resolve(undefined),
+    forgetAccount: (record: unknown) => answers.forgetAccount(keptAccount(record)),
+  };
+}

@@ -30,7 +30,7 @@ export function check<T>(outcome: Outcome<ApiResponse<T>>): Checked<T> {
     return { ok: false, reason: 'refused', body: body && typeof body === 'object' ? body : undefined };
   }
   // A kept answer says when it was read, so that the screen can say its figures are not fresh.
-  return outcome.keptAt === undefined ? { ok: true, data: body.data as T, body } : { ok: true, data: body.data as T, body, keptAt: outcome.keptAt };
+  return { ok: true, data: body.data as T, body, keptAt: outcome.keptAt };
 }
 
 /**

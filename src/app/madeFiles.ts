@@ -2,7 +2,8 @@ import type { Platform, Ui } from '../platform/types';
 import { csvText, fileName, type Cell } from '../lib/csv';
 // The drawing (and its QR library) loads when a picture is first asked for, not with the screens.
 import type { Drawing, StationSign, SummaryPicture } from '../lib/picture';
-import { dayText, offlineFileLine } from '../lib/readTime';
+import { dayText } from '../lib/readTime';
+import { offlineFileLine } from '../lib/offlineFiles';
 import { formatTarget } from './navigator';
 import { publicQuery } from './routes';
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { ReadMark } from '../lib/readTime';
-import type { ScreenContext } from '../app/context';
 
 /**
  * When each block of a screen last got its figures from the server: `read`
@@ -21,18 +20,11 @@ export function createReadMarks<K extends string>(keys: readonly K[]) {
     read,
     /** A success answer's figures are shown: read now, or kept from the read at `keptAt`. */
     answered(key: K, answer: { keptAt?: number }): void {
-      if (answer.keptAt === undefined) {
-        read(key);
-        return;
-      }
-      marks[key].at = answer.keptAt;
-      marks[key].failed = true;
-      marks[key].offline = true;
+      read(key, answer.keptAt);
+      if (answer.keptAt) marks[key].failed = marks[key].offline = true;
     },
     /** True while any block shows figures kept on the phone. */
-    offline(): boolean {
-      return keys.some((k) => marks[k].offline === true);
-    },
+    offline: (): boolean => keys.some((k) => marks[k].offline),
     failed(key: K): void {
       marks[key].failed = marks[key].at !== null;
     },
@@ -51,16 +43,3 @@ export function createReadMarks<K extends string>(keys: readonly K[]) {
 
 export type ReadMarks<K extends string> = ReturnType<typeof createReadMarks<K>>;
 
-/**
- * Reloads a screen when the network comes back while any of its blocks shows
- * figures kept on the phone. The watch ends with the screen.
- */
-export function refreshWhenBack(ctx: Pick<ScreenContext, 'platform' | 'scope'>, offline: () => boolean, reload: () => void): void {
-  const stop = ctx.platform.system.onNetworkBack(() => {
-    if (ctx.scope.closed) {
-      stop();
-      return;
-    }
-    if (offline()) reload();
-  });
-}

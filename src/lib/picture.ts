@@ -1,5 +1,6 @@
 import { qrMatrix, type QrMatrix } from './qrMatrix';
-import { clockText, offlineFileLine } from './readTime';
+import { clockText } from './readTime';
+import { offlineFileLine } from './offlineFiles';
 
 /**
  * Pictures the app draws from figures (never from the page): a list of plain

@@ -26,21 +26,10 @@ export interface ReadMark {
   offline?: boolean;
 }
 
-/** "2027-01-04 14:05" (local time), the date always included. */
-export function dateTimeText(at: number): string {
-  const a = new Date(at);
-  return `${dayText(at)} ${pad(a.getHours())}:${pad(a.getMinutes())}`;
-}
+/** "2027-01-04 14:05" (local time), the date always included: no day is "today". */
+export const dateTimeText = (at: number): string => clockText(at, NaN);
 
-/** The time of the kept read when a block shows figures kept on the phone, else null. */
-export function offlineAt(mark: ReadMark): number | null {
-  return mark.offline ? mark.at : null;
-}
 
-/** What a made file says of figures kept on the phone. */
-export function offlineFileLine(at: number): string {
-  return `离线数据，读取于 ${dateTimeText(at)}`;
-}
 
 /**
  * The line under a block: "更新于 …", "更新失败，显示的是 … 的数据",

@@ -313,7 +313,8 @@ describe('the two builds', { timeout: 60000 }, () => {
       expect(existsSync(join(out, 'manifest.webmanifest'))).toBe(false);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       expect(html).not.toMatch(/manifest|registerSW|serviceWorker/);
-      expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|sw\.js/);
+      // sw.js as a file of its own, not the tail of a chunk's hash ("detail-Blpol4sw.js")
+      expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|(?<![\w-])sw\.js/);
       expect(html).toContain('https://solar.example.cn');
       // what the phone carries: no compressed copies, no icons of the web page
       const files = filesOf(out);

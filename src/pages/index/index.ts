@@ -12,7 +12,7 @@ import { createLoginKeeper, verdictOf } from '../../app/keepLogin';
 import type { ToastOptions, Ui } from '../../platform/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../components/upgrade/upgradeDialog';
 import { displayText as text } from '../../lib/text';
-import { createReadMarks, refreshWhenBack } from '../../components/readMarks';
+import { createReadMarks } from '../../components/readMarks';
 
 export const LOCATING = '定位中';
 export const TOTALS_STATUS_FAILED = '加载异常，请重试！';
@@ -106,7 +106,11 @@ export function createHome(ctx: ScreenContext) {
   // A stored login that the server could not be reached to confirm stays, and
   // is renewed when the network comes back or the tab shows again.
   const keeper = createLoginKeeper({ api, store, storage: platform.storage });
-  const stopNetworkWatch = platform.system.onNetworkBack(() => void keeper.retry());
+  // Totals kept on the phone give way to fresh ones then too.
+  const stopNetworkWatch = platform.system.onNetworkBack(() => {
+    void keeper.retry();
+    if (read.offline()) void (state.customized ? loadTotals(state.regionId) : fixProvince());
+  });
 
   // The "定位中" toast belongs to this tab: it shows while the administrator
   // check runs (or until it runs out) and only while the tab is on top, so it
@@ -157,8 +161,6 @@ export function createHome(ctx: ScreenContext) {
   copyIdentity();
 
   const read = createReadMarks(['totals'] as const);
-  // Totals kept on the phone give way to fresh ones once the network is back.
-  refreshWhenBack(ctx, read.offline, () => (state.customized ? void loadTotals(state.regionId) : void fixProvince()));
   /** the region the totals shown are of, as the picker named it when they came */
   let totalsPlace = '';
 

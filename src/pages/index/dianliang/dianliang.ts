@@ -10,10 +10,11 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf, recordOf, textOf } from '../../../api/decode';
-import { createReadMarks, refreshWhenBack } from '../../../components/readMarks';
+import { createReadMarks } from '../../../components/readMarks';
+import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
-import { offlineAt } from '../../../lib/readTime';
+import { offlineAt } from '../../../lib/offlineFiles';
 import { rowChanges, type PeriodKind } from '../../../lib/periodChange';
 
 export const ROUTE = 'pages/index/dianliang/dianliang';

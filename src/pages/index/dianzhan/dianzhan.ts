@@ -11,10 +11,11 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
-import { createReadMarks, refreshWhenBack } from '../../../components/readMarks';
+import { createReadMarks } from '../../../components/readMarks';
+import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable } from '../../../app/madeFiles';
-import { offlineAt } from '../../../lib/readTime';
+import { offlineAt } from '../../../lib/offlineFiles';
 
 export type { LowerRegionRow };
 

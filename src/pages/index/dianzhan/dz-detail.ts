@@ -21,7 +21,8 @@ import { createRealTimeSection } from './sections/realTime';
 import { displayText as text } from '../../../lib/text';
 import { listOf } from '../../../api/decode';
 import { latest } from '../../../lib/latest';
-import { createReadMarks, refreshWhenBack } from '../../../components/readMarks';
+import { createReadMarks } from '../../../components/readMarks';
+import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { publicLink, sharePicture } from '../../../app/madeFiles';
 
 export const ROUTE = 'pages/index/dianzhan/dz-detail';

@@ -31,10 +31,11 @@ import {
   type Series,
 } from '../../../components/charts/overviewCharts';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { createReadMarks, refreshWhenBack } from '../../../components/readMarks';
+import { createReadMarks } from '../../../components/readMarks';
+import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
-import { offlineAt } from '../../../lib/readTime';
+import { offlineAt } from '../../../lib/offlineFiles';
 import { overviewPicture, overviewTable, type OverviewSection } from './overviewFiles';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
