@@ -70,7 +70,7 @@ async function boot(): Promise<void> {
   // Public figures are kept on the phone for a start without a network;
   // VITE_KEEP_ANSWERS=0 builds without keeping (to measure what it costs).
   const keeping = import.meta.env.VITE_KEEP_ANSWERS === '0' ? undefined : keepingCalls(http, platform.storage);
-  const api = keeping ?? http;
+  const api = keeping || http;
   if (demoWeChatEnabled(import.meta.env)) {
     // Demo builds only: the WeChat authorization is simulated by the demo server.
     platform.wechat = createDemoWeChat(async (path) => {
@@ -79,9 +79,7 @@ async function boot(): Promise<void> {
     });
   }
   // What was kept for an account goes at its logout.
-  const store = createLoginStore(platform.storage, (record) => {
-    if (record) void keeping?.forgetAccount(record);
-  });
+  const store = createLoginStore(platform.storage, (record) => void (keeping && record && keeping.forgetAccount(record)));
   const nav = createNavigator({
     quit: () => platform.app.quit(),
     restart: () => platform.app.restart(),

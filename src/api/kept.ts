@@ -58,35 +58,39 @@ export interface KeepingHttp extends HttpClient {
  * order they are asked, so a recall or a logout asked after a write sees it.
  */
 export function createKeepingHttp(inner: HttpClient, open: () => Promise<KeptStore>): KeepingHttp {
-  let opened: Promise<KeptStore | void> | undefined;
+  let opened: Promise<KeptStore> | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let waiting: KeptRead[] = [];
-  const store = () => (opened ??= open().catch(() => undefined));
-  const flush = async (): Promise<void> => {
+  // Written without optional chaining: the first screen carries this, and the
+  // build spells each `?.` out in full for older web views.
+  const use = <R>(task: (s: KeptStore) => Promise<R>): Promise<R | void> => (opened || (opened = open())).then(task).catch(() => undefined);
+  const flush = (): Promise<void> => {
     clearTimeout(timer);
     timer = undefined;
-    await (await store())?.keep(waiting.splice(0)).catch(() => undefined);
+    return use((s) => s.keep(waiting.splice(0)));
   };
   return {
     async call<T>(request: CallRequest): Promise<Outcome<T>> {
       const outcome = await inner.call<T>(request);
-      if (request.method !== 'GET' || (outcome.kind === 'status' && outcome.status < 500)) return outcome;
-      if (outcome.kind === 'answer') {
-        // The screen is not kept waiting for the write.
-        if ((outcome.body as { code?: unknown } | undefined)?.code === 0) {
-          waiting.push({ request, body: outcome.body, at: Date.now() });
-          timer ??= setTimeout(flush, KEEP_AFTER_MS);
+      if (request.method === 'GET') {
+        if (outcome.kind === 'answer') {
+          // The screen is not kept waiting for the write.
+          if ((Object(outcome.body) as { code?: unknown }).code === 0) {
+            waiting.push({ request, body: outcome.body, at: Date.now() });
+            timer = timer || setTimeout(flush, KEEP_AFTER_MS);
+          }
+        } else if (outcome.kind === 'transport' || outcome.status >= 500) {
+          await flush();
+          const found = await use((s) => s.recall(request));
+          if (found) return { kind: 'answer', body: found.body as T, keptAt: found.at };
         }
-        return outcome;
       }
-      await flush();
-      const found = await (await store())?.recall(request).catch(() => undefined);
-      return found ? { kind: 'answer', body: found.body as T, keptAt: found.at } : outcome;
+      return outcome;
     },
     settled: flush,
-    async forgetAccount(record) {
+    forgetAccount(record) {
       waiting = [];
-      await (await store())?.forgetAccount(record).catch(() => undefined);
+      return use((s) => s.forgetAccount(record));
     },
   };
 }

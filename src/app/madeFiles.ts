@@ -2,8 +2,7 @@ import type { Platform, Ui } from '../platform/types';
 import { csvText, fileName, type Cell } from '../lib/csv';
 // The drawing (and its QR library) loads when a picture is first asked for, not with the screens.
 import type { Drawing, StationSign, SummaryPicture } from '../lib/picture';
-import { dayText } from '../lib/readTime';
-import { offlineFileLine } from '../lib/offlineFiles';
+import { dayText, offlineFileLine } from '../lib/fileTimes';
 import { formatTarget } from './navigator';
 import { publicQuery } from './routes';
 

@@ -1,6 +1,6 @@
 import { qrMatrix, type QrMatrix } from './qrMatrix';
 import { clockText } from './readTime';
-import { offlineFileLine } from './offlineFiles';
+import { offlineFileLine } from './fileTimes';
 
 /**
  * Pictures the app draws from figures (never from the page): a list of plain

@@ -11,11 +11,6 @@ export function clockText(at: number, now: number): string {
   return sameDay ? time : `${a.getFullYear()}-${pad(a.getMonth() + 1)}-${pad(a.getDate())} ${time}`;
 }
 
-/** The date of a day as "YYYY-MM-DD" (local time), as files are named. */
-export function dayText(at: number): string {
-  const a = new Date(at);
-  return `${a.getFullYear()}-${pad(a.getMonth() + 1)}-${pad(a.getDate())}`;
-}
 
 export interface ReadMark {
   /** ms since the epoch of the last answer whose figures the block shows; null before any */
@@ -26,8 +21,6 @@ export interface ReadMark {
   offline?: boolean;
 }
 
-/** "2027-01-04 14:05" (local time), the date always included: no day is "today". */
-export const dateTimeText = (at: number): string => clockText(at, NaN);
 
 
 
@@ -37,7 +30,8 @@ export const dateTimeText = (at: number): string => clockText(at, NaN);
  */
 export function readLine(mark: ReadMark, now: number): string {
   if (mark.at === null) return '';
-  if (mark.offline) return `离线 · 显示的是 ${dateTimeText(mark.at)} 的数据`;
+  // Kept figures say their day too: against no "now", no day is today.
+  if (mark.offline) return `离线 · 显示的是 ${clockText(mark.at, NaN)} 的数据`;
   const when = clockText(mark.at, now);
   return mark.failed ? `更新失败，显示的是 ${when} 的数据` : `更新于 ${when}`;
 }

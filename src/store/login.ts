@@ -76,7 +76,7 @@ export function createLoginStore(storage: KeyValueStore, onLogout?: (record: Use
       storage.set(STORAGE_KEYS.uerInfo, answer);
     },
     logout() {
-      onLogout?.(readStoredRecord(storage));
+      if (onLogout) onLogout(readStoredRecord(storage));
       forget();
       storage.remove(STORAGE_KEYS.uerInfo);
     },

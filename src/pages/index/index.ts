@@ -167,7 +167,7 @@ export function createHome(ctx: ScreenContext) {
   async function loadTotals(sf: string): Promise<void> {
     const checked = check(await getPowerStationInfo(api, { sf, version: store.state.version }));
     if (checked.ok) {
-      read.answered('totals', checked);
+      read.read('totals', checked.keptAt);
       totalsPlace = state.pickerText;
     }
     else read.failed('totals');

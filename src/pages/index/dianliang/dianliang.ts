@@ -14,7 +14,7 @@ import { createReadMarks } from '../../../components/readMarks';
 import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
-import { offlineAt } from '../../../lib/offlineFiles';
+import { offlineAt } from '../../../lib/fileTimes';
 import { rowChanges, type PeriodKind } from '../../../lib/periodChange';
 
 export const ROUTE = 'pages/index/dianliang/dianliang';
@@ -103,7 +103,7 @@ export function createGeneration(ctx: ScreenContext) {
     if (!checked.ok && checked.reason === 'transport') return;
     state.totalsEmpty = false;
     if (checked.ok) {
-      read.answered('totals', checked);
+      read.read('totals', checked.keptAt);
       totalsCode = codeText(code);
       const list = listOf(checked.data);
       state.totals = list;
@@ -138,7 +138,7 @@ export function createGeneration(ctx: ScreenContext) {
       if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
       return;
     }
-    read.answered('rows', checked);
+    read.read('rows', checked.keptAt);
     rowsCode = codeText(code);
     const rows = pageRows(checked.data);
     if (rows.length === 0) {

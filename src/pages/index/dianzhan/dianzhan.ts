@@ -15,7 +15,7 @@ import { createReadMarks } from '../../../components/readMarks';
 import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable } from '../../../app/madeFiles';
-import { offlineAt } from '../../../lib/offlineFiles';
+import { offlineAt } from '../../../lib/fileTimes';
 
 export type { LowerRegionRow };
 
@@ -45,7 +45,7 @@ export function createStationList(ctx: ScreenContext) {
       );
       if (checked.ok) {
         const list = listOf(checked.data?.powerStationList);
-        read.answered('stations', checked);
+        read.read('stations', checked.keptAt);
         if (pageNum === 1) stationsCode = codeText(walk.state.current);
         return list;
       }
@@ -63,7 +63,7 @@ export function createStationList(ctx: ScreenContext) {
     // The totals of a region the user has already left are dropped.
     if (!current()) return;
     if (checked.ok) {
-      read.answered('summary', checked);
+      read.read('summary', checked.keptAt);
       const summary = regionSummary(checked.data);
       state.capacity = NumFormat(summary.capacityTotal);
       state.count = NumFormat(summary.stationTotal);

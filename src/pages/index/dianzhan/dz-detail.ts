@@ -118,7 +118,7 @@ export function createStationDetail(ctx: ScreenContext) {
     const current = loads.information();
     const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
     if (!current()) return;
-    if (checked.ok) read.answered('info', checked);
+    if (checked.ok) read.read('info', checked.keptAt);
     else read.failed('info');
     if (checked.ok) {
       Object.assign(state, stationInformation(checked.data));
@@ -152,7 +152,7 @@ export function createStationDetail(ctx: ScreenContext) {
     const current = loads.construction();
     const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
     if (!current()) return;
-    if (checked.ok) read.answered('construction', checked);
+    if (checked.ok) read.read('construction', checked.keptAt);
     else read.failed('construction');
     if (checked.ok) {
       Object.assign(state, stationConstruction(checked.data));

@@ -35,7 +35,7 @@ import { createReadMarks } from '../../../components/readMarks';
 import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
-import { offlineAt } from '../../../lib/offlineFiles';
+import { latestRead, offlineAt } from '../../../lib/fileTimes';
 import { overviewPicture, overviewTable, type OverviewSection } from './overviewFiles';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
@@ -102,7 +102,7 @@ export function createOverview(ctx: ScreenContext) {
   /** the region each section's figures are of (a failed load keeps those of the region before) */
   const codes: Record<Slot, string> = { gener: '', fund: '', capacity: '', farmer: '' };
   const readOf = (slot: Slot, code: string, answer: { keptAt?: number }) => {
-    read.answered(slot, answer);
+    read.read(slot, answer.keptAt);
     codes[slot] = code;
   };
 
@@ -337,7 +337,7 @@ export function createOverview(ctx: ScreenContext) {
     return sharePicture(
       ctx,
       { route: 'pages/index/zonglan/zonglan', query: { code: codes.gener } },
-      { ...overviewPicture(state, rows), place: places.of(codes.gener), readAt: read.latest(), offline: read.offline() },
+      { ...overviewPicture(state, rows), place: places.of(codes.gener), readAt: latestRead(read.marks), offline: read.offline() },
     );
   }
 

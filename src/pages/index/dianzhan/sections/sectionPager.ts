@@ -46,7 +46,7 @@ export function createSectionPager<Row, Data>(ctx: ScreenContext, options: Secti
       if (!current()) return undefined;
       if (!entry) ctx.ui.hideLoading();
       const checked = check(outcome);
-      if (checked.ok) read.answered('rows', checked);
+      if (checked.ok) read.read('rows', checked.keptAt);
       else read.failed('rows');
       if (!checked.ok) {
         if (entry && checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
