@@ -21,6 +21,8 @@ function keptKeys(t: FlowApi): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve) => {
         const open = indexedDB.open('lanhe-kept');
+        // No database yet: the probe must not create one (the app's would then lack its store).
+        open.onupgradeneeded = () => open.transaction!.abort();
         open.onerror = () => resolve([]);
         open.onsuccess = () => {
           const db = open.result;
@@ -126,8 +128,11 @@ const flows: Flow[] = [
       await t.page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
+      // Each screen's answers are written a few seconds after they came: the user stays that long.
+      await keptAll(t, [TOTALS]);
       await restartAt(t, GENERATION);
       await top(t).locator('.gen__sum').first().waitFor();
+      await keptAll(t, ['/api/powerStationElectric/getPowerStationElectricTotal', '/api/powerStationElectric/getPowerStationElectricDetail']);
       await restartAt(t, station.address);
       await t.see(station.name);
       await waitFor(t, 'the income of the week', async () => (await top(t).locator('.pf__total strong').first().innerText()).trim() !== '');

@@ -128,7 +128,9 @@ const flows: Flow[] = [
         () =>
           new Promise<void>((resolve, reject) => {
             const open = indexedDB.open('lanhe-kept');
-            open.onerror = () => reject(new Error('the kept answers cannot be opened'));
+            // None kept yet: nothing to empty, and no database made for the app.
+            open.onupgradeneeded = () => open.transaction!.abort();
+            open.onerror = () => resolve();
             open.onsuccess = () => {
               const db = open.result;
               if (!db.objectStoreNames.contains('answers')) return resolve();
