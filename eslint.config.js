@@ -82,6 +82,9 @@ const model = (files, ignores = []) => ({
   },
 });
 
+/** The server's routes: the database only through server/services (the block at the end). */
+const ROUTE_DB_MESSAGE = 'a route reaches the database through server/services';
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.tools/**', 'data/**', 'e2e/screenshots/**', 'e2e/out/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -150,4 +153,29 @@ export default tseslint.config(
     ],
     ['server/lib/**/*.test.ts'],
   ),
+  // ---- the server's routes: services are the only code that talks to the database ----
+  // A route reads its parameters, calls the guards and services and shapes the answer; the SQL
+  // lives in services/, so that each statement is written once and the routes can be read
+  // without the schema. Neither the driver nor the database's opening and seeding is imported
+  // here, and the context's connection is not touched (`ctx.db`, `ctx['db']`, `{ db } = ctx`).
+  layer(
+    ['server/routes/**'],
+    [
+      zone(['src', 'vue', 'vant', 'capacitor'], SERVER_MESSAGE),
+      zone(['node_modules/better-sqlite3', 'server/db/open.ts', 'server/db/seed.ts', 'server/db/schema.ts'], ROUTE_DB_MESSAGE),
+    ],
+    ['server/routes/**/*.test.ts'],
+  ),
+  {
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...["MemberExpression[property.name='db']", "MemberExpression[property.value='db']", "ObjectPattern > Property[key.name='db']", "CallExpression[callee.property.name='prepare']"].map(
+          (selector) => ({ selector, message: ROUTE_DB_MESSAGE }),
+        ),
+      ],
+    },
+  },
 );

@@ -36,8 +36,8 @@ function cspServerOrigin(serverUrl: string): Plugin {
  * such as a cell's `arrow-<direction>`, are added with their part). An icon
  * named nowhere in the code cannot be drawn, so nothing visible is lost.
  */
-function iconFont(): Plugin {
-  const FULL_FONT = 'public/fonts/vant-icon.woff2';
+export function iconFont(options: { only?: readonly string[] } = {}): Plugin {
+  const FULL_FONT = new URL('./public/fonts/vant-icon.woff2', import.meta.url);
   const glyphs = new Map<string, string>();
   let building = false;
   let outDir = 'dist';
@@ -72,8 +72,8 @@ function iconFont(): Plugin {
         const code = Object.values(ctx.bundle)
           .map((c) => (c.type === 'chunk' ? c.code : ''))
           .join('\n');
-        const used = new Set<string>();
-        for (const m of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) {
+        const used = new Set<string>((options.only ?? []).filter((n) => glyphs.has(n)));
+        if (!options.only) for (const m of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) {
           if (!glyphs.has(m[1])) continue;
           used.add(m[1]);
           for (const more of composed[m[1]] ?? []) if (glyphs.has(more)) used.add(more);
@@ -144,7 +144,7 @@ function preloadFirstScreens(sources: string[]): Plugin {
  * own modules, so that the module graph tells which of Vant's parts a screen
  * really uses (through the barrel, every screen would import all of Vant).
  */
-function vantDirectImports(): Plugin {
+export function vantDirectImports(scope = /\/src\/.*\.(ts|vue)(\?|$)/): Plugin {
   // the function APIs live with their component; every other name is a component
   const functions = /^(?:show|close)(?:Loading|Success|Fail|Confirm)?(Toast|Dialog|Notify|ImagePreview)$/;
   const dirOf = (name: string): string =>
@@ -154,7 +154,7 @@ function vantDirectImports(): Plugin {
     apply: 'build',
     enforce: 'post',
     transform(code, id) {
-      if (!/\/src\/.*\.(ts|vue)(\?|$)/.test(id) || !code.includes("'vant'") && !code.includes('"vant"')) return undefined;
+      if (!scope.test(id) || !code.includes("'vant'") && !code.includes('"vant"')) return undefined;
       const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"];?/g, (whole, names: string) => {
         const lines = names
           .split(',')
@@ -177,11 +177,11 @@ function vantDirectImports(): Plugin {
  * module graph once per build. Vant's modules among them travel in the shared
  * `vant` chunk; the rest of Vant stays with the screens that use it.
  */
-const FIRST_SCREEN_SOURCES = ['/src/main.ts', '/src/pages/index/index.vue', '/src/pages/guide/guideIndex.vue'];
-function firstScreenModules(getModuleInfo: (id: string) => { importedIds: readonly string[] } | null): Set<string> {
+const FIRST_SCREEN_SOURCES = ['/pages/index/index.vue', '/pages/guide/guideIndex.vue'];
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+function firstScreenModules(getModuleInfo: ModuleInfoOf, sources: readonly string[]): Set<string> {
   const seen = new Set<string>();
-  const root = process.cwd();
-  const stack = FIRST_SCREEN_SOURCES.map((s) => root + s);
+  const stack = [...sources];
   while (stack.length) {
     const id = stack.pop()!;
     if (seen.has(id)) continue;
@@ -192,6 +192,55 @@ function firstScreenModules(getModuleInfo: (id: string) => { importedIds: readon
   }
   return seen;
 }
+
+/**
+ * How the build cuts its chunks. `root` is the folder of the sources, `entry`
+ * the entry script and `firstScreen` the screens drawn first (all of them
+ * relative to `root`; the entry's own imports are followed as well). The floor
+ * of `npm run size` is cut by the same rules.
+ */
+export function chunkRules(root: string, entry = '/main.ts', firstScreen: readonly string[] = FIRST_SCREEN_SOURCES) {
+  let modules: Set<string> | undefined;
+  const sources = [entry, ...firstScreen].map((s) => root + s);
+  return (id: string, meta: { getModuleInfo: ModuleInfoOf }): string | undefined => {
+    if (id.includes('/node_modules/leaflet/')) return 'leaflet';
+    // The store of kept answers and its library load after the first screen, on their own.
+    if (/\/src\/(api\/keptStore|platform\/keptStorage|app\/keptOpen)\.ts$/.test(id) || id.includes('/node_modules/idb-keyval/')) return 'kept';
+    // Where the phone is (the province outlines and the coordinate converter): one
+    // file, fetched beside the phone's fix once the first screen is drawn.
+    if (/\/src\/platform\/(location|provinceLookup|provinceOutlines)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'location';
+    // The QR code library and the pictures drawn with it: for the station's sign and the pictures only.
+    if (/\/src\/lib\/(picture|qrMatrix)\.ts$/.test(id) || /\/node_modules\/(qrcode|dijkstrajs)\//.test(id)) return 'qrcode';
+    // Reading aloud (the button, its model, the number reader): with care mode only.
+    if (/\/src\/(components\/(ReadAloudControl\.vue|readAloud\.ts)|lib\/spokenNumber\.ts)/.test(id)) return 'readAloud';
+    // What the first screen runs travels in one script and one stylesheet: the
+    // app's modules (the shell, the home tab, their calls, helpers and styles) and
+    // the parts of Vant they draw. Over HTTP/1.1 a browser fetches six files at a
+    // time, and every file past six at a start costs another round trip before the
+    // first script runs. What other screens use travels with them.
+    if ((id.startsWith(root + '/') && id !== root + entry) || id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
+      modules ??= firstScreenModules(meta.getModuleInfo, sources);
+      if (modules.has(id)) return 'app-core';
+      // What the other screens share (widgets, helpers, calls, the store and the
+      // rest of Vant) travels in one more script and sheet: a screen's first open
+      // fetches its own files and these two instead of a file for each small
+      // shared module (the overview fetched its script, 8 shared ones and 6
+      // sheets), and every later screen finds them cached. The rich-text renderer
+      // stays with the screens that show it, and the chart kit with the screens that draw charts.
+      const sharedApp =
+        /\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText|fitWidthWatch)\b/.test(id) && !/\/components\/charts\/kit\//.test(id);
+      return sharedApp || !id.startsWith(root + '/') ? 'shared' : undefined;
+    }
+    return undefined;
+  };
+}
+
+/**
+ * Vue's build flags. Every component of the app and of Vant is written with
+ * `setup`: without the options API, Vue skips its per-component options pass
+ * and is smaller.
+ */
+export const VUE_FLAGS = { __VUE_OPTIONS_API__: 'false' };
 
 /**
  * Writes a gzip and a brotli copy beside every text file of the build, so a
@@ -224,7 +273,6 @@ function precompress(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  let firstScreen: Set<string> | undefined;
   return {
     plugins: [
       vue(),
@@ -239,9 +287,7 @@ export default defineConfig(({ mode }) => {
     ],
     base: './',
     define: {
-      // Every component of the app and of Vant is written with `setup`: without
-      // the options API, Vue skips its per-component options pass and is smaller.
-      __VUE_OPTIONS_API__: 'false',
+      ...VUE_FLAGS,
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION || pkg.version),
     },
     build: {
@@ -254,31 +300,7 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         output: {
           // Heavy libraries get chunks of their own, loaded only by the screens that use them.
-          manualChunks(id: string, meta: { getModuleInfo: Parameters<typeof firstScreenModules>[0] }) {
-            if (id.includes('/node_modules/leaflet/')) return 'leaflet';
-            // The store of kept answers and its library load after the first screen, on their own.
-            if (/\/src\/(api\/keptStore|platform\/keptStorage|app\/keptOpen)\.ts$/.test(id) || id.includes('/node_modules/idb-keyval/')) return 'kept';
-            if (/\/src\/platform\/(location|provinceLookup)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'app-core';
-            // What the first screen runs travels in one script and one stylesheet: the
-            // app's modules (the shell, the home tab, their calls, helpers and styles) and
-            // the parts of Vant they draw. Over HTTP/1.1 a browser fetches six files at a
-            // time, and every file past six at a start costs another round trip before the
-            // first script runs. What other screens use travels with them.
-            if ((id.includes('/src/') && !id.endsWith('/src/main.ts')) || id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
-              firstScreen ??= firstScreenModules(meta.getModuleInfo);
-              if (firstScreen.has(id)) return 'app-core';
-              // What the other screens share (widgets, helpers, calls, the store and the
-              // rest of Vant) travels in one more script and sheet: a screen's first open
-              // fetches its own files and these two instead of a file for each small
-              // shared module (the overview fetched its script, 8 shared ones and 6
-              // sheets), and every later screen finds them cached. The rich-text renderer
-              // stays with the screens that show it, and the chart kit with the screens that draw charts.
-              const sharedApp =
-                /\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText)\b/.test(id) && !/\/components\/charts\/kit\//.test(id);
-              return sharedApp || !id.includes('/src/') ? 'shared' : undefined;
-            }
-            return undefined;
-          },
+          manualChunks: chunkRules(process.cwd() + '/src'),
         },
       },
     },

@@ -11,6 +11,7 @@ import {
   sameRegion,
   stepUp,
 } from './regionCode';
+import { CITY, codeAtLevel, COUNTRY, COUNTY, PROVINCE, TOWNSHIP, VILLAGE } from './regionCode';
 
 describe('region levels', () => {
   it.each([
@@ -135,5 +136,23 @@ describe('province by location', () => {
 
   it.each([[''], [undefined], ['广东省']])('matches nothing for %j', (name) => {
     expect(matchingProvinces(provinces, name)).toEqual([]);
+  });
+});
+
+describe('the region at a level', () => {
+  it.each([
+    ['130722104215', COUNTY, '130722'],
+    ['130722104215', TOWNSHIP, '130722104'],
+    ['130722104215', VILLAGE, '130722104215'],
+    ['130722', CITY, '1307'],
+    ['130722', PROVINCE, '13'],
+    ['13', COUNTRY, '0'],
+    [0, COUNTRY, '0'],
+    // nothing below the code's own level, nothing for a length no level has
+    ['130722', TOWNSHIP, undefined],
+    ['0', PROVINCE, undefined],
+    ['1307221', COUNTY, undefined],
+  ] as const)('%j at level %i is %j', (code, level, expected) => {
+    expect(codeAtLevel(code, level)).toBe(expected);
   });
 });

@@ -129,3 +129,15 @@ export function matchingProvinces<T extends RegionEntry>(list: readonly T[], pro
 export function pathLabelParts(label: string): string[] {
   return label === '' ? [] : label.split('-');
 }
+
+/**
+ * The code of the region at `level` that `code` lies in: its first digits of
+ * that level's length, the code itself at its own level, '0' at the whole
+ * country's. Undefined for a level below the code's and for a code of no level.
+ */
+export function codeAtLevel(code: RegionCode | null | undefined, level: RegionLevel): string | undefined {
+  const own = regionLevel(code);
+  if (own === undefined || level > own) return undefined;
+  if (level === COUNTRY) return '0';
+  return codeText(code).slice(0, LEVEL_LENGTHS[level]);
+}

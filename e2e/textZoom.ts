@@ -26,8 +26,12 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
 }
 
 export interface TextFault {
-  /** cut by a box; drawn over other text; a figure or a control's short label broken over two lines */
-  kind: 'cut' | 'overlap' | 'wrap';
+  /**
+   * cut by a box; drawn over other text; a figure or a control's short label
+   * broken over two lines; a text or a control standing (partly) outside the
+   * screen, where no scrolling brings it
+   */
+  kind: 'cut' | 'overlap' | 'wrap' | 'off';
   text: string;
   other?: string;
   /** class of the box that cuts the text */
@@ -38,12 +42,17 @@ export interface TextFault {
  * Text of the top screen (and the tab bar) that is cut by a box that hides its
  * overflow, or that overlaps other text. Boxes that scroll (the screen body, a
  * table that scrolls sideways) cut nothing: their text is reached by scrolling.
+ * Every text and every control (buttons, tabs, links, fields, the map's
+ * controls) is also held against the screen's edges: past the left or right
+ * edge it is off the screen unless a box that scrolls sideways holds it, and
+ * past the top or bottom unless any box that scrolls holds it (the page itself
+ * never scrolls: the screen body does).
  */
 export async function textFaults(page: Page): Promise<TextFault[]> {
   await page.evaluate(NAME_HELPER);
   return page.evaluate(() => {
     const roots = [...document.querySelectorAll<HTMLElement>('.screen, .tabbar')].filter((el) => el.getClientRects().length > 0);
-    const faults: { kind: 'cut' | 'overlap' | 'wrap'; text: string; other?: string; box?: string }[] = [];
+    const faults: { kind: 'cut' | 'overlap' | 'wrap' | 'off'; text: string; other?: string; box?: string }[] = [];
     const lines: { rect: DOMRect; text: string; node: Text; layer: Element | null }[] = [];
     const clipsOf = new Map<Element, boolean>();
     const clips = (el: Element): boolean => {
@@ -67,7 +76,31 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       }
       return null;
     };
+    /** Whether a box that scrolls sideways (`x`) or any way (`y`) holds the element, so that scrolling reaches it. */
+    const reachable = (el: Element, axis: 'x' | 'y'): boolean => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        const over = axis === 'x' ? [cs.overflowX] : [cs.overflowX, cs.overflowY];
+        if (over.some((o) => o === 'auto' || o === 'scroll')) return true;
+      }
+      return false;
+    };
+    const offScreen = (r: DOMRect, el: Element): boolean =>
+      ((r.left < -1 || r.right > innerWidth + 1) && !reachable(el, 'x')) || ((r.top < -1 || r.bottom > innerHeight + 1) && !reachable(el, 'y'));
+    const nameOf = (el: Element) => `${el.tagName.toLowerCase()}.${typeof el.className === 'string' ? el.className : ''}`;
     for (const root of roots) {
+      const controls = root.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"], a[href], input, select, textarea, .leaflet-control');
+      for (const el of controls) {
+        if (el.closest('[aria-hidden="true"], .chart__table, .leaflet-pane')) continue;
+        const cs = getComputedStyle(el);
+        if (cs.visibility === 'hidden' || Number(cs.opacity) === 0) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        if (offScreen(r, el)) {
+          const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() || (el as HTMLInputElement).placeholder || '';
+          faults.push({ kind: 'off', text: label.slice(0, 30), box: `${nameOf(el)} at x ${Math.round(r.left)}–${Math.round(r.right)}, y ${Math.round(r.top)}–${Math.round(r.bottom)} of ${innerWidth}×${innerHeight}` });
+        }
+      }
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
         const text = node.data.trim();
@@ -104,6 +137,8 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         const label = control !== null && (parent === control || parent.parentElement === control);
         const short = /^[\d.,%+\-−]+$/.test(text) || (label && text.length <= 8);
         if (lineTops.size > 1 && short) faults.push({ kind: 'wrap', text: text.slice(0, 30), box: `${parent.tagName.toLowerCase()}.${parent.className}` });
+        const off = shown.find((r) => offScreen(r, parent));
+        if (off) faults.push({ kind: 'off', text: text.slice(0, 30), box: `${nameOf(parent)} at x ${Math.round(off.left)}–${Math.round(off.right)} of ${innerWidth}` });
         const layer = layerOf(parent);
         for (const rect of shown) lines.push({ rect, text: text.slice(0, 30), node, layer });
       }

@@ -1,11 +1,12 @@
 /**
- * Lighthouse 12 (mobile preset) of the home tab and the achievement overview,
+ * Lighthouse 12 (mobile preset) of the home tab, the achievement overview, a
+ * station's detail and the county's income disclosure,
  * logged in as a certified provincial administrator, against the demo server.
  * Prints the medians of several runs per screen beside the targets, and, with
  * `--baseline <dir>`, beside the same figures of another build (e.g. the
  * `dist/` of an earlier commit) measured in the same run.
  *
- *   node --import tsx scripts/bench-lighthouse.ts [--page home|overview] [--runs 5]
+ *   node --import tsx scripts/bench-lighthouse.ts [--page home|overview|station|disclosure] [--runs 5]
  *        [--baseline <dist dir>] [--no-build]
  */
 import { spawnSync } from 'node:child_process';
@@ -30,7 +31,19 @@ const SCREENS: Screen[] = [
     hash: '#/pages/index/zonglan/zonglan?code=13',
     targets: { score: '≥ 95', lcp: '≤ 2.5 s', tbt: '≤ 150 ms' },
   },
+  // the county's first station, named once the server is up (see `stationHash`)
+  { name: 'station', hash: '', targets: { score: '≥ 98' } },
+  { name: 'disclosure', hash: '#/pages/index/TotalMoney/TotalMoney?code=130722', targets: { score: '≥ 98' } },
 ];
+
+/** The detail of the first station of the demo county. */
+async function stationHash(server: DemoServer): Promise<string> {
+  const answer = (await (await fetch(`${server.baseUrl}/api/powerStationDetail/getPowerStationList?xzdqId=130722&pageNum=1&pageSize=1`)).json()) as {
+    data: { powerStationList: { dzId: number; dzCode: string }[] };
+  };
+  const station = answer.data.powerStationList[0];
+  return `#/pages/index/dianzhan/dz-detail?dzId=${station.dzId}&dzCode=${station.dzCode}`;
+}
 
 const ROWS: [keyof LighthouseFigures, string, (v: number) => string][] = [
   ['score', 'performance score', (v) => String(Math.round(v))],
@@ -54,6 +67,8 @@ async function main(): Promise<void> {
     if (BASELINE) servers.push({ label: 'baseline', server: await serverFor(resolve(BASELINE)) });
     servers.push({ label: 'this build', server: await serverFor() });
     const records = await Promise.all(servers.map((s) => loginRecord(s.server)));
+    const station = SCREENS.find((s) => s.name === 'station');
+    if (station) station.hash = await stationHash(servers[servers.length - 1].server);
     console.log(`Lighthouse 12, mobile preset, median of ${RUNS} runs${BASELINE ? `; baseline ${BASELINE}` : ''}`);
     for (const screen of SCREENS.filter((s) => !ONLY || s.name === ONLY)) {
       const results: LighthouseFigures[][] = servers.map(() => []);

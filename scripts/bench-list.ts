@@ -1,26 +1,31 @@
 /**
  * The cost of appending a page to a long list: opens the beneficiary list of a
  * province (10 rows a page) in headless Chromium with the CPU 4 times slower,
- * and scrolls to its end again and again until 100 pages are drawn. For each
- * page it takes the main thread's busy time (Chromium's own task counter) from
- * the scroll to the frame that shows the new rows, and the long tasks (over
- * 50 ms) meanwhile.
+ * and scrolls to its end again and again until 100 pages are drawn. It scrolls
+ * as a user does: to a little above the end, then to the end, so that the
+ * screen sees the bottom arrive once per page (a jump from the old end to the
+ * new one is no arrival). For each page it takes the main thread's busy time
+ * (Chromium's own task counter) from the scroll to the frame that shows the
+ * new rows, and the long tasks (over 50 ms) meanwhile.
  *
- * It runs twice in one go: once with the off-screen skipping of the row blocks
- * turned off (`content-visibility: visible` forced, every row laid out as the
- * list was drawn before), once as built, and prints both side by side. Goal:
- * page 100 costs what page 1 costs.
+ * It runs twice in one go, turn about, and prints both side by side: with
+ * `--baseline <dist dir>`, another build and this one, as built; without, this
+ * build with the off-screen skipping of the row blocks turned off
+ * (`content-visibility: visible` forced, every row laid out) and as built.
+ * Goal: page 96-100 costs what page 2-6 costs.
  *
- *   node --import tsx scripts/bench-list.ts [--pages 100] [--cpu 4] [--no-build]
+ *   node --import tsx scripts/bench-list.ts [--pages 100] [--cpu 4] [--no-build] [--baseline <dist dir>]
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { ROOT, findChromium, type DemoServer } from '../e2e/harness';
-import { loginRecord, median, numArg, prepareContext, serverFor } from './benchPage';
+import { loginRecord, median, numArg, prepareContext, serverFor, textArg } from './benchPage';
 
 const PAGES = numArg('pages', 100);
+/** Another build (a `dist/` folder) measured in the same run, printed beside this one. */
+const BASELINE = textArg('baseline');
 const CPU = numArg('cpu', 4);
 const ROUTE = 'pages/index/fupin/personList?xzdqId=13';
 const ROW = '.screen:not([style*="display: none"]) .fp-person';
@@ -69,7 +74,17 @@ async function run(browser: Browser, server: DemoServer, record: unknown, plain:
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
           });
           mo.observe(list, { childList: true });
-          body.scrollTop = body.scrollHeight;
+          // a little above the end first (the last scroll left the screen at the end), then the end
+          // (no named functions in here: the runner's name helpers do not exist in the page)
+          body.addEventListener(
+            'scroll',
+            () =>
+              requestAnimationFrame(() => {
+                body.scrollTop = body.scrollHeight;
+              }),
+            { once: true },
+          );
+          body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 200);
         }),
       'fp-person',
     );
@@ -90,13 +105,16 @@ async function main(): Promise<void> {
     if (r.status !== 0) throw new Error('build failed');
   }
   const server = await serverFor();
+  const base = BASELINE ? await serverFor(resolve(BASELINE)) : undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const record = await loginRecord(server);
-    const plain = await run(browser, server, record, true);
+    const baseRecord = base ? await loginRecord(base) : undefined;
+    const first = base ? await run(browser, base, baseRecord, false) : await run(browser, server, record, true);
     const built = await run(browser, server, record, false);
+    const labels = base ? ['baseline', 'this build'] : ['all rows laid out', 'as built'];
     console.log(`Beneficiary list, 10 rows a page, CPU ${CPU}x slower: main-thread time to append a page (median of 5 pages)`);
-    console.log(`  ${'pages'.padEnd(12)}${'all rows laid out'.padStart(20)}${'as built'.padStart(12)}`);
+    console.log(`  ${'pages'.padEnd(12)}${labels[0].padStart(20)}${labels[1].padStart(12)}`);
     // page n+1 is the n-th append (the first page came with the screen)
     const windows: [string, number, number][] = [
       ['2-6', 0, 5],
@@ -106,18 +124,23 @@ async function main(): Promise<void> {
       [`${PAGES - 4}-${PAGES}`, PAGES - 6, PAGES - 1],
     ];
     for (const [label, from, to] of windows) {
-      const a = median(plain.slice(from, to).map((c) => c.busy));
+      const a = median(first.slice(from, to).map((c) => c.busy));
       const b = median(built.slice(from, to).map((c) => c.busy));
       console.log(`  ${label.padEnd(12)}${fmt(a).padStart(20)}${fmt(b).padStart(12)}`);
     }
     const long = (list: PageCost[]) => list.reduce((s, c) => s + c.longTasks, 0);
-    console.log(`  long tasks ${String(long(plain)).padStart(21)}${String(long(built)).padStart(12)}`);
-    const first = median(built.slice(0, 5).map((c) => c.busy)) ?? 0;
-    const last = median(built.slice(-5).map((c) => c.busy)) ?? 0;
-    console.log(`\nAs built, the last pages cost ${(last / first).toFixed(2)} times the first (goal: 1, the same).`);
+    console.log(`  long tasks ${String(long(first)).padStart(21)}${String(long(built)).padStart(12)}`);
+    const ratio = (list: PageCost[]): string => {
+      const early = median(list.slice(0, 5).map((c) => c.busy)) ?? 0;
+      const late = median(list.slice(-5).map((c) => c.busy)) ?? 0;
+      return (late / early).toFixed(2);
+    };
+    console.log(`  ${`${PAGES - 4}-${PAGES} / 2-6`.padEnd(12)}${ratio(first).padStart(20)}${ratio(built).padStart(12)}`);
+    console.log(`\nAs built, page ${PAGES - 4}-${PAGES} costs ${ratio(built)} times page 2-6 (goal: 1.05 or less).`);
   } finally {
     await browser.close();
     await server.stop();
+    await base?.stop();
   }
 }
 

@@ -14,7 +14,12 @@
  *    the next day; each in a fresh process, as cold as a starting server.
  *
  * BENCH_ONLY=<text> runs the calls whose name contains the text; BENCH_SCALE=0
- * skips the scale run; BENCH_LOAD=0 skips the load run.
+ * skips the scale run; BENCH_LOAD=0 skips the load run. With `--baseline <dir>`
+ * (a checkout of another commit, with its node_modules), that commit's server
+ * runs in a process of its own beside this one, and each call and kind is sent
+ * to both, turn about, and printed side by side.
+ *
+ *   node --import tsx scripts/bench-server.ts [--baseline <repo dir>]
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -22,16 +27,18 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildApp, type DemoApp } from '../server/app';
 import { seedDatabase } from '../server/db/seed';
 import { PLATFORM_START_YEAR } from '../server/db/constants';
+import { ancestors, regionLevel, TOWNSHIP } from '../contract/regionCode';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ONLY = process.env.BENCH_ONLY ?? '';
 const CONNECTIONS = 50;
 const WORKERS = 5;
 const TARGET_P99_MS = 50;
+const BASELINE = process.argv.includes('--baseline') ? resolve(process.argv[process.argv.indexOf('--baseline') + 1]) : undefined;
 
 interface Case {
   name: string;
@@ -62,12 +69,12 @@ function cases(app: DemoApp): Case[] {
   const stationVillages = codes('SELECT DISTINCT village_code FROM stations');
   const ancestorsOf = (list: string[]): string[] => {
     const set = new Set<string>(['0']);
-    for (const v of list) for (const n of [2, 4, 6, 9, 12]) set.add(v.slice(0, n));
+    for (const v of list) for (const c of [...ancestors(v), v]) set.add(c);
     return [...set].sort();
   };
   const stationRegions = ancestorsOf(stationVillages);
   const planRegions = ancestorsOf(codes('SELECT DISTINCT village_code FROM plans'));
-  const upper = (list: string[]) => list.filter((c) => c.length <= 9);
+  const upper = (list: string[]) => list.filter((c) => regionLevel(c)! <= TOWNSHIP);
   const stationIds = db.prepare('SELECT id FROM stations ORDER BY id').pluck().all() as number[];
   const names = shuffled([
     ...codes("SELECT DISTINCT substr(name, 1, 2) FROM regions WHERE level IN (3, 4) AND length(name) >= 2"),
@@ -176,28 +183,48 @@ function ask(child: ChildProcess, msg: object): Promise<{ address: string; cases
   });
 }
 
-async function loadRun(): Promise<boolean> {
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: ['--import', 'tsx'] });
+/** A demo server in a process of its own: this checkout's, or the one in `dir`. */
+async function serverProcess(dir?: string): Promise<{ child: ChildProcess; address: string }> {
+  const script = dir ? join(dir, 'scripts', 'bench-server.ts') : fileURLToPath(import.meta.url);
+  const child = fork(script, ['--serve'], { execArgv: ['--import', 'tsx'], cwd: dir });
   const { address } = await new Promise<{ address: string }>((resolve) => child.once('message', resolve));
-  const { cases: list } = await ask(child, { cases: true });
-  console.log(`demo server on ${address} (own process); ${CONNECTIONS} connections, ${SECONDS} s per call and kind\n`);
-  console.log('call'.padEnd(20), 'kind'.padEnd(9), 'queries'.padStart(7), 'req/s'.padStart(8), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'errors'.padStart(7));
+  return { child, address };
+}
+
+async function loadRun(): Promise<boolean> {
+  const servers = [{ label: 'this build', ...(await serverProcess()) }];
+  if (BASELINE) servers.unshift({ label: 'baseline', ...(await serverProcess(BASELINE)) });
+  const mine = servers[servers.length - 1];
+  const { cases: list } = await ask(mine.child, { cases: true });
+  console.log(
+    `demo server${BASELINE ? `s: this build on ${mine.address}, baseline (${BASELINE}) on ${servers[0].address}` : ` on ${mine.address}`} (own processes); ` +
+      `${CONNECTIONS} connections, ${SECONDS} s per call and kind\n`,
+  );
+  const head = servers.length > 1 ? servers.map((x) => `${x.label} req/s`.padStart(20)).join('') : 'req/s'.padStart(8);
+  console.log('call'.padEnd(20), 'kind'.padEnd(9), 'queries'.padStart(7), head, 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), 'errors'.padStart(7));
   let met = true;
   for (const c of list!.filter((x) => x.name.includes(ONLY))) {
     for (const kind of ['repeated', 'unique'] as const) {
       const paths = c[kind];
-      await ask(child, { answerCache: kind === 'repeated' });
-      const result = await autocannon({
-        url: address,
-        connections: CONNECTIONS,
-        // the load comes from several threads, so that the measuring side is not what limits the rate
-        workers: WORKERS,
-        duration: SECONDS,
-        // as a WebView asks: long answers may come compressed
-        headers: { 'accept-encoding': 'gzip, deflate' },
-        // each connection walks the list in turn
-        requests: paths.map((path) => ({ path })),
-      });
+      const rates: string[] = [];
+      let mineResult: Awaited<ReturnType<typeof autocannon>> | undefined;
+      for (const server of servers) {
+        await ask(server.child, { answerCache: kind === 'repeated' });
+        const result = await autocannon({
+          url: server.address,
+          connections: CONNECTIONS,
+          // the load comes from several threads, so that the measuring side is not what limits the rate
+          workers: WORKERS,
+          duration: SECONDS,
+          // as a WebView asks: long answers may come compressed
+          headers: { 'accept-encoding': 'gzip, deflate' },
+          // each connection walks the list in turn
+          requests: paths.map((path) => ({ path })),
+        });
+        rates.push(result.requests.average.toFixed(0).padStart(servers.length > 1 ? 20 : 8));
+        if (server === mine) mineResult = result;
+      }
+      const result = mineResult!;
       const p99 = result.latency.p99;
       const errors = result.errors + result.non2xx;
       if (p99 >= TARGET_P99_MS || errors > 0) met = false;
@@ -205,15 +232,15 @@ async function loadRun(): Promise<boolean> {
         c.name.padEnd(20),
         kind.padEnd(9),
         String(paths.length).padStart(7),
-        result.requests.average.toFixed(0).padStart(8),
+        rates.join(''),
         String(result.latency.p50).padStart(7),
         String(p99).padStart(7),
         String(errors).padStart(7),
       );
     }
   }
-  await ask(child, { stop: true });
-  console.log(`\ntarget p99 < ${TARGET_P99_MS} ms for every call and kind: ${met ? 'met' : 'NOT MET'}\n`);
+  for (const server of servers) await ask(server.child, { stop: true });
+  console.log(`\n(p50, p99 and errors: this build) target p99 < ${TARGET_P99_MS} ms for every call and kind: ${met ? 'met' : 'NOT MET'}\n`);
   return met;
 }
 

@@ -3,9 +3,11 @@
 // `dist/` that was built before, or the /api/ contract alone when there is none.
 //
 // The build and the server run as children; an end signal (Ctrl-C, SIGTERM, SIGHUP) is passed on to
-// the one running, and this process ends with it. npm runs this script under a shell that may be
-// ended without passing the signal on: when this process finds itself left by its parent, it ends
-// its child the same way.
+// the one running, and this process ends with it. npm runs a script under `sh -c`, and passes the
+// signals it gets (SIGINT, SIGTERM) to that shell only; a shell waiting for its command keeps
+// waiting on SIGINT, so the script `exec`s this process in the shell's place (package.json's
+// `start`), and npm's signal reaches it. A shell or runner that is ended without passing the signal
+// on leaves this process to another parent: it then ends its child the same way.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';

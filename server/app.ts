@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { Ctx } from './context';
 import { openDatabase, writeSeedFile } from './db/open';
 import { BadParam, Refusal } from './lib/envelope';
+import { requestPath } from './lib/paths';
 import { registerTestHooks } from './hooks';
 import { registerCors } from './cors';
 import { registerFiles } from './files';
@@ -137,7 +138,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<DemoApp> {
   const root = opts.staticDir ? resolve(opts.staticDir) : '';
   const serveClient = !!root && existsSync(join(root, 'index.html'));
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = requestPath(req.url);
     if (path.startsWith('/api/') || path.startsWith('/files/') || path.startsWith('/__test/') || !serveClient) {
       return reply.code(404).send({ code: 404, msg: '接口不存在', message: '接口不存在' });
     }

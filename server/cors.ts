@@ -32,13 +32,15 @@ export function registerCors(app: FastifyInstance, extra: string[] = []): void {
   const allowedOrigin = (origin: unknown): string | undefined =>
     typeof origin === 'string' && allowed.has(origin) ? origin : undefined;
 
-  app.addHook('onRequest', async (req, reply) => {
+  // A plain (not async) hook: it runs on every request, and an async one costs
+  // each request a promise and a further turn of the event loop.
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = allowedOrigin(req.headers.origin);
     if (origin) {
       reply.header('Access-Control-Allow-Origin', origin);
     }
     reply.header('Vary', 'Origin');
-    if (req.method !== 'OPTIONS') return;
+    if (req.method !== 'OPTIONS') return done();
     const method = String(req.headers['access-control-request-method'] ?? '').toUpperCase();
     const asked = String(req.headers['access-control-request-headers'] ?? '')
       .split(',')
@@ -52,6 +54,6 @@ export function registerCors(app: FastifyInstance, extra: string[] = []): void {
       // Refused: the browser sees no permission and does not send the call.
       reply.removeHeader('Access-Control-Allow-Origin');
     }
-    return reply.code(204).send();
+    reply.code(204).send();
   });
 }

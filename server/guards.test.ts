@@ -310,15 +310,21 @@ describe('headers and file addresses', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>t</title>');
     const page = await testApp({ staticDir: dir });
     try {
-      for (const url of ['/', '/pages/index/index', '/api/homePage/checkCustom', '/api/nothing']) {
+      // an escaped address is the path the router decodes: `/%61pi/` is `/api/`, `/pages/%69ndex/` a page
+      const urls = ['/', '/pages/index/index', '/pages/%69ndex/index', '/api/homePage/checkCustom', '/api/nothing', '/%61pi/homePage/checkCustom', '/%61%70%69/nothing'];
+      for (const url of urls) {
         const r = await page.app.inject({ method: 'GET', url });
+        const api = decodeURI(url).startsWith('/api/');
         expect(r.headers['x-content-type-options'], url).toBe('nosniff');
         expect(r.headers['referrer-policy'], url).toBe('no-referrer');
         expect(r.headers['x-frame-options'], url).toBe('DENY');
         expect(String(r.headers['content-security-policy']), url).toContain("frame-ancestors 'none'");
         // contract answers are never kept by a browser or a proxy; the page keeps its own rules
-        if (url.startsWith('/api/')) expect(r.headers['cache-control'], url).toBe('no-store');
+        if (api) expect(r.headers['cache-control'], url).toBe('no-store');
         else expect(r.headers['cache-control'], url).not.toBe('no-store');
+        // an unknown contract path is answered in the envelope, never with the page
+        if (api) expect(r.headers['content-type'], url).toMatch(/^application\/json/);
+        else expect(r.headers['content-type'], url).toMatch(/^text\/html/);
       }
       for (const [method, url] of [['POST', '/api/auth/login'], ['GET', '/api/homePage/getPowerStationInfo?xzdqId=13'], ['GET', '/api/nothing?x=1']] as const) {
         const r = await page.app.inject({ method, url, payload: method === 'POST' ? { mobile: '13800000001', password: 'Demo@0001' } : undefined });

@@ -28,7 +28,8 @@ describe('test hooks', () => {
     await t.post('/__test/fail', { path, mode: 'refuse', text: '服务繁忙' });
     await t.post('/__test/fail', { path, mode: 'malformed' });
     expect((await t.get(path)).status).toBe(503);
-    expect((await t.get(path)).status).toBe(503);
+    // the escaped form of the path is the same path: it meets the same rules
+    expect((await t.get('/%61pi/info/getSystemType')).status).toBe(503);
     expect((await t.get(path)).body).toMatchObject({ code: 1, msg: '服务繁忙', message: '服务繁忙' });
     expect(typeof (await t.get(path)).body).toBe('string');
     expect((await t.get(path)).body.code).toBe(0);
@@ -69,6 +70,10 @@ describe('test hooks', () => {
       ['a look-alike Host', { method: 'GET', url: '/__test/sms?mobile=13800000006', headers: { ...json, host: 'localhost.evil.example' } }],
       // another machine
       ['another peer', { method: 'GET', url: '/__test/sms?mobile=13800000006', headers: json, remoteAddress: '192.168.1.20' }],
+      // escaped addresses the router decodes to the same hooks
+      ['an escaped path from another Host', { method: 'GET', url: '/%5F%5Ftest/sms?mobile=13800000006', headers: { ...json, host: 'evil.example' } }],
+      ['an escaped path as plain text', { method: 'POST', url: '/%5f%5ftest/reset', payload: '{}', headers: { 'content-type': 'text/plain' } }],
+      ['a partly escaped path from another peer', { method: 'GET', url: '/_%5Ftest/sms?mobile=13800000006', headers: json, remoteAddress: '192.168.1.20' }],
     ];
     for (const [what, request] of refused) {
       const r = await t.app.inject(request);
@@ -77,6 +82,8 @@ describe('test hooks', () => {
       expect(r.body, what).not.toMatch(/"code":"\d{6}"/);
     }
     expect(suggestions()).toBe(1);
+    // the escaped form is the same hook, open to the same callers
+    expect((await t.get('/%5F%5Ftest/sms?mobile=13800000006', json)).body.data.code).toMatch(/^\d{6}$/);
     for (const host of ['127.0.0.1:8080', 'localhost', 'LOCALHOST:5173', '[::1]:8080']) {
       const r = await t.app.inject({ method: 'GET', url: '/__test/sms?mobile=13800000006', headers: { 'content-type': 'application/json; charset=utf-8', host } });
       expect(r.statusCode, host).toBe(200);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
+import { requestPath } from './lib/paths';
 
 /**
  * Test hooks, only when the app is built with `testHooks` (DEMO_TEST_HOOKS=1).
@@ -68,8 +69,9 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, reset: () => v
   let wechat: WechatSimulation = structuredClone(DEFAULT_WECHAT);
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0];
-    if (path.startsWith('/__test/')) {
+    // decided on the path the router matched, decoded: `/%5F%5Ftest/sms` runs the same hook as `/__test/sms`
+    const path = requestPath(req.url);
+    if (path.startsWith('/__test/') || req.routeOptions.url?.startsWith('/__test/')) {
       if (hookCallAllowed(req)) return;
       return reply.code(403).send({ code: 403, msg: '测试接口只接受本机的 JSON 请求', message: '测试接口只接受本机的 JSON 请求' });
     }

@@ -17,7 +17,9 @@ function tree(): string {
   mkdirSync(join(dir, 'server'));
   copyFileSync(join(ROOT, 'scripts', 'start.mjs'), join(dir, 'scripts', 'start.mjs'));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'start-probe', private: true, type: 'module', scripts: { start: 'node scripts/start.mjs' } }));
+  // the project's own start script, as npm runs it
+  const { start } = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts;
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'start-probe', private: true, type: 'module', scripts: { start } }));
   const stand = (name: string, wait: string) =>
     `import { writeFileSync } from 'node:fs';\nwriteFileSync(${JSON.stringify(join(dir, `${name}.pid`))}, String(process.pid));\n${wait}\n`;
   writeFileSync(join(dir, 'scripts', 'build-if-stale.ts'), stand('build', 'await new Promise((r) => setTimeout(r, Number(process.env.BUILD_MS ?? 0)));'));
@@ -61,6 +63,8 @@ afterEach(() => {
 describe('npm start', () => {
   it.each([
     { how: 'SIGTERM to npm start while the server runs', via: 'npm', signal: 'SIGTERM', during: 'server' },
+    { how: 'SIGINT to npm start alone while the server runs', via: 'npm', signal: 'SIGINT', during: 'server' },
+    { how: 'SIGINT to npm start alone while the client builds', via: 'npm', signal: 'SIGINT', during: 'build' },
     { how: 'Ctrl-C (SIGINT to the whole group) while the server runs', via: 'group', signal: 'SIGINT', during: 'server' },
     { how: 'SIGTERM to npm start while the client builds', via: 'npm', signal: 'SIGTERM', during: 'build' },
     { how: 'SIGHUP to the start script while the server runs', via: 'script', signal: 'SIGHUP', during: 'server' },
@@ -74,7 +78,7 @@ describe('npm start', () => {
     started.push(top);
     const childPid = await until(`the ${during}`, () => pidOf(dir, during));
     pids.push(childPid);
-    // the start script is the child's parent (npm runs it under a shell)
+    // the start script is the child's parent (npm's shell execs it)
     const script = Number(readFileSync(`/proc/${childPid}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
     pids.push(script);
     if (via === 'group') process.kill(-top.pid!, signal);

@@ -12,7 +12,6 @@ import {
   showAddress,
 } from './platform/capacitor';
 import { createVantUi } from './platform/vantUi';
-import { installVantA11y } from './platform/vantA11y';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
 import { keepingCalls } from './app/keeping';
@@ -28,9 +27,10 @@ import { pageLoader } from './app/pages';
 import AppShell from './app/AppShell.vue';
 import { launchKind } from './pages/guide/guideIndex';
 import { createCareMode } from './app/careMode';
-import { applyCareStyle, followSystemTextSize } from './platform/textSize';
-import './styles/care.css';
-import './styles/flowTable.css';
+import { followSystemTextSize } from './platform/textSize';
+import { showCareStyle } from './app/careStyle';
+import { loadReadAloud } from './components/readAloudControl';
+import { afterFirstFrame, markFirstFrame } from './platform/firstFrame';
 
 /**
  * Resolves once the splash of index.html has been painted. Where the scripts
@@ -86,8 +86,13 @@ async function boot(): Promise<void> {
     onTopChanged: showAddress,
   });
   const events = createEvents();
-  const care = createCareMode(platform.storage, applyCareStyle);
-  followSystemTextSize();
+  // A start in care mode fetches its stylesheet (and the "朗读" button) and
+  // draws nothing before they are here.
+  let careShown: Promise<unknown> = Promise.resolve();
+  const care = createCareMode(platform.storage, (on) => {
+    careShown = Promise.all([showCareStyle(on), on ? loadReadAloud().catch(() => undefined) : undefined]);
+  });
+  void afterFirstFrame().then(followSystemTextSize);
   const ctx: ScreenContext = { api, platform, ui, store, nav, events, config, care, scope: createScope() };
 
   // A screen named in the address opens once the entry screen has led to a tab;
@@ -129,14 +134,23 @@ async function boot(): Promise<void> {
   app.provide(CONTEXT_KEY, ctx);
   // The first screens' chunks are here (above) before the shell is drawn, so
   // that it draws them in its first pass instead of an empty screen first.
-  await styles;
+  await Promise.all([styles, careShown]);
   await splashPainted();
   // Drawing the shell is a task of its own, not the tail of the one that ran
   // the app's modules and applied its stylesheet: a phone stays responsive
   // between the two.
   await nextTask();
   app.mount('#app');
-  installVantA11y(document);
+  markFirstFrame();
+  // The widgets' accessibility patch looks at the whole page once when it starts:
+  // that pass waits for the first frame instead of lengthening the task that draws it.
+  void afterFirstFrame()
+    .then(() => import('./platform/vantA11y'))
+    .then((m) => m.installVantA11y(document), () => undefined);
+  // A tap on a text field's row focuses its input; no field is drawn before the first frame.
+  void afterFirstFrame()
+    .then(() => import('./app/fieldRow'))
+    .then((m) => m.installFieldRows(document), () => undefined);
   registerOfflineCopy(offerNewBuild);
 }
 

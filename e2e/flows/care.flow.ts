@@ -1,14 +1,16 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { arrive, ROOT, topScreen as top, waitFor, type Flow, type FlowApi, type OpenOptions } from '../harness';
-import { careFaults, faultLines } from '../careCheck';
+import { CARE_RULES, careFaults, faultLines, fieldTapFaults } from '../careCheck';
 
 /*
  * Care mode ("长辈版"): how it is turned on (the offer after the guide, the
  * switch on the home tab, the row in 我的) and kept; then every route drawn in
- * care mode with the demo data and measured (text sizes, line heights,
- * paragraph spacing, tap boxes and gaps, no sideways tables; contrast by the
- * axe scan of every shot).
+ * care mode with the demo data and measured (text sizes and the main text's
+ * share at the body size, line heights, paragraph spacing, tap boxes and gaps,
+ * fields tapped at their edges, no sideways tables, contrast on gradients;
+ * solid colours' contrast by the axe scan of every shot). The fields' tap box
+ * is also tapped in the ordinary mode.
  */
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
@@ -50,9 +52,12 @@ async function walk(t: FlowApi, stops: Stop[]): Promise<void> {
     await settle(t);
     t.assert(await careOn(t), `care mode on ${stop.route}`);
     await t.shot(`care-${stop.name}`);
-    const faults = await careFaults(t.page);
+    const scan = await careFaults(t.page);
+    const faults = [...scan.faults, ...(await fieldTapFaults(t.page, CARE_RULES.tap))];
     const lines = faultLines(stop.route, faults);
-    record(t, lines.length ? lines : [`${stop.route}: ok`]);
+    const share = `${stop.route} [${stop.name}]: main text at ${CARE_RULES.mainText} px ${(100 * scan.share.main).toFixed(0)} % of ${scan.share.chars} characters (all text ${(100 * scan.share.all).toFixed(0)} %)`;
+    console.log(`  ${share}`);
+    record(t, [share, ...(lines.length ? lines : [`${stop.route}: ok`])]);
     found.push(...lines);
   }
   t.assert(
@@ -142,6 +147,14 @@ const flows: Flow[] = [
           as: PROVINCE_ADMIN,
         },
         {
+          name: 'overview-options',
+          route: 'pages/index/zonglan/zonglan',
+          tap: async () => {
+            await top(t).locator('.zl__opt').first().click();
+            await t.page.locator('.van-popup:visible').first().waitFor({ state: 'visible' });
+          },
+        },
+        {
           name: 'generation',
           route: 'pages/index/dianliang/dianliang',
           open: 'pages/index/dianliang/dianliang?code=130722',
@@ -154,6 +167,20 @@ const flows: Flow[] = [
         },
         {
           name: 'stations',
+          route: 'pages/index/dianzhan/dianzhan',
+          open: 'pages/index/dianzhan/dianzhan?code=130722',
+          as: PROVINCE_ADMIN,
+        },
+        {
+          name: 'region-picker',
+          route: 'pages/index/dianzhan/dianzhan',
+          tap: async () => {
+            await top(t).locator('.region-selector__level').nth(1).click();
+            await t.page.locator('.van-popup:visible').first().waitFor({ state: 'visible' });
+          },
+        },
+        {
+          name: 'stations-again',
           route: 'pages/index/dianzhan/dianzhan',
           open: 'pages/index/dianzhan/dianzhan?code=130722',
           as: PROVINCE_ADMIN,
@@ -317,6 +344,14 @@ const flows: Flow[] = [
           as: COUNTY_ADMIN,
         },
         {
+          name: 'message-categories',
+          route: 'pages/ucenter/notice/system-message',
+          tap: async () => {
+            await top(t).locator('.filter-box').first().click();
+            await t.page.locator('.van-popup:visible, .van-action-sheet:visible').first().waitFor({ state: 'visible' });
+          },
+        },
+        {
           name: 'reminders',
           route: 'pages/ucenter/notice/business-reminder',
           open: 'pages/ucenter/notice/business-reminder',
@@ -344,6 +379,29 @@ const flows: Flow[] = [
         { name: 'help-detail', route: 'pages/ucenter/help/detail', open: 'pages/ucenter/help/detail?index=0' },
         { name: 'opinion', route: 'pages/ucenter/help/Opinion', open: 'pages/ucenter/help/Opinion' },
       ]);
+    },
+  },
+  {
+    name: 'care-field-taps-normal',
+    async run(t) {
+      const found: string[] = [];
+      const screens: [string, OpenOptions['login']?][] = [
+        ['pages/login/login1'],
+        ['pages/login/register'],
+        ['pages/ucenter/change-password/change-password', COUNTY_ADMIN],
+        ['pages/ucenter/user/changeNickName', COUNTY_ADMIN],
+        ['pages/index/TotalMoney/TotalMoney?code=130722'],
+        ['pages/dh/mapSearch'],
+        ['pages/ucenter/help/Opinion'],
+      ];
+      for (const [address, login] of screens) {
+        await t.open(address, { login });
+        await arrive(t, address.split('?')[0]);
+        await settle(t);
+        t.assert(!(await careOn(t)), 'the ordinary mode');
+        found.push(...faultLines(address, await fieldTapFaults(t.page, CARE_RULES.fieldTapNormal)));
+      }
+      t.assert(found.length === 0, `text fields' tap box in the ordinary mode:\n${found.join('\n')}`);
     },
   },
 ];

@@ -1,7 +1,9 @@
-import { copyFileSync, readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
-import { arrive, SHOTS, topScreen as top, waitFor, type Flow, type FlowApi } from '../harness';
+import { arrive, quiet, SHOTS, topScreen as top, waitFor, type Flow, type FlowApi } from '../harness';
 
 /*
  * What the screens make for people outside the app: the station sign with its
@@ -86,6 +88,49 @@ function csvRows(bytes: Buffer): { bom: boolean; rows: string[][] } {
   return { bom, rows: lines.map((l) => l.split(',')) };
 }
 
+/** The cells of a CSV as a spreadsheet reads them: quoted fields unquoted, quotes undoubled; an empty line ends a table. */
+function spreadsheetCells(bytes: Buffer): string[][] {
+  const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
+  const rows: string[][] = [[]];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted && c === '"' && text[i + 1] === '"') {
+      field += '"';
+      i++;
+    } else if (quoted && c === '"') quoted = false;
+    else if (quoted) field += c;
+    else if (c === '"') quoted = true;
+    else if (c === ',') {
+      rows.at(-1)!.push(field);
+      field = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      rows.at(-1)!.push(field);
+      field = '';
+      rows.push([]);
+      i++;
+    } else field += c;
+  }
+  rows.pop();
+  return rows;
+}
+
+/** A cell a spreadsheet would run: it starts a formula and is not a plain number. */
+const runsAsFormula = (cell: string) => /^[=+\-@\t\r]/.test(cell) && !Number.isFinite(Number(cell));
+
+/** Names that a spreadsheet would run as formulas, had the app written them as they came. */
+const HOSTILE = ['=HYPERLINK("http://evil.example/","张北镇")', '=1+1', '+SUM(1,2)', '-2+3', '@SUM(1)'];
+
+/** The rows after the empty line of a table file: the summary's header and its values. */
+function summaryOf(cells: string[][]): { header: string[]; values: string[] } {
+  const blank = cells.findIndex((r) => r.length === 1 && r[0] === '');
+  return { header: cells[blank + 1] ?? [], values: cells[blank + 2] ?? [] };
+}
+
+/** The text of a figure on the screen as a number ("16,332.99" is 16332.99). */
+const shownNumber = (text: string) => Number(text.replace(/,/g, ''));
+
 const madeButton = (t: FlowApi, text: string) => top(t).getByRole('button', { name: text, exact: true });
 
 const flows: Flow[] = [
@@ -161,7 +206,8 @@ const flows: Flow[] = [
       await top(t).getByRole('button', { name: '分享图片', exact: true }).scrollIntoViewIfNeeded();
       await t.shot('home');
       const home = await download(t, madeButton(t, '分享图片'));
-      await checkPicture(t, home, `${t.baseUrl}/#/pages/index/index`);
+      // Its code opens the overview of the province pictured: the home tab shows no totals to a fresh phone.
+      await checkPicture(t, home, `${t.baseUrl}/#/pages/index/zonglan/zonglan?code=13`);
       const homeTexts = await drawnTexts(t);
       for (const [name, unit] of [['generateEnergy', '万度'], ['totalMoney', '万元'], ['totalPerson', '万户']]) {
         const shown = `${(await figure(name).innerText()).trim()} ${unit}`;
@@ -228,9 +274,14 @@ const flows: Flow[] = [
       t.assert(s.rows[0].join() === '地区,累计电量(万度),累计收益(万元)', `its header (${s.rows[0].join()})`);
       const shownRows = await top(t).locator('.dz-table').first().locator('tbody tr').count();
       t.assert(s.rows.length - 1 === shownRows && shownRows === sent.data.length, `one row per row shown (${s.rows.length - 1}, ${shownRows})`);
-      sent.data.forEach((r, i) => {
-        const row = s.rows[i + 1].join();
-        t.assert(row === `${r.areaName},${r.electricNum},${r.incomeNum}`, `row ${i + 1} as the server sent it (${row})`);
+      // Each row holds what the screen shows, with its rounding.
+      const shownCells = await top(t).locator('.dz-table').first().locator('tbody tr').evaluateAll((trs) =>
+        trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td.textContent ?? '').trim())),
+      );
+      shownCells.forEach((cells, i) => {
+        const row = s.rows[i + 1];
+        const same = row[0] === cells[0] && [1, 2].every((c) => Number(row[c]) === Number(cells[c]));
+        t.assert(same, `row ${i + 1} as shown (${row.join()} / ${cells.join()})`);
       });
 
       // The breakdown: the rows loaded, in the units of their header.
@@ -270,9 +321,11 @@ const flows: Flow[] = [
       await t.open('pages/index/zonglan/zonglan?code=13', { login: PROVINCE_ADMIN });
       await t.see('累计发电量(万度)');
       await waitFor(t, 'the overview total', async () => (await top(t).locator('.zl__row b').first().innerText()).trim() !== '0');
+      const total = (await top(t).locator('.zl__row b').first().innerText()).trim();
       const gen = await download(t, madeButton(t, '导出表格').first());
       const g = csvRows(gen.bytes);
-      t.assert(g.rows[0].join() === '区域,发电量(万度)' && g.rows.at(-1)![0] === '累计发电量(万度)', `the overview's generation table (${g.rows[0].join()})`);
+      t.assert(g.rows[0].join() === '区域,发电量(万度)' && g.rows.at(-2)!.join() === '累计发电量(万度)', `the overview's generation table (${g.rows[0].join()})`);
+      t.assert(Number(g.rows.at(-1)![0]) === Number(total.replace(/,/g, '')), `its total is the one shown (${g.rows.at(-1)} / ${total})`);
     },
   },
   {
@@ -295,6 +348,232 @@ const flows: Flow[] = [
       await t.see(failed);
       t.assert((await top(t).locator('.gen__region, .gen__sum').allInnerTexts()).join() === rows.join(), 'the summary keeps its rows');
       await t.shot('summary-failed');
+    },
+  },
+  {
+    name: 'made-offline',
+    async run(t) {
+      // The server is down: no answer comes, so nothing can be drawn or written.
+      await t.context.route(/\/api\//, (route) => route.abort());
+      t.allowConsoleError(/ERR_FAILED|Failed to load resource/);
+      for (const screen of ['pages/index/zonglan/zonglan?code=13', 'pages/index/dianliang/dianliang?code=13']) {
+        await t.open(screen, { login: PROVINCE_ADMIN });
+        await t.see('暂无数据，无法生成');
+        const buttons = top(t).locator('.made-files__button');
+        await waitFor(t, 'the made-file buttons', async () => (await buttons.count()) > 0);
+        const states = await buttons.evaluateAll((list) =>
+          list.map((b) => ({ text: b.textContent?.trim(), disabled: (b as HTMLButtonElement).disabled, why: document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent })),
+        );
+        t.assert(
+          states.every((b) => b.disabled && b.why === '暂无数据，无法生成'),
+          `every picture and table button of ${screen} is disabled with its reason (${JSON.stringify(states)})`,
+        );
+        await madeButton(t, '分享图片').first().scrollIntoViewIfNeeded();
+        await t.shot(screen.includes('zonglan') ? 'overview-offline' : 'generation-offline');
+      }
+    },
+  },
+  {
+    name: 'made-hostile-tables',
+    async run(t) {
+      // Names as a hostile or careless data entry could leave them, put into the server's answers.
+      const hostile = (i: number) => HOSTILE[i % HOSTILE.length];
+      const rewrite = async (pattern: RegExp, change: (data: Record<string, unknown>) => void) =>
+        t.context.route(pattern, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { data: Record<string, unknown> };
+          change(answer.data);
+          await route.fulfill({ response, json: answer });
+        });
+      type Named = { areaName?: string; bdsmc?: string; areaCode?: unknown };
+      const rename = (list: unknown, key: 'areaName' | 'bdsmc') =>
+        (list as Named[]).forEach((r, i) => {
+          if (String(r.areaCode) !== '-1') r[key] = hostile(i);
+        });
+      await rewrite(/getGenerElecInfo/, (d) => {
+        d.fdlX = (d.fdlX as string[]).map((_, i) => hostile(i));
+      });
+      await rewrite(/getPowerStationElectricTotal/, (d) => rename(d, 'areaName'));
+      await rewrite(/getAreaFundInfo/, (d) => {
+        rename(d.areaFundTotalInfo, 'areaName');
+        rename(d.areaFundInfo, 'areaName');
+      });
+      await rewrite(/getPowerStationList/, (d) => rename(d.powerStationList, 'bdsmc'));
+
+      const files: { screen: string; cells: string[][]; named: boolean }[] = [];
+      /** Downloads a table; `named`: it lists regions or stations by name. */
+      const take = async (screen: string, nth: number, named = true) => {
+        const file = await download(t, madeButton(t, '导出表格').nth(nth));
+        files.push({ screen, cells: spreadsheetCells(file.bytes), named });
+        return files.at(-1)!.cells;
+      };
+
+      await t.open('pages/index/zonglan/zonglan?code=13', { login: PROVINCE_ADMIN });
+      await waitFor(t, 'the overview total', async () => (await top(t).locator('.zl__row b').first().innerText()).trim() !== '0');
+      await waitFor(t, 'the beneficiaries', async () => (await top(t).locator('.zl__row b').nth(-1).innerText()).trim() !== '0');
+      await take('overview', 0);
+      // The figures under the income chart and the beneficiaries: their own header, the values shown.
+      const shownRows = async (card: number) =>
+        top(t).locator('.zl__card').nth(card).locator('.zl__row').evaluateAll((rows) => rows.map((r) => [r.querySelector('span')!.textContent!.trim(), r.querySelector('b')!.textContent!.trim()]));
+      for (const [card, nth] of [[1, 1], [3, 3]] as const) {
+        const cells = await take('overview', nth, false);
+        const sum = summaryOf(cells);
+        const shown = await shownRows(card);
+        t.assert(sum.header.join() === shown.map(([name]) => name).join(), `the summary names its own columns (${sum.header.join()} / ${shown.map(([n]) => n).join()})`);
+        t.assert(sum.values.every((v, i) => Number(v) === shownNumber(shown[i][1])), `under them the figures shown (${sum.values.join()} / ${shown.map(([, v]) => v).join()})`);
+      }
+
+      await t.open('pages/index/dianliang/dianliang?code=13', { login: PROVINCE_ADMIN });
+      await top(t).locator('.gen__sum').first().waitFor();
+      await take('generation', 0);
+
+      await t.open('pages/index/TotalMoney/TotalMoney?code=13', { login: PROVINCE_ADMIN });
+      await top(t).locator('.tm__table').first().locator('tbody tr').first().waitFor();
+      const fundsShown = await top(t).locator('.tm__table').first().locator('tbody tr td:nth-child(2)').allInnerTexts();
+      const funds = await take('disclosure', 0);
+      t.assert(funds.slice(1).every((r, i) => Number(r[1]) === Number(fundsShown[i])), `the disclosure's amounts as shown (${funds.slice(1).map((r) => r[1]).join()} / ${fundsShown.join()})`);
+
+      await t.open('pages/index/dianzhan/dianzhan?code=130722', { login: PROVINCE_ADMIN });
+      await waitFor(t, 'the first page', async () => (await top(t).locator('.st-list__station').count()) > 0);
+      await take('station list', 0);
+
+      for (const { screen, cells, named } of files) {
+        const running = cells.flat().filter(runsAsFormula);
+        t.assert(running.length === 0, `no cell of the ${screen} table runs as a formula (${running.join(' | ')})`);
+        if (!named) continue;
+        const names = cells.flat().filter((c) => c.startsWith("'")).map((c) => c.slice(1));
+        t.assert(names.some((n) => HOSTILE.includes(n)), `the ${screen} table holds the hostile names as text (${names.join(' | ')})`);
+      }
+      const gen = files.find((f) => f.screen === 'generation')!.cells;
+      t.assert(gen.slice(1).every((r) => [r[1], r[2]].every((c) => Number.isFinite(Number(c)))), 'the generation figures are numbers');
+    },
+  },
+  {
+    name: 'made-sign-care-print',
+    async run(t) {
+      t.assert(spawnSync('pdftoppm', ['-v']).error === undefined, 'pdftoppm draws the printed sheets: install Debian\'s poppler-utils');
+      const answer = (await t.hookGet('/api/powerStationDetail/getPowerStationList?xzdqId=130722&pageNum=1&pageSize=1')) as {
+        data: { powerStationList: { dzId: number; dzCode: string; bdsmc: string }[] };
+      };
+      const station = answer.data.powerStationList[0];
+      const detail = `pages/index/dianzhan/dz-detail?dzId=${station.dzId}&dzCode=${station.dzCode}`;
+      await t.open(`pages/index/dianzhan/dz-qrcode?dzId=${station.dzId}&dzCode=${station.dzCode}`, { storage: { careMode: true } });
+      await top(t).locator('.sign__name', { hasText: station.bdsmc }).waitFor();
+      t.assert(await t.page.evaluate(() => document.documentElement.classList.contains('care-mode')), 'care mode is on');
+      const link = `${t.baseUrl}/#/${detail}`;
+      const dir = mkdtempSync(join(tmpdir(), 'sign-print-'));
+      try {
+        for (const paper of ['A4', 'A5'] as const) {
+          await top(t).getByRole('radio', { name: paper, exact: true }).click();
+          const pdf = join(dir, `${paper}.pdf`);
+          writeFileSync(pdf, await t.page.pdf({ preferCSSPageSize: true, printBackground: true }));
+          // The sheet as a printer draws it, at 150 dpi.
+          execFileSync('pdftoppm', ['-r', '150', '-png', pdf, join(dir, paper)], { stdio: ['ignore', 'ignore', 'ignore'] });
+          const sheets = readdirSync(dir).filter((f) => f.startsWith(`${paper}-`) && f.endsWith('.png'));
+          t.assert(sheets.length === 1, `the care-mode sign prints on one ${paper} sheet (${sheets.length})`);
+          const sheet = readFileSync(join(dir, sheets[0]));
+          copyFileSync(join(dir, sheets[0]), join(SHOTS, t.profile, `made-sign-care--print-${paper}.png`));
+          const read = await codeIn(t, sheet);
+          t.assert(read === link, `the printed ${paper} code decodes to the station (read: ${read})`);
+          const words = execFileSync('pdftotext', [pdf, '-'], { stdio: ['ignore', 'pipe', 'ignore'] }).toString('utf8');
+          t.assert(words.includes('扫码查看本电站发电量和收益') && words.includes(station.bdsmc), `the ${paper} sheet holds the name and the caption whole`);
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  },
+  {
+    name: 'made-forwarded-code',
+    async run(t) {
+      // The county and the names of its levels, as the selector shows them.
+      const county = '130722';
+      const levels: string[] = [];
+      for (const [parent, code] of [['0', '13'], ['13', '1307'], ['1307', county]]) {
+        const list = (await t.hookGet(`/api/achieveOverview/getAreaInfo?xzdqId=${parent}`)) as { data: { value: unknown; label: string }[] };
+        levels.push(list.data.find((e) => String(e.value) === code)!.label);
+      }
+      await recordPictureTexts(t);
+      for (const route of ['pages/index/dianliang/dianliang', 'pages/index/zonglan/zonglan']) {
+        await t.open(`${route}?code=${county}`, { login: PROVINCE_ADMIN });
+        const selector = top(t).locator('.region-selector__level');
+        await waitFor(t, `the county in the selector (${levels.join()})`, async () => (await selector.nth(2).innerText()).trim() === levels[2]).catch(async (e) => {
+          throw new Error(`${String(e)}: the selector reads ${(await selector.allInnerTexts()).join()}`);
+        });
+        await waitFor(t, 'the figures', async () => (await top(t).locator('.read-time').count()) > 0);
+        await waitFor(t, 'the picture button', async () => await madeButton(t, '分享图片').first().isEnabled());
+        const file = await download(t, madeButton(t, '分享图片').first());
+        await checkPicture(t, file, `${t.baseUrl}/#/${route}?code=${county}`);
+        const texts = await drawnTexts(t);
+        t.assert(texts.some((x) => /^数据读取于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(x)), `the picture dates its read time (${texts.join('|')})`);
+        // A fresh phone, no login, opens what the code holds: the county, named in the selector.
+        await t.open(`${route}?code=${county}`);
+        await waitFor(t, 'the pictured county in the selector', async () => (await selector.allInnerTexts()).slice(0, 3).map((x) => x.trim()).join() === levels.join());
+        await t.shot(`forwarded-${route.split('/').pop()}`);
+      }
+    },
+  },
+  {
+    name: 'made-failed-period',
+    async run(t) {
+      await t.open('pages/index/dianliang/dianliang?code=13', { login: PROVINCE_ADMIN });
+      const rows = top(t).locator('.dz-table').nth(1).locator('tbody tr');
+      await waitFor(t, 'the daily rows', async () => (await rows.count()) > 0);
+      const daily = await rows.allInnerTexts();
+      await t.hook('/__test/fail', { path: '/api/powerStationElectric/getPowerStationElectricDetail', mode: 'status', status: 503, count: 1 });
+      t.allowConsoleError(/503/);
+      await top(t).locator('.period-picker').click();
+      await t.page.locator('.van-picker-column__item', { hasText: '月' }).click();
+      await t.page.getByRole('button', { name: '确认' }).click();
+      await t.see('加载错误！');
+      await t.tap('确定');
+      await waitFor(t, 'the period of the rows kept', async () => (await top(t).locator('.period-picker').innerText()).trim() === '日');
+      t.assert((await rows.allInnerTexts()).join() === daily.join(), 'the daily rows stay');
+      const file = await download(t, madeButton(t, '导出表格').nth(1));
+      t.assert(/^电站电量明细_河北省_日_\d{4}-\d{2}-\d{2}\.csv$/.test(file.name), `the export is named after the rows' period (${file.name})`);
+      await t.shot('generation-period-kept');
+
+      // The station's readings: "月" fails over the daily readings; "日" is selected again.
+      const answer = (await t.hookGet('/api/powerStationDetail/getPowerStationList?xzdqId=130722&pageNum=1&pageSize=1')) as {
+        data: { powerStationList: { dzId: number; dzCode: string; bdsmc: string }[] };
+      };
+      const station = answer.data.powerStationList[0];
+      await t.open(`pages/index/dianzhan/dz-detail?dzId=${station.dzId}&dzCode=${station.dzCode}`);
+      const tabs = top(t).locator('.rt__periods [role="tab"]');
+      await waitFor(t, 'the daily readings', async () => (await top(t).locator('.rt tbody tr').count()) > 0);
+      await t.hook('/__test/fail', { path: '/api/powerStationDetail/getPowerStationRealTime', mode: 'status', status: 503, count: 1 });
+      await tabs.nth(1).click();
+      await t.see('加载错误！');
+      await t.tap('确定');
+      await waitFor(t, '"日" selected again', async () => (await tabs.nth(0).getAttribute('aria-selected')) === 'true');
+      t.assert((await tabs.nth(1).getAttribute('aria-selected')) === 'false', '"月" is not selected over the daily readings');
+    },
+  },
+  {
+    name: 'made-sign-leave',
+    async run(t) {
+      const answer = (await t.hookGet('/api/powerStationDetail/getPowerStationList?xzdqId=130722&pageNum=1&pageSize=1')) as {
+        data: { powerStationList: { dzId: number; dzCode: string; bdsmc: string }[] };
+      };
+      const station = answer.data.powerStationList[0];
+      await t.open(`pages/index/dianzhan/dz-detail?dzId=${station.dzId}&dzCode=${station.dzCode}`);
+      await t.see(station.bdsmc);
+      await waitFor(t, 'the detail loaded', async () => (await top(t).locator('.read-time').count()) > 0);
+      // The sign's two loads are held until the user has gone back, then answered with 500.
+      const held: (() => Promise<void>)[] = [];
+      await t.context.route(/getPowerStationInformation|getPowerStationConstruction/, (route) => {
+        held.push(() => route.fulfill({ status: 500, body: '' }));
+      });
+      t.allowConsoleError(/500/);
+      await t.tap('电站二维码');
+      await arrive(t, 'pages/index/dianzhan/dz-qrcode');
+      await waitFor(t, 'both loads sent', async () => held.length === 2);
+      await t.page.goBack();
+      await arrive(t, 'pages/index/dianzhan/dz-detail');
+      for (const release of held) await release();
+      await quiet(t);
+      t.assert((await t.page.getByText('加载错误！').count()) === 0, 'no dialog shows over the screen the user went back to');
+      await t.shot('sign-left');
     },
   },
 ];

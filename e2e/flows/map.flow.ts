@@ -1,4 +1,4 @@
-import { settled, TILE_HOST, waitFor, type Flow, type FlowApi } from '../harness';
+import { settled, still, TILE_HOST, waitFor, type Flow, type FlowApi } from '../harness';
 
 const COUNTRY_ADMIN = { mobile: '13800000001', password: 'Demo@0001' };
 const MAP = 'pages/dh/map';
@@ -259,6 +259,51 @@ const flows: Flow[] = [
       await t.see('是否清理全部搜索历史？该操作不可逆。');
       await t.tap('确定');
       await waitFor(t, 'an empty history', async () => (await screen(t).locator('.map-search__chip').count()) === 0);
+    },
+  },
+  {
+    // care mode: the page drawn larger, every group mark's count whole inside its ring and never under another mark
+    name: 'map-care-groups',
+    async run(t) {
+      await t.open(MAP, { storage: { careMode: true } });
+      await waitFor(t, 'the map', async () => (await screen(t).locator('.leaflet-container').count()) === 1);
+      await seeCircle(t);
+      await menu(t, '全部电站');
+      for (let round = 0; round < 3; round++) {
+        await settled(t.page);
+        // the map has come to rest where it was sent
+        await still(t, 'the map at rest', () => screen(t).locator('.leaflet-map-pane').evaluate((el) => (el as HTMLElement).style.transform));
+        const faults = await screen(t)
+          .locator('.leaflet-container')
+          .evaluate((map) => {
+            const marks = [...map.querySelectorAll('.leaflet-marker-icon')];
+            const found: string[] = [];
+            let groups = 0;
+            for (const group of map.querySelectorAll('.station-map__group')) {
+              groups++;
+              const ring = group.getBoundingClientRect();
+              const count = group.querySelector('span');
+              const text = count ? count.getBoundingClientRect() : ring;
+              if (text.left < ring.left || text.right > ring.right) found.push(`the count ${count?.textContent} is wider than its ring`);
+              for (const other of marks) {
+                if (other === group) continue;
+                const b = other.getBoundingClientRect();
+                const w = Math.min(ring.right, b.right) - Math.max(ring.left, b.left);
+                const h = Math.min(ring.bottom, b.bottom) - Math.max(ring.top, b.top);
+                if (w > 1 && h > 1) found.push(`the group of ${count?.textContent} at ${Math.round(ring.left)},${Math.round(ring.top)} touches a mark at ${Math.round(b.left)},${Math.round(b.top)}`);
+              }
+            }
+            return { found, groups };
+          });
+        t.assert(faults.found.length === 0, `group marks in care mode (round ${round}):\n${faults.found.join('\n')}`);
+        if (round === 0) t.assert(faults.groups > 0, 'the province view has group marks');
+        if (round === 0) await t.shot('care-groups');
+        // one step closer: the groups come apart
+        const at = await screen(t).locator('.leaflet-container').boundingBox();
+        if (!at) throw new Error('no map');
+        await t.page.mouse.dblclick(at.x + at.width / 2, at.y + at.height / 2);
+        await t.page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+      }
     },
   },
 ];

@@ -52,7 +52,10 @@ const flows: Flow[] = [
   {
     name: 'region-visitor-search',
     async run(t) {
+      // A link to a region names it in the fields, for a visitor too.
       await t.open('pages/index/dianzhan/dianzhan?code=13');
+      await fieldsShow(t, ['河北省', '城市', '县区', '乡镇', '村级']);
+      await t.open('pages/index/dianzhan/dianzhan');
       await fieldsShow(t, ['全国', '城市', '县区', '乡镇', '村级']);
       await level(t, 1).click();
       await t.see('请选择上一级！');

@@ -24,7 +24,15 @@ async function checkLargeText(t: FlowApi, name: string): Promise<void> {
   t.assert(
     faults.length === 0,
     `text at 200 % on ${name}:\n${faults
-      .map((f) => (f.kind === 'cut' ? `cut: ${f.text} (by ${f.box})` : f.kind === 'wrap' ? `broken over lines: ${f.text} (${f.box})` : `overlap: ${f.text} / ${f.other}`))
+      .map((f) =>
+        f.kind === 'cut'
+          ? `cut: ${f.text} (by ${f.box})`
+          : f.kind === 'wrap'
+            ? `broken over lines: ${f.text} (${f.box})`
+            : f.kind === 'off'
+              ? `off the screen: ${f.text} (${f.box})`
+              : `overlap: ${f.text} / ${f.other}`,
+      )
       .join('\n')}`,
   );
 }
@@ -59,11 +67,36 @@ const flows: Flow[] = [
     },
   },
   {
+    // a village's screen names all five levels, the village with the longest name of them
+    name: 'large-text-village',
+    async run(t) {
+      await t.open('pages/index/dianliang/dianliang?code=130722100001', { login: PROVINCE_ADMIN });
+      await t.see('教育街社区居民委员会');
+      await checkLargeText(t, 'village');
+    },
+  },
+  {
     name: 'large-text-overview',
     async run(t) {
       await t.open('pages/index/zonglan/zonglan?code=13', { login: PROVINCE_ADMIN });
       await arrive(t, 'pages/index/zonglan/zonglan');
       await checkLargeText(t, 'overview');
+    },
+  },
+  {
+    name: 'large-text-map',
+    async run(t) {
+      await noUpgradeOffer(t);
+      await t.open('pages/dh/map', { login: PROVINCE_ADMIN });
+      await arrive(t, 'pages/dh/map');
+      await t.page.locator('.screen:visible path.station-map__circle').waitFor({ state: 'attached', timeout: STATE_TIMEOUT_MS });
+      await checkLargeText(t, 'map');
+      // the title bar's menu button is there to tap, and its choice fills the map
+      await t.page.locator('.screen:visible .titlebar__button').click();
+      await t.tap('全部电站');
+      await t.page.locator('.screen:visible .leaflet-marker-icon').first().waitFor({ state: 'visible', timeout: STATE_TIMEOUT_MS });
+      await settled(t.page);
+      await t.shot('map-stations-200');
     },
   },
   {

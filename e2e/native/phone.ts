@@ -9,7 +9,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { join } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import type { BrowserContext, Frame } from 'playwright-core';
 import { ROOT, type Profile } from '../harness';
 
@@ -42,6 +42,31 @@ type Method = (options: Record<string, unknown>, message: BridgeMessage) => Answ
 /** Methods the shells answer through a kept callback (events), not a promise. */
 const CALLBACK_METHODS = new Set(['addListener', 'removeListener', 'watchPosition']);
 
+/**
+ * The folders the app's FileProvider shares, read from the project's
+ * `file_paths.xml`: absolute folder paths on the emulated Android phone.
+ * Only the roots an app-private FileProvider can name here are mapped.
+ */
+export function sharedFolders(xml: string, appDir: string): string[] {
+  const roots: Record<string, string> = { 'cache-path': `${appDir}/cache`, 'files-path': `${appDir}/files` };
+  const folders: string[] = [];
+  const body = xml.replace(/<!--[\s\S]*?-->/g, '');
+  for (const m of body.matchAll(/<([\w-]+-path)\b([^>]*)\/?>/g)) {
+    const root = roots[m[1]];
+    if (!root) continue;
+    const path = /\bpath="([^"]*)"/.exec(m[2])?.[1] ?? '';
+    folders.push(normalize(`${root}/${path}/`).replace(/\/+$/, ''));
+  }
+  return folders;
+}
+
+/** The URL schemes the iOS app may ask about, from the project's Info.plist. */
+function queriedSchemes(): string[] {
+  const plist = readFileSync(join(ROOT, 'ios/App/App/Info.plist'), 'utf8');
+  const list = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  return [...list.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1].trim().toLowerCase());
+}
+
 /** The key prefix of the secure storage plugin. */
 export const SECURE_PREFIX = 'capacitor-storage_';
 
@@ -60,6 +85,12 @@ export class Phone {
   readonly secure = new Map<string, string>();
   /** the app's files: absolute path → bytes */
   readonly files = new Map<string, Buffer>();
+  /** the app's folders that exist (the cache folder from the start) */
+  private readonly folders = new Set<string>();
+  /** the files handed to the share sheet, as the receiving app reads them */
+  readonly shared: { path: string; bytes: Buffer }[] = [];
+  /** the system's preferred text size, as a factor (iOS: Dynamic Type; Android: the font scale) */
+  preferredTextSize = 1;
   /** the position the phone reports (WGS-84); null: location permission denied */
   position: { latitude: number; longitude: number } | null = { latitude: 38.042, longitude: 114.514 };
   /** whether the system viewer can open documents */
@@ -76,6 +107,7 @@ export class Phone {
   constructor(private readonly o: PhoneOptions) {
     this.cacheDir =
       o.platform === 'android' ? '/data/user/0/cn.lanhe.solar/cache' : '/var/mobile/Containers/Data/Application/0A1B/Library/Caches';
+    this.folders.add(this.cacheDir);
     this.plugins = this.buildPlugins();
   }
 
@@ -187,6 +219,25 @@ export class Phone {
     }
   }
 
+  /** Records a folder and every folder above it inside the app (a recursive write, a download). */
+  private makeFolders(folder: string): void {
+    for (let f = folder; f.startsWith(this.cacheDir) && !this.folders.has(f); f = dirname(f)) this.folders.add(f);
+  }
+
+  /**
+   * Android's FileProvider: a file goes to another app only from a folder that
+   * `file_paths.xml` shares; any other file is refused with FileProvider's own
+   * message, which the Share plugin passes on as its refusal.
+   */
+  private providedUri(path: string): void {
+    const appDir = this.cacheDir.replace(/\/cache$/, '');
+    const xml = readFileSync(join(ROOT, 'android/app/src/main/res/xml/file_paths.xml'), 'utf8');
+    const real = normalize(path);
+    if (!sharedFolders(xml, appDir).some((folder) => real.startsWith(`${folder}/`))) {
+      throw new PluginError(`Failed to find configured root that contains ${real}`, 'UNAVAILABLE');
+    }
+  }
+
   private filePath(uriOrPath: unknown): string {
     const text = String(uriOrPath ?? '');
     return text.startsWith('file://') ? decodeURI(text.slice('file://'.length)) : text;
@@ -250,9 +301,16 @@ export class Phone {
       },
       Filesystem: {
         getUri: (o) => ({ uri: `file://${this.cachePath(String(o.path))}` }),
-        mkdir: ok,
+        mkdir: (o) => {
+          const path = this.cachePath(String(o.path));
+          if (!o.recursive && !this.folders.has(dirname(path))) throw new PluginError('Parent folder doesn\'t exist', 'OS-PLUG-FILE-0006');
+          this.makeFolders(path);
+        },
         writeFile: (o) => {
           const path = this.cachePath(String(o.path));
+          // as the plugin does: a missing folder is made only when asked to
+          if (o.recursive) this.makeFolders(dirname(path));
+          else if (!this.folders.has(dirname(path))) throw new PluginError('Parent folder doesn\'t exist', 'OS-PLUG-FILE-0006');
           this.files.set(path, Buffer.from(String(o.data), 'base64'));
           return { uri: `file://${path}` };
         },
@@ -280,6 +338,7 @@ export class Phone {
             if (this.held) await new Promise<void>((go) => this.held!.push(go));
             await this.emit('FileTransfer', 'progress', { type: 'download', url, bytes: total, contentLength: total, lengthComputable: true });
           }
+          this.makeFolders(dirname(path));
           this.files.set(path, answer.body);
           return { path: String(o.path) };
         },
@@ -291,14 +350,29 @@ export class Phone {
         },
       },
       AppLauncher: {
-        canOpenUrl: () => ({ value: true }),
+        // iOS answers false for a scheme the app does not list in LSApplicationQueriesSchemes,
+        // whatever is installed.
+        canOpenUrl: (o) => ({ value: !ios || queriedSchemes().includes(String(o.url).split(':')[0].toLowerCase()) }),
         openUrl: () => ({ completed: true }),
       },
       Share: {
         canShare: () => ({ value: true }),
-        share: () => ({ activityType: ios ? 'com.apple.UIKit.activity.CopyToPasteboard' : undefined }),
+        share: (o) => {
+          const files = Array.isArray(o.files) ? o.files.map((f) => this.filePath(f)) : [];
+          for (const path of files) {
+            if (!this.files.has(path)) throw new PluginError(`${path} does not exist`, 'UNAVAILABLE');
+            if (!ios) this.providedUri(path);
+          }
+          for (const path of files) this.shared.push({ path, bytes: this.files.get(path)! });
+          return { activityType: ios ? 'com.apple.UIKit.activity.CopyToPasteboard' : undefined };
+        },
       },
-      TextZoom: { get: () => ({ value: 1 }), getPreferred: () => ({ value: 1 }), set: ok },
+      // The iOS plugin answers only the preferred size natively: its get and set
+      // run in the page, on the body's -webkit-text-size-adjust, which Chromium
+      // draws as WebKit does in a mobile view. Android's web view zooms natively.
+      TextZoom: ios
+        ? { getPreferred: () => ({ value: this.preferredTextSize }) }
+        : { get: () => ({ value: 1 }), getPreferred: () => ({ value: this.preferredTextSize }), set: ok },
       TextToSpeech: {
         speak: ok,
         stop: ok,
@@ -314,6 +388,12 @@ export class Phone {
         verifySignature: (o) => ({ matches: this.files.has(this.filePath(o.path)) && this.packageAccepted }),
         install: (o) => {
           if (!this.files.has(this.filePath(o.path))) throw new PluginError('package file missing', 'PACKAGE_REFUSED');
+          // the plugin hands the package to the system installer through the FileProvider
+          try {
+            this.providedUri(this.filePath(o.path));
+          } catch {
+            throw new PluginError('package outside the shared folder', 'UNAVAILABLE');
+          }
           if (!this.packageAccepted) throw new PluginError('package signature does not match the installed app', 'PACKAGE_REFUSED');
         },
       };

@@ -17,7 +17,7 @@ import { makeIdNumber } from '../lib/idcard';
 import { hashPasswordSync } from '../lib/secrets';
 import { settledKwh, yearKwh, type SolarStation } from '../lib/solar';
 import { DEMO_ACCOUNTS } from './demoAccounts';
-import { LEVEL_LENGTHS } from '../../contract/regionCode';
+import { ancestors, codeAtLevel, COUNTY, regionContains, VILLAGE } from '../../contract/regionCode';
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎余潘杜戴夏钟汪田任姜范方石姚谭廖邹熊金陆郝孔白崔康毛邱秦江史顾侯邵孟龙万段'.split('');
 const GIVEN = '建国华明丽军平强红芳伟秀英敏静霞桂兰玉珍海涛斌波辉刚勇杰娟燕云凤春梅淑文利成福贵生山林德宝全志永忠福顺荣'.split('');
@@ -100,16 +100,17 @@ function seedRegions(db: Database.Database): SeededRegions {
   const villagesOf = new Map<string, DivisionRow[]>();
   for (const d of divisions) {
     insRegion.run(d.code, d.name, d.parent, d.level);
-    if (d.level === 5) {
-      const list = villagesOf.get(d.code.slice(0, 6)) ?? [];
+    if (d.level === VILLAGE) {
+      const county = codeAtLevel(d.code, COUNTY)!;
+      const list = villagesOf.get(county) ?? [];
       list.push(d);
-      villagesOf.set(d.code.slice(0, 6), list);
+      villagesOf.set(county, list);
     }
   }
   const fullName = (code: string): string =>
-    LEVEL_LENGTHS.slice(1)
-      .filter((n) => n <= code.length)
-      .map((n) => byCode.get(code.slice(0, n))?.name ?? '')
+    [...ancestors(code), code]
+      .filter((c) => c !== '0')
+      .map((c) => byCode.get(c)?.name ?? '')
       .join('');
   return { byCode, villagesOf, fullName };
 }
@@ -253,7 +254,7 @@ function seedHouseholds(
       let idNum = '';
       do {
         const seq = rng.int(0, 499) * 2 + (gender === 1 ? 1 : 0);
-        idNum = makeIdNumber(code.slice(0, 6), birth, seq);
+        idNum = makeIdNumber(codeAtLevel(code, COUNTY)!, birth, seq);
       } while (usedIds.has(idNum));
       usedIds.add(idNum);
       const category = rng.pick(CATEGORIES);
@@ -313,7 +314,7 @@ function seedPlans(db: Database.Database, rng: Rng, { today, thisYear, regions, 
     // the served county holds most of the reviews: many plans wait, a few were sent back, its administrator reviewed them
     const isServed = county.code === SERVED_COUNTY;
     const cName = byCode.get(county.code)!.name;
-    const villages = servedCodes.filter((c) => c.startsWith(county.code));
+    const villages = servedCodes.filter((c) => regionContains(county.code, c));
     for (let year = PLATFORM_START_YEAR + 1; year <= thisYear; year++) {
       countyPlanId++;
       const operator = personName(rng);

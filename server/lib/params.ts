@@ -1,7 +1,8 @@
 import { BadParam } from './envelope';
-import { regionLevel } from '../../contract/regionCode';
+import { LEVEL_LENGTHS, regionLevel, VILLAGE } from '../../contract/regionCode';
 
-export { regionContains } from '../../contract/regionCode';
+/** The longest region code (a village's): a longer text in a region parameter is refused unread. */
+export const REGION_CODE_MAX = LEVEL_LENGTHS[VILLAGE];
 
 type Raw = Record<string, unknown> | undefined | null;
 
@@ -64,7 +65,7 @@ export class Params {
    * `emptyIsCountry`, else throws.
    */
   region(name: string, opts: { emptyIsCountry?: boolean } = {}): string {
-    const text = this.str(name, { required: !opts.emptyIsCountry, max: 12 });
+    const text = this.str(name, { required: !opts.emptyIsCountry, max: REGION_CODE_MAX });
     if (text === '' || text === 'null') {
       if (opts.emptyIsCountry) return '0';
       throw new BadParam(name, 'missing');

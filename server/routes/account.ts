@@ -7,8 +7,20 @@ import { isIdShape, isValidIdNumber } from '../lib/idcard';
 import { hashPassword, meetsPasswordRule, verifyPassword } from '../lib/secrets';
 import { BadParam } from '../lib/envelope';
 import {
+  accountById,
   accountByMobile,
+  bindWechat,
   callerAccount,
+  certify,
+  createAccount,
+  householdName,
+  identityTaken,
+  openidTaken,
+  setMobile,
+  setPasswordHash,
+  setShownName,
+  uncertify,
+  unbindWechat,
   issueSmsCode,
   withSmsCode,
   openSession,
@@ -21,10 +33,11 @@ import {
 import type { Params } from '../lib/params';
 import { clientAddress, guards } from '../services/guards';
 import { deviceReport } from '../lib/deviceReport';
+import { saveDeviceReport, saveSuggestion } from '../services/reports';
 
 /** /api/auth, /api/register, /api/wechat, /api/device, /api/suggest */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const reload = (a: AccountRow): AccountRow => ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(a.id) as AccountRow;
+  const reload = (a: AccountRow): AccountRow => accountById(ctx, a.id)!;
   const kindOf = (p: Params) => ({ accountLogin: p.bool('accountLogin'), wechatLogin: p.bool('wechatLogin') });
   const password = (p: Params): string => {
     const pw = p.str('password', { required: true, max: 64 });
@@ -88,9 +101,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // the code is checked before the number's state, so that only its owner learns whether it is registered
     withSmsCode(ctx, mobile, yzm, () => {
       if (accountByMobile(ctx, mobile)) return '该手机号已注册，请直接登录';
-      ctx.db
-        .prepare('INSERT INTO accounts (mobile, password_hash, user_name, created_at) VALUES (?, ?, ?, ?)')
-        .run(mobile, hash, `用户${mobile.slice(-4)}`, stamp(ctx.now()));
+      createAccount(ctx, mobile, hash, stamp(ctx.now()));
       return null;
     });
     return ok(null);
@@ -106,7 +117,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     withSmsCode(ctx, mobile, yzm, () => {
       const account = accountByMobile(ctx, mobile);
       if (!account) return '该手机号未注册';
-      ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+      setPasswordHash(ctx, account.id, hash);
       // a new password ends every open login of the account
       endSessions(ctx, account.id);
       return null;
@@ -123,13 +134,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const other = accountByMobile(ctx, newMobile);
     if (other && other.id !== account.id) throw new Refusal('该手机号已被其他账号绑定');
     withSmsCode(ctx, newMobile, yzm, () => {
-      if (kind.wechatLogin && !kind.accountLogin) {
-        ctx.db.prepare('UPDATE accounts SET wechat_phone = ?, mobile = COALESCE(mobile, ?) WHERE id = ?').run(newMobile, newMobile, account.id);
-      } else {
-        ctx.db
-          .prepare('UPDATE accounts SET mobile = ?, wechat_phone = CASE WHEN wechat_phone = mobile THEN ? ELSE wechat_phone END WHERE id = ?')
-          .run(newMobile, newMobile, account.id);
-      }
+      setMobile(ctx, account.id, newMobile, kind.wechatLogin && !kind.accountLogin);
       // a new number ends the account's other logins; the caller's goes on
       const own = typeof req.headers.token === 'string' && req.headers.token ? sessionAccount(ctx, req.headers.token) : undefined;
       endSessions(ctx, account.id, own?.hash);
@@ -142,8 +147,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = params(req);
     const nickName = p.str('nickName', { required: true, max: 10 });
     const account = callerAccount(ctx, req, p);
-    if (account.openid) ctx.db.prepare('UPDATE accounts SET nickname = ? WHERE id = ?').run(nickName, account.id);
-    else ctx.db.prepare('UPDATE accounts SET user_name = ? WHERE id = ?').run(nickName, account.id);
+    setShownName(ctx, account, nickName);
     return userAnswer(reload(account), kindOf(p), sameToken(req));
   });
 
@@ -155,22 +159,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const account = callerAccount(ctx, req, p);
     if (account.identity_num) return ok('该账号已完成认证');
     if (!isValidIdNumber(idNum)) throw new Refusal('身份证号码不正确，请核对后重新输入');
-    const household = ctx.db.prepare('SELECT name FROM households WHERE id_number = ?').get(idNum) as { name: string } | undefined;
-    if (!household || household.name !== name) throw new Refusal('未找到该扶贫对象，只有被扶贫人员能够完成实名认证');
-    const taken = ctx.db.prepare('SELECT id FROM accounts WHERE identity_num = ? AND id <> ?').get(idNum, account.id);
-    if (taken) throw new Refusal('该身份证号已被其他账号认证');
-    ctx.db
-      .prepare('UPDATE accounts SET identity_num = ?, ident_status = MAX(ident_status, 1) WHERE id = ?')
-      .run(idNum, account.id);
+    if (householdName(ctx, idNum) !== name) throw new Refusal('未找到该扶贫对象，只有被扶贫人员能够完成实名认证');
+    if (identityTaken(ctx, idNum, account.id)) throw new Refusal('该身份证号已被其他账号认证');
+    certify(ctx, account.id, idNum);
     return userAnswer(reload(account), kindOf(p), sameToken(req));
   });
 
   app.get('/api/auth/unauthenticate', async (req) => {
     const p = params(req);
     const account = callerAccount(ctx, req, p);
-    ctx.db
-      .prepare("UPDATE accounts SET identity_num = '', ident_status = CASE WHEN ident_status = 1 THEN 0 ELSE ident_status END WHERE id = ?")
-      .run(account.id);
+    uncertify(ctx, account.id);
     return userAnswer(reload(account), kindOf(p), sameToken(req));
   });
 
@@ -187,12 +185,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       country: p.str('country', { max: 40 }),
     };
     const account = callerAccount(ctx, req, p);
-    const other = ctx.db.prepare('SELECT id FROM accounts WHERE openid = ? AND id <> ?').get(openid, account.id);
-    if (other) throw new Refusal('该微信已绑定其他账号');
-    ctx.db
-      .prepare(`UPDATE accounts SET openid = @openid, nickname = @nickname, avatarurl = @avatarurl, gender = @gender,
-        unionid = @unionid, wx_city = @city, wx_province = @province, wx_country = @country, wechat_phone = mobile WHERE id = @id`)
-      .run({ ...info, openid, id: account.id });
+    if (openidTaken(ctx, openid, account.id)) throw new Refusal('该微信已绑定其他账号');
+    bindWechat(ctx, account.id, { ...info, openid });
     return userAnswer(reload(account), { accountLogin: true, wechatLogin: false }, sameToken(req));
   });
 
@@ -202,17 +196,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const openid = p.str('openid', { max: 64 });
     if (!account.openid) throw new Refusal('该账号未绑定微信');
     if (openid && openid !== account.openid) throw new Refusal('微信账号与绑定信息不一致');
-    ctx.db
-      .prepare(`UPDATE accounts SET openid = NULL, nickname = NULL, avatarurl = NULL, gender = NULL, unionid = NULL,
-        wx_city = NULL, wx_province = NULL, wx_country = NULL, wechat_phone = NULL WHERE id = ?`)
-      .run(account.id);
+    unbindWechat(ctx, account.id);
     return ok(null);
   });
 
   app.post('/api/device/addDeviceInfo', async (req) => {
     const info = deviceReport(req.body);
     guards(ctx).anonymousWrite(clientAddress(req));
-    ctx.db.prepare('INSERT INTO devices (received_at, info) VALUES (?, ?)').run(stamp(ctx.now()), JSON.stringify(info));
+    saveDeviceReport(ctx, info, stamp(ctx.now()));
     return ok(null);
   });
 
@@ -221,7 +212,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const suggest = p.str('suggest', { required: true, max: 2000 });
     const phone = p.str('phoneNumber', { required: true, max: 11, pattern: /^\d{11}$/ });
     guards(ctx).anonymousWrite(clientAddress(req));
-    ctx.db.prepare('INSERT INTO suggestions (received_at, suggest, phone) VALUES (?, ?, ?)').run(stamp(ctx.now()), suggest, phone);
+    saveSuggestion(ctx, suggest, phone, stamp(ctx.now()));
     return ok(null);
   });
 }

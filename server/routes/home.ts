@@ -4,8 +4,10 @@ import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal } from '../lib/envelope';
 import { CUSTOM_REGIONS } from '../db/constants';
-import { sessionAccount, userAnswer, type AccountRow } from '../services/accounts';
+import { accountByMobile, accountByOpenid, sessionAccount, userAnswer, type AccountRow } from '../services/accounts';
+import { allVersions, versionNotes, type VersionRow } from '../services/versions';
 import { e4ToWan, wan } from '../lib/units';
+import { REGION_CODE_MAX } from '../lib/params';
 
 /** Compares dotted version names numerically ("1.10.0" > "1.9.2"). */
 export function compareVersions(a: string, b: string): number {
@@ -31,14 +33,14 @@ export function versionNumbers(text: string): string | null {
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/homePage/checkAdminStatus', async (req) => {
     const p = params(req);
-    const regionId = p.str('regionId', { required: true, max: 12 });
+    const regionId = p.str('regionId', { required: true, max: REGION_CODE_MAX });
     const mobile = p.has('mobile') ? p.mobile('mobile') : '';
     const openid = p.str('openid', { max: 64 });
     const wechatLogin = p.bool('wechatLogin');
     const accountLogin = p.bool('accountLogin');
     let account: AccountRow | undefined;
-    if (wechatLogin && openid) account = ctx.db.prepare('SELECT * FROM accounts WHERE openid = ?').get(openid) as AccountRow | undefined;
-    if (!account && mobile) account = ctx.db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
+    if (wechatLogin && openid) account = accountByOpenid(ctx, openid);
+    if (!account && mobile) account = accountByMobile(ctx, mobile);
     // Confirms that the account still administers the region; it never opens a
     // session. The session of the login being confirmed must belong to that
     // account (mandatory when tokens are required), and is handed back so that
@@ -69,11 +71,9 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  type VersionRow = { id: number; version: string; date: string; notes: string; url: string };
-
   /** The versions, newest first: up to the app's own, or all of the seed's when an upgrade is offered. */
   function knownVersions(): VersionRow[] {
-    const rows = ctx.db.prepare('SELECT * FROM versions ORDER BY id DESC').all() as VersionRow[];
+    const rows = allVersions(ctx);
     return ctx.offerUpgrade ? rows : rows.filter((r) => compareVersions(r.version, ctx.appVersion) <= 0);
   }
 
@@ -95,7 +95,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/versionUpgrade/getVersionById', async (req) => {
     const id = params(req).int('id', { min: 1 });
-    const row = ctx.db.prepare('SELECT notes FROM versions WHERE id = ?').pluck().get(id) as string | undefined;
+    const row = versionNotes(ctx, id);
     if (row === undefined) throw new Refusal('未找到该版本');
     return ok(row);
   });

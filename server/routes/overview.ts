@@ -21,6 +21,8 @@ import { e4ToWan, fenToWan, fenToYuan, kwToMw, wan } from '../lib/units';
 import { ATTRIBUTES, DEDUCTIONS } from '../db/constants';
 import { ownIdentityNumber } from '../services/guards';
 import type { Params } from '../lib/params';
+import { regionContains, regionLevel, VILLAGE } from '../../contract/regionCode';
+import { fundByItem, householdByIdentity, planItemFen } from '../services/planRecords';
 
 const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -207,17 +209,17 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       // a certified household sees the branch of the region tree that leads to its own village
       let village = '';
       if (idNum) {
-        village = (ctx.db.prepare('SELECT village_code FROM households WHERE id_number = ?').pluck().get(idNum) as string) ?? '';
-        if (!village || !(code === '0' || village.startsWith(code))) return ok([]);
+        village = householdByIdentity(ctx, idNum)?.village ?? '';
+        if (!village || !regionContains(code, village)) return ok([]);
       }
       const kids =
-        code.length === 12
+        regionLevel(code) === VILLAGE
           ? [m().regions.get(code)!]
           : (m().children.get(code) ?? [])
               .filter((c) => m().stationsIn(c).length > 0 || f().plans(c).length > 0)
               .map((c) => m().regions.get(c)!);
       const rows: AreaFundRow[] = kids
-        .filter((k) => !village || village.startsWith(k.code))
+        .filter((k) => !village || regionContains(k.code, village))
         .map((k) => ({ areaCode: k.code, areaName: k.name, aproveFund: paidWan(k.code) }));
       if (rows.length === 0) return ok([]);
       const total = paidWan(code);
@@ -235,15 +237,7 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ctx.cached(req, reply, () => {
       const plans = f().approvedPlans(code);
       if (plans.length === 0) return ok([]);
-      const ids = plans.map((pl) => pl.id);
-      const sums = new Map<string, number>();
-      const placeholders = ids.map(() => '?').join(',');
-      for (const r of ctx.db
-        .prepare(`SELECT attribute AS name, SUM(amount_fen) AS fen FROM plan_beneficiaries WHERE plan_id IN (${placeholders}) GROUP BY attribute`)
-        .all(...ids) as { name: string; fen: number }[]) sums.set(r.name, r.fen);
-      for (const r of ctx.db
-        .prepare(`SELECT name, SUM(fund_fen) AS fen FROM plan_deductions WHERE plan_id IN (${placeholders}) GROUP BY name`)
-        .all(...ids) as { name: string; fen: number }[]) sums.set(r.name, r.fen);
+      const sums = fundByItem(ctx, plans.map((pl) => pl.id));
       const items: AreaFundItem[] = [...ATTRIBUTES.map((a) => a.name), ...DEDUCTIONS.map((d) => d.name)]
         .filter((n) => sums.has(n))
         .map((n) => ({ fadxmc2: n, fadxje: fenToWan(sums.get(n)!), fadxmc: n, areaCode: code }));
@@ -258,13 +252,7 @@ export function registerOverviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ctx.cached(req, reply, () => {
       const lines: AreaFundDetailLine[] = [];
       for (const plan of f().approvedPlans(code)) {
-        const fen = ctx.db
-          .prepare(
-            `SELECT COALESCE((SELECT SUM(amount_fen) FROM plan_beneficiaries WHERE plan_id = ? AND attribute = ?), 0)
-                  + COALESCE((SELECT SUM(fund_fen) FROM plan_deductions WHERE plan_id = ? AND name = ?), 0)`,
-          )
-          .pluck()
-          .get(plan.id, item, plan.id, item) as number;
+        const fen = planItemFen(ctx, plan.id, item);
         if (fen > 0) lines.push({ faxxmc: plan.name, faxxje: fenToWan(fen) });
       }
       return ok(lines);

@@ -18,7 +18,19 @@ import { fenToYuan } from '../lib/units';
 import type { BeneficiaryFigures, PlanFigures } from '../services/figures';
 import { maskId } from '../lib/idcard';
 import { clientAddress, guards, ownIdentityNumber } from '../services/guards';
-import { regionContains, type Params } from '../lib/params';
+import { REGION_CODE_MAX, type Params } from '../lib/params';
+import { codeAtLevel, COUNTY, regionContains, regionLevel, TOWNSHIP } from '../../contract/regionCode';
+import {
+  approvedRowsOfPerson,
+  countyFiles,
+  countyPlanHead,
+  countyPlans,
+  householdByIdentity,
+  planBreakdown,
+  plansPaying,
+  subsidiesOf,
+  type PersonPlanRow,
+} from '../services/planRecords';
 
 /** /api/povertylSituation: supervision, households, village and county allocation, files */
 export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -33,10 +45,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const idNum = ownIdentityNumber(ctx, req, p, name);
     if (idNum === '') return null;
     if (idNum === null) return undefined;
-    const row = ctx.db.prepare('SELECT id, village_code AS village FROM households WHERE id_number = ?').get(idNum) as
-      | { id: number; village: string }
-      | undefined;
-    return row; // undefined: a number of nobody registered
+    return householdByIdentity(ctx, idNum); // undefined: a number of nobody registered
   };
   const plan = (p: Params, name = 'id'): PlanFigures => {
     const id = p.int(name, { min: 1, max: 1e9 });
@@ -45,22 +54,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     return found;
   };
   const breakdown = (planId: number): AllocationBreakdown => {
-    const byCategory = ctx.db
-      .prepare(
-        `SELECT h.category AS name, SUM(b.amount_fen) AS fen FROM plan_beneficiaries b JOIN households h ON h.id = b.household_id
-         WHERE b.plan_id = ? GROUP BY h.category ORDER BY h.category`,
-      )
-      .all(planId) as { name: string; fen: number }[];
-    const byAttribute = ctx.db
-      .prepare(
-        `SELECT attribute AS name, MAX(amount_fen) AS each_fen, COUNT(*) AS n, SUM(amount_fen) AS fen
-         FROM plan_beneficiaries WHERE plan_id = ? GROUP BY attribute ORDER BY MIN(rowid)`,
-      )
-      .all(planId) as { name: string; each_fen: number; n: number; fen: number }[];
-    const deductions = ctx.db.prepare('SELECT name, fund_fen AS fen FROM plan_deductions WHERE plan_id = ? ORDER BY rowid').all(planId) as {
-      name: string;
-      fen: number;
-    }[];
+    const { byCategory, byAttribute, deductions } = planBreakdown(ctx, planId);
     return {
       personCategory: byCategory.map((r) => ({ name: r.name, fund: fenToYuan(r.fen) })),
       personProperty: byAttribute.map((r) => ({ name: r.name, personMoney: fenToYuan(r.each_fen), personNum: r.n, fund: fenToYuan(r.fen) })),
@@ -78,11 +72,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
       let plans = f().approvedPlans(code);
       if (household !== null) {
         // a household sees the plans that pay it
-        const mine = new Set(
-          household
-            ? (ctx.db.prepare('SELECT plan_id FROM plan_beneficiaries WHERE household_id = ?').pluck().all(household.id) as number[])
-            : [],
-        );
+        const mine = new Set(household ? plansPaying(ctx, household.id) : []);
         plans = plans.filter((pl) => mine.has(pl.id));
       }
       return ok<StationAllocationPlan[]>(
@@ -100,7 +90,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/povertylSituation/getVillageInfo', async (req, reply) => {
     const p = params(req);
-    const raw = p.str('regionId', { max: 12 });
+    const raw = p.str('regionId', { max: REGION_CODE_MAX });
     const code = raw === '' || raw === 'null' ? '' : p.region('regionId');
     const household = householdOf(req, p);
     const { pageNum } = p.page(10, 999);
@@ -111,13 +101,13 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
       const served = new Set(f().involvedVillages().map((v) => v.code));
       const hasData = (c: string) => m().stationsIn(c).length > 0 || f().plans(c).length > 0;
       if (code === '') codes = household ? [household.village] : [];
-      else if (code === '0' || code.length <= 6) {
-        const counties = [...new Set(f().plans(code).map((pl) => pl.villageCode.slice(0, 6)))];
-        for (const s of m().stationsIn(code)) if (!counties.includes(s.villageCode.slice(0, 6))) counties.push(s.villageCode.slice(0, 6));
-        codes = counties.sort();
-      } else if (code.length === 9) codes = (m().children.get(code) ?? []).filter((c) => served.has(c) || hasData(c));
+      else if (regionLevel(code)! <= COUNTY) {
+        const countyOf = (village: string) => codeAtLevel(village, COUNTY)!;
+        const counties = new Set([...f().plans(code).map((pl) => countyOf(pl.villageCode)), ...m().stationsIn(code).map((s) => countyOf(s.villageCode))]);
+        codes = [...counties].sort();
+      } else if (regionLevel(code) === TOWNSHIP) codes = (m().children.get(code) ?? []).filter((c) => served.has(c) || hasData(c));
       else codes = [code];
-      if (household) codes = codes.filter((c) => household.village.startsWith(c));
+      if (household) codes = codes.filter((c) => regionContains(c, household.village));
       else if (household === undefined) codes = [];
       // the whole list comes with the first page; later pages are empty
       const rows: SupervisionArea[] =
@@ -141,7 +131,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  const beneficiaryRow = (r: { xm: string; sfzh: string; famc: string; rysx: string; fen: number; id: number }): BeneficiaryRow => ({
+  const beneficiaryRow = (r: PersonPlanRow): BeneficiaryRow => ({
     xm: r.xm,
     // identity numbers of other persons leave the server masked
     sfzh: maskId(r.sfzh),
@@ -150,12 +140,10 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     je: fenToYuan(r.fen),
     id: r.id,
   });
-  const BENEFICIARY_SQL = `SELECT h.name AS xm, h.id_number AS sfzh, p.name AS famc, b.attribute AS rysx, b.amount_fen AS fen, h.id
-    FROM plan_beneficiaries b JOIN households h ON h.id = b.household_id JOIN plans p ON p.id = b.plan_id`;
 
   app.get('/api/povertylSituation/getVillageDistributionPlan', async (req) => {
     const p = params(req);
-    const area = p.str('xzdqId', { max: 12 }) === '' ? '' : p.region('xzdqId');
+    const area = p.str('xzdqId', { max: REGION_CODE_MAX }) === '' ? '' : p.region('xzdqId');
     const allotId = p.has('allotId') ? p.int('allotId', { min: 1, max: 1e9 }) : 0;
     const household = householdOf(req, p);
     const { offset, pageSize } = p.page(10, 100);
@@ -167,7 +155,7 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
         ? f().beneficiariesOfPlan(allotId)
         : f().beneficiariesIn(area || '0');
     if (household && allotId) rows = rows.filter((b) => b.planId === allotId);
-    if ((household || allotId) && area && area !== '0') rows = rows.filter((b) => b.villageCode.startsWith(area));
+    if ((household || allotId) && area && area !== '0') rows = rows.filter((b) => regionContains(area, b.villageCode));
     return ok(rows.slice(offset, offset + pageSize).map((b) => b.row));
   });
 
@@ -177,22 +165,12 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!/^(\d{15}|\d{17}[\dX])$/.test(idNum)) throw new BadParam('identityNum', 'malformed');
     const name = p.str('name', { required: true, max: 20 });
     guards(ctx).personSearch(clientAddress(req));
-    const rows = ctx.db
-      .prepare(`${BENEFICIARY_SQL} WHERE h.id_number = ? AND h.name = ? AND p.status = 1 ORDER BY p.year DESC`)
-      .all(idNum, name) as Parameters<typeof beneficiaryRow>[0][];
-    return ok(rows.map(beneficiaryRow));
+    return ok(approvedRowsOfPerson(ctx, idNum, name).map(beneficiaryRow));
   });
 
   app.get('/api/povertylSituation/getVillagePoorPeopleInfo', async (req) => {
     const id = params(req).int('id', { min: 1, max: 1e9 });
-    const rows = ctx.db
-      .prepare(
-        `SELECT p.approve_date AS create_date, b.amount_fen AS fen, b.attribute AS bzsx, h.category AS pklb
-         FROM plan_beneficiaries b JOIN plans p ON p.id = b.plan_id JOIN households h ON h.id = b.household_id
-         WHERE b.household_id = ? AND p.status = 1 ORDER BY p.approve_date DESC`,
-      )
-      .all(id) as { create_date: string; fen: number; bzsx: string; pklb: string }[];
-    return ok<SubsidyRecord[]>(rows.map((r) => ({ create_date: r.create_date, ryje: fenToYuan(r.fen), bzsx: r.bzsx, pklb: r.pklb })));
+    return ok<SubsidyRecord[]>(subsidiesOf(ctx, id).map((r) => ({ create_date: r.create_date, ryje: fenToYuan(r.fen), bzsx: r.bzsx, pklb: r.pklb })));
   });
 
   app.get('/api/povertylSituation/getVillageAllocationInfo', async (req, reply) => {
@@ -208,19 +186,14 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/povertylSituation/getCountyAllotList', async (req) => {
     const code = params(req).region('regionId');
-    const rows = ctx.db
-      .prepare(`SELECT id, name AS allotName, county_code FROM county_plans ORDER BY year DESC, county_code`)
-      .all() as (CountyAllocationPlan & { county_code: string })[];
     return ok<CountyAllocationPlan[]>(
-      rows.filter((r) => regionContains(code, r.county_code) || code.startsWith(r.county_code)).map((r) => ({ id: r.id, allotName: r.allotName })),
+      countyPlans(ctx).filter((r) => regionContains(code, r.county_code) || regionContains(r.county_code, code)).map((r) => ({ id: r.id, allotName: r.allotName })),
     );
   });
 
   app.get('/api/povertylSituation/getCountyAllotDetail', async (req) => {
     const allotId = params(req).int('allotId', { min: 1, max: 1e9 });
-    const head = ctx.db.prepare('SELECT name, operator FROM county_plans WHERE id = ?').get(allotId) as
-      | { name: string; operator: string }
-      | undefined;
+    const head = countyPlanHead(ctx, allotId);
     if (!head) throw new Refusal('方案不存在');
     const villages = f()
       .plans()
@@ -239,13 +212,8 @@ export function registerSituationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/povertylSituation/getAllotCertifyFile', async (req) => {
     const code = params(req).region('regionId');
-    const rows = ctx.db.prepare('SELECT county_code, name, file FROM county_files ORDER BY rowid').all() as {
-      county_code: string;
-      name: string;
-      file: string;
-    }[];
     return ok<AllocationFile[]>(
-      rows.filter((r) => regionContains(code, r.county_code)).map((r) => ({ name: r.name, url: fileUrl(req, `/files/doc/${r.file}`) })),
+      countyFiles(ctx).filter((r) => regionContains(code, r.county_code)).map((r) => ({ name: r.name, url: fileUrl(req, `/files/doc/${r.file}`) })),
     );
   });
 }

@@ -21,6 +21,8 @@ import { dateOf, monthStart, yearOfDay, yearStart } from '../lib/dates';
 import { e4ToWan, e4ToYuan, kwToMw, wan } from '../lib/units';
 import { PLATFORM_DAY, type StationNode } from '../services/model';
 import { isRegionCode, type Params } from '../lib/params';
+import { regionLevel, VILLAGE } from '../../contract/regionCode';
+import { buildEvents, countPageView, servedHouseholds, stationContacts } from '../services/stationRecords';
 
 /** A stretch of days and its label: a day "YYYY-MM-DD", a month "YYYY-MM" or a year "YYYY". */
 interface Period {
@@ -154,14 +156,8 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const s = station(params(req), 'dz_id');
     return ctx.cached(req, reply, () => {
       const today = m().today();
-      const events = ctx.db.prepare('SELECT date, name AS eventName FROM build_events WHERE station_id = ? ORDER BY date').all(s.id) as {
-        date: string;
-        eventName: string;
-      }[];
-      const households = ctx.db
-        .prepare('SELECT COUNT(*) FROM households WHERE village_code IN (SELECT village_code FROM station_villages WHERE station_id = ?)')
-        .pluck()
-        .get(s.id) as number;
+      const events = buildEvents(ctx, s.id);
+      const households = servedHouseholds(ctx, s.id);
       return ok<StationConstruction>({
         buildlInfo: events,
         powerStationInfo: {
@@ -178,7 +174,7 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/powerStationDetail/updatePageView', async (req) => {
     const s = station(params(req), 'dzId');
-    ctx.db.prepare('UPDATE stations SET page_views = page_views + 1 WHERE id = ?').run(s.id);
+    countPageView(ctx, s.id);
     return ok(null);
   });
 
@@ -256,18 +252,7 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/powerStationDetail/getPowerStationContacts', async (req, reply) => {
     const s = station(params(req), 'dz_id');
     return ctx.cached(req, reply, () => {
-      const villages = ctx.db
-        .prepare(
-          `SELECT v.code, v.head_name AS cfzr, v.head_phone AS cfzrlxdh FROM station_villages sv
-           JOIN village_info v ON v.code = sv.village_code WHERE sv.station_id = ? ORDER BY v.code`,
-        )
-        .all(s.id) as { code: string; cfzr: string; cfzrlxdh: string }[];
-      const row = ctx.db.prepare('SELECT head_name, head_phone, op_name, op_phone FROM stations WHERE id = ?').get(s.id) as {
-        head_name: string | null;
-        head_phone: string | null;
-        op_name: string | null;
-        op_phone: string | null;
-      };
+      const { villages, station: row } = stationContacts(ctx, s.id);
       return ok<StationContacts>({
         villagePerson: villages.map((v) => ({ villageName: m().name(v.code), cfzr: v.cfzr, cfzrlxdh: v.cfzrlxdh })),
         stationPerson: { ywfzr: row.head_name, ywfzrlxdh: row.head_phone, operationPer: row.op_name, operationPhone: row.op_phone },
@@ -303,7 +288,7 @@ export function registerStationRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (stations.length === 0) return ok([]);
       const today = m().today();
       const first = Math.max(PLATFORM_DAY, Math.min(...stations.map((s) => s.gridDay)));
-      const village = code.length === 12;
+      const village = regionLevel(code) === VILLAGE;
       const figures = (label: string, kwh: number, e4: number): GenerationRow =>
         village
           ? { dateTime: label, electricNum: kwh, incomeNum: e4ToYuan(e4) }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { qs, testApp } from '../testing';
+import { CITY, codeAtLevel, COUNTY, regionLevel } from '../../contract/regionCode';
 
 let t: Awaited<ReturnType<typeof testApp>>;
 beforeEach(async () => {
@@ -89,7 +90,7 @@ describe('permissions by identity number', () => {
     const h = household();
     const fund = (await t.get(`/api/povertyFund/getAreaFundInfo?${qs({ xzdqId: '13', identityNum: h.id_number })}`, session)).body.data;
     const detail = fund.areaFundInfo.filter((r: { areaCode: unknown }) => r.areaCode !== -1);
-    expect(detail.map((r: { areaCode: string }) => r.areaCode)).toEqual([h.village_code.slice(0, 4)]);
+    expect(detail.map((r: { areaCode: string }) => r.areaCode)).toEqual([codeAtLevel(h.village_code, CITY)]);
     const elsewhere = (await t.get(`/api/povertyFund/getAreaFundInfo?${qs({ xzdqId: h.village_code.startsWith('1306') ? '1307' : '1306', identityNum: h.id_number })}`, session)).body.data;
     expect(elsewhere).toEqual([]);
   });
@@ -97,7 +98,7 @@ describe('permissions by identity number', () => {
   it('the supervision entry lists counties down to county level, villages below, and the household its village', async () => {
     const h = household();
     const counties = (await t.get('/api/povertylSituation/getVillageInfo?regionId=13&pageNum=1&pageSize=999')).body.data;
-    expect(counties.every((r: { areaCode: string }) => r.areaCode.length === 6)).toBe(true);
+    expect(counties.every((r: { areaCode: string }) => regionLevel(r.areaCode) === COUNTY)).toBe(true);
     const own = (await t.get(`/api/povertylSituation/getVillageInfo?${qs({ regionId: '', identityNum: h.id_number, pageNum: 1, pageSize: 999 })}`, session)).body.data;
     expect(own.map((r: { areaCode: string }) => r.areaCode)).toEqual([h.village_code]);
     const second = (await t.get('/api/povertylSituation/getVillageInfo?regionId=13&pageNum=2&pageSize=10')).body.data;

@@ -1,26 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { MessageCategory, NewsArticle, NewsItem, SystemMessage, TaskDetail, WorkTask } from '../../contract/types';
+import type { MessageCategory, NewsArticle, NewsItem, TaskDetail, WorkTask } from '../../contract/types';
 import type { Ctx } from '../context';
 import { fileUrl, params } from '../context';
 import { ok, Refusal, BadParam } from '../lib/envelope';
 import { isDate, stamp } from '../lib/dates';
 import { fenToYuan } from '../lib/units';
 import { maskId } from '../lib/idcard';
-import { regionContains, type Params } from '../lib/params';
+import { REGION_CODE_MAX, type Params } from '../lib/params';
+import { codeAtLevel, COUNTY, regionContains } from '../../contract/regionCode';
 import { callerAccount } from '../services/accounts';
 import { MESSAGE_TYPES } from '../db/constants';
-
-interface TaskRow {
-  id: string;
-  plan_id: number;
-  name: string;
-  region_code: string;
-  created_at: string;
-  assignee: string | null;
-  started_at: string | null;
-  state: number;
-  reviewer: string | null;
-}
+import { planParts, reviewedTasks, reviewTask, signTask, taskById, waitingTasks, type TaskRow } from '../services/tasks';
+import { messagePage, newsArticle, newsOfColumn } from '../services/messages';
 
 /** /api/task, /api/info, /api/newsInfo */
 export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -34,22 +25,20 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
   const task = (p: Params): TaskRow => {
     const id = p.str('taskId', { required: true, max: 20, pattern: /^T\d{6}$/ });
-    const row = ctx.db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow | undefined;
+    const row = taskById(ctx, id);
     if (!row) throw new Refusal('任务不存在');
     return row;
   };
 
   app.get('/api/task/getUncheckProjectTask', async (req) => {
     const p = params(req);
-    p.str('regionId', { max: 12 });
+    p.str('regionId', { max: REGION_CODE_MAX });
     const page = p.int('page', { min: 1, max: 10000, def: 1 });
     const account = callerAccount(ctx, req, p);
     // the region comes from the account, not from the request
     const region = account.region_id;
     if (!region || page > 1) return ok<WorkTask[]>([]);
-    const rows = ctx.db
-      .prepare('SELECT * FROM tasks WHERE state = 0 AND (assignee IS NULL OR assignee = ?) ORDER BY created_at DESC, id')
-      .all(account.mobile) as TaskRow[];
+    const rows = waitingTasks(ctx, account.mobile);
     return ok(rows.filter((t) => regionContains(region, t.region_code)).map(toTask));
   });
 
@@ -58,8 +47,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
     const page = p.int('page', { min: 1, max: 10000, def: 1 });
     const account = callerAccount(ctx, req, p);
     if (page > 1 || !account.mobile) return ok<WorkTask[]>([]);
-    const rows = ctx.db.prepare('SELECT * FROM tasks WHERE state > 0 AND reviewer = ? ORDER BY reviewed_at DESC, id').all(account.mobile) as TaskRow[];
-    return ok(rows.map(toTask));
+    return ok(reviewedTasks(ctx, account.mobile).map(toTask));
   });
 
   app.get('/api/task/signTask', async (req) => {
@@ -69,7 +57,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (t.state !== 0) throw new Refusal('该任务已审核');
     if (!account.region_id || !regionContains(account.region_id, t.region_code)) throw new Refusal('无权签收该任务');
     if (t.assignee && t.assignee !== account.mobile) throw new Refusal('该任务已被他人签收');
-    ctx.db.prepare('UPDATE tasks SET assignee = ?, started_at = ? WHERE id = ?').run(account.mobile, stamp(ctx.now()), t.id);
+    signTask(ctx, t.id, account.mobile, stamp(ctx.now()));
     return ok(null);
   });
 
@@ -77,18 +65,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = params(req).int('businessKey', { min: 1, max: 1e9 });
     const plan = ctx.figures.plans().find((pl) => pl.id === id);
     if (!plan) throw new Refusal('方案不存在');
-    const files = ctx.db.prepare('SELECT name, file FROM plan_files WHERE plan_id = ? ORDER BY rowid').all(id) as { name: string; file: string }[];
-    const deductions = ctx.db.prepare('SELECT name, percent, fund_fen FROM plan_deductions WHERE plan_id = ? ORDER BY rowid').all(id) as {
-      name: string;
-      percent: number;
-      fund_fen: number;
-    }[];
-    const people = ctx.db
-      .prepare(
-        `SELECT h.name, h.id_number, h.category, b.attribute, b.amount_fen FROM plan_beneficiaries b
-         JOIN households h ON h.id = b.household_id WHERE b.plan_id = ? ORDER BY h.id`,
-      )
-      .all(id) as { name: string; id_number: string; category: string; attribute: string; amount_fen: number }[];
+    const { files, deductions, people } = planParts(ctx, id);
     const sum = (list: typeof people, key: 'category' | 'attribute') => {
       const out = new Map<string, { n: number; fen: number; each: number }>();
       for (const r of list) {
@@ -105,7 +82,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
           fazje: fenToYuan(plan.fundFen),
           kfpzje: fenToYuan(plan.availableFen),
           fajyzj: fenToYuan(plan.availableFen - plan.fundFen),
-          shbmMc: `${ctx.model.name(plan.villageCode.slice(0, 6))}乡村振兴局`,
+          shbmMc: `${ctx.model.name(codeAtLevel(plan.villageCode, COUNTY)!)}乡村振兴局`,
         },
       ],
       proveFile: files.map((f) => ({ name: f.name, url: fileUrl(req, `/files/doc/${f.file}`) })),
@@ -138,10 +115,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (t.assignee !== account.mobile) throw new Refusal('请先签收该任务');
     if (!pass && comment.length < 10) throw new Refusal('请填写至少十个字以上的审批意见！');
     const now = stamp(ctx.now());
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE tasks SET state = ?, reviewer = ?, reviewed_at = ?, comment = ? WHERE id = ?').run(pass ? 1 : 2, account.mobile, now, comment, t.id);
-      ctx.db.prepare('UPDATE plans SET status = ?, approve_date = ? WHERE id = ?').run(pass ? 1 : 2, pass ? now.slice(0, 10) : null, t.plan_id);
-    })();
+    reviewTask(ctx, t, { pass, reviewer: account.mobile, at: now, comment });
     ctx.changed();
     return ok(null);
   };
@@ -161,24 +135,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (startDate && !isDate(startDate)) throw new BadParam('startDate', 'malformed');
     if (endDate && !isDate(endDate)) throw new BadParam('endDate', 'malformed');
     const typeCode = p.str('typeCode', { max: 10 });
-    const where = ['(mobile IS NULL OR mobile = ?)'];
-    const args: string[] = [mobile];
-    if (startDate) {
-      where.push('date >= ?');
-      args.push(startDate);
-    }
-    if (endDate) {
-      where.push('date < ?');
-      args.push(`${endDate}~`); // the whole last day
-    }
-    if (typeCode) {
-      where.push('type_code = ?');
-      args.push(typeCode);
-    }
-    const rows = ctx.db
-      .prepare(`SELECT remark, date FROM messages WHERE ${where.join(' AND ')} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, pageSize, offset) as SystemMessage[];
-    return ok(rows);
+    return ok(messagePage(ctx, { mobile, from: startDate, to: endDate, typeCode, offset, pageSize }));
   });
 
   // ---- news ---------------------------------------------------------------------------------
@@ -187,12 +144,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
     const column = p.int('columnId', { min: 0, max: 2 });
     const area = p.region('areaCode', { emptyIsCountry: true });
     return ctx.cached(req, reply, () => {
-      const rows = ctx.db.prepare('SELECT id, area_code, title, date FROM news WHERE column_id = ? ORDER BY date DESC').all(column) as {
-        id: number;
-        area_code: string;
-        title: string;
-        date: string;
-      }[];
+      const rows = newsOfColumn(ctx, column);
       // local policy: what applies to the area (its own and its ancestors') and what was issued below it
       const fits = (a: string) => column !== 1 || regionContains(area, a) || regionContains(a, area);
       return ok<NewsItem[]>(
@@ -204,18 +156,15 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/newsInfo/kzdrXwzxById', async (req, reply) => {
     const id = params(req).int('id', { min: 1, max: 1e9 });
     return ctx.cached(req, reply, () => {
-      const row = ctx.db.prepare('SELECT * FROM news WHERE id = ?').get(id) as
-        | { title: string; date: string; body: string; source: string }
-        | undefined;
+      const row = newsArticle(ctx, id);
       if (!row) return { code: 1, msg: '资讯不存在', message: '资讯不存在', data: null };
-      const files = ctx.db.prepare('SELECT name, file FROM news_files WHERE news_id = ? ORDER BY rowid').all(id) as { name: string; file: string }[];
       return ok<NewsArticle>({
         bt: row.title,
         fbsj: row.date,
         nr: row.body.replace(/src="\/files\//g, `src="${fileUrl(req, '/files/')}`),
         ztPictureUrl: fileUrl(req, `/files/img/news-${id}.svg`),
         source: row.source,
-        kzdrXwzxFjDTOs: files.map((f) => ({ name: f.name, url: fileUrl(req, `/files/doc/${f.file}`) })),
+        kzdrXwzxFjDTOs: row.files.map((f) => ({ name: f.name, url: fileUrl(req, `/files/doc/${f.file}`) })),
       });
     });
   });

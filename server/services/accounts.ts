@@ -29,8 +29,97 @@ export function accountByMobile(ctx: Ctx, mobile: string): AccountRow | undefine
   return ctx.db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
 }
 
+export function accountByOpenid(ctx: Ctx, openid: string): AccountRow | undefined {
+  return ctx.db.prepare('SELECT * FROM accounts WHERE openid = ?').get(openid) as AccountRow | undefined;
+}
+
 export function accountById(ctx: Ctx, id: number): AccountRow | undefined {
   return ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+}
+
+/** A new account of a number, named after its last four digits. */
+export function createAccount(ctx: Ctx, mobile: string, passwordHash: string, at: string): void {
+  ctx.db.prepare('INSERT INTO accounts (mobile, password_hash, user_name, created_at) VALUES (?, ?, ?, ?)').run(mobile, passwordHash, `用户${mobile.slice(-4)}`, at);
+}
+
+export function setPasswordHash(ctx: Ctx, accountId: number, passwordHash: string): void {
+  ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
+}
+
+/**
+ * A new phone number. A WeChat login changes the WeChat number (and fills the
+ * account's own when it has none); an account login changes the account's
+ * number, and the WeChat number with it where they were the same.
+ */
+export function setMobile(ctx: Ctx, accountId: number, mobile: string, wechatOnly: boolean): void {
+  if (wechatOnly) {
+    ctx.db.prepare('UPDATE accounts SET wechat_phone = ?, mobile = COALESCE(mobile, ?) WHERE id = ?').run(mobile, mobile, accountId);
+  } else {
+    ctx.db
+      .prepare('UPDATE accounts SET mobile = ?, wechat_phone = CASE WHEN wechat_phone = mobile THEN ? ELSE wechat_phone END WHERE id = ?')
+      .run(mobile, mobile, accountId);
+  }
+}
+
+/** The shown name: a WeChat-bound account's nickname, otherwise its user name. */
+export function setShownName(ctx: Ctx, account: AccountRow, name: string): void {
+  if (account.openid) ctx.db.prepare('UPDATE accounts SET nickname = ? WHERE id = ?').run(name, account.id);
+  else ctx.db.prepare('UPDATE accounts SET user_name = ? WHERE id = ?').run(name, account.id);
+}
+
+/** The name of the registered household of an identity number; undefined for a number of no household. */
+export function householdName(ctx: Ctx, identityNum: string): string | undefined {
+  const row = ctx.db.prepare('SELECT name FROM households WHERE id_number = ?').get(identityNum) as { name: string } | undefined;
+  return row?.name;
+}
+
+/** Whether an account other than `accountId` is certified with the number. */
+export function identityTaken(ctx: Ctx, identityNum: string, accountId: number): boolean {
+  return !!ctx.db.prepare('SELECT id FROM accounts WHERE identity_num = ? AND id <> ?').get(identityNum, accountId);
+}
+
+/** Certifies an account as the household of the number (an administrator keeps its higher status). */
+export function certify(ctx: Ctx, accountId: number, identityNum: string): void {
+  ctx.db.prepare('UPDATE accounts SET identity_num = ?, ident_status = MAX(ident_status, 1) WHERE id = ?').run(identityNum, accountId);
+}
+
+/** Drops an account's certification (an administrator keeps its status). */
+export function uncertify(ctx: Ctx, accountId: number): void {
+  ctx.db
+    .prepare("UPDATE accounts SET identity_num = '', ident_status = CASE WHEN ident_status = 1 THEN 0 ELSE ident_status END WHERE id = ?")
+    .run(accountId);
+}
+
+export interface WechatIdentity {
+  openid: string;
+  nickname: string;
+  avatarurl: string;
+  gender: number;
+  unionid: string;
+  city: string;
+  province: string;
+  country: string;
+}
+
+/** Whether an account other than `accountId` is bound to the WeChat identity. */
+export function openidTaken(ctx: Ctx, openid: string, accountId: number): boolean {
+  return !!ctx.db.prepare('SELECT id FROM accounts WHERE openid = ? AND id <> ?').get(openid, accountId);
+}
+
+/** Binds a WeChat identity; the WeChat number is the account's own. */
+export function bindWechat(ctx: Ctx, accountId: number, info: WechatIdentity): void {
+  ctx.db
+    .prepare(`UPDATE accounts SET openid = @openid, nickname = @nickname, avatarurl = @avatarurl, gender = @gender,
+      unionid = @unionid, wx_city = @city, wx_province = @province, wx_country = @country, wechat_phone = mobile WHERE id = @id`)
+    .run({ ...info, id: accountId });
+}
+
+/** Forgets everything of the bound WeChat identity. */
+export function unbindWechat(ctx: Ctx, accountId: number): void {
+  ctx.db
+    .prepare(`UPDATE accounts SET openid = NULL, nickname = NULL, avatarurl = NULL, gender = NULL, unionid = NULL,
+      wx_city = NULL, wx_province = NULL, wx_country = NULL, wechat_phone = NULL WHERE id = ?`)
+    .run(accountId);
 }
 
 /** The user record of an account, with the login kind the client holds. */
@@ -117,7 +206,7 @@ export function callerAccount(ctx: Ctx, req: FastifyRequest, p: Params, mobilePa
     return account;
   }
   if (ctx.requireToken) throw new Refusal('请先登录', 401);
-  if (wechatLogin && openid) account = ctx.db.prepare('SELECT * FROM accounts WHERE openid = ?').get(openid) as AccountRow | undefined;
+  if (wechatLogin && openid) account = accountByOpenid(ctx, openid);
   if (!account && mobile) account = accountByMobile(ctx, mobile);
   if (!account) throw new Refusal('账号不存在，请重新登录');
   return account;

@@ -1,11 +1,10 @@
 import type Database from 'better-sqlite3';
 import { ATTRIBUTES, PLATFORM_START_YEAR } from '../db/constants';
 import { yearOfDay, yearStart } from '../lib/dates';
-import { regionContains } from '../lib/params';
 import { maskId } from '../lib/idcard';
 import { fenToYuan } from '../lib/units';
 import type { Model } from './model';
-import { ancestors } from '../../contract/regionCode';
+import { ancestors, regionContains } from '../../contract/regionCode';
 import type { BeneficiaryRow, VillageAllocationPlan } from '../../contract/types';
 
 export interface PlanFigures {
@@ -191,7 +190,7 @@ export class Figures {
   /** Beneficiary rows of the plans of a region, in list order. */
   beneficiariesIn(code: string): BeneficiaryFigures[] {
     const all = this.beneficiaries();
-    return code === '0' ? all : this.memo(`beneficiaries:${code}`, () => all.filter((b) => b.villageCode.startsWith(code)));
+    return code === '0' ? all : this.memo(`beneficiaries:${code}`, () => all.filter((b) => regionContains(code, b.villageCode)));
   }
 
   /** Beneficiary rows of one plan, in list order. */

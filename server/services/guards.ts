@@ -4,6 +4,7 @@ import { BadParam, Refusal } from '../lib/envelope';
 import type { Params } from '../lib/params';
 import { sessionAccount } from './accounts';
 import { isIdShape } from '../lib/idcard';
+import { inFamily } from '../lib/paths';
 
 /**
  * The guards of the demo server: throttles on logins, SMS codes and anonymous
@@ -272,7 +273,7 @@ export function registerGuards(app: FastifyInstance, publicUrl: string): void {
 
   app.addHook('onSend', async (req, reply, payload) => {
     // answers of the contract are personal or change with the data: no browser or proxy keeps them
-    if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    if (inFamily(req.url, '/api/')) reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');

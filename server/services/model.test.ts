@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/open';
 import { Model, PLATFORM_DAY, type StationNode } from './model';
 import { dailyKwh } from '../lib/solar';
+import { codeAtLevel, COUNTY } from '../../contract/regionCode';
 
 const DAY_MS = 86_400_000;
 const db = openDatabase(':memory:');
@@ -47,7 +48,7 @@ describe('kept readings agree with the generation model', () => {
 
   it('moves series, lifetimes and region day sums with the clock, forwards and back', () => {
     const { model, clock } = modelAt(seedDay - 10);
-    const region = faulty[0].villageCode.slice(0, 6);
+    const region = codeAtLevel(faulty[0].villageCode, COUNTY)!;
     const inRegion = model.stationsIn(region);
     // build every kind of kept figure before the clock moves
     model.regionDaily(region);

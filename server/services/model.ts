@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { dailyKwh, dailySeries, FAULT_DAYS, isAbnormal, settledKwh, type SolarStation } from '../lib/solar';
 import { dayOf, todayDay } from '../lib/dates';
 import { PLATFORM_START } from '../db/constants';
-import { ancestors, LEVEL_LENGTHS } from '../../contract/regionCode';
+import { ancestors, codeAtLevel, COUNTY, regionContains } from '../../contract/regionCode';
 
 export interface RegionNode {
   code: string;
@@ -105,7 +105,7 @@ export class Model {
         id: s.id,
         capacityKw: s.capacity_kw,
         lat: s.lat,
-        weatherKey: Number(String(s.village_code).slice(0, 6)),
+        weatherKey: Number(codeAtLevel(String(s.village_code), COUNTY)),
         gridDay: dayOf(s.grid_date),
         fault: s.fault === 1,
         name: s.name,
@@ -293,7 +293,7 @@ export class Model {
     let list = this.regionStationCache.get(code);
     if (!list) {
       if (!this.withStations.has(code)) return [];
-      list = code === '0' ? this.stations : this.stations.filter((s) => s.villageCode.startsWith(code));
+      list = code === '0' ? this.stations : this.stations.filter((s) => regionContains(code, s.villageCode));
       this.regionStationCache.set(code, list);
     }
     return list;
@@ -413,9 +413,9 @@ export class Model {
 
   /** Names from the province down to the region, for addresses ("河北省张家口市张北县..."). */
   fullName(code: string, sep = ''): string {
-    return LEVEL_LENGTHS.slice(1)
-      .filter((n) => n <= code.length)
-      .map((n) => this.regions.get(code.slice(0, n))?.name ?? '')
+    return [...ancestors(code), code]
+      .filter((c) => c !== '0')
+      .map((c) => this.regions.get(c)?.name ?? '')
       .join(sep);
   }
 }

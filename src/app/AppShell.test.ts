@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newBuild } from './newBuild';
 import { flushPromises, mount } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
@@ -89,6 +89,8 @@ describe('the shell', () => {
 });
 
 describe('the bar that offers a newer build', () => {
+  // fetched once a build waits; here before the first check
+  beforeAll(() => import('./UpdateBar.vue'));
   afterEach(() => {
     newBuild.value = null;
     document.body.replaceChildren();

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore, Ui } from '../platform/types';
 
 /**
  * Care mode ("长辈版"): larger text, larger taps, tables as cards and a few
@@ -26,6 +26,17 @@ export interface CareMode {
   toggle(): void;
   /** The choice was made once (by the offer or a switch). */
   chosen(): boolean;
+  /**
+   * Asks for the offer to be made (the guide has just been finished); the home
+   * tab makes it once it is on top with its first figures drawn.
+   */
+  askOffer(): void;
+  /**
+   * Makes the offer asked for, once: one question that one tap answers, the
+   * answer kept either way. Nothing when none was asked for or a choice was
+   * made before (the switch).
+   */
+  offer(ui: Pick<Ui, 'confirm'>): Promise<void>;
 }
 
 /**
@@ -41,6 +52,7 @@ export function createCareMode(storage: KeyValueStore, apply: (on: boolean) => v
   }
   const state = reactive({ on: stored === true });
   apply(state.on);
+  let offerAsked = false;
   const mode: CareMode = {
     state,
     set(on) {
@@ -49,6 +61,16 @@ export function createCareMode(storage: KeyValueStore, apply: (on: boolean) => v
       apply(on);
     },
     toggle: () => mode.set(!state.on),
+    askOffer() {
+      offerAsked = true;
+    },
+    async offer(ui) {
+      if (!offerAsked) return;
+      offerAsked = false;
+      if (mode.chosen()) return;
+      const yes = await ui.confirm({ text: CARE_OFFER_TEXT, confirmText: CARE_OFFER_YES, cancelText: CARE_OFFER_NO });
+      mode.set(yes);
+    },
     chosen() {
       try {
         return typeof storage.get(CARE_MODE_KEY) === 'boolean';

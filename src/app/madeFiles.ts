@@ -1,5 +1,5 @@
 import type { Platform, Ui } from '../platform/types';
-import { csvText, fileName, type Cell } from '../lib/csv';
+import { csvTables, fileName, type Cell } from '../lib/csv';
 // The drawing (and its QR library) loads when a picture is first asked for, not with the screens.
 import type { Drawing, StationSign, SummaryPicture } from '../lib/picture';
 import { dayText, offlineFileLine } from '../lib/fileTimes';
@@ -41,10 +41,16 @@ export interface Table {
   offlineAt?: number | null;
 }
 
-/** Writes a table as a CSV file named after the screen, the region and the day, and hands it over. */
-export async function exportTable(ctx: Ctx, name: readonly string[], table: Table, now = Date.now()): Promise<void> {
-  const rows = table.offlineAt == null ? table.rows : [...table.rows, [offlineFileLine(table.offlineAt)]];
-  const text = csvText(table.header, rows);
+/**
+ * Writes a table (or a table followed by its summaries, each with its own
+ * header) as a CSV file named after the screen, the region and the day, and hands it over.
+ * A table of figures kept on the phone says so under its rows.
+ */
+export async function exportTable(ctx: Ctx, name: readonly string[], table: Table | readonly Table[], now = Date.now()): Promise<void> {
+  const tables = ('header' in table ? [table] : table).map((t) =>
+    t.offlineAt == null ? t : { header: t.header, rows: [...t.rows, [offlineFileLine(t.offlineAt)]] },
+  );
+  const text = csvTables(tables);
   const file = { name: fileName([...name, dayText(now)], 'csv'), mimeType: 'text/csv', base64: utf8Base64(text) };
   await hand(ctx, file, name[0] ?? '', EXPORT_FAILED);
 }
@@ -53,20 +59,23 @@ export async function exportTable(ctx: Ctx, name: readonly string[], table: Tabl
 export async function sharePicture(
   ctx: Ctx,
   screen: { route: string; query: Readonly<Record<string, string>> },
-  picture: Omit<SummaryPicture, 'link' | 'now'>,
+  picture: Omit<SummaryPicture, 'link'>,
   now = Date.now(),
 ): Promise<void> {
   const link = publicLink(ctx.platform.share.baseUrl, screen.route, screen.query);
-  const draw = async () => (await import('../lib/picture')).summaryDrawing({ ...picture, link, now });
+  const draw = async () => (await import('../lib/picture')).summaryDrawing({ ...picture, link });
   await handPng(ctx, draw, [picture.title, picture.place, dayText(now)], PICTURE_FAILED);
 }
 
-/** The sign of a station as a PNG, handed over (saved or shared from the share sheet). */
-export async function shareSign(ctx: Ctx, sign: StationSign, now = Date.now()): Promise<void> {
-  await handPng(ctx, async () => (await import('../lib/picture')).signDrawing(sign), ['电站二维码', sign.name, dayText(now)], PICTURE_FAILED);
+/**
+ * The sign of a station as a PNG: `share` offers it to the share sheet (a
+ * phone's, or the Web Share API), otherwise a browser saves it as a download.
+ */
+export async function shareSign(ctx: Ctx, sign: StationSign, share: boolean, now = Date.now()): Promise<void> {
+  await handPng(ctx, async () => (await import('../lib/picture')).signDrawing(sign), ['电站二维码', sign.name, dayText(now)], PICTURE_FAILED, share);
 }
 
-async function handPng(ctx: Ctx, draw: () => Promise<Drawing>, name: string[], failure: string): Promise<void> {
+async function handPng(ctx: Ctx, draw: () => Promise<Drawing>, name: string[], failure: string, share = true): Promise<void> {
   let base64: string;
   try {
     base64 = await ctx.platform.madeFiles.drawPng(await draw());
@@ -74,12 +83,12 @@ async function handPng(ctx: Ctx, draw: () => Promise<Drawing>, name: string[], f
     ctx.ui.toast(failure);
     return;
   }
-  await hand(ctx, { name: fileName(name, 'png'), mimeType: 'image/png', base64 }, name[0] ?? '', failure);
+  await hand(ctx, { name: fileName(name, 'png'), mimeType: 'image/png', base64 }, name[0] ?? '', failure, share);
 }
 
-async function hand(ctx: Ctx, file: { name: string; mimeType: string; base64: string }, title: string, failure: string): Promise<void> {
+async function hand(ctx: Ctx, file: { name: string; mimeType: string; base64: string }, title: string, failure: string, share = true): Promise<void> {
   try {
-    const outcome = await ctx.platform.madeFiles.handOff(file, { title, share: true });
+    const outcome = await ctx.platform.madeFiles.handOff(file, { title, share });
     if (outcome === 'downloaded') ctx.ui.toast(DOWNLOADED);
   } catch {
     ctx.ui.toast(failure);

@@ -1,4 +1,5 @@
 import type { Directive } from 'vue';
+import '../styles/flowTable.css';
 
 /**
  * `v-flow-table` on a <table>: when its box is too narrow for its text (large

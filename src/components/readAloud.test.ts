@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createReadAloud } from './readAloud';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { createReadAloud, loadWords } from './readAloud';
 import { createFakePlatform, createFakeUi } from '../test/fakePlatform';
 import { settle } from '../test/fakeServer';
 
@@ -11,6 +11,11 @@ function setup(text = '河北省累计发电量27,120.15万度') {
   return { platform, ui, reader, show: (t: string) => (shown = t) };
 }
 
+
+// the number reader, as a drawn "朗读" button has it fetched before any tap
+beforeAll(async () => {
+  await loadWords();
+});
 describe('reading aloud', () => {
   it('reads the text as shown at the tap, numbers as words; a second tap stops it', async () => {
     const { platform, reader, show } = setup();
@@ -20,7 +25,7 @@ describe('reading aloud', () => {
     reader.toggle();
     expect(reader.state.speaking).toBe(false);
     expect(platform.effects).toEqual([
-      { kind: 'speak', text: '河北省累计发电量二万七千一百二十点一五万度，受益人员零点五万户' },
+      { kind: 'speak', text: '河北省累计发电量二点七一亿度，受益人员五千户' },
       { kind: 'stopSpeaking' },
     ]);
   });
@@ -49,5 +54,25 @@ describe('reading aloud', () => {
     await settle();
     expect(reader.state.speaking).toBe(false);
     expect(ui.lastToast()).toBe('本机不支持朗读');
+  });
+
+  it('a tap before the number reader has come reads once it comes; a stop before then reads nothing', async () => {
+    vi.resetModules();
+    const fresh = await import('./readAloud');
+    const platform = createFakePlatform();
+    const reader = fresh.createReadAloud(platform.speech, createFakeUi(), () => '运行2582天');
+    reader.toggle();
+    expect(reader.state.speaking).toBe(true);
+    await fresh.loadWords();
+    await settle();
+    expect(platform.effects).toEqual([{ kind: 'speak', text: '运行两千五百八十二天' }]);
+    vi.resetModules();
+    const again = await import('./readAloud');
+    const stopped = again.createReadAloud(platform.speech, createFakeUi(), () => '1');
+    stopped.toggle();
+    stopped.stop();
+    await again.loadWords();
+    await settle();
+    expect(platform.effects.filter((e) => e.kind === 'speak')).toHaveLength(1);
   });
 });

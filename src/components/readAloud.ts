@@ -1,7 +1,21 @@
 import { reactive } from 'vue';
 import type { SpeechOutput } from '../platform/types';
 import type { Ui } from '../platform/types';
-import { spokenText } from '../lib/spokenNumber';
+
+/** Text with its figures in words, as a person reads them (the number reader). */
+type Words = (text: string) => string;
+let words: Words | undefined;
+let loading: Promise<Words> | undefined;
+
+/**
+ * Fetches the number reader. A "朗读" button asks for it when it is drawn (care
+ * mode), so it is here by the first tap; a start in the ordinary mode never
+ * fetches it.
+ */
+export function loadWords(): Promise<Words> {
+  loading ??= import('../lib/spokenNumber').then((m) => (words = m.spokenText));
+  return loading;
+}
 
 export const READ_ALOUD = '朗读';
 export const STOP_READING = '停止朗读';
@@ -33,16 +47,22 @@ export function createReadAloud(speech: SpeechOutput, ui: Ui, text: () => string
       if (state.speaking) return stop();
       const mine = ++turn;
       state.speaking = true;
-      speech.speak(spokenText(text())).then(
-        () => {
+      const shown = text();
+      const failed = (): void => {
+        if (mine !== turn) return;
+        state.speaking = false;
+        ui.toast(NO_SPEECH);
+      };
+      const speak = (w: Words): void =>
+        void speech.speak(w(shown)).then(() => {
           if (mine === turn) state.speaking = false;
-        },
-        () => {
-          if (mine !== turn) return;
-          state.speaking = false;
-          ui.toast(NO_SPEECH);
-        },
-      );
+        }, failed);
+      // read at once when the reader is here (the tap's own turn); else as soon as it comes
+      if (words) speak(words);
+      else
+        loadWords().then((w) => {
+          if (mine === turn) speak(w);
+        }, failed);
     },
   };
 }

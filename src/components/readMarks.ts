@@ -35,3 +35,10 @@ export function createReadMarks<K extends string>(keys: readonly K[]) {
 
 export type ReadMarks<K extends string> = ReturnType<typeof createReadMarks<K>>;
 
+/** Why a picture or a table cannot be made: no figures were read (or the last load failed with none kept). */
+export const NO_FIGURES = '暂无数据，无法生成';
+
+/** '' when any of the blocks shows figures read from the server, else the reason nothing can be made of them. */
+export function madeReason(...marks: ReadMark[]): string {
+  return marks.some((m) => m.at !== null) ? '' : NO_FIGURES;
+}

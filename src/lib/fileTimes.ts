@@ -1,16 +1,10 @@
 /** Times as made files write them (apart from the read-time line, which the first screen draws). */
-import { clockText, type ReadMark } from './readTime';
+import { stampText, type ReadMark } from './readTime';
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** The date of a day as "YYYY-MM-DD" (local time), as files are named. */
-export function dayText(at: number): string {
-  const a = new Date(at);
-  return `${a.getFullYear()}-${pad(a.getMonth() + 1)}-${pad(a.getDate())}`;
-}
+export { dayText } from './readTime';
 
 /** "2027-01-04 14:05" (local time), the date always included: against no "now", no day is today. */
-export const dateTimeText = (at: number): string => clockText(at, NaN);
+export const dateTimeText = stampText;
 
 /** The latest time any of the blocks was read (as a file made of them all says), null before any. */
 export function latestRead(marks: Record<string, ReadMark>): number | null {

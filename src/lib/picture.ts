@@ -1,6 +1,6 @@
 import { qrMatrix, type QrMatrix } from './qrMatrix';
-import { clockText } from './readTime';
 import { offlineFileLine } from './fileTimes';
+import { stampText } from './readTime';
 
 /**
  * Pictures the app draws from figures (never from the page): a list of plain
@@ -61,20 +61,30 @@ export interface SummaryPicture {
   /** e.g. "累计", "近一周" */
   period: string;
   figures: PictureFigure[];
+  /** lines under the figures that the screen shows beside them, e.g. "仅显示接入平台后的数据" */
+  notes?: readonly string[];
   /** ms since the epoch when the figures were read; null: not said */
   readAt: number | null;
   /** the figures are ones kept on the phone from the read at `readAt` (no network) */
   offline?: boolean;
   /** the screen's public link; null: no code */
   link: string | null;
-  /** ms since the epoch: now, for the date of the time read */
-  now: number;
 }
 
 /** Phone portrait, 1080 × 1920 px. */
 export const SUMMARY_SIZE = { width: 1080, height: 1920 } as const;
 
-/** The summary picture: the screen, the place, the period, the figures with their units, the time read and the link's code. */
+/** Where the figures' boxes may go, and the height of one line of notes, px. */
+const FIGURES_TOP = 640;
+const NOTE_LINE = 56;
+const READ_LINE_Y = 1390;
+const FIGURE_ROW_MAX = 220;
+
+/**
+ * The summary picture: the screen, the place, the period, the figures with
+ * their units (two to a row, as many rows as they need), the notes, the time
+ * read with its date and the link's code.
+ */
 export function summaryDrawing(p: SummaryPicture): Drawing {
   const { width, height } = SUMMARY_SIZE;
   const mid = width / 2;
@@ -87,16 +97,23 @@ export function summaryDrawing(p: SummaryPicture): Drawing {
     text(480, p.place, 72, INK, true),
     text(570, p.period, 44, GREY),
   ];
+  const notes = p.notes ?? [];
+  // The notes stand right above the time read; the figures share the room above them.
+  const notesTop = READ_LINE_Y - 40 - notes.length * NOTE_LINE;
+  const rowsOf = Math.ceil(p.figures.length / 2);
+  const rowH = rowsOf ? Math.min(FIGURE_ROW_MAX, (notesTop - 20 - FIGURES_TOP) / rowsOf) : 0;
+  const boxH = rowH - 24;
   const colW = (width - 120) / 2;
-  p.figures.slice(0, 6).forEach((f, i) => {
+  p.figures.forEach((f, i) => {
     const x = 60 + (i % 2) * colW + colW / 2;
-    const y = 700 + Math.floor(i / 2) * 220;
-    steps.push({ kind: 'rect', x: x - colW / 2 + 12, y: y - 50, w: colW - 24, h: 196, color: '#f2f6fc' });
-    steps.push(text(y + 10, f.label, 38, GREY, false, x, 'center', colW - 48));
-    steps.push(text(y + 110, `${f.value} ${f.unit}`.trim(), 60, INK, true, x, 'center', colW - 48));
+    const top = FIGURES_TOP + Math.floor(i / 2) * rowH;
+    steps.push({ kind: 'rect', x: x - colW / 2 + 12, y: top, w: colW - 24, h: boxH, color: '#f2f6fc' });
+    steps.push(text(top + boxH * 0.36, f.label, Math.min(38, boxH * 0.2), GREY, false, x, 'center', colW - 48));
+    steps.push(text(top + boxH * 0.82, `${f.value} ${f.unit}`.trim(), Math.min(60, boxH * 0.31), INK, true, x, 'center', colW - 48));
   });
+  notes.forEach((n, i) => steps.push(text(notesTop + (i + 1) * NOTE_LINE - 14, n, 36, GREY)));
   if (p.readAt !== null) {
-    steps.push(text(1390, p.offline ? offlineFileLine(p.readAt) : `数据读取于 ${clockText(p.readAt, p.now)}`, 38, GREY));
+    steps.push(text(READ_LINE_Y, p.offline ? offlineFileLine(p.readAt) : `数据读取于 ${stampText(p.readAt)}`, 38, GREY));
   }
   if (p.link) {
     const size = 380;

@@ -11,6 +11,17 @@ export function clockText(at: number, now: number): string {
   return sameDay ? time : `${a.getFullYear()}-${pad(a.getMonth() + 1)}-${pad(a.getDate())} ${time}`;
 }
 
+/** "2027-01-05 01:42" (local time): a time that leaves the app, where "today" means nothing. */
+export function stampText(at: number): string {
+  const a = new Date(at);
+  return `${dayText(at)} ${pad(a.getHours())}:${pad(a.getMinutes())}`;
+}
+
+/** The date of a day as "YYYY-MM-DD" (local time), as files are named. */
+export function dayText(at: number): string {
+  const a = new Date(at);
+  return `${a.getFullYear()}-${pad(a.getMonth() + 1)}-${pad(a.getDate())}`;
+}
 
 export interface ReadMark {
   /** ms since the epoch of the last answer whose figures the block shows; null before any */
@@ -20,9 +31,6 @@ export interface ReadMark {
   /** the figures shown are the ones kept on the phone from the read at `at` (the load failed without a network) */
   offline?: boolean;
 }
-
-
-
 
 /**
  * The line under a block: "更新于 …", "更新失败，显示的是 … 的数据",

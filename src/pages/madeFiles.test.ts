@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, type FakeContext } from '../test/fakeContext';
-import { ok, settle } from '../test/fakeServer';
-import { fileText } from '../test/madeFiles';
+import { ok, settle, status, transport } from '../test/fakeServer';
+import { fileText, readAsSpreadsheet } from '../test/madeFiles';
 import { drawnCodes, drawnTexts } from '../lib/picture';
+import { csvText } from '../lib/csv';
 import type { UserRecord } from '../../contract/types';
 import { createHome } from './index/index';
 import { createOverview } from './index/zonglan/zonglan';
@@ -119,5 +120,103 @@ describe('made files hold no personal data', () => {
     expect(made).toContain('一号站');
     expect(made).toContain('石家庄市');
     for (const value of PERSONAL) expect(made).not.toContain(value);
+  });
+});
+
+describe('made tables are safe to open and hold what the screens show', () => {
+  const HOSTILE = ['=HYPERLINK("http://evil.example","张北镇")', '=1+1', '+SUM(1,2)', '-2+3', '@SUM(1)'];
+
+  it('a spreadsheet opening it runs no formula: hostile names are text, figures (negative ones too) stay numbers', () => {
+    const hostile = ['=HYPERLINK("http://x.cn","张北镇")', '=1+1', '+SUM(1,2)', '-2+3', '@SUM(1)', '\t=1', '\r=1', '张北镇', '1+1='];
+    const text = csvText(['名称', '电量'], [...hostile.map((name, i) => [name, i]), ['合计', -12.5], ['负数文字', '-12.5']]);
+    const cells = readAsSpreadsheet(text).slice(1);
+    hostile.forEach((name, i) => {
+      expect(cells[i][0]).toEqual({ kind: 'text', text: name });
+      expect(cells[i][1]).toEqual({ kind: 'number', value: i });
+    });
+    expect(cells.at(-2)).toEqual([{ kind: 'text', text: '合计' }, { kind: 'number', value: -12.5 }]);
+    // A text that only looks like a figure is text: a number value is what decides.
+    expect(cells.at(-1)![1]).toEqual({ kind: 'text', text: '-12.5' });
+  });
+
+
+  it('every hostile name of the overview, generation, disclosure and station list is text; figures are numbers as shown', async () => {
+    const f = createFakeContext({ user: USER });
+    answerEverything(f);
+    const named = (extra: (name: string, i: number) => Record<string, unknown>) => HOSTILE.map((name, i) => ({ ...extra(name, i) }));
+    f.server
+      .on('/api/achieveOverview/getGenerElecInfo', ok({ generElecTotal: -5, fdlX: HOSTILE, fdlY: HOSTILE.map((_, i) => -i - 0.5), areaCode: HOSTILE.map((_, i) => `13${i}`) }))
+      .on('/api/powerStationElectric/getPowerStationElectricTotal', ok(named((areaName, i) => ({ areaCode: `13${i}`, areaName, electricNum: 785.2766, incomeNum: -1.5 }))))
+      .on('/api/povertyFund/getAreaFundInfo', ok({ areaFundTotalInfo: named((areaName, i) => ({ areaCode: `13${i}`, areaName, aproveFund: 16332.9887 })), areaFundInfo: [] }))
+      .on('/api/powerStationDetail/getPowerStationList', ok({ powerStationList: named((bdsmc, i) => ({ dzId: i, dzCode: '130102001001', bdsmc, title: 't', address: bdsmc, picUrl: '', sign: '1' })) }));
+    f.store.login({ code: 0, data: USER });
+    const route = (r: string) => f.nav.push({ route: r, query: { code: '13' } });
+
+    route('pages/index/zonglan/zonglan');
+    const overview = createOverview(f.ctx);
+    overview.onLoad({ code: '13' });
+    await settle();
+    await overview.exportSection(0);
+    route('pages/index/dianliang/dianliang');
+    const gen = createGeneration(f.ctx);
+    gen.onLoad({ code: '13' });
+    await settle();
+    await gen.exportTotals();
+    route('pages/index/TotalMoney/TotalMoney');
+    const money = createTotalMoney(f.ctx);
+    money.onLoad({ code: '13' });
+    await settle();
+    await money.exportFunds('totals');
+    route('pages/index/dianzhan/dianzhan');
+    const list = createStationList(f.ctx);
+    list.onLoad({ code: '13' });
+    await settle();
+    await list.exportStations();
+
+    const [ov, gn, mn, st] = f.platform.handedOff().map((x) => readAsSpreadsheet(fileText(x)));
+    const text = (t: string) => ({ kind: 'text', text: t });
+    const num = (value: number) => ({ kind: 'number', value });
+    expect(ov.slice(1, 1 + HOSTILE.length)).toEqual(HOSTILE.map((name, i) => [text(name), num(-i - 0.5)]));
+    expect(ov.at(-1)).toEqual([num(-5)]);
+    // The screens' rounding: three decimals in the generation summary, two in the disclosure.
+    expect(gn.slice(1)).toEqual(HOSTILE.map((name) => [text(name), num(785.277), num(-1.5)]));
+    expect(mn.slice(1)).toEqual(HOSTILE.map((name) => [text(name), num(16332.99)]));
+    expect(st.slice(1).map((r) => r.slice(0, 2))).toEqual(HOSTILE.map((name) => [text(name), text(name)]));
+  });
+});
+
+describe('with the server down no screen makes a file of zeros', () => {
+  it.each([
+    ['a bad status', status(503)],
+    ['no answer', transport()],
+  ])('%s: the station list, disclosure and station detail say why and hand nothing over', async (_n, failure) => {
+    const f = createFakeContext({ user: USER });
+    f.store.login({ code: 0, data: USER });
+    const fail = async () => {
+      for (let round = 0; round < 5; round++) {
+        await settle();
+        for (const r of f.server.waiting()) f.server.release(r.path, failure);
+      }
+      await settle();
+    };
+    f.nav.push({ route: 'pages/index/dianzhan/dianzhan', query: { code: '13' } });
+    const list = createStationList(f.ctx);
+    list.onLoad({ code: '13' });
+    await fail();
+    f.nav.push({ route: 'pages/index/TotalMoney/TotalMoney', query: { code: '13' } });
+    const money = createTotalMoney(f.ctx);
+    money.onLoad({ code: '13' });
+    await fail();
+    const q = { dzId: '1', dzCode: '130102001001' };
+    f.nav.push({ route: 'pages/index/dianzhan/dz-detail', query: q });
+    const detail = createStationDetail(f.ctx);
+    detail.onLoad(q);
+    await fail();
+    expect([list.madeReason.value, money.madeReason.value, detail.pictureReason.value]).toEqual(Array(3).fill('暂无数据，无法生成'));
+    await list.exportStations();
+    await money.exportFunds('totals');
+    await detail.sharePicture();
+    expect(f.platform.drawings).toEqual([]);
+    expect(f.platform.handedOff()).toEqual([]);
   });
 });

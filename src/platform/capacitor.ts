@@ -4,16 +4,17 @@ import type {
   DiagnosticLog,
   DownloadedFile,
   FileDownloader,
+  FileHandOff,
   KeyValueStore,
   LocationProvider,
   OsName,
   Platform,
+  SpeechOutput,
   SystemInfo,
 } from './types';
 import { createLinkSharer, createStatusBar } from './shareAndBars';
-import { capacitorFiles } from './nativeFiles';
-import { createSpeech } from './speech';
-import { createFileHandOff } from './madeFiles';
+import { capacitorFix, type RawFix } from './locationFix';
+import { afterFirstFrame, afterFirstFrameIdle } from './firstFrame';
 
 /** The keys the app stores; read into memory when the app opens. */
 const KNOWN_KEYS = ['uerInfo', 'launchFlag', 'userSelect', 'search:history'];
@@ -337,22 +338,94 @@ async function androidInstaller(): Promise<Platform['installer']> {
   return createAndroidInstaller();
 }
 
-/** The location layer, loaded on first use so that it stays out of the first screen's load. */
+/**
+ * A module of the platform fetched on first use, not with the first screen; a
+ * failed load is tried again at the next use. `ahead` fetches it once the
+ * first screen is drawn and the page is idle, so that a tap seldom waits for it.
+ */
+function onFirstUse<T>(load: () => Promise<T>, ahead = false): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  const get = (): Promise<T> => {
+    if (!pending) {
+      pending = load();
+      pending.catch(() => (pending = undefined));
+    }
+    return pending;
+  };
+  if (ahead) void afterFirstFrameIdle().then(() => get().catch(() => undefined));
+  return get;
+}
+
+/**
+ * The location layer (province outlines, coordinate converter) is fetched
+ * after the first screen has been drawn, beside the phone's fix: the fix is
+ * asked for at the first request and waits on the phone alone.
+ */
 function lazyLocation(): LocationProvider {
-  let provider: Promise<LocationProvider> | undefined;
-  const get = (): Promise<LocationProvider> => (provider ??= import('./location').then((m) => m.createLocation()));
+  let early: Promise<RawFix> | undefined;
+  const readFix = (): Promise<RawFix> => {
+    const fix = early ?? capacitorFix();
+    early = undefined;
+    return fix;
+  };
+  const layer = onFirstUse(() => afterFirstFrame().then(() => import('./location')).then((m) => m.createLocation({ readFix })));
+  const get = (): Promise<LocationProvider> => {
+    early ??= capacitorFix();
+    early.catch(() => undefined);
+    return layer();
+  };
   return {
     getPosition: async () => (await get()).getPosition(),
     getProvince: async () => (await get()).getProvince(),
   };
 }
 
-/** Starts loading the location layer ahead of its first use. */
+/** Starts loading the location layer once the first screen is drawn, ahead of its first use. */
 export function preloadLocation(): void {
-  void import('./location').then(
-    (m) => m.preloadLocationModules(),
-    () => undefined,
-  );
+  void afterFirstFrame()
+    .then(() => import('./location'))
+    .then(
+      (m) => m.preloadLocationModules(),
+      () => undefined,
+    );
+}
+
+/** Reading aloud, fetched at the first reading (or once the first screen is drawn). */
+function lazySpeech(): SpeechOutput {
+  const get = onFirstUse(() => import('./speech').then((m) => m.createSpeech()), true);
+  // a stop while the first reading's module is on its way cancels that reading
+  let stops = 0;
+  return {
+    async speak(text) {
+      const asked = stops;
+      const speech = await get();
+      if (asked === stops) await speech.speak(text);
+    },
+    async stop() {
+      stops++;
+      await (await get()).stop();
+    },
+  };
+}
+
+/** Pictures and made files, fetched at the first use (or once the first screen is drawn). */
+function lazyHandOff(): FileHandOff {
+  const get = onFirstUse(() => import('./madeFiles').then((m) => m.createFileHandOff()), true);
+  return {
+    drawPng: async (drawing) => (await get()).drawPng(drawing),
+    handOff: async (file, options) => (await get()).handOff(file, options),
+    canPrint: !isNative() && typeof window !== 'undefined' && typeof window.print === 'function',
+    print: () => window.print(),
+  };
+}
+
+/** The phone's native downloads, fetched at the first download. */
+function lazyNativeFiles(): FileDownloader {
+  const get = onFirstUse(() => import('./nativeFiles').then((m) => m.capacitorFiles()));
+  return {
+    download: async (url, onProgress, timeoutMs, options) => (await get()).download(url, onProgress, timeoutMs, options),
+    openDocument: async (file) => (await get()).openDocument(file),
+  };
 }
 
 function consoleLog(): DiagnosticLog {
@@ -489,7 +562,7 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
       },
     },
     // On a phone files are fetched natively into the cache folder, never into the page.
-    files: isNative() ? capacitorFiles() : files(),
+    files: isNative() ? lazyNativeFiles() : files(),
     installer:
       os === 'android' && isNative()
         ? await androidInstaller()
@@ -515,8 +588,8 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
     log: consoleLog(),
     statusBar: createStatusBar(),
     share: createLinkSharer(options.publicUrl ?? ''),
-    speech: createSpeech(),
-    madeFiles: createFileHandOff(),
+    speech: lazySpeech(),
+    madeFiles: lazyHandOff(),
   };
   return platform;
 }

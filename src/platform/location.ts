@@ -1,37 +1,15 @@
 import { Capacitor } from '@capacitor/core';
+import { capacitorFix, type RawFix } from './locationFix';
 import type { GeoPosition, LocationProvider } from './types';
 import { buildProvinceIndex, type OutlineEntry, type ProvinceIndex } from './provinceLookup';
 
-/** A WGS-84 fix as the phone reports it. */
-export interface RawFix {
-  latitude: number;
-  longitude: number;
-}
+export type { RawFix } from './locationFix';
 
 export interface LocationSources {
   /** The phone's WGS-84 position; rejects when refused or unavailable. Default: Capacitor Geolocation. */
   readFix?: () => Promise<RawFix>;
   /** The province outlines. Default: the outlines shipped with the app, loaded on first use. */
   loadOutlines?: () => Promise<readonly OutlineEntry[]>;
-}
-
-/** The browser's own geolocation (what the plugin itself falls back to on the web, without loading it). */
-function browserFix(): Promise<RawFix> {
-  return new Promise((resolve, reject) => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('location unavailable'));
-    navigator.geolocation.getCurrentPosition(
-      (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
-      (error) => reject(new Error(error.message || 'location refused')),
-      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
-    );
-  });
-}
-
-async function capacitorFix(): Promise<RawFix> {
-  if (!Capacitor.isNativePlatform()) return browserFix();
-  const { Geolocation } = await import('@capacitor/geolocation');
-  const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 });
-  return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
 }
 
 async function shippedOutlines(): Promise<readonly OutlineEntry[]> {

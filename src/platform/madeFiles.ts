@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { Drawing } from '../lib/picture';
 import type { FileHandOff, HandOffOutcome, MadeFile } from './types';
 
+/** The folder of the app's cache that made files are written to before they are shared. */
+export const MADE_FOLDER = 'made';
+
 /** A refusal of the share sheet by the user. */
 function cancelled(e: unknown): boolean {
   const text = e instanceof Error ? `${e.name} ${e.message}` : String(e);
@@ -79,7 +82,9 @@ export function createFileHandOff(): FileHandOff {
     async handOff(file, { title, share }): Promise<HandOffOutcome> {
       if (native) {
         const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
-        const written = await Filesystem.writeFile({ path: file.name, data: file.base64, directory: Directory.Cache });
+        // Android hands a file to another app only through the FileProvider, which
+        // shares this folder of the cache (res/xml/file_paths.xml) and refuses any other.
+        const written = await Filesystem.writeFile({ path: `${MADE_FOLDER}/${file.name}`, data: file.base64, directory: Directory.Cache, recursive: true });
         try {
           await Share.share({ title, files: [written.uri], dialogTitle: title });
           return 'shared';

@@ -4,11 +4,12 @@
  * app needs there without anyone noticing.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { nativeServerUrlProblem, shellPlugins } from '../../vite.shell.ts';
+import { MADE_FOLDER } from './madeFiles';
 
 const ROOT = join(__dirname, '..', '..');
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
@@ -73,14 +74,18 @@ describe('Android project', () => {
     expect(config).not.toMatch(/<certificates src="user"/);
   });
 
-  it('shares only the upgrade package folder through its FileProvider', () => {
+  it('shares only the upgrade package folder and the made files folder through its FileProvider', () => {
     expect(manifest).toMatch(
       /androidx\.core\.content\.FileProvider"\s+android:authorities="\$\{applicationId\}\.fileprovider"/,
     );
     expect(manifest).toContain('android:resource="@xml/file_paths"');
     const paths = read(FILE_PATHS);
     expect(paths).toContain('<cache-path name="upgrade" path="upgrade/" />');
+    // the folder the share sheet is handed pictures and tables from
+    expect(paths).toContain(`<cache-path name="made" path="${MADE_FOLDER}/" />`);
+    expect(read('src/platform/madeFiles.ts')).toMatch(/path: `\$\{MADE_FOLDER\}\/\$\{file\.name\}`, data: file\.base64, directory: Directory\.Cache, recursive: true/);
     expect(paths).not.toMatch(/external-path|root-path|files-path/);
+    expect([...paths.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<cache-path /g)]).toHaveLength(2);
   });
 
   it('registers the installer plugin the app calls, with its signature check', () => {
@@ -90,7 +95,9 @@ describe('Android project', () => {
     expect(plugin).toContain('@CapacitorPlugin(name = "ApkInstaller")');
     for (const method of ['verifySignature', 'install'])
       expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
-    expect(plugin).toContain('MessageDigest.getInstance("SHA-256")');
+    // the digests of the signing certificates (UpgradeDecisionTest checks them against known SHA-256 values)
+    expect(plugin).toContain('certificates.add(signature.toByteArray())');
+    expect(read('android/app/src/main/java/cn/lanhe/solar/UpgradeDecision.java')).toContain('MessageDigest.getInstance("SHA-256")');
     expect(plugin).toContain('Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES');
     const js = read('src/platform/androidInstaller.ts');
     expect(js).toContain("registerPlugin<ApkInstallerPlugin>('ApkInstaller')");
@@ -100,15 +107,15 @@ describe('Android project', () => {
     const plugin = read('android/app/src/main/java/cn/lanhe/solar/ApkInstallerPlugin.java');
     const method = (name: string) => new RegExp(`void ${name}\\(PluginCall call[^)]*\\) \\{([\\s\\S]*?)\\n    \\}\\n`).exec(plugin)?.[1] ?? '';
     const problem = /private String packageProblem\(File file\)[\s\S]*?\n    \}\n/.exec(plugin)?.[0] ?? '';
-    // package name, signing certificates and a higher versionCode
-    expect(problem).toContain('context.getPackageName().equals(downloaded.packageName)');
-    expect(problem).toMatch(/expected\.isEmpty\(\) \|\| !expected\.equals\(digests\(signers\(downloaded\)\)\)/);
-    expect(problem).toMatch(/getLongVersionCode\(downloaded\) <= PackageInfoCompat\.getLongVersionCode\(installed\)/);
+    // package name, signing certificates and versionCode of both go to the decision, which
+    // UpgradeDecisionTest runs (JUnit): same app, same signers and a higher versionCode only
+    expect(problem).toMatch(/return UpgradeDecision\.refusal\(\s*new UpgradeDecision\.Package\(context\.getPackageName\(\), digests\(signers\(installed\)\), PackageInfoCompat\.getLongVersionCode\(installed\)\),\s*new UpgradeDecision\.Package\(downloaded\.packageName, digests\(signers\(downloaded\)\), PackageInfoCompat\.getLongVersionCode\(downloaded\)\)\s*\);/);
+    expect(problem).toContain('if (downloaded == null) throw new NotAPackage();');
     const install = method('install');
     expect(install.indexOf('checkedPackage(call)')).toBeGreaterThanOrEqual(0);
     expect(install.indexOf('checkedPackage(call)')).toBeLessThan(install.indexOf('handOver(call, file)'));
     // only the folder the FileProvider shares
-    expect(plugin).toContain('new File(getContext().getCacheDir(), "upgrade")');
+    expect(plugin).toContain('UpgradeDecision.inside(new File(getContext().getCacheDir(), "upgrade"), path)');
   });
 
   it('goes on with the same file once the user allowed installs from this app', () => {
@@ -128,11 +135,148 @@ describe('Android project', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       `<string name="app_name">${cap.appName}</string>`,
     );
+    // the instrumented test runs against this app, not the template's
+    expect(read('android/app/src/androidTest/java/cn/lanhe/solar/ExampleInstrumentedTest.java')).toContain(
+      `assertEquals("${cap.appId}", appContext.getPackageName());`,
+    );
+  });
+
+  it('signs a release only with a key given from outside the repository', () => {
+    const gradle = read('android/app/build.gradle');
+    for (const name of ['LANHE_KEYSTORE', 'LANHE_KEYSTORE_PASSWORD', 'LANHE_KEY_ALIAS', 'LANHE_KEY_PASSWORD']) {
+      expect(gradle).toContain(`signingValue('${name}')`);
+    }
+    // a Gradle property first, else the environment
+    expect(gradle).toContain('project.findProperty(name) ?: System.getenv(name)');
+    // without a keystore there is no release signing: no config, nothing set on the release type
+    expect(gradle).toMatch(/signingConfigs \{\s*if \(releaseKeystore\) \{\s*release \{/);
+    expect(gradle).toContain('if (releaseKeystore) signingConfig signingConfigs.release');
+    expect(gradle).not.toMatch(/storePassword ['"]|keyPassword ['"]|\.jks['"]/);
+    expect(read('.gitignore')).toMatch(/^\*\.jks$/m);
   });
 });
 
+/** The app's package dependencies that are Capacitor plugins (they carry native code of their own). */
+function capacitorPlugins(): string[] {
+  const pkg = json<{ dependencies: Record<string, string> }>('package.json');
+  return Object.keys(pkg.dependencies)
+    .filter((name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
+    .filter((name) => {
+      const file = join(ROOT, 'node_modules', name, 'package.json');
+      return existsSync(file) && (JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: unknown }).capacitor !== undefined;
+    })
+    .sort();
+}
+
+/**
+ * Apple's required-reason API categories: the symbols that use them in Swift or Objective-C,
+ * and the approved reasons of each.
+ */
+const REQUIRED_REASON_APIS: Record<string, { symbols: RegExp; reasons: string[] }> = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: {
+    symbols:
+      /creationDate|modificationDate|fileModificationDate|contentModificationDateKey|NSFileCreationDate|NSFileModificationDate|\bgetattrlist(bulk)?\b|\bf?stat(at)?\(|\blstat\(/,
+    reasons: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  },
+  NSPrivacyAccessedAPICategorySystemBootTime: { symbols: /systemUptime|mach_absolute_time/, reasons: ['35F9.1', '8FFB.1', '3D61.1'] },
+  NSPrivacyAccessedAPICategoryDiskSpace: {
+    symbols: /volumeAvailableCapacity|volumeTotalCapacity|systemFreeSize|\bsystemSize\b|NSFileSystem(Free)?Size|\bf?statv?fs\(/,
+    reasons: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  },
+  NSPrivacyAccessedAPICategoryActiveKeyboards: { symbols: /activeInputModes/, reasons: ['3EC4.1', '54BD.1'] },
+  NSPrivacyAccessedAPICategoryUserDefaults: { symbols: /\bNS?UserDefaults\b/, reasons: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'] },
+};
+
+/** The declared API categories of a privacy manifest, each with its reasons. */
+function declaredApis(manifest: string): Map<string, string[]> {
+  const list = /<key>NSPrivacyAccessedAPITypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<\/dict>\s*<\/plist>/.exec(manifest)?.[1] ?? '';
+  const out = new Map<string, string[]>();
+  for (const entry of list.matchAll(/<dict>([\s\S]*?)<\/dict>/g)) {
+    const type = /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>/.exec(entry[1])?.[1] ?? '';
+    const reasons = /<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(entry[1])?.[1] ?? '';
+    out.set(type, [...reasons.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]));
+  }
+  return out;
+}
+
 describe('iOS project', () => {
   const plist = read(PLIST);
+
+  describe('privacy manifest', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    const declared = declaredApis(manifest);
+
+    it('declares every required-reason API category the app and its plugins use', () => {
+      const sources = [
+        ...filesOf(join(ROOT, 'ios/App/App')).map((f) => join(ROOT, 'ios/App/App', f)),
+        ...[...capacitorPlugins(), '@capacitor/ios']
+          .map((name) => join(ROOT, 'node_modules', name, name === '@capacitor/ios' ? 'Capacitor' : 'ios'))
+          .filter((dir) => existsSync(dir))
+          .flatMap((dir) => filesOf(dir).map((f) => join(dir, f))),
+      ].filter((f) => /\.(swift|m|mm|h|c)$/.test(f));
+      const used = new Map<string, string[]>();
+      for (const file of sources) {
+        const text = readFileSync(file, 'utf8');
+        for (const [category, { symbols }] of Object.entries(REQUIRED_REASON_APIS)) {
+          if (symbols.test(text)) used.set(category, [...(used.get(category) ?? []), file.slice(ROOT.length + 1)]);
+        }
+      }
+      // the file system plugin reports files' times: the scan sees it
+      expect(used.get('NSPrivacyAccessedAPICategoryFileTimestamp')?.some((f) => f.includes('@capacitor/filesystem'))).toBe(true);
+      for (const [category, files] of used) expect(declared.has(category), `${category} used by ${files.join(', ')}`).toBe(true);
+    });
+
+    it('gives only approved reasons, each for its own category, and tracks nothing', () => {
+      expect(declared.size).toBeGreaterThan(0);
+      for (const [category, reasons] of declared) {
+        expect(Object.keys(REQUIRED_REASON_APIS)).toContain(category);
+        expect(reasons.length).toBeGreaterThan(0);
+        for (const r of reasons) expect(REQUIRED_REASON_APIS[category].reasons, `${category}: ${r}`).toContain(r);
+      }
+      // files inside the app's own container, the app's own defaults
+      expect(declared.get('NSPrivacyAccessedAPICategoryFileTimestamp')).toEqual(['C617.1']);
+      expect(declared.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1']);
+      expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+      expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+      expect(manifest).toMatch(/<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
+    });
+
+    it('is a resource of the app target', () => {
+      const project = read('ios/App/App.xcodeproj/project.pbxproj');
+      const ref = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(project)?.[1];
+      expect(ref).toBeDefined();
+      const build = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `).exec(project)?.[1];
+      expect(build).toBeDefined();
+      // in the App group (beside Info.plist) and in the Resources phase of the App target
+      const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+      expect(group).toContain(ref);
+      const target = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+      const phaseId = /(\w{24}) \/\* Resources \*\//.exec(target)?.[1];
+      const phase = new RegExp(`${phaseId} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[\\s\\S]*?files = \\(([\\s\\S]*?)\\);`).exec(project)?.[1] ?? '';
+      expect(phase).toContain(`${build} /* PrivacyInfo.xcprivacy in Resources */`);
+    });
+  });
+
+  it('lists every scheme it asks iOS about in LSApplicationQueriesSchemes', async () => {
+    const { openMapApp, MAP_CHOICES } = await import('./operations/mapApp');
+    const asked: string[] = [];
+    const platform = { os: 'ios' as const, mapApps: { openLink: async (url: string) => (asked.push(url), true) } };
+    for (let choice = 0; choice < MAP_CHOICES.length; choice++) {
+      const ui = { actionSheet: async () => choice, modal: async () => undefined } as unknown as Parameters<typeof openMapApp>[1];
+      await openMapApp(platform, ui, { lat: 41.15, lng: 114.7, name: '张北' });
+    }
+    const schemes = [...new Set(asked.map((u) => u.split(':')[0]))];
+    expect(schemes.sort()).toEqual(['http', 'iosamap']);
+    const listed = [...(plistValue(plist, 'LSApplicationQueriesSchemes') ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+    for (const scheme of schemes) expect(listed, scheme).toContain(scheme);
+    // the map links are the only links asked about first: one query, in the map applications' opener
+    const platformSources = filesOf(join(ROOT, 'src')).filter((f) => /\.(ts|vue)$/.test(f) && !f.includes('.test.') && !f.startsWith('test/'));
+    const queries = platformSources.flatMap((f) => [...read(join('src', f)).matchAll(/canOpenUrl\(/g)].map(() => f));
+    expect(queries).toEqual(['platform/capacitor.ts']);
+    expect(read('src/platform/capacitor.ts')).toMatch(/mapApps: \{\s*async openLink\(url\) \{\s*if \(isNative\(\)\) \{\s*const \{ AppLauncher \} = await import\('@capacitor\/app-launcher'\);\s*try \{\s*const \{ value \} = await AppLauncher\.canOpenUrl/);
+    const callers = platformSources.filter((f) => /mapApps\.openLink\(/.test(read(join('src', f))));
+    expect(callers).toEqual(['platform/operations/mapApp.ts']);
+  });
 
   it('explains the location request in Chinese', () => {
     expect(plistValue(plist, 'NSLocationWhenInUseUsageDescription')).toMatch(
@@ -209,6 +353,54 @@ describe('Capacitor configuration and packages', () => {
   it('keeps the copied web build out of git', () => {
     expect(read('android/.gitignore')).toMatch(/^app\/src\/main\/assets\/public$/m);
     expect(read('ios/.gitignore')).toMatch(/^App\/App\/public$/m);
+  });
+});
+
+describe('the hosted build of both apps', () => {
+  const WORKFLOWS = join(ROOT, '.github/workflows');
+  const validate = (file: string) =>
+    spawnSync(process.execPath, [join(ROOT, 'node_modules/@action-validator/cli/cli.mjs'), file], { encoding: 'utf8' });
+
+  it('is a workflow GitHub accepts', () => {
+    const files = readdirSync(WORKFLOWS).filter((f) => /\.ya?ml$/.test(f));
+    expect(files).toContain('phone-apps.yml');
+    for (const f of files) {
+      const r = validate(join(WORKFLOWS, f));
+      expect(r.status, `${f}: ${r.stderr}`).toBe(0);
+    }
+    // the validator refuses what GitHub refuses: a job with a misspelt key
+    const probe = join(mkdtempSync(join(tmpdir(), 'lanhe-workflow-')), 'probe.yml');
+    writeFileSync(probe, 'name: probe\non: push\njobs:\n  a:\n    runs-on: ubuntu-24.04\n    stepz:\n      - run: echo\n');
+    expect(validate(probe).status).toBe(1);
+  });
+
+  it('builds, lints and tests the Android app, and starts it on an emulator against a demo server', () => {
+    const flow = read('.github/workflows/phone-apps.yml');
+    const android = /\n  android:\n([\s\S]*?)\n  ios:\n/.exec(flow)?.[1] ?? '';
+    expect(android).toMatch(/runs-on: ubuntu-/);
+    expect(android).toMatch(/java-version: 21/);
+    expect(android).toContain('platforms;android-36');
+    const order = ['npm ci', 'npm run build:native', 'npm run cap -- sync android', './gradlew --no-daemon assembleDebug lint testDebugUnitTest', 'server/main.ts', 'maestro test'];
+    const at = order.map((step) => android.indexOf(step));
+    expect(at.every((i) => i >= 0), JSON.stringify(Object.fromEntries(order.map((s, i) => [s, at[i]])))).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(android).toContain('android/maestro/first-start.yaml');
+    // the build talks to the job's demo server over https, as the real app does to the real one
+    expect(android).toMatch(/VITE_SERVER_URL: \$\{\{ env\.DEMO_URL \}\}/);
+    expect(android).toMatch(/DEMO_URL: https:\/\/10\.0\.2\.2:8443/);
+    const smoke = read('android/maestro/first-start.yaml');
+    expect(smoke).toContain(`appId: ${json<{ appId: string }>('capacitor.config.json').appId}`);
+    for (const text of ['个人信息保护指引', '我知道了', '跳过', '河北省发电量']) expect(smoke).toContain(`"${text}"`);
+  });
+
+  it('builds the iOS app for the simulator on macOS', () => {
+    const ios = /\n  ios:\n([\s\S]*)$/.exec(read('.github/workflows/phone-apps.yml'))?.[1] ?? '';
+    expect(ios).toMatch(/runs-on: macos-/);
+    const order = ['npm ci', 'npm run build:native', 'npm run cap -- sync ios', 'xcodebuild -project ios/App/App.xcodeproj -scheme App'];
+    const at = order.map((step) => ios.indexOf(step));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(ios).toContain('-sdk iphonesimulator');
   });
 });
 
@@ -313,8 +505,8 @@ describe('the two builds', { timeout: 60000 }, () => {
       expect(existsSync(join(out, 'manifest.webmanifest'))).toBe(false);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       expect(html).not.toMatch(/manifest|registerSW|serviceWorker/);
-      // sw.js as a file of its own, not the tail of a chunk's hash ("detail-Blpol4sw.js")
-      expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|(?<![\w-])sw\.js/);
+      // the worker's own file name, not a chunk whose hash happens to end in "-sw"
+      expect(scriptsOf(out)).not.toMatch(/serviceWorker\.register|(^|[^\w-])sw\.js/);
       expect(html).toContain('https://solar.example.cn');
       // what the phone carries: no compressed copies, no icons of the web page
       const files = filesOf(out);

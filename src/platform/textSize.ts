@@ -17,6 +17,19 @@ export function textZoomFor(preferred: number): number {
   return Math.min(preferred, MAX_TEXT_ZOOM);
 }
 
+/** The CSS property that tells layouts the text zoom the page itself applies (1: none). */
+export const TEXT_ZOOM_PROPERTY = '--app-text-zoom';
+
+/**
+ * iOS's text zoom is the body's text-size adjustment, which WebKit applies to
+ * the drawn text only: lengths in em keep the unzoomed size. The few boxes
+ * sized to hold a line of text (the tab bar, the screens above it) read this
+ * factor to grow with their text.
+ */
+export function applyIosTextZoom(zoom: number): void {
+  document.documentElement.style.setProperty(TEXT_ZOOM_PROPERTY, String(zoom));
+}
+
 /**
  * On a phone, the web view's text follows the system's text size (Android's
  * font scale, iOS's preferred text size), now and whenever the app comes back
@@ -29,7 +42,9 @@ export function followSystemTextSize(): void {
     try {
       const { TextZoom } = await import('@capacitor/text-zoom');
       const { value } = await TextZoom.getPreferred();
-      await TextZoom.set({ value: textZoomFor(value) });
+      const zoom = textZoomFor(value);
+      await TextZoom.set({ value: zoom });
+      if (Capacitor.getPlatform() === 'ios') applyIosTextZoom(zoom);
     } catch {
       // No text-zoom plugin in this shell: the web view's own default stays.
     }

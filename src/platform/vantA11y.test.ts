@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installVantA11y } from './vantA11y';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -108,5 +108,28 @@ describe('a dialog that closes', () => {
     await tick();
     document.getElementById('field')!.focus();
     expect(document.activeElement?.id).toBe('field');
+  });
+});
+
+describe('a page that changes', () => {
+  it('looks at what changed, never the whole page again: rows added to a long list, a dialog opened inside one', async () => {
+    page(`<ul id="list">${'<li class="row">一行</li>'.repeat(200)}</ul>`);
+    await tick();
+    const scans = [vi.spyOn(document, 'querySelectorAll'), vi.spyOn(document.body, 'querySelectorAll')];
+    const list = document.getElementById('list')!;
+    const row = document.createElement('li');
+    row.innerHTML = '<div class="van-popup" role="dialog" tabindex="0"><h3>明细</h3><i class="van-popup__close-icon"></i></div>';
+    list.append(row);
+    await tick();
+    // (the DOM's own style lookups read the page's stylesheets: those are not the patch's)
+    for (const scan of scans) expect(scan.mock.calls.filter(([selector]) => /van-|role/.test(String(selector)))).toEqual([]);
+    const dialog = row.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('明细');
+    expect(document.activeElement).toBe(dialog);
+    // hidden with the box that holds it: closed
+    row.style.display = 'none';
+    await tick();
+    expect(document.activeElement).not.toBe(dialog);
+    scans.forEach((scan) => scan.mockRestore());
   });
 });

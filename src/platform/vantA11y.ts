@@ -29,6 +29,16 @@ const TITLE_SELECTOR = [
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** Vant's widgets whose roles or names are set right here. */
+const WIDGETS = [
+  '.van-overlay[role="button"]',
+  '.van-toast[role="dialog"]',
+  'ul.van-picker-column__wrapper:not([role])',
+  '.van-calendar__days[role="grid"]',
+  '.van-calendar__day[role="gridcell"]',
+  '[role="dialog"]',
+].join(', ');
+
 let ids = 0;
 
 /** Drawn and not on its way out (a popup that plays its closing transition is closed already). */
@@ -86,31 +96,66 @@ export function installVantA11y(doc: Document = document): () => void {
     return top;
   };
 
+  // What changed since the last pass: added subtrees, and elements whose style or
+  // class changed. A pass looks at these (and at the dialogs open now) only, never
+  // at the whole document: a long list that grows costs what its new rows cost.
+  const added = new Set<Node>([doc.body]);
+  const changed = new Set<Element>();
+
+  // The calendar's month is a grid of day cells without rows: a group of day buttons, each named by its date.
+  const monthOf = (el: Element): string =>
+    el.closest('.van-calendar__month')?.querySelector('.van-calendar__month-title')?.textContent?.trim() ?? '';
+
+  /** Sets right one widget of Vant's; a dialog goes to `dialogs`, to be looked at. */
+  const fix = (el: Element, dialogs: Set<HTMLElement>): void => {
+    if (el.matches('.van-overlay[role="button"]')) {
+      if (!el.hasAttribute('aria-label')) el.setAttribute('aria-label', '关闭弹窗');
+    } else if (el.matches('.van-toast[role="dialog"]')) {
+      // A toast is a passing message, not a dialog: it is announced and takes no focus.
+      el.setAttribute('role', 'status');
+      el.setAttribute('aria-live', 'polite');
+      el.removeAttribute('tabindex');
+    } else if (el.matches('ul.van-picker-column__wrapper:not([role])')) {
+      // A picker column is a list of buttons, not a list of items.
+      el.setAttribute('role', 'none');
+    } else if (el.matches('.van-calendar__days[role="grid"]')) {
+      el.setAttribute('role', 'group');
+      const month = monthOf(el);
+      if (month) el.setAttribute('aria-label', month);
+    } else if (el.matches('.van-calendar__day[role="gridcell"]')) {
+      // Day cells are drawn again as the month scrolls into view: each is taken as it comes. A day
+      // reads as its own text (the date, with "开始"/"结束" once chosen) inside its month's group.
+      el.setAttribute('role', 'button');
+    } else if (el.getAttribute('role') === 'dialog' && el instanceof HTMLElement) {
+      dialogs.add(el);
+    }
+  };
+  const inside = (el: Element | null, dialogs: Set<HTMLElement>): void => {
+    const dialog = el?.closest<HTMLElement>('[role="dialog"]');
+    if (dialog) dialogs.add(dialog);
+  };
+
   const check = (): void => {
     scheduled = false;
-    for (const overlay of doc.querySelectorAll('.van-overlay[role="button"]')) {
-      if (!overlay.hasAttribute('aria-label')) overlay.setAttribute('aria-label', '关闭弹窗');
+    const dialogs = new Set<HTMLElement>(open.keys());
+    for (const node of added) {
+      if (!node.isConnected) continue;
+      if (node instanceof Element) {
+        fix(node, dialogs);
+        for (const el of node.querySelectorAll(WIDGETS)) fix(el, dialogs);
+      }
+      inside(node.parentElement, dialogs);
     }
-    // A toast is a passing message, not a dialog: it is announced and takes no focus.
-    for (const toast of doc.querySelectorAll('.van-toast[role="dialog"]')) {
-      toast.setAttribute('role', 'status');
-      toast.setAttribute('aria-live', 'polite');
-      toast.removeAttribute('tabindex');
+    for (const el of changed) {
+      if (!el.isConnected) continue;
+      fix(el, dialogs);
+      inside(el.parentElement, dialogs);
+      // a dialog shown or hidden with the box that holds it
+      for (const dialog of el.querySelectorAll<HTMLElement>('[role="dialog"]')) dialogs.add(dialog);
     }
-    // A picker column is a list of buttons, not a list of items.
-    for (const column of doc.querySelectorAll('ul.van-picker-column__wrapper:not([role])')) column.setAttribute('role', 'none');
-    // The calendar's month is a grid of day cells without rows: a group of day buttons, each named by its date.
-    const monthOf = (el: Element): string =>
-      el.closest('.van-calendar__month')?.querySelector('.van-calendar__month-title')?.textContent?.trim() ?? '';
-    for (const days of doc.querySelectorAll('.van-calendar__days[role="grid"]')) {
-      days.setAttribute('role', 'group');
-      const month = monthOf(days);
-      if (month) days.setAttribute('aria-label', month);
-    }
-    // Day cells are drawn again as the month scrolls into view: each is taken as it comes. A day
-    // reads as its own text (the date, with "开始"/"结束" once chosen) inside its month's group.
-    for (const day of doc.querySelectorAll('.van-calendar__day[role="gridcell"]')) day.setAttribute('role', 'button');
-    const visible = new Set([...doc.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(shown));
+    added.clear();
+    changed.clear();
+    const visible = new Set([...dialogs].filter((d) => d.getAttribute('role') === 'dialog' && shown(d)));
     for (const dialog of visible) {
       labelDialog(dialog);
       if (open.has(dialog)) continue;
@@ -169,7 +214,14 @@ export function installVantA11y(doc: Document = document): () => void {
     }
   };
 
-  const observer = new MutationObserver(schedule);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'childList') record.addedNodes.forEach((node) => added.add(node));
+      else if (record.target instanceof Element) changed.add(record.target);
+    }
+    // a removal may take an open dialog away: the open ones are looked at every pass
+    schedule();
+  });
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
   doc.addEventListener('keydown', onKeydown, true);
   doc.addEventListener('focusin', onFocusIn, true);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { beneficiariesChart, capacityChart, generationChart, incomeChart } from './overviewCharts';
 import { twoDecimals } from './chartOption';
-import { layoutChart, scrollBar, type Measure } from './kit/chartLayout';
+import { labelFaults, layoutChart, scrollBar, type Measure } from './kit/chartLayout';
+import { careChartOption } from './careChart';
 
 type Fn = (...args: unknown[]) => string;
 const names = (n: number) => Array.from({ length: n }, (_, i) => `区${i}`);
@@ -89,5 +90,48 @@ describe('overview charts as the kit lays them out', () => {
     // the axis title fits under the labels
     expect(l.xName!.y).toBeLessThan(225);
     expect(l.xName!.y).toBeGreaterThan(l.xLabels[0].y + 11);
+  });
+});
+
+describe('the overview charts in care mode, as a phone draws them', () => {
+  /** Wide glyphs a font size, digits and latin a little over half of one (a CJK font's proportions). */
+  const measure: Measure = (text, size) => [...text].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? size : size * 0.62), 0);
+  const CITIES = ['石家庄市', '唐山市', '秦皇岛市', '邯郸市', '邢台市', '保定市', '张家口市', '承德市', '沧州市', '廊坊市', '衡水市'];
+  const GENERATION = [3101.84, 135728.63, 58558.03, 12560.21, 99999.99, 1234.5, 76543.21, 8.8, 45678.9, 23456.78, 100000];
+  const YEARS = Array.from({ length: 12 }, (_, i) => String(2015 + i));
+  const yearly = (scale: number) => YEARS.map((_, i) => Math.round((i + 1) * scale * 100) / 100);
+  const charts = {
+    generation: (n: number) => careChartOption(generationChart({ fdlX: CITIES.slice(0, n), fdlY: GENERATION.slice(0, n) })),
+    income: (n: number) => careChartOption(incomeChart(YEARS.slice(0, n), [{ name: '县级已分配资金', data: yearly(1234.56) }, { name: '发电收益', data: yearly(2345.67) }])),
+    capacity: (n: number) => careChartOption(capacityChart(YEARS.slice(0, n), [{ name: '指标容量', data: yearly(123.4) }, { name: '安装容量', data: yearly(110) }, { name: '并网容量', data: yearly(99.9) }])),
+    beneficiaries: (n: number, width: number) =>
+      careChartOption(beneficiariesChart(YEARS.slice(0, n), { referPersonDetailList: yearly(1234), poorPersonDetailList: yearly(987) }, width)),
+  };
+  // the chart's box in CSS px before the page's zoom: the screen less the card's margins, over 1.3; 750 by 450
+  const boxes = [
+    ['Android', 278],
+    ['iPhone', 276],
+    ['a small phone', 228],
+  ] as const;
+
+  it.each(boxes.flatMap(([phone, width]) => (Object.keys(charts) as (keyof typeof charts)[]).flatMap((chart) => [3, 5, 11].map((n) => [chart, n, phone, width] as const))))(
+    '%s with %i categories on %s (%i px): no label over another or past the edge',
+    (chart, n, _phone, width) => {
+      const option = charts[chart](n, width);
+      const height = (width * 450) / 750;
+      const layout = layoutChart(option, width, height, { start: option.dataZoom?.[0]?.startValue ?? 0, hidden: new Set() }, measure);
+      expect(labelFaults(layout, measure)).toEqual([]);
+      // every category label drawn names its category, or the start of it
+      for (const label of layout.xLabels) expect(option.xAxis?.data?.some((c) => String(c).startsWith(label.text.replace(/\.\.\.$/, '')))).toBe(true);
+    },
+  );
+
+  it('the generation chart keeps its figures: as many columns in view as their labels allow, each with its value', () => {
+    const option = charts.generation(11);
+    const layout = layoutChart(option, 278, 167, { start: 0, hidden: new Set() }, measure);
+    expect(layout.inView).toBeLessThan(5);
+    expect(layout.inView).toBeGreaterThanOrEqual(2);
+    const inView = layout.bars.filter((b) => b.x + b.width / 2 >= layout.plot.x && b.x + b.width / 2 <= layout.plot.x + layout.plot.width);
+    expect(inView.map((b) => b.label?.text)).toEqual(GENERATION.slice(0, layout.inView).map((v) => twoDecimals(v)));
   });
 });

@@ -15,14 +15,22 @@ export function useAskWhenShort(footer: () => { state: FooterState; page?: numbe
   const bottom = inject(SCREEN_BOTTOM_KEY, null);
   if (!bottom) return;
   let asked = 0;
+  // Content that filled the screen once fills it while the list grows: measuring
+  // it again at every page would make the browser lay the page out at every append.
+  let filled = false;
   function check(): void {
     const { state, page } = footer();
     if (page === undefined) return;
     if (page <= 1) {
       asked = 0;
+      filled = false;
       return;
     }
-    if (!mayAskMore(state) || page === asked || !bottom?.contentShort()) return;
+    if (filled || !mayAskMore(state) || page === asked) return;
+    if (!bottom?.contentShort()) {
+      filled = true;
+      return;
+    }
     asked = page;
     bottom.reachBottom();
   }

@@ -85,17 +85,31 @@ async function pickRow(s: Setup, index: 0 | 1 | 2 | 3 | 4, row: number, hold?: (
 describe('creation', () => {
   it.each([
     ['free form', 'free' as const, { regionId: '1301' }],
-    ['locking form, visitor', 'locking' as const, undefined],
-    ['locking form, account of the whole country', 'locking' as const, { regionId: '0' }],
-    ['locking form, region of no level', 'locking' as const, { regionId: '130' }],
+    ['locking form, visitor, screen of the whole country', 'locking' as const, undefined],
   ])('%s: writes 0 over the screen code and offers every province', async (_n, form, user) => {
-    const s = setup({ form, user, code: '13' });
+    const s = setup({ form, user, code: form === 'free' ? '13' : 0 });
     expect(s.xzdqObj.code).toBe(0);
     await flush(s.f);
     expect(asked(s.f)).toEqual(['0']);
     expect(names(s.m)).toEqual(['全国', '城市', '县区', '乡镇', '村级']);
     expect(s.m.state.fields.every((x) => !x.disabled)).toBe(true);
     expect(await tap(s, 0)).toBe('picker 北京市,河北省');
+    expect(s.events).toEqual([]);
+  });
+
+  it.each([
+    ['visitor', undefined],
+    ['account of the whole country', { regionId: '0' }],
+    ['account of a region of no level', { regionId: '130' }],
+  ])('locking form, %s, screen opened on a region: names that region and offers every province', async (_n, user) => {
+    const s = setup({ user, code: '130102' });
+    await flush(s.f);
+    expect(s.xzdqObj.code).toBe('130102');
+    expect(asked(s.f)).toEqual(['0', '13', '1301', '130102']);
+    expect(names(s.m)).toEqual(['河北省', '石家庄市', '长安区', '乡镇', '村级']);
+    expect(s.m.state.fields.every((x) => !x.disabled)).toBe(true);
+    expect(await tap(s, 0)).toBe('picker 北京市,河北省');
+    expect(await tap(s, 3)).toBe('picker 建北街道,青园街道');
     expect(s.events).toEqual([]);
   });
 
@@ -113,6 +127,26 @@ describe('creation', () => {
     for (const i of [0, 1, 2] as const) expect(await tap(s, i)).toBe('toast 没有权限查看！');
     expect(s.f.ui.toasts.at(-1)!.duration).toBe(3000);
     expect(await tap(s, 3)).toBe('picker 建北街道,青园街道');
+    expect(s.events).toEqual([]);
+  });
+
+  it.each([
+    ['visitor, the city field', undefined, 1, 'picker 石家庄市,唐山市'],
+    ['province account, the city field', { regionId: '13' }, 1, 'picker 石家庄市,唐山市'],
+    ['province account, the county field', { regionId: '13' }, 2, 'picker 长安区,桥西区'],
+  ])('%s on a screen opened below its region offers the siblings of the named region', async (_n, user, index, did) => {
+    const s = setup({ user, code: '130102001' });
+    await flush(s.f);
+    expect(names(s.m)).toEqual(['河北省', '石家庄市', '长安区', '建北街道', '村级']);
+    expect(await tap(s, index as 1 | 2)).toBe(did);
+  });
+
+  it('county account on a screen opened at a village inside it: locks down to the county and names the village\'s levels', async () => {
+    const s = setup({ user: { regionId: '130102' }, code: '130102001001' });
+    await flush(s.f);
+    expect(s.xzdqObj.code).toBe('130102001001');
+    expect(names(s.m)).toEqual(['河北省', '石家庄市', '长安区', '建北街道', '建北一村']);
+    expect(s.m.state.fields.map((x) => x.disabled)).toEqual([true, true, true, false, false]);
     expect(s.events).toEqual([]);
   });
 

@@ -14,10 +14,10 @@
  *   selector watches `xzdqObj.code` and writes it. Write `code` whenever the
  *   screen's region changes (drill-down, step up, choice): the five fields follow.
  * - Put the route's code into `xzdqObj` in onLoad. The selector is created after
- *   onLoad, and at creation the free form — and the locking form for an account
- *   without a region — writes 0 into `xzdqObj.code` (the screen's own current
- *   region is not touched). The locking form of an account with a region locks
- *   the levels down to that region and leaves `code` as the screen set it.
+ *   onLoad, and at creation the free form writes 0 into `xzdqObj.code` (the
+ *   screen's own current region is not touched). The locking form of an account
+ *   with a region locks the levels down to that region and leaves `code` as the
+ *   screen set it; without one it shows the region the screen set (0 when none).
  * - `listenToChildEven(code)` is sent when the user picks a level (once the list
  *   of the level below has arrived; a village at once) or chooses a search
  *   suggestion (before the fields are filled). It is never sent at creation nor
@@ -152,6 +152,10 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
       if (!list || !live()) return;
       const field = state.fields[l - 1];
       field.name = nameFromList(list, text, field.name);
+      // A field the account may change and that has no list yet offers the one
+      // just read: a screen opened on a region (a shared link, a tap from home)
+      // can move to a sibling at once. A list the field already has stays.
+      if (!field.disabled && field.list.length === 0) field.list = list;
     }
     if (level < VILLAGE) {
       const list = await children(text);
@@ -180,8 +184,15 @@ export function createRegionSelector(deps: RegionSelectorDeps, options: RegionSe
   if (locking) state.accountRegion = codeText(storedUser(deps.platform.storage).regionId);
   const accountLevel = locking ? regionLevel(state.accountRegion) : undefined;
   if (accountLevel !== undefined && accountLevel >= PROVINCE) {
-    for (let i = 0; i < accountLevel; i++) state.fields[i].disabled = true;
-    void fill(state.accountRegion);
+    for (let i = 0; i < (accountLevel ?? 0); i++) state.fields[i].disabled = true;
+    // A screen opened below the account's region (a shared link, a drill-down's
+    // entry) has its own region named: the fields say whose figures are shown.
+    const below = (regionLevel(record.code) ?? 0) > (accountLevel ?? 0) && regionContains(state.accountRegion, record.code);
+    void fill(below ? record.code : state.accountRegion);
+  } else if (locking && (regionLevel(record.code) ?? 0) >= PROVINCE) {
+    // Nothing locked, and the screen opened on a region (a shared link, a tap
+    // from home): the fields name that region, so they say whose figures are shown.
+    void fill(record.code);
   } else {
     record.code = 0;
     void loadProvinces();

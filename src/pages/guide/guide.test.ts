@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createGuideIndex } from './guideIndex';
 import { createGuide, deviceReport } from './guide';
-import { createFakeContext } from '../../test/fakeContext';
-import { refuse, settle, transport } from '../../test/fakeServer';
+import { createFakeContext, type FakeContext } from '../../test/fakeContext';
+import { ok, refuse, settle, transport } from '../../test/fakeServer';
+import { createHome } from '../index/index';
 
 describe('the entry screen', () => {
   it('shows the notice on a fresh install and sets the flag at once', () => {
@@ -79,29 +80,93 @@ describe('the guide slides', () => {
 });
 
 describe('the care-mode offer after the guide', () => {
+  const TOTALS = '/api/homePage/getPowerStationInfo';
+  const OFFER = [['是否切换到长辈版？字更大，按钮更大', '切换', '暂不']];
+  const offers = (f: FakeContext) => f.ui.confirms.map((c) => [c.text, c.confirmText, c.cancelText]);
+
+  /** The guide finished onto the home tab, whose totals wait until the test releases them. */
+  async function finishOntoHome(f: FakeContext) {
+    f.server
+      .on('/api/versionUpgrade/getNewestVersion', { kind: 'answer', body: '' })
+      .on('/api/homePage/checkCustom', ok([]))
+      .on('/api/achieveOverview/getAreaInfo', ok([{ label: '河北省', value: '13' }]));
+    f.nav.relaunch('pages/guide/guide');
+    await createGuide(f.ctx).finish();
+    const home = createHome(f.ctx);
+    home.onLoad();
+    await show(f, home);
+    return home;
+  }
+  /** A show of the home tab, the phone not located: the country's totals are asked for. */
+  async function show(f: FakeContext, home: ReturnType<typeof createHome>) {
+    void home.onShow();
+    await settle();
+    f.platform.rejectLocation();
+    await settle();
+  }
+  const releaseTotals = async (f: FakeContext) => {
+    f.server.release(TOTALS, ok({ generateEnergy: 27179.2571, totalMoney: 1, totalPerson: 0.1151 }));
+    await settle();
+  };
+
   it.each([
     [true, true],
     [false, false],
-  ])('one tap answers it (%s) over the home tab; the answer is kept and it is not asked again', async (answer, on) => {
+  ])('comes over the home tab after its first figures; one tap answers it (%s), kept, and it is not asked again', async (answer, on) => {
     const f = createFakeContext();
-    f.nav.relaunch('pages/guide/guide');
-    await createGuide(f.ctx).finish();
+    const home = await finishOntoHome(f);
     expect(f.stack()).toEqual(['pages/index/index']);
-    expect(f.ui.confirms.map((c) => [c.text, c.confirmText, c.cancelText])).toEqual([['是否切换到长辈版？字更大，按钮更大', '切换', '暂不']]);
+    expect(f.ui.confirms).toHaveLength(0);
+    await releaseTotals(f);
+    expect(offers(f)).toEqual(OFFER);
     f.ui.confirms[0].answer.resolve(answer);
     await settle();
     expect(f.ctx.care.state.on).toBe(on);
     expect(f.platform.storage.get('careMode')).toBe(on);
-    f.nav.relaunch('pages/guide/guide');
-    await createGuide(f.ctx).finish();
+    home.destroy();
+    const again = await finishOntoHome(f);
+    await releaseTotals(f);
     expect(f.ui.confirms).toHaveLength(1);
+    again.destroy();
   });
 
-  it('a choice made before with the switch is not asked about', async () => {
+  it('waits for the next show of the home tab when the user has moved on before the figures came', async () => {
     const f = createFakeContext();
-    f.ctx.care.set(false);
-    f.nav.relaunch('pages/guide/guide');
-    await createGuide(f.ctx).finish();
+    const home = await finishOntoHome(f);
+    f.nav.push('pages/login/login1');
+    home.onHide();
+    await releaseTotals(f);
     expect(f.ui.confirms).toHaveLength(0);
+    f.nav.back();
+    await show(f, home);
+    expect(offers(f)).toEqual(OFFER);
+    await releaseTotals(f);
+    expect(f.ui.confirms).toHaveLength(1);
+    home.destroy();
+  });
+
+  it('a home tab whose totals fail waits for figures; a choice made before with the switch is not asked about', async () => {
+    const f = createFakeContext();
+    const home = await finishOntoHome(f);
+    f.server.release(TOTALS, refuse());
+    await settle();
+    expect(f.ui.confirms).toHaveLength(0);
+    f.ctx.care.set(false);
+    await show(f, home);
+    await releaseTotals(f);
+    expect(f.ui.confirms).toHaveLength(0);
+    home.destroy();
+  });
+
+  it('a home tab shown without the guide before it asks nothing', async () => {
+    const f = createFakeContext();
+    f.server.on(TOTALS, ok({ generateEnergy: 1, totalMoney: 1, totalPerson: 1 })).on('/api/homePage/checkCustom', ok([]));
+    f.nav.switchTab('pages/index/index');
+    const home = createHome(f.ctx);
+    home.onLoad();
+    void home.onShow();
+    await home.loadTotals('0');
+    expect(f.ui.confirms).toHaveLength(0);
+    home.destroy();
   });
 });

@@ -5,7 +5,6 @@ import { STORAGE_KEYS } from '../../store/login';
 import { addDeviceInfo } from '../../api/device';
 import type { DeviceInfoBody } from '../../../contract/types';
 import type { SystemInfo } from '../../platform/types';
-import { CARE_OFFER_NO, CARE_OFFER_TEXT, CARE_OFFER_YES } from '../../app/careMode';
 
 const NBSP = '\u00a0';
 
@@ -48,17 +47,6 @@ export function deviceReport(info: SystemInfo): DeviceInfoBody {
   return report as DeviceInfoBody;
 }
 
-/**
- * Once, over the home tab the guide leads to: care mode is offered with one
- * question that one tap answers; the answer is kept either way. A choice made
- * before (the switch) is not asked again.
- */
-export async function offerCareMode(ctx: ScreenContext): Promise<void> {
-  if (ctx.care.chosen()) return;
-  const yes = await ctx.ui.confirm({ text: CARE_OFFER_TEXT, confirmText: CARE_OFFER_YES, cancelText: CARE_OFFER_NO });
-  ctx.care.set(yes);
-}
-
 /** The three guide slides; every button finishes the guide with one device report. */
 export function createGuide(ctx: ScreenContext) {
   const state = reactive({ current: 0, finishing: false });
@@ -76,7 +64,8 @@ export function createGuide(ctx: ScreenContext) {
     void addDeviceInfo(ctx.api, deviceReport(info));
     ctx.platform.storage.set(STORAGE_KEYS.launchFlag, true);
     ctx.nav.switchTab(HOME);
-    void offerCareMode(ctx);
+    // Care mode is offered over the home tab the guide leads to, once it shows its figures.
+    ctx.care.askOffer();
   }
 
   return {

@@ -470,8 +470,29 @@ describe('the totals\' read time and picture', () => {
     await m.sharePicture();
     await settle();
     const d = f.platform.drawings[0];
-    expect(drawnTexts(d)).toEqual(['岚禾益电', '发电概况', '河北省', '累计（自并网起）', '发电量', '13.5 万度', '发电收益', 'm13 万元', '受益人员', 'p13 万户', '数据读取于 14:05', '扫码查看最新数据']);
-    expect(drawnCodes(d)).toEqual(['https://solar.example.cn/#/pages/index/index']);
+    expect(drawnTexts(d)).toEqual(['岚禾益电', '发电概况', '河北省', '累计（自并网起）', '发电量', '13.5 万度', '发电收益', 'm13 万元', '受益人员', 'p13 万户', '数据读取于 2026-12-25 14:05', '扫码查看最新数据']);
+    // A fresh phone that scans it sees the province pictured, not its own home tab.
+    expect(drawnCodes(d)).toEqual(['https://solar.example.cn/#/pages/index/zonglan/zonglan?code=13']);
     expect(f.platform.handedOff()[0].name).toBe('发电概况_河北省_2026-12-25.png');
+  });
+
+  it.each([
+    ['the server down', status(503)],
+    ['no network', transport()],
+  ])('with %s makes no picture of zeros: the button says why', async (_n, outcome) => {
+    const { f, m } = setup({ user: CERTIFIED });
+    f.server.on(TOTALS, outcome);
+    await open(f, m, CERTIFIED);
+    f.platform.resolveLocation('河北省');
+    await settle();
+    expect(m.pictureReason.value).toBe('暂无数据，无法生成');
+    await m.sharePicture();
+    await settle();
+    expect(f.platform.drawings).toEqual([]);
+    expect(f.platform.handedOff()).toEqual([]);
+    f.server.on(TOTALS, ok({ generateEnergy: 1, totalMoney: 2, totalPerson: 3 }));
+    m.confirmPicker(0);
+    await settle();
+    expect(m.pictureReason.value).toBe('');
   });
 });

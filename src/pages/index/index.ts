@@ -12,7 +12,7 @@ import { createLoginKeeper, verdictOf } from '../../app/keepLogin';
 import type { ToastOptions, Ui } from '../../platform/types';
 import { checkNewestVersion, createUpgradeDialog, UPGRADE_TITLE } from '../../components/upgrade/upgradeDialog';
 import { displayText as text } from '../../lib/text';
-import { createReadMarks } from '../../components/readMarks';
+import { createReadMarks, madeReason } from '../../components/readMarks';
 
 export const LOCATING = '定位中';
 export const TOTALS_STATUS_FAILED = '加载异常，请重试！';
@@ -22,6 +22,8 @@ export const CLOCK_MS = 1000;
 /** A loading toast left to itself vanishes after this long, ms. */
 export const LOCATING_TOAST_MS = 1500;
 export const HOME_ROUTE = 'pages/index/index';
+/** The achievement overview, where the home picture's code leads. */
+const OVERVIEW_ROUTE = 'pages/index/zonglan/zonglan';
 export const LOGIN_ROUTE = 'pages/login/login1';
 export const BIND_PHONE_ROUTE = 'pages/ucenter/Unbundling-phone/change-phone';
 
@@ -160,15 +162,25 @@ export function createHome(ctx: ScreenContext) {
   }
   copyIdentity();
 
+  // The care-mode offer the guide asked for belongs to this tab: it is made
+  // while the tab is on top and has drawn figures, never over a screen the
+  // user has moved on to; then it waits for the next show.
+  let figuresDrawn = false;
+  function offerCare(): void {
+    if (onTop && figuresDrawn) void ctx.care.offer(ui);
+  }
+
   const read = createReadMarks(['totals'] as const);
-  /** the region the totals shown are of, as the picker named it when they came */
+  /** the region the totals shown are of, as the picker named it when they came, and its code */
   let totalsPlace = '';
+  let totalsCode = '';
 
   async function loadTotals(sf: string): Promise<void> {
     const checked = check(await getPowerStationInfo(api, { sf, version: store.state.version }));
     if (checked.ok) {
       read.read('totals', checked.keptAt);
       totalsPlace = state.pickerText;
+      totalsCode = sf;
     }
     else read.failed('totals');
     if (!checked.ok) {
@@ -176,7 +188,10 @@ export function createHome(ctx: ScreenContext) {
       return;
     }
     const figures = homeFiguresOf(checked.data);
-    if (figures) Object.assign(state, figures);
+    if (!figures) return;
+    Object.assign(state, figures);
+    figuresDrawn = true;
+    offerCare();
   }
 
   /**
@@ -185,11 +200,13 @@ export function createHome(ctx: ScreenContext) {
    * on its way; without the list the position is not used.
    */
   async function fixProvince(): Promise<void> {
+    // the list is asked for first: locating may keep the thread a moment
+    const areas = getAreaInfo(api, '0');
     const located = platform.location.getProvince().then(
       (found) => ({ ok: true as const, province: found.province }),
       () => ({ ok: false as const }),
     );
-    const outcome = await getAreaInfo(api, '0');
+    const outcome = await areas;
     if (!succeeded(outcome)) return;
     state.regionList = regionList(outcome.body.data);
     const location = await located;
@@ -246,6 +263,7 @@ export function createHome(ctx: ScreenContext) {
     onTop = true;
     void keeper.retry();
     showLocating();
+    offerCare();
     state.customized = false;
     copyIdentity();
     const outcome = await checkCustom(api);
@@ -348,13 +366,20 @@ export function createHome(ctx: ScreenContext) {
     dialog.dispose();
   }
 
-  /** The totals as a picture, with the home tab's link. */
+  /** Why no picture can be made now ('' when it can): the totals shown must have been read. */
+  const pictureReason = computed(() => madeReason(read.marks.totals));
+
+  /**
+   * The totals as a picture. Its code opens the overview of the region pictured:
+   * the home tab shows totals to certified accounts only, the overview to anyone.
+   */
   async function sharePicture(): Promise<void> {
+    if (pictureReason.value) return screenUi.toast(pictureReason.value);
     // Loaded on the first tap: the home tab starts without it.
     const { sharePicture: share } = await import('../../app/madeFiles');
-    await share(ctx, { route: HOME_ROUTE, query: {} }, {
+    await share(ctx, { route: OVERVIEW_ROUTE, query: { code: totalsCode } }, {
       title: '发电概况',
-      place: read.marks.totals.at === null ? state.pickerText : totalsPlace,
+      place: totalsPlace,
       period: '累计（自并网起）',
       figures: [
         { label: '发电量', value: text(state.generateEnergy), unit: '万度' },
@@ -370,6 +395,7 @@ export function createHome(ctx: ScreenContext) {
     state,
     read: read.marks,
     sharePicture,
+    pictureReason,
     view,
     dialog,
     onLoad,

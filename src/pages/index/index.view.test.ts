@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { loadWords } from '../../components/readAloud';
 import { nextTick } from 'vue';
 import Home from './index.vue';
 import { CONTEXT_KEY, ENTRY_KEY } from '../../app/context';
+import { loadReadAloud } from '../../components/readAloudControl';
 import { createFakeContext } from '../../test/fakeContext';
 import { ok, settle } from '../../test/fakeServer';
 import type { UserRecord } from '../../../contract/types';
@@ -32,7 +34,14 @@ async function draw(custom: unknown[]) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+
+// the number reader, as a drawn "朗读" button has it fetched before any tap
+beforeAll(async () => {
+  await loadWords();
+});
 describe('care mode on the home tab', () => {
+  // fetched with care mode at a start: here before the tab is drawn
+  beforeAll(() => loadReadAloud());
   it.each([
     ['the ordinary header', []],
     ['the customized header', [{ areaCode: '130102', areaName: '长安区' }]],
@@ -45,11 +54,13 @@ describe('care mode on the home tab', () => {
     await toggle.trigger('click');
     expect(f.ctx.care.state.on).toBe(true);
     expect(toggle.attributes('aria-pressed')).toBe('true');
+    // the button's own module comes with care mode
+    await flushPromises();
     await w.find('.read-aloud').trigger('click');
     const region = custom.length ? '长安区' : '河北省';
     expect(f.platform.effects).toContainEqual({
       kind: 'speak',
-      text: `${region}累计发电量二万七千一百二十点一五万度，发电收益三点五万元，受益人员十万户`,
+      text: `${region}累计发电量二点七一亿度，发电收益三点五万元，受益人员十万户`,
     });
     expect(w.find('.read-aloud').text()).toBe('停止朗读');
     await w.find('.read-aloud').trigger('click');

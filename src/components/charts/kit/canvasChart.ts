@@ -169,7 +169,6 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
     ctx.fillStyle = bar.color;
     ctx.fillRect(bar.x, bar.y, bar.width, bar.height);
   }
-  for (const bar of layout.bars) if (bar.label) drawText(ctx, bar.label, 'center', 'bottom');
   ctx.lineJoin = 'round';
   for (const line of layout.lines) {
     for (const run of line.runs) {
@@ -206,6 +205,8 @@ export function drawChart(ctx: CanvasRenderingContext2D, layout: Layout, pointer
     }
   }
   ctx.restore();
+  // value labels whole: the layout gives only those of columns in view, inside the drawing
+  for (const bar of layout.bars) if (bar.label) drawText(ctx, bar.label, 'center', 'bottom');
 
   for (const item of layout.legend) {
     const { x, y, height } = item.box;

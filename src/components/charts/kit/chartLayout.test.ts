@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryAt, fitText, layoutChart, legendAt, niceStep, scrollBar, tipParams, valueTicks, withCommas, type Measure } from './chartLayout';
+import { categoryAt, fitText, labelFaults, layoutChart, legendAt, niceStep, scrollBar, tipParams, valueTicks, withCommas, type Measure } from './chartLayout';
 import type { ChartOption } from './chartOption';
 
 /** Every character 6 px wide, whatever the size. */
@@ -173,5 +173,64 @@ describe('series', () => {
     // the hidden series leaves the tip and the value axis
     expect(tipParams(option, new Set(['发电收益']), 1).map((p) => [p.seriesName, p.value])).toEqual([['县级已分配资金', 2]]);
     expect(l.ticks.at(-1)!.label).toBe('2.00');
+  });
+});
+
+describe('labels that would run into each other', () => {
+  const state = (start = 0) => ({ start, hidden: none });
+  /** Columns with value labels `values` (6 px a character), categories c0.. */
+  const labelled = (values: number[], extra: ChartOption = {}): ChartOption => ({
+    grid: { left: 100, right: 0, top: 20, bottom: 20 },
+    xAxis: { type: 'category', data: categories(values.length) },
+    yAxis: { type: 'value', min: 0 },
+    series: [{ type: 'bar', data: values, label: { show: true } }],
+    ...extra,
+  });
+  const faults = (l: ReturnType<typeof layoutChart>) => labelFaults(l, measure);
+
+  it.each([
+    // a window of 4 of 8 categories in a 200 px plot, value labels 54 px wide: 3 in view
+    ['the window narrows', labelled(Array(8).fill(123456789), { dataZoom: [{ startValue: 0, endValue: 3 }] }), 0, 3],
+    // one that shows the latest categories keeps them in view
+    ['a window at the end keeps its end', labelled(Array(8).fill(123456789), { dataZoom: [{ startValue: 4, endValue: 7 }] }), 4, 3],
+  ])('%s until its labels fit', (_what, option, start, inView) => {
+    const before = layoutChart(option, 300, 200, state(start), measure);
+    expect(faults(before)).toEqual([]);
+    expect(before.inView).toBe(inView);
+    expect(before.bars.filter((b) => b.label)).toHaveLength(inView);
+    expect(before.start + before.inView).toBe(start === 0 ? before.inView : 8);
+  });
+
+  it('cuts labels that must all be drawn to the room of their category; thins the others', () => {
+    const data = categories(8).map((c) => `${c}-long-name`);
+    const forced = layoutChart({ ...labelled(Array(8).fill(1)), series: [], xAxis: { type: 'category', data, axisLabel: { interval: 0, width: 80 } } }, 300, 200, state(), measure);
+    expect(forced.xLabels).toHaveLength(8);
+    expect(forced.xLabels.every((t) => t.text.endsWith('...'))).toBe(true);
+    expect(faults(forced)).toEqual([]);
+  });
+
+  it('leaves out a value label that would still stand on another, and keeps the others inside the drawing', () => {
+    // 10 categories of 20 px: no window to narrow; labels of 42 px
+    const l = layoutChart(labelled(Array(10).fill(1234567)), 300, 200, state(), measure);
+    expect(faults(l)).toEqual([]);
+    const shown = l.bars.filter((b) => b.label);
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown.length).toBeLessThan(10);
+    // the last column's label would hang past the right edge: moved in, not cut
+    const last = layoutChart(labelled([1, 123456789]), 200, 200, state(), measure);
+    expect(last.bars.map((b) => b.label?.x)).toEqual([125, 172]);
+  });
+
+  it('labels only the columns in view of a window, whatever is drawn of the others at its edges', () => {
+    const l = layoutChart(labelled([1, 2, 3, 4], { dataZoom: [{ startValue: 0, endValue: 1 }] }), 300, 200, state(0.7), measure);
+    expect(l.bars.filter((b) => b.label).map((b) => b.label!.text)).toEqual(['2', '3']);
+  });
+
+  it('takes fewer, larger steps up the side when the ticks would stand on each other', () => {
+    const option: ChartOption = { ...labelled([1, 2]), yAxis: { type: 'value', min: 0, splitNumber: 10 } };
+    const tall = layoutChart(option, 300, 400, state(), measure);
+    const short = layoutChart(option, 300, 80, state(), measure);
+    expect(short.ticks.length).toBeLessThan(tall.ticks.length);
+    expect(faults(short)).toEqual([]);
   });
 });

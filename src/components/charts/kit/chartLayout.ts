@@ -246,8 +246,135 @@ function legendLayout(option: ChartOption, width: number, hidden: ReadonlySet<st
 
 const dashed = (axis: CategoryAxisOption | ValueAxisOption | undefined) => (axis?.splitLine?.lineStyle?.type ?? 'solid') === 'dashed';
 
-/** Lays a chart out in a box of `width` × `height` px. */
+/** What the layout changes so that no label runs into another: categories in view, every how many a label, the labels' width. */
+interface Fitting {
+  splitNumber?: number;
+  inView?: number;
+  every?: number;
+  labelWidth?: number;
+}
+
+/** Least room between two labels, px. */
+const LABEL_GAP = 4;
+
+/**
+ * Lays a chart out in a box of `width` × `height` px. No two labels (category
+ * labels, value labels over the columns) run into each other and every one is
+ * inside the drawing: with a window over the categories, fewer of them are in
+ * view until their labels fit; category labels that must all be drawn are cut
+ * to their room, otherwise thinned; a value label that would still run into
+ * another is left out (the tip and the table still give it).
+ */
 export function layoutChart(option: ChartOption, width: number, height: number, state: ChartState, measure: Measure): Layout {
+  const count = option.xAxis?.data?.length ?? 0;
+  const zoom = option.dataZoom?.[0];
+  let fitting: Fitting = {};
+  let layout = layoutOnce(option, width, height, state, measure, fitting);
+  // fewer, larger steps up the side while its labels stand on each other
+  for (let steps = layout.ticks.length - 2; steps >= 1 && clashes(tickBoxesOf(layout, measure)).length > 0; steps--) {
+    const next = layoutOnce(option, width, height, state, measure, { ...fitting, splitNumber: steps });
+    if (next.ticks.length < layout.ticks.length) {
+      fitting = { ...fitting, splitNumber: steps };
+      layout = next;
+    }
+  }
+  const crowded = (l: Layout) => clashes([...l.xLabels.map((t) => boxOf(t, 'x', measure)), ...l.bars.flatMap((b) => (b.label ? [boxOf(b.label, 'bar', measure)] : []))]).length > 0;
+  // a window narrows while its labels are crowded; one at the end of the categories keeps its end in view
+  while (zoom && layout.inView > 1 && crowded(layout)) {
+    fitting = { ...fitting, inView: layout.inView - 1 };
+    const atEnd = state.start === zoom.startValue && zoom.endValue >= count - 1;
+    layout = layoutOnce(option, width, height, atEnd ? { ...state, start: count - fitting.inView! } : state, measure, fitting);
+  }
+  const xCrowded = (l: Layout) => clashes(l.xLabels.map((t) => boxOf(t, 'x', measure))).length > 0;
+  if (xCrowded(layout) && option.xAxis?.axisLabel?.interval !== undefined) {
+    // every label is wanted: each is cut to the room of its category
+    const every = option.xAxis.axisLabel.interval + 1;
+    fitting = { ...fitting, labelWidth: Math.max(1, layout.unit * every - LABEL_GAP - 2) };
+    layout = layoutOnce(option, width, height, state, measure, fitting);
+  }
+  for (let every = 2; xCrowded(layout) && every <= count; every++) {
+    fitting = { ...fitting, every };
+    layout = layoutOnce(option, width, height, state, measure, fitting);
+  }
+  // value labels: inside the drawing, and none over another
+  const kept: TextBox[] = [];
+  for (const bar of layout.bars) {
+    if (!bar.label) continue;
+    const w = measure(bar.label.text, bar.label.fontSize);
+    // right of the value ticks, inside the drawing's right edge
+    bar.label.x = Math.min(Math.max(bar.label.x, layout.plot.x + w / 2), width - w / 2 - 1);
+    bar.label.y = Math.max(bar.label.y, bar.label.fontSize + 1);
+    const box = boxOf(bar.label, 'bar', measure);
+    if (clashes([...kept, box]).length > 0) delete bar.label;
+    else kept.push(box);
+  }
+  return layout;
+}
+
+/** A drawn text's box: where it is, as its alignment puts it. */
+export interface TextBox {
+  text: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Text kinds by how the drawing aligns them: category labels hang under their point, value labels stand on it, ticks end at it, legend texts start at it. */
+type TextKind = 'x' | 'bar' | 'tick' | 'legend' | 'name';
+
+function boxOf(t: PlacedText, kind: TextKind, measure: Measure): TextBox {
+  const w = measure(t.text, t.fontSize);
+  const h = t.fontSize;
+  const left = kind === 'tick' ? t.x - w : kind === 'legend' ? t.x : t.x - w / 2;
+  const top = kind === 'x' ? t.y : kind === 'bar' ? t.y - h : t.y - h / 2;
+  return { text: t.text, left, top, right: left + w, bottom: top + h };
+}
+
+function tickBoxesOf(layout: Layout, measure: Measure): TextBox[] {
+  return layout.ticks.map((t) => boxOf({ text: t.label, x: layout.plot.x - LABEL_MARGIN, y: t.y, ...layout.tickStyle, color: '' }, 'tick', measure));
+}
+
+/** The pairs of boxes that overlap (more than half a px each way). */
+export function clashes(boxes: readonly TextBox[]): [TextBox, TextBox][] {
+  const found: [TextBox, TextBox][] = [];
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (w > -LABEL_GAP / 2 && h > 0.5) found.push([a, b]);
+    }
+  }
+  return found;
+}
+
+/**
+ * Every text a layout draws, with its box: the value ticks, the category
+ * labels, the axis title, the value labels and the legend's entries.
+ */
+export function textBoxes(layout: Layout, measure: Measure): TextBox[] {
+  return [
+    ...tickBoxesOf(layout, measure),
+    ...layout.xLabels.map((t) => boxOf(t, 'x', measure)),
+    ...(layout.xName ? [boxOf(layout.xName, 'name', measure)] : []),
+    ...layout.bars.flatMap((b) => (b.label ? [boxOf(b.label, 'bar', measure)] : [])),
+    ...layout.legend.map((item) => boxOf(item.text, 'legend', measure)),
+  ];
+}
+
+/** What a reader would meet as a fault: texts over each other, or standing past the drawing's edges. */
+export function labelFaults(layout: Layout, measure: Measure): string[] {
+  const boxes = textBoxes(layout, measure);
+  const over = clashes(boxes).map(([a, b]) => `"${a.text}" over "${b.text}"`);
+  const out = boxes
+    .filter((b) => b.left < -0.5 || b.top < -0.5 || b.right > layout.width + 0.5 || b.bottom > layout.height + 0.5)
+    .map((b) => `"${b.text}" past the edge`);
+  return [...over, ...out];
+}
+
+function layoutOnce(option: ChartOption, width: number, height: number, state: ChartState, measure: Measure, fitting: Fitting): Layout {
   const xAxis = option.xAxis;
   const yAxis = option.yAxis;
   const categories = (xAxis?.data ?? []).map((c) => String(c ?? ''));
@@ -266,7 +393,7 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
     }
   }
   if (low === Infinity) low = high = 0;
-  const values = valueTicks(low, high, yAxis?.splitNumber, yAxis?.min);
+  const values = valueTicks(low, high, fitting.splitNumber ?? yAxis?.splitNumber, yAxis?.min);
   const tickFormat = yAxis?.axisLabel?.formatter ?? withCommas;
   const tickStyle = { color: yAxis?.axisLabel?.color ?? KIT.axis, fontSize: sizeOf(yAxis?.axisLabel) };
   const tickLabels = values.map((v) => tickFormat(v));
@@ -275,7 +402,7 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
   const grid = { ...DEFAULT_GRID, ...option.grid };
   const xLabelStyle = { color: xAxis?.axisLabel?.color ?? KIT.axis, fontSize: sizeOf(xAxis?.axisLabel) };
   const boundaryGap = xAxis?.boundaryGap !== false;
-  const labelWidth = xAxis?.axisLabel?.width;
+  const labelWidth = fitting.labelWidth === undefined ? xAxis?.axisLabel?.width : Math.min(fitting.labelWidth, xAxis?.axisLabel?.width ?? Infinity);
   const labelTexts = categories.map((c) => fitText(c, labelWidth, xLabelStyle.fontSize, measure));
   const widest = Math.max(0, ...labelTexts.map((t) => measure(t, xLabelStyle.fontSize)));
   let left = grid.left;
@@ -299,7 +426,7 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
 
   // categories along the bottom, through the window if there is one
   const zoom = option.dataZoom?.[0];
-  const inView = zoom ? Math.max(1, Math.min(count, zoom.endValue - zoom.startValue + 1)) : Math.max(1, count);
+  const inView = zoom ? Math.max(1, Math.min(count, fitting.inView ?? zoom.endValue - zoom.startValue + 1)) : Math.max(1, count);
   const maxStart = Math.max(0, count - inView);
   const start = Math.min(Math.max(0, state.start), maxStart);
   const unit = boundaryGap ? plot.width / inView : plot.width / Math.max(1, inView - 1);
@@ -311,6 +438,7 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
   else if (count) {
     every = Math.max(1, Math.ceil((widest + 6) / unit));
   }
+  if (fitting.every !== undefined) every = Math.max(every, fitting.every);
   const xLabels: PlacedText[] = [];
   const categoryXs: number[] = [];
   for (let i = 0; i < count; i++) {
@@ -353,7 +481,8 @@ export function layoutChart(option: ChartOption, width: number, height: number, 
       if (v !== null) {
         const yTop = yOf(Math.max(v, 0));
         const yBottom = yOf(Math.min(v, 0));
-        const label = series.label?.show
+        const inPlotX = inPlot(x + w / 2);
+        const label = series.label?.show && inPlotX
           ? {
               text: series.label.formatter ? series.label.formatter({ value: series.data?.[i] }) : String(v),
               x: x + w / 2,

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
 import { HOME } from '../../../app/routes';
@@ -12,9 +12,10 @@ import { latest } from '../../../lib/latest';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf, regionCodeOf } from '../../../api/decode';
 import { optionalText } from '../../../lib/text';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable } from '../../../app/madeFiles';
+import { shownFigure } from '../../../lib/csv';
 
 export const NO_PERMISSION = '没有权限查看！';
 export const NO_DATA = '查无数据';
@@ -262,18 +263,23 @@ export function createTotalMoney(ctx: ScreenContext) {
     ctx.nav.push({ route: PERSON_LIST, query: { id: number, name } });
   }
 
-  /** A region table as shown: name and amount of every row (the fund items stay out). */
+  /** Why the region tables cannot be exported now ('' when they can). */
+  const madeReasonOf = computed(() => madeReason(read.marks.funds));
+
+  /** A region table as shown: name and amount (two decimals, as the table shows it) of every row; the fund items stay out. */
   function exportFunds(which: 'totals' | 'details'): Promise<void> {
+    if (madeReasonOf.value) return Promise.resolve(ctx.ui.toast(madeReasonOf.value));
     const list = which === 'totals' ? state.allList : state.detailList;
     return exportTable(ctx, [which === 'totals' ? '收益公开资金汇总' : '收益公开资金明细', places.of(fundsCode)], {
       header: ['地区', '已发放资金(万元)'],
-      rows: list.map((r) => [r.areaName, r.aproveFund]),
+      rows: list.map((r) => [r.areaName, shownFigure(fundAmount(r.aproveFund))]),
     });
   }
 
   return {
     state,
     read: read.marks,
+    madeReason: madeReasonOf,
     setPlace(name: string): void {
       places.set(walk.state.xzdqObj.code, name);
     },

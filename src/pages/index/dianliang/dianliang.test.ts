@@ -174,7 +174,7 @@ describe('station generation: read times, tables and the picture', () => {
     expect(m.state.totals).toHaveLength(2);
   });
 
-  it('exports the summary and the loaded breakdown with their headers, figures as sent, named after the region and day', async () => {
+  it('exports the summary and the loaded breakdown with their headers, figures as shown, named after the region and day', async () => {
     const { f, m } = open({ code: '13' }, page(10, '部分电站缺数'));
     await settle();
     m.setPlace('河北省');
@@ -189,7 +189,8 @@ describe('station generation: read times, tables and the picture', () => {
       bom: true,
       rows: [
         ['地区', '累计电量(万度)', '累计收益(万元)'],
-        ['长安区', '12.3456', '5'],
+        // Three decimals, as the summary shows them (12.346), written as numbers.
+        ['长安区', '12.346', '5'],
         ['合计', '20', '9'],
       ],
     });
@@ -198,6 +199,53 @@ describe('station generation: read times, tables and the picture', () => {
     expect(b[0]).toEqual(['时间', '电量(万度)', '收益(万元)', '电量环比']);
     expect(b).toHaveLength(1 + 13);
     expect(f.ui.lastToast()).toBe('文件已下载');
+  });
+
+  it.each([
+    ['a 500', status(500)],
+    ['no answer', transport()],
+  ])('a new period that fails (%s) keeps the day rows, shows "日" again and names the export after it', async (_n, failure) => {
+    const { f, m } = open({ code: '13' });
+    await settle();
+    m.setPlace('河北省');
+    f.server.on(DETAIL, failure);
+    await m.chooseType(1);
+    await settle();
+    expect(m.state.rows.map((r) => r.dateTime)).toEqual(rows(10).map((r) => r.dateTime));
+    expect([m.state.type, m.state.typeLabel]).toEqual(['day', '日']);
+    await m.exportRows();
+    expect(f.platform.handedOff()[0].name).toMatch(/^电站电量明细_河北省_日_/);
+    // A period that comes is shown and named as chosen.
+    f.server.on(DETAIL, page(3));
+    await m.chooseType(2);
+    await m.exportRows();
+    expect(m.state.typeLabel).toBe('年');
+    expect(f.platform.handedOff()[1].name).toMatch(/^电站电量明细_河北省_年_/);
+  });
+
+  it('a failed region keeps the rows and the units they are in', async () => {
+    const { f, m } = open({ code: '13' });
+    await settle();
+    f.server.on(DETAIL, status(500));
+    m.drillDown({ areaCode: '130102001001', areaName: '某村' } as never);
+    await settle();
+    expect(m.state.units).toEqual({ electric: '万度', income: '万元' });
+  });
+
+  it('with the server down makes no picture or table of zeros, and says why', async () => {
+    const f = createFakeContext();
+    f.server.on(TOTAL, transport()).on(DETAIL, status(503));
+    f.nav.switchTab('pages/index/index');
+    f.nav.push({ route: 'pages/index/dianliang/dianliang', query: { code: '13' } });
+    const m = createGeneration(f.ctx);
+    f.nav.attach(f.nav.top()!, { onLoad: m.onLoad });
+    await settle();
+    expect(m.made.value).toEqual({ totals: '暂无数据，无法生成', rows: '暂无数据，无法生成' });
+    await m.sharePicture();
+    await m.exportTotals();
+    await m.exportRows();
+    expect(f.platform.drawings).toEqual([]);
+    expect(f.platform.handedOff()).toEqual([]);
   });
 
   it('draws the sum row with units and the link of the region shown', async () => {

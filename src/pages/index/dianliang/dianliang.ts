@@ -10,12 +10,13 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf, recordOf, textOf } from '../../../api/decode';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
 import { offlineAt } from '../../../lib/fileTimes';
 import { rowChanges, type PeriodKind } from '../../../lib/periodChange';
+import { figureCell, shownFigure } from '../../../lib/csv';
 
 export const ROUTE = 'pages/index/dianliang/dianliang';
 export const PAGE_SIZE = 10;
@@ -87,6 +88,14 @@ export function createGeneration(ctx: ScreenContext) {
   // The regions the shown summary and breakdown are of (a failed load keeps the figures of the one before).
   let totalsCode = '';
   let rowsCode = '';
+  /** the period of the breakdown rows shown: the picker goes back to it when a new period's load fails */
+  let rowsPeriod: { type: string; typeLabel: string } = { type: 'day', typeLabel: '日' };
+  /** A failed first page keeps the rows shown (if any): the picker shows their period again. */
+  function keepShownPeriod(): void {
+    if (read.marks.rows.at === null) return;
+    state.type = rowsPeriod.type;
+    state.typeLabel = rowsPeriod.typeLabel;
+  }
   const totalsLoad = latest(ctx.scope);
   // Every load of a first breakdown page is a new latest one; only the newest load's answers are applied.
   // A later page starts none: it never drops the first page's answer, and is not asked for while that is on its way.
@@ -129,17 +138,23 @@ export function createGeneration(ctx: ScreenContext) {
     firstPending = false;
     const checked = check(outcome);
     // After no answer the footer keeps the state it had when the call went out.
-    if (!checked.ok && checked.reason === 'transport') return read.failed('rows');
+    if (!checked.ok && checked.reason === 'transport') {
+      read.failed('rows');
+      return keepShownPeriod();
+    }
     state.rowsEmpty = false;
     state.footer = 'loading';
-    if (setUnits) state.units = unitsFor(code);
     if (!checked.ok) {
       read.failed('rows');
+      keepShownPeriod();
       if (checked.reason === 'status') void ctx.ui.modal(LOAD_ERROR);
       return;
     }
+    // The units are those of the region whose rows are shown.
+    if (setUnits) state.units = unitsFor(code);
     read.read('rows', checked.keptAt);
     rowsCode = codeText(code);
+    rowsPeriod = { type: state.type, typeLabel: state.typeLabel };
     const rows = pageRows(checked.data);
     if (rows.length === 0) {
       state.rowsEmpty = true;
@@ -243,22 +258,27 @@ export function createGeneration(ctx: ScreenContext) {
 
   const screen = () => ({ route: ROUTE, query: { code: totalsCode } });
 
-  /** The summary table as shown, figures as the server sent them. */
+  /** Why the summary's picture and table, or the breakdown's table, cannot be made now ('' when they can). */
+  const made = computed(() => ({ totals: madeReason(read.marks.totals), rows: madeReason(read.marks.rows) }));
+
+  /** The summary table as shown: its rows, with the screen's three decimals. */
   function exportTotals(): Promise<void> {
+    if (made.value.totals) return Promise.resolve(ctx.ui.toast(made.value.totals));
     return exportTable(ctx, ['电站电量', places.of(totalsCode)], {
       header: ['地区', '累计电量(万度)', '累计收益(万元)'],
-      rows: state.totals.map((r) => [r.areaName, r.electricNum, r.incomeNum]),
+      rows: state.totals.map((r) => [r.areaName, shownFigure(threeDecimals(r.electricNum)), shownFigure(threeDecimals(r.incomeNum))]),
       offlineAt: offlineAt(read.marks.totals),
     });
   }
 
-  /** The breakdown rows loaded so far, in the units of their headers. */
+  /** The breakdown rows loaded so far, in the units of their headers, named after the period they are of. */
   function exportRows(): Promise<void> {
-    return exportTable(ctx, ['电站电量明细', places.of(rowsCode), state.typeLabel], {
+    if (made.value.rows) return Promise.resolve(ctx.ui.toast(made.value.rows));
+    return exportTable(ctx, ['电站电量明细', places.of(rowsCode), rowsPeriod.typeLabel], {
       header: ['时间', `电量(${state.units.electric})`, `收益(${state.units.income})`, '电量环比', ...(yearOnYear.value ? ['电量同比'] : [])],
       rows: state.rows.map((r, i) => {
         const c = changes.value[i];
-        return [r.dateTime, r.electricNum, r.incomeNum, c?.before?.text ?? '', ...(yearOnYear.value ? [c?.yearOnYear?.text ?? ''] : [])];
+        return [r.dateTime, figureCell(r.electricNum), figureCell(r.incomeNum), c?.before?.text ?? '', ...(yearOnYear.value ? [c?.yearOnYear?.text ?? ''] : [])];
       }),
       offlineAt: offlineAt(read.marks.rows),
     });
@@ -266,6 +286,7 @@ export function createGeneration(ctx: ScreenContext) {
 
   /** The region's sum row as a picture. */
   function sharePictureOf(): Promise<void> {
+    if (made.value.totals) return Promise.resolve(ctx.ui.toast(made.value.totals));
     const sum = state.totals.find(isSumRow);
     return sharePicture(ctx, screen(), {
       title: '电站电量',
@@ -287,6 +308,7 @@ export function createGeneration(ctx: ScreenContext) {
     read: read.marks,
     changes,
     yearOnYear,
+    made,
     setPlace(name: string): void {
       places.set(walk.state.current, name);
     },

@@ -11,7 +11,7 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { listOf } from '../../../api/decode';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable } from '../../../app/madeFiles';
@@ -111,8 +111,12 @@ export function createStationList(ctx: ScreenContext) {
     ctx.nav.switchTab(HOME);
   }
 
+  /** Why the stations cannot be exported now ('' when they can). */
+  const madeReasonOf = computed(() => madeReason(read.marks.stations));
+
   /** The stations of the pages loaded so far, as the list shows them. */
   function exportStations(): Promise<void> {
+    if (madeReasonOf.value) return Promise.resolve(ctx.ui.toast(madeReasonOf.value));
     return exportTable(ctx, ['电站列表', places.of(stationsCode)], {
       header: ['电站名称', '地址', '状态'],
       rows: pager.state.rows.map((e) => [e.bdsmc, e.address, hasFault(e) ? '故障' : '']),
@@ -123,6 +127,7 @@ export function createStationList(ctx: ScreenContext) {
   return {
     state,
     read: read.marks,
+    madeReason: madeReasonOf,
     setPlace(name: string): void {
       places.set(walk.state.current, name);
     },

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { UserRecord } from '../../../../contract/types';
 import { createStationDetail, figureRows, figuresSpeech, maySeePlans } from './dz-detail';
-import { createReadAloud } from '../../../components/readAloud';
+import { createReadAloud, loadWords } from '../../../components/readAloud';
 
 const P = '/api/powerStationDetail/';
 const PLANS = '/api/povertylSituation/getDzAllocationInfo';
@@ -17,6 +17,11 @@ function open(options: { user?: UserRecord; os?: 'android' | 'ios' } = {}) {
   return { f, m };
 }
 
+
+// the number reader, as a drawn "朗读" button has it fetched before any tap
+beforeAll(async () => {
+  await loadWords();
+});
 describe('station detail entry', () => {
   it('sends all entry calls at once with their parameters', async () => {
     const { f, m } = open({ user: { identityNum: '130102199001011234' } });

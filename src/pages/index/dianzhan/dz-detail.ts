@@ -1,16 +1,10 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import {
-  getPowerStationConstruction,
-  getPowerStationInformation,
-  getPowerStationLatLon,
-  stationConstruction,
-  stationInformation,
-  updatePageView,
-} from '../../../api/powerStationDetail';
+import { getPowerStationLatLon, updatePageView } from '../../../api/powerStationDetail';
 import { getDzAllocationInfo } from '../../../api/povertylSituation';
-import { check, LOAD_ERROR, reportToast } from '../../../api/report';
+import { check, LOAD_ERROR } from '../../../api/report';
+import { createStationLoads } from './stationLoads';
 import type { BuildEvent, StationAllocationPlan, StationKeyFigures } from '../../../../contract/types';
 import { NumFormat } from '../../../lib/numFormat';
 import { openMapApp } from '../../../platform/operations/mapApp';
@@ -21,7 +15,7 @@ import { createRealTimeSection } from './sections/realTime';
 import { displayText as text } from '../../../lib/text';
 import { listOf } from '../../../api/decode';
 import { latest } from '../../../lib/latest';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { publicLink, sharePicture } from '../../../app/madeFiles';
 
@@ -112,21 +106,17 @@ export function createStationDetail(ctx: ScreenContext) {
   const profit = createProfitSection(ctx, ids);
   const version = () => ctx.store.state.version;
   // Each answer is applied (or reported) only while the screen is open.
-  const loads = { information: latest(ctx.scope), location: latest(ctx.scope), construction: latest(ctx.scope), plans: latest(ctx.scope) };
+  const loads = { location: latest(ctx.scope), plans: latest(ctx.scope) };
+  const station = createStationLoads(ctx, () => state.dzId);
 
-  async function loadInformation(): Promise<void> {
-    const current = loads.information();
-    const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
-    if (!current()) return;
-    if (checked.ok) read.read('info', checked.keptAt);
-    else read.failed('info');
-    if (checked.ok) {
-      Object.assign(state, stationInformation(checked.data));
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
-    } else {
-      reportToast(ctx.ui, checked);
-    }
+  function loadInformation(): Promise<void> {
+    return station.information({
+      read(info, keptAt) {
+        read.read('info', keptAt);
+        Object.assign(state, info);
+      },
+      failed: () => read.failed('info'),
+    });
   }
 
   async function loadLocation(): Promise<void> {
@@ -148,17 +138,14 @@ export function createStationDetail(ctx: ScreenContext) {
     }
   }
 
-  async function loadConstruction(): Promise<void> {
-    const current = loads.construction();
-    const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
-    if (!current()) return;
-    if (checked.ok) read.read('construction', checked.keptAt);
-    else read.failed('construction');
-    if (checked.ok) {
-      Object.assign(state, stationConstruction(checked.data));
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
-    }
+  function loadConstruction(): Promise<void> {
+    return station.construction({
+      read(construction, keptAt) {
+        read.read('construction', keptAt);
+        Object.assign(state, construction);
+      },
+      failed: () => read.failed('construction'),
+    });
   }
 
   async function loadPlans(user: { regionId?: unknown; identityNum?: unknown }): Promise<void> {
@@ -241,8 +228,12 @@ export function createStationDetail(ctx: ScreenContext) {
     ctx.nav.push({ route: SIGN_ROUTE, query: { dzId: state.dzId, dzCode: state.dzCode } });
   }
 
+  /** Why the station's picture cannot be made now ('' when it can): its record or its income must have come. */
+  const pictureReason = computed(() => madeReason(read.marks.construction, profit.read));
+
   /** The station's figures and the income of the period shown, as a picture with the station's link. */
   function sharePictureOf(): Promise<void> {
+    if (pictureReason.value) return Promise.resolve(ctx.ui.toast(pictureReason.value));
     const f = state.figures;
     const p = profit.state;
     const period = p.startDate || p.endDate ? `${p.typeLabel}：${p.startDate} 至 ${p.endDate}` : p.typeLabel;
@@ -254,8 +245,12 @@ export function createStationDetail(ctx: ScreenContext) {
         place: state.name,
         period,
         figures: [
-          { label: '发电量', value: p.ljfdl, unit: '度' },
-          { label: '收益', value: p.ljsyzj, unit: '元' },
+          ...(profit.read.at !== null
+            ? [
+                { label: '发电量', value: p.ljfdl, unit: '度' },
+                { label: '收益', value: p.ljsyzj, unit: '元' },
+              ]
+            : []),
           ...(f
             ? [
                 { label: '并网容量', value: NumFormat(f.bwrl), unit: '千瓦' },
@@ -280,6 +275,7 @@ export function createStationDetail(ctx: ScreenContext) {
     canSign,
     openSign,
     sharePicture: sharePictureOf,
+    pictureReason,
     realTime,
     profit,
     onLoad,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
-import { ok, settle, status } from '../../../test/fakeServer';
+import { ok, refuse, settle, status } from '../../../test/fakeServer';
 import { drawnCodes, drawnTexts } from '../../../lib/picture';
 import { createStationDetail } from './dz-detail';
 import { createStationSign } from './dz-qrcode';
@@ -71,6 +71,44 @@ describe('the station sign', () => {
     expect(m.state.gridDate).toBe(date);
     expect(m.sign().name).toBe('一号电站');
     if (build.kind === 'status') expect(f.ui.modals.map((x) => x.text)).toEqual(['加载错误！']);
+  });
+
+  it('answers that come after the user left show nothing: no dialog over the next screen', async () => {
+    const f = createFakeContext();
+    f.nav.push('pages/index/dianzhan/dz-detail');
+    f.nav.push({ route: 'pages/index/dianzhan/dz-qrcode', query: { dzId: '7' } });
+    const m = createStationSign(f.open('pages/index/dianzhan/dz-qrcode?dzId=7').ctx);
+    m.onLoad({ dzId: '7' });
+    f.nav.back();
+    f.server.release(`${P}getPowerStationInformation`, status(500));
+    f.server.release(`${P}getPowerStationConstruction`, status(500));
+    await settle();
+    expect(f.ui.modals).toEqual([]);
+    expect(m.state.name).toBe('');
+  });
+
+  it('loads as the station detail does: a refused record is its toast, the sign waits for the record', async () => {
+    const f = createFakeContext();
+    answer(f);
+    f.server.on(`${P}getPowerStationInformation`, refuse('无此电站'));
+    f.nav.push({ route: 'pages/index/dianzhan/dz-qrcode', query: { dzId: '7' } });
+    const m = createStationSign(f.ctx);
+    m.onLoad({ dzId: '7' });
+    await settle();
+    expect(f.ui.lastToast()).toBe('无此电站');
+    expect(m.reason.value).toBe('暂无数据，无法生成');
+    await m.savePicture();
+    m.print();
+    expect(f.platform.drawings).toEqual([]);
+    expect(f.platform.effects).toEqual([]);
+  });
+
+  it('"保存图片" downloads the picture and "分享图片" offers it to the share sheet', async () => {
+    const { f, m } = openSign();
+    await settle();
+    await m.savePicture();
+    await m.sharePicture();
+    expect(f.platform.effects.flatMap((e) => (e.kind === 'handOff' ? [e.share] : []))).toEqual([false, true]);
   });
 });
 

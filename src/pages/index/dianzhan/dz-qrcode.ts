@@ -1,13 +1,13 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import { getPowerStationConstruction, getPowerStationInformation, stationConstruction, stationInformation } from '../../../api/powerStationDetail';
-import { check, LOAD_ERROR, reportToast } from '../../../api/report';
 import { publicLink, shareSign } from '../../../app/madeFiles';
 import { NumFormat } from '../../../lib/numFormat';
 import { displayText as text } from '../../../lib/text';
 import type { StationSign } from '../../../lib/picture';
+import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { ROUTE as DETAIL_ROUTE } from './dz-detail';
+import { createStationLoads } from './stationLoads';
 
 export { SIGN_CAPTION } from '../../../lib/picture';
 
@@ -32,30 +32,28 @@ export interface SignState {
  */
 export function createStationSign(ctx: ScreenContext) {
   const state = reactive<SignState>({ dzId: '', dzCode: '', name: '', village: '', capacity: '', gridDate: '', link: '' });
-  const version = () => ctx.store.state.version;
+  const read = createReadMarks(['info'] as const);
+  const station = createStationLoads(ctx, () => state.dzId);
 
-  async function loadInformation(): Promise<void> {
-    const checked = check(await getPowerStationInformation(ctx.api, { dz_id: state.dzId, version: version() }));
-    if (checked.ok) {
-      const info = stationInformation(checked.data);
-      state.name = info.name;
-      state.village = info.address;
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
-    } else {
-      reportToast(ctx.ui, checked);
-    }
+  function loadInformation(): Promise<void> {
+    return station.information({
+      read(info, keptAt) {
+        read.read('info', keptAt);
+        state.name = info.name;
+        state.village = info.address;
+      },
+      failed: () => read.failed('info'),
+    });
   }
 
-  async function loadConstruction(): Promise<void> {
-    const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: state.dzId, version: version() }));
-    if (checked.ok) {
-      const f = stationConstruction(checked.data).figures;
-      state.capacity = f && text(f.bwrl) !== '' ? `${NumFormat(f.bwrl)}千瓦` : '';
-      state.gridDate = f ? text(f.bwsj) : '';
-    } else if (checked.reason === 'status') {
-      void ctx.ui.modal(LOAD_ERROR);
-    }
+  function loadConstruction(): Promise<void> {
+    return station.construction({
+      read({ figures: f }) {
+        state.capacity = f && text(f.bwrl) !== '' ? `${NumFormat(f.bwrl)}千瓦` : '';
+        state.gridDate = f ? text(f.bwsj) : '';
+      },
+      failed: () => undefined,
+    });
   }
 
   function onLoad(query: Query): void {
@@ -70,19 +68,31 @@ export function createStationSign(ctx: ScreenContext) {
 
   const sign = (): StationSign => ({ name: state.name, village: state.village, capacity: state.capacity, gridDate: state.gridDate, link: state.link });
 
-  /** "保存图片" and "分享" (a phone): the sign as a PNG in the share sheet, from which it is saved or sent. */
-  function sharePicture(): Promise<void> {
+  /** Why the sign cannot be printed or handed over now ('' when it can): the station's record must have come. */
+  const reason = computed(() => (state.link ? madeReason(read.marks.info) : ''));
+
+  /** The sign as a PNG: `share` to the share sheet, else saved (a browser's download). */
+  function hand(share: boolean): Promise<void> {
     if (!state.link) return Promise.resolve();
-    return shareSign(ctx, sign());
+    if (reason.value) return Promise.resolve(ctx.ui.toast(reason.value));
+    return shareSign(ctx, sign(), share);
   }
 
   return {
     state,
+    read: read.marks,
+    reason,
     onLoad,
     sign,
-    sharePicture,
+    /** "保存图片" (a browser): downloads the PNG. */
+    savePicture: () => hand(false),
+    /** "分享图片" (a phone): the share sheet, from which the PNG is saved or sent. */
+    sharePicture: () => hand(true),
     /** "打印" where the page can be printed (a browser). */
     canPrint: ctx.platform.madeFiles.canPrint,
-    print: () => ctx.platform.madeFiles.print(),
+    print(): void {
+      if (reason.value) return ctx.ui.toast(reason.value);
+      ctx.platform.madeFiles.print();
+    },
   };
 }

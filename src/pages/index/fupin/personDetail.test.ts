@@ -1,11 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, status } from '../../../test/fakeServer';
 import { createPersonDetail, recordsSpeech } from './personDetail';
-import { createReadAloud } from '../../../components/readAloud';
+import { createReadAloud, loadWords } from '../../../components/readAloud';
 
 const POOR = '/api/povertylSituation/getVillagePoorPeopleInfo';
 
+
+// the number reader, as a drawn "朗读" button has it fetched before any tap
+beforeAll(async () => {
+  await loadWords();
+});
 describe('subsidy detail', () => {
   it('shows the route name and address, asks by the record id, and marks an empty answer', async () => {
     const f = createFakeContext();

@@ -292,19 +292,53 @@ describe('overview: read times, tables and the picture', () => {
       '成果总览_河北省_受益人信息',
     ]);
     const tables = files.map((x) => csvOf(x).rows);
-    expect(tables[0]).toEqual([['区域', '发电量(万度)'], ['区1301', '0.5'], ['累计发电量(万度)', '1234.5']]);
+    // Each summary is a small table of its own: its names over its values, never under the chart's columns.
+    expect(tables[0]).toEqual([['区域', '发电量(万度)'], ['区1301', '0.5'], [''], ['累计发电量(万度)'], ['1234.5']]);
     expect(tables[1]).toEqual([
       ['年份', '县级已分配资金(万元)', '发电收益(万元)'],
       ['2022', '1', '3'],
       ['2023', '2', '4'],
-      ['投资金额(万元)', '100'],
-      ['发电收益(万元)', '70'],
+      [''],
+      ['投资金额(万元)', '发电收益(万元)'],
+      ['100', '70'],
     ]);
     expect(tables[2][0]).toEqual(['年份', '指标容量(兆瓦)', '安装容量(兆瓦)', '并网容量(兆瓦)']);
     // The chart's years are those of the last fund or capacity answer, as the chart draws them.
-    expect(tables[3].slice(0, 3)).toEqual([['年度', '涉及农户(户)', '受益人(户)'], ['2023', '10', '5'], ['涉及农户(户)', '1200']]);
-    expect(tables[4].slice(0, 2)).toEqual([['年份', '涉及农户', '受益人'], ['2023', '20', '6']]);
-    expect(tables[4]).toContainEqual(['已发放资金(元)', '12000']);
+    const benefit = [[''], ['涉及农户(户)', '受益人(户)', '公益岗位数', '解决就业人数', '已发放资金(元)'], ['1200', '300', '4', '9', '12000']];
+    expect(tables[3]).toEqual([['年度', '涉及农户(户)', '受益人(户)'], ['2023', '10', '5'], ...benefit]);
+    expect(tables[4]).toEqual([['年份', '涉及农户', '受益人'], ['2023', '20', '6'], ...benefit]);
+  });
+
+  it('with the server down makes no table or picture of zeros, and says why; a section that came can be exported alone', async () => {
+    const f = createFakeContext({});
+    f.server.on(GENER, status(503)).on(FUND, transport()).on(CAPACITY, status(502)).on(FARMER, ok(farmer));
+    f.nav.push('pages/index/index');
+    const m = createOverview(f.open(formatTarget('pages/index/zonglan/zonglan', { code: '13' })).ctx);
+    m.onLoad({ code: '13' });
+    await settle();
+    expect(m.made.value).toEqual({ tables: ['暂无数据，无法生成', '暂无数据，无法生成', '暂无数据，无法生成', ''], picture: '' });
+    for (const section of [0, 1, 2] as const) await m.exportSection(section);
+    expect(f.platform.handedOff()).toEqual([]);
+    // The picture shows what was read, and nothing of the sections that failed.
+    await m.sharePicture();
+    const texts = drawnTexts(f.platform.drawings[0]);
+    expect(texts).toEqual(expect.arrayContaining(['受益人', '300 户']));
+    expect(texts.some((t) => t.includes('万度') || t.includes('万元') || t.includes('兆瓦'))).toBe(false);
+    f.server.on(FARMER, status(503));
+    m.onRegionChoice('1301');
+    await settle();
+    // A failed reload keeps the beneficiaries it had: they can still be exported.
+    expect(m.made.value.tables[3]).toBe('');
+  });
+
+  it('escapes hostile region names in its table', async () => {
+    const { f, m } = await open({ code: '13' });
+    f.server.on(GENER, ok({ ...generation(['1301', '1302']), fdlX: ['=HYPERLINK("http://x.cn","张北镇")', '-2+3'], fdlY: [-1.5, '2'] }));
+    m.onRegionChoice('13');
+    await settle();
+    await m.exportSection(0);
+    const text = csvOf(f.platform.handedOff()[0]).rows;
+    expect(text.slice(1, 3)).toEqual([['"\'=HYPERLINK(""http://x.cn""', '""张北镇"")"', '-1.5'], ["'-2+3", '2']]);
   });
 
   it('a failed reload keeps each section\'s time and says so; fund options empty the section and its time', async () => {
@@ -334,6 +368,9 @@ describe('overview: read times, tables and the picture', () => {
     await m.sharePicture();
     const d = f.platform.drawings[0];
     expect(drawnTexts(d)).toEqual(expect.arrayContaining(['成果总览', '河北省', '1,234.5 万度', '70 万元', '3 兆瓦', '300 户']));
+    // The income is labelled and noted as the screen notes it, so it never passes for the home tab's income.
+    expect(drawnTexts(d)).toEqual(expect.arrayContaining(['发电收益*', '*发电收益：仅显示接入平台后的数据']));
+    expect(drawnTexts(d)).not.toContain('发电收益');
     expect(drawnCodes(d)).toEqual(['https://solar.example.cn/#/pages/index/zonglan/zonglan?code=13']);
   });
 });

@@ -31,7 +31,7 @@ import {
   type Series,
 } from '../../../components/charts/overviewCharts';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
-import { createReadMarks } from '../../../components/readMarks';
+import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
@@ -324,20 +324,36 @@ export function createOverview(ctx: ScreenContext) {
     beneficiaries: computed(() => beneficiariesChart(state.yearArr, state.farmer, state.chartWidth)),
   };
 
+  const SLOTS = ['gener', 'fund', 'capacity', 'farmer'] as const;
+  /** Why a section's table, or the picture, cannot be made now ('' when it can). */
+  const made = computed(() => ({
+    tables: SLOTS.map((slot) => madeReason(read.marks[slot])),
+    picture: madeReason(...SLOTS.map((slot) => read.marks[slot])),
+  }));
+
   /** A section's chart table and the figures under it. */
   function exportSection(section: OverviewSection): Promise<void> {
-    const slot = (['gener', 'fund', 'capacity', 'farmer'] as const)[section];
-    return exportTable(ctx, ['成果总览', places.of(codes[slot]), TABS[section]], {
-      ...overviewTable(section, state, rows),
-      offlineAt: offlineAt(read.marks[slot]),
-    });
+    const reason = made.value.tables[section];
+    if (reason) return Promise.resolve(ctx.ui.toast(reason));
+    const slot = SLOTS[section];
+    const at = offlineAt(read.marks[slot]);
+    return exportTable(
+      ctx,
+      ['成果总览', places.of(codes[slot]), TABS[section]],
+      // Figures kept on the phone say so under the section's own table.
+      overviewTable(section, state, rows).map((t, i) => (i === 0 ? { ...t, offlineAt: at } : t)),
+    );
   }
 
+  /** The figures of the sections read; the code opens the region of the generation shown. */
   function sharePictureOf(): Promise<void> {
+    if (made.value.picture) return Promise.resolve(ctx.ui.toast(made.value.picture));
+    const shown = Object.fromEntries(SLOTS.map((slot) => [slot, read.marks[slot].at !== null])) as Record<Slot, boolean>;
+    const code = SLOTS.map((slot) => codes[slot]).find((c, i) => shown[SLOTS[i]] && c !== '') ?? '';
     return sharePicture(
       ctx,
-      { route: 'pages/index/zonglan/zonglan', query: { code: codes.gener } },
-      { ...overviewPicture(state, rows), place: places.of(codes.gener), readAt: latestRead(read.marks), offline: read.offline() },
+      { route: 'pages/index/zonglan/zonglan', query: { code } },
+      { ...overviewPicture(state, rows, shown), place: places.of(code), readAt: latestRead(read.marks), offline: read.offline() },
     );
   }
 
@@ -347,6 +363,7 @@ export function createOverview(ctx: ScreenContext) {
     setPlace(name: string): void {
       places.set(walk.state.xzdqObj.code, name);
     },
+    made,
     exportSection,
     sharePicture: sharePictureOf,
     walk,

@@ -50,18 +50,23 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
     endDate: '',
     pickerOpen: false,
   });
-  /** the type the rows shown were asked for (the picker moves before the answer comes) */
-  const rowsType = ref('week');
+  /** the type of the rows shown, and the one last asked for */
+  let shownType: { type: string; typeLabel: string } = { type: extras.type, typeLabel: extras.typeLabel };
+  let askedType = shownType;
+  /** the type of the rows shown, for the change columns (the picker moves before the answer comes) */
+  const rowsType = ref(shownType.type);
   const pager = createSectionPager(ctx, {
     pageSize: PAGE_SIZE,
-    ask: (pageNum) =>
-      getPowerStationProfit(ctx.api, {
+    ask: (pageNum) => {
+      askedType = { type: extras.type, typeLabel: extras.typeLabel };
+      return getPowerStationProfit(ctx.api, {
         dz_id: ids().dzId,
         profitType: extras.type,
         pageNum,
         pageSize: PAGE_SIZE,
         version: ctx.store.state.version,
-      }),
+      });
+    },
     page(answer, kind): PageAnswer<ProfitRow> {
       const data = recordOf<ProfitPage>(answer);
       const rows = listOf(data.profitList);
@@ -69,7 +74,8 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
       return {
         rows,
         apply() {
-          rowsType.value = extras.type;
+          shownType = askedType;
+          rowsType.value = askedType.type;
           const totals = data.hjMap && typeof data.hjMap === 'object' ? data.hjMap : undefined;
           extras.ljfdl = NumFormat(totals?.ljfdl);
           extras.ljsyzj = NumFormat(twoDecimals(totals?.ljsyzj));
@@ -106,7 +112,10 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
     if (!choice) return;
     extras.typeLabel = choice.label;
     extras.type = choice.value;
-    return pager.choice();
+    // A type that fails while the rows of the one before stay: the picker shows that one again.
+    if ((await pager.choice()) !== 'kept') return;
+    extras.type = shownType.type;
+    extras.typeLabel = shownType.typeLabel;
   }
 
   /** The more-button under the table. */

@@ -62,6 +62,9 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
   });
 
   const note = (data: Partial<RealTimePage>): string => textOf(data.errorSigns);
+  /** the period of the readings shown, and the one last asked for */
+  let shownPeriod = 1;
+  let askedPeriod = 1;
 
   // An answer of a period that has since been replaced is dropped (the pager's rule),
   // so readings of two periods never mix.
@@ -69,6 +72,7 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     pageSize: PAGE_SIZE,
     ask(pageNum) {
       const { dzId, dzCode } = ids();
+      askedPeriod = extras.period;
       return getPowerStationRealTime(ctx.api, {
         dz_id: dzId,
         flag: extras.period,
@@ -87,6 +91,7 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
           // The entry's page is tested by its categories, a period's first page by its readings.
           size: kind === 'entry' ? listOf(data.dateList).length : rows.length,
           apply() {
+            shownPeriod = askedPeriod;
             extras.dateList = listOf(data.dateList);
             extras.electricList = listOf(data.electricList);
             extras.today = data.todayAvgRealData && typeof data.todayAvgRealData === 'object' ? data.todayAvgRealData : null;
@@ -121,9 +126,13 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     return pager.entry();
   }
 
-  function loadPeriod(period: number): Promise<void> {
+  /** Loads a period; when it fails and the readings of the period before stay, the tabs show that period again. */
+  async function loadPeriod(period: number): Promise<void> {
     extras.period = period;
-    return pager.choice();
+    const outcome = await pager.choice();
+    if (outcome !== 'kept' || timer.pending) return;
+    extras.period = shownPeriod;
+    extras.activeTab = shownPeriod - 1;
   }
 
   /** A tap on "日", "月" or "年" (index 0..2). */

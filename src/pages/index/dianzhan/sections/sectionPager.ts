@@ -23,8 +23,11 @@ export interface SectionPager<Row> {
   readonly read: ReadMark;
   /** Page 1 at the station's entry: no loading dialog, only a bad status is reported. */
   entry(): Promise<void>;
-  /** Page 1 of a new choice: the loading dialog, any failure in a modal, and the button reads "点击加载更多". */
-  choice(): Promise<void>;
+  /**
+   * Page 1 of a new choice: the loading dialog, any failure in a modal, and the button reads "点击加载更多".
+   * Resolves to 'kept' when this choice (still the newest) failed and the rows of the choice before stay shown.
+   */
+  choice(): Promise<'shown' | 'kept' | 'other'>;
   /** The more-button: the loading dialog; a failure changes nothing, so the button keeps its text for another try. */
   more(): Promise<void>;
 }
@@ -32,6 +35,8 @@ export interface SectionPager<Row> {
 /** The pager of a station section paged by a more-button under its table. */
 export function createSectionPager<Row, Data>(ctx: ScreenContext, options: SectionPagerOptions<Row, Data>): SectionPager<Row> {
   let nextKind: SectionPageKind = 'more';
+  /** counts the choices asked for, so a choice knows whether a newer one came after it */
+  let choices = 0;
   const read = createReadMarks(['rows'] as const);
   const pager = createPager<Row>(ctx.scope, {
     pageSize: options.pageSize,
@@ -64,9 +69,12 @@ export function createSectionPager<Row, Data>(ctx: ScreenContext, options: Secti
       nextKind = 'entry';
       return pager.first();
     },
-    choice() {
+    async choice() {
       nextKind = 'choice';
-      return pager.first({ more: 'moreAgain' });
+      const mine = ++choices;
+      await pager.first({ more: 'moreAgain' });
+      if (mine !== choices) return 'other';
+      return read.marks.rows.failed ? 'kept' : 'shown';
     },
     more: () => pager.next(),
   };

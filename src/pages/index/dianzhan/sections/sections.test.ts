@@ -245,3 +245,42 @@ describe('the readings chart', () => {
     expect(realTimeChartSize(375)).toEqual({ width: 345, height: 225 });
   });
 });
+
+describe('a failed period keeps its rows and shows their period', () => {
+  it.each([
+    ['a 500', status(500)],
+    ['no answer', transport()],
+  ])('real-time readings: "月" that fails (%s) over the daily rows shows "日" again', async (_n, failure) => {
+    vi.useFakeTimers();
+    const { f, s } = realTime();
+    f.server.on(RT, rtPage(10));
+    await s.firstPage();
+    f.server.on(RT, failure);
+    s.changePeriod(1);
+    expect(s.state.activeTab).toBe(1);
+    await vi.advanceTimersByTimeAsync(300);
+    await settle();
+    expect(s.state.readings.map((r) => r.cbsj)).toEqual(readings(10).map((r) => r.cbsj));
+    expect([s.state.activeTab, s.state.period]).toEqual([0, 1]);
+    // The next tap asks for its period; its rows come, and it stays chosen.
+    f.server.on(RT, rtPage(3, 50));
+    s.changePeriod(2);
+    await vi.advanceTimersByTimeAsync(300);
+    await settle();
+    expect(f.server.last(RT)!.params).toMatchObject({ flag: 3 });
+    expect([s.state.activeTab, s.state.period]).toEqual([2, 3]);
+  });
+
+  it('income: a type that fails keeps the week\'s rows and its label', async () => {
+    const { f, s } = profit();
+    f.server.on(PR, prPage(3));
+    await s.firstPage();
+    f.server.on(PR, status(500));
+    await s.chooseType(1);
+    expect(s.state.rows).toHaveLength(3);
+    expect([s.state.type, s.state.typeLabel]).toEqual(['week', '周']);
+    f.server.on(PR, prPage(2));
+    await s.chooseType(2);
+    expect([s.state.type, s.state.typeLabel]).toEqual(['year', '年']);
+  });
+});

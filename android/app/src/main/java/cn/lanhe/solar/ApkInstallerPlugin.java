@@ -21,9 +21,9 @@ import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.IOException;
-import java.security.MessageDigest;
 import java.security.NoSuchAlgorithmException;
-import java.util.HashSet;
+import java.util.ArrayList;
+import java.util.List;
 import java.util.Set;
 
 /**
@@ -59,7 +59,7 @@ public class ApkInstallerPlugin extends Plugin {
             result.put("matches", packageProblem(file) == null);
             call.resolve(result);
         } catch (NotAPackage e) {
-            call.reject("not an app package");
+            call.reject(UpgradeDecision.NOT_A_PACKAGE);
         } catch (PackageManager.NameNotFoundException | NoSuchAlgorithmException e) {
             call.reject("signature unreadable", e);
         }
@@ -132,7 +132,7 @@ public class ApkInstallerPlugin extends Plugin {
             }
             return file;
         } catch (NotAPackage e) {
-            call.reject("not an app package", "PACKAGE_REFUSED");
+            call.reject(UpgradeDecision.NOT_A_PACKAGE, "PACKAGE_REFUSED");
         } catch (PackageManager.NameNotFoundException | NoSuchAlgorithmException e) {
             call.reject("signature unreadable", e);
         }
@@ -143,8 +143,8 @@ public class ApkInstallerPlugin extends Plugin {
     private static final class NotAPackage extends Exception {}
 
     /**
-     * Why the package may not replace the installed app, or null when it may: another package
-     * name, other signing certificates, or a versionCode that is not higher than the installed one.
+     * Why the package may not replace the installed app, or null when it may (decided by
+     * {@link UpgradeDecision} on what the package manager reads from the archive and the app).
      */
     private String packageProblem(File file) throws NotAPackage, PackageManager.NameNotFoundException, NoSuchAlgorithmException {
         Context context = getContext();
@@ -152,13 +152,10 @@ public class ApkInstallerPlugin extends Plugin {
         PackageInfo downloaded = archiveInfo(pm, file.getPath());
         if (downloaded == null) throw new NotAPackage();
         PackageInfo installed = installedInfo(pm, context.getPackageName());
-        if (!context.getPackageName().equals(downloaded.packageName)) return "package is another app";
-        Set<String> expected = digests(signers(installed));
-        if (expected.isEmpty() || !expected.equals(digests(signers(downloaded)))) return "package signature does not match the installed app";
-        if (PackageInfoCompat.getLongVersionCode(downloaded) <= PackageInfoCompat.getLongVersionCode(installed)) {
-            return "package is not newer than the installed app";
-        }
-        return null;
+        return UpgradeDecision.refusal(
+            new UpgradeDecision.Package(context.getPackageName(), digests(signers(installed)), PackageInfoCompat.getLongVersionCode(installed)),
+            new UpgradeDecision.Package(downloaded.packageName, digests(signers(downloaded)), PackageInfoCompat.getLongVersionCode(downloaded))
+        );
     }
 
     /** The package named by the call's {@code path}, or null (and the call rejected) when there is none in the cache folder. */
@@ -174,9 +171,8 @@ public class ApkInstallerPlugin extends Plugin {
             return null;
         }
         try {
-            File file = new File(path).getCanonicalFile();
-            String shared = new File(getContext().getCacheDir(), "upgrade").getCanonicalPath() + File.separator;
-            if (!file.getPath().startsWith(shared)) {
+            File file = UpgradeDecision.inside(new File(getContext().getCacheDir(), "upgrade"), path);
+            if (file == null) {
                 call.reject("package outside the shared cache folder");
                 return null;
             }
@@ -220,14 +216,8 @@ public class ApkInstallerPlugin extends Plugin {
     }
 
     private static Set<String> digests(Signature[] signatures) throws NoSuchAlgorithmException {
-        Set<String> out = new HashSet<>();
-        for (Signature signature : signatures) {
-            MessageDigest sha256 = MessageDigest.getInstance("SHA-256");
-            byte[] digest = sha256.digest(signature.toByteArray());
-            StringBuilder hex = new StringBuilder(digest.length * 2);
-            for (byte b : digest) hex.append(String.format("%02x", b));
-            out.add(hex.toString());
-        }
-        return out;
+        List<byte[]> certificates = new ArrayList<>();
+        for (Signature signature : signatures) certificates.add(signature.toByteArray());
+        return UpgradeDecision.digests(certificates);
     }
 }
