@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Popup, closeToast } from 'vant';
 import UiHost from './UiHost.vue';
@@ -65,7 +65,8 @@ describe('the host\'s sheet and picker', () => {
     expect(document.querySelector('.van-action-sheet')).not.toBeNull();
 
     const picked = ui.picker({ title: '选择省份', columns: ['北京市', '天津市'], index: 1 });
-    await flushPromises();
+    // the picker is fetched when it first opens
+    await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull());
     expect(document.querySelector('.van-picker')?.textContent).toContain('天津市');
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
     await expect(picked).resolves.toBe(1);

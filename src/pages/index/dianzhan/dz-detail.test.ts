@@ -83,6 +83,20 @@ describe('station detail entry', () => {
     });
   });
 
+  it.each([
+    ['an answer', ok({ dztp: [], dzjj: { bdsmc: '一号电站', dz: '某村', dzjj: '简介', bdsId: 3 } })],
+    ['a refusal', refuse()],
+    ['a bad status', status(502)],
+    ['no answer', transport()],
+  ])('the texts hold their room while the information call is out, and give it back after %s', async (_, outcome) => {
+    const { f, m } = open();
+    m.onLoad({ ...QUERY });
+    expect(m.state.infoPending).toBe(true);
+    f.server.release(`${P}getPowerStationInformation`, outcome);
+    await settle();
+    expect(m.state.infoPending).toBe(false);
+  });
+
   it('"朗读" before the figures have come reads the name alone', () => {
     expect(figuresSpeech('一号电站', figureRows(null))).toBe('一号电站');
   });

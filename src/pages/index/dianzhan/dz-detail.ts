@@ -44,6 +44,8 @@ export interface StationDetailState {
   plans: StationAllocationPlan[];
   /** the plans call is out; nothing is shown in the section meanwhile */
   plansPending: boolean;
+  /** the name, address and introduction are on their way: their lines hold their room meanwhile */
+  infoPending: boolean;
 }
 
 /** The figures table: three rows of header-and-value cells. */
@@ -99,6 +101,7 @@ export function createStationDetail(ctx: ScreenContext) {
     figures: null,
     plans: [],
     plansPending: false,
+    infoPending: false,
   });
   const read = createReadMarks(['info', 'construction', 'plans'] as const);
   const ids = () => ({ dzId: state.dzId, dzCode: state.dzCode });
@@ -110,12 +113,17 @@ export function createStationDetail(ctx: ScreenContext) {
   const station = createStationLoads(ctx, () => state.dzId);
 
   function loadInformation(): Promise<void> {
+    state.infoPending = true;
     return station.information({
       read(info, keptAt) {
         read.read('info', keptAt);
         Object.assign(state, info);
+        state.infoPending = false;
       },
-      failed: () => read.failed('info'),
+      failed: () => {
+        read.failed('info');
+        state.infoPending = false;
+      },
     });
   }
 
