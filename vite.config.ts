@@ -204,6 +204,8 @@ export function chunkRules(root: string, entry = '/main.ts', firstScreen: readon
   const sources = [entry, ...firstScreen].map((s) => root + s);
   return (id: string, meta: { getModuleInfo: ModuleInfoOf }): string | undefined => {
     if (id.includes('/node_modules/leaflet/')) return 'leaflet';
+    // The store of kept answers and its library load after the first screen, on their own.
+    if (/\/src\/(api\/keptStore|platform\/keptStorage|app\/keptOpen)\.ts$/.test(id) || id.includes('/node_modules/idb-keyval/')) return 'kept';
     // Where the phone is (the province outlines and the coordinate converter): one
     // file, fetched beside the phone's fix once the first screen is drawn.
     if (/\/src\/platform\/(location|provinceLookup|provinceOutlines)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'location';

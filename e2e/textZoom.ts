@@ -108,6 +108,9 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         if (!text || !parent || parent.closest('.chart__table, [aria-hidden="true"], svg, .leaflet-container')) continue;
         const cs = getComputedStyle(parent);
         if (cs.visibility === 'hidden' || Number(cs.opacity) === 0) continue;
+        // Text for screen readers only sits in a box of a pixel that hides it: no one sees it cut.
+        const own = parent.getBoundingClientRect();
+        if ((own.width <= 1 && own.height <= 1 && clips(parent)) || cs.clipPath === 'inset(50%)') continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);

@@ -13,7 +13,7 @@
  * With `--baseline <dir>`, another build (e.g. the `dist/` of an earlier commit)
  * is measured in the same run, turn about, and printed beside this one.
  *
- *   node --import tsx scripts/bench-home.ts [--no-build] [--runs 5] [--delay 150] [--baseline <dist dir>]
+ *   node --import tsx scripts/bench-home.ts [--no-build] [--runs 5] [--delay 150] [--baseline <dist dir>] [--baseline-label <name>]
  *        [--cpu 4] [--no-lighthouse]
  *
  * `--cpu N` measures only at that slowdown (1 is the CPU as it is);
@@ -42,6 +42,8 @@ const RUNS = numArg('runs', 5);
 const DELAY_MS = numArg('delay', 150);
 /** Another build (a `dist/` folder) measured in the same run, printed beside this one. */
 const BASELINE = textArg('baseline');
+/** What the baseline is called in the figures ("baseline" unless given). */
+const BASELINE_LABEL = textArg('baseline-label') ?? 'baseline';
 
 interface RunFigures {
   /** ms from the app's first script to the totals drawn */
@@ -212,7 +214,7 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const dirs: [string, string | undefined][] = BASELINE ? [['baseline', resolve(BASELINE)], ['this build', undefined]] : [['this build', undefined]];
+    const dirs: [string, string | undefined][] = BASELINE ? [[BASELINE_LABEL, resolve(BASELINE)], ['this build', undefined]] : [['this build', undefined]];
     for (const [label, dir] of dirs) {
       const server = await serverFor(dir);
       builds.push({ label, server, record: await loginRecord(server) });

@@ -14,6 +14,7 @@ import {
 import { createVantUi } from './platform/vantUi';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
+import { keepingCalls } from './app/keeping';
 import { createLoginStore, readStoredRecord } from './store/login';
 import { createNavigator, parseTarget, screenAddress } from './app/navigator';
 import { createEvents } from './app/events';
@@ -63,12 +64,16 @@ async function boot(): Promise<void> {
   const styles = applyAppStyles();
   const platform = await createPlatform(config.forceOs, { publicUrl: config.publicUrl });
   const ui = createVantUi();
-  const api = createFetchHttp({
+  const http = createFetchHttp({
     serverUrl: config.serverUrl,
     timeoutMs: config.callTimeoutMs,
     log: platform.log,
     token: () => readStoredRecord(platform.storage)?.token,
   });
+  // Public figures are kept on the phone for a start without a network;
+  // VITE_KEEP_ANSWERS=0 builds without keeping (to measure what it costs).
+  const keeping = import.meta.env.VITE_KEEP_ANSWERS === '0' ? undefined : keepingCalls(http, platform.storage);
+  const api = keeping || http;
   if (demoWeChatEnabled(import.meta.env)) {
     // Demo builds only: the WeChat authorization is simulated by the demo server.
     platform.wechat = createDemoWeChat(async (path) => {
@@ -76,7 +81,8 @@ async function boot(): Promise<void> {
       return outcome.kind === 'answer' ? outcome.body : undefined;
     });
   }
-  const store = createLoginStore(platform.storage);
+  // What was kept for an account goes at its logout.
+  const store = createLoginStore(platform.storage, (record) => void (keeping && record && keeping.forgetAccount(record)));
   const nav = createNavigator({
     quit: () => platform.app.quit(),
     restart: () => platform.app.restart(),

@@ -287,7 +287,7 @@ const flows: Flow[] = [
       // The breakdown: the rows loaded, in the units of their header.
       const breakdown = await download(t, madeButton(t, '导出表格').nth(1));
       const b = csvRows(breakdown.bytes);
-      t.assert(b.rows[0].join() === '时间,电量(万度),收益(万元)', `the breakdown header (${b.rows[0].join()})`);
+      t.assert(b.rows[0].join() === '时间,电量(万度),收益(万元),电量环比', `the breakdown header (${b.rows[0].join()})`);
       const loaded = await top(t).locator('.dz-table').nth(1).locator('tbody tr').count();
       t.assert(b.rows.length - 1 === loaded, `one row per breakdown row loaded (${b.rows.length - 1}, ${loaded})`);
 

@@ -122,6 +122,25 @@ const flows: Flow[] = [
         'lazy chunks are precached too, so an old page never fetches a file of a newer build',
       );
 
+      // Nothing of the server kept on the phone either (the figures kept for use
+      // offline have flows of their own): each screen fails as it does on a first start.
+      await t.page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const open = indexedDB.open('lanhe-kept');
+            // None kept yet: nothing to empty, and no database made for the app.
+            open.onupgradeneeded = () => open.transaction!.abort();
+            open.onerror = () => resolve();
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('answers')) return resolve();
+              const tx = db.transaction('answers', 'readwrite');
+              tx.objectStore('answers').clear();
+              tx.oncomplete = () => resolve();
+              tx.onerror = () => reject(new Error('the kept answers stay'));
+            };
+          }),
+      );
       await t.context.setOffline(true);
       // The test browser tells a document loaded while offline that it is online
       // (navigator.onLine stays true after the reload); a phone or browser without

@@ -28,7 +28,12 @@ export interface CallRequest {
 export type Outcome<T = unknown> =
   | { kind: 'transport' }
   | { kind: 'status'; status: number; body?: unknown }
-  | { kind: 'answer'; body: T };
+  | {
+      kind: 'answer';
+      body: T;
+      /** Set when the body is an answer kept from an earlier read (the call failed by transport): ms since the epoch of that read. */
+      keptAt?: number;
+    };
 
 /** The one way screens reach the server. */
 export interface HttpClient {

@@ -16,7 +16,7 @@ export function succeeded<B extends { code?: unknown }>(outcome: Outcome<B>): ou
 }
 
 export type Checked<T> =
-  | { ok: true; data: T; body: ApiResponse<T> }
+  | { ok: true; data: T; body: ApiResponse<T>; keptAt?: number }
   | { ok: false; reason: 'transport' }
   | { ok: false; reason: 'status'; status: number; body?: unknown }
   | { ok: false; reason: 'refused'; body: ApiResponse<T> | undefined };
@@ -29,7 +29,8 @@ export function check<T>(outcome: Outcome<ApiResponse<T>>): Checked<T> {
   if (!body || typeof body !== 'object' || !isSuccess(body.code)) {
     return { ok: false, reason: 'refused', body: body && typeof body === 'object' ? body : undefined };
   }
-  return { ok: true, data: body.data as T, body };
+  // A kept answer says when it was read, so that the screen can say its figures are not fresh.
+  return { ok: true, data: body.data as T, body, keptAt: outcome.keptAt };
 }
 
 /**

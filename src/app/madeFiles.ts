@@ -2,7 +2,7 @@ import type { Platform, Ui } from '../platform/types';
 import { csvTables, fileName, type Cell } from '../lib/csv';
 // The drawing (and its QR library) loads when a picture is first asked for, not with the screens.
 import type { Drawing, StationSign, SummaryPicture } from '../lib/picture';
-import { dayText } from '../lib/readTime';
+import { dayText, offlineFileLine } from '../lib/fileTimes';
 import { formatTarget } from './navigator';
 import { publicQuery } from './routes';
 
@@ -37,14 +37,20 @@ export const DOWNLOADED = '文件已下载';
 export interface Table {
   header: readonly string[];
   rows: readonly (readonly Cell[])[];
+  /** ms since the epoch of the read, when the rows are figures kept on the phone (no network); said under the rows */
+  offlineAt?: number | null;
 }
 
 /**
  * Writes a table (or a table followed by its summaries, each with its own
  * header) as a CSV file named after the screen, the region and the day, and hands it over.
+ * A table of figures kept on the phone says so under its rows.
  */
 export async function exportTable(ctx: Ctx, name: readonly string[], table: Table | readonly Table[], now = Date.now()): Promise<void> {
-  const text = csvTables('header' in table ? [table] : table);
+  const tables = ('header' in table ? [table] : table).map((t) =>
+    t.offlineAt == null ? t : { header: t.header, rows: [...t.rows, [offlineFileLine(t.offlineAt)]] },
+  );
+  const text = csvTables(tables);
   const file = { name: fileName([...name, dayText(now)], 'csv'), mimeType: 'text/csv', base64: utf8Base64(text) };
   await hand(ctx, file, name[0] ?? '', EXPORT_FAILED);
 }

@@ -13,7 +13,7 @@ let loading: Promise<Words> | undefined;
  * fetches it.
  */
 export function loadWords(): Promise<Words> {
-  loading ??= import('../lib/spokenNumber').then((m) => (words = m.spokenText));
+  loading ??= import('./numberWords').then((m) => (words = m.spokenText));
   return loading;
 }
 

@@ -4,27 +4,31 @@ import type { ReadMark } from '../lib/readTime';
 /**
  * When each block of a screen last got its figures from the server: `read`
  * on an answer whose figures are shown, `failed` when a later load failed and
- * the block keeps them, `clear` when the block is emptied. Drawn by ReadTime.vue.
+ * the block keeps them, `clear` when the block is emptied. An answer kept on
+ * the phone is `read` with the time of its read (`keptAt`): the block is then
+ * marked offline. Drawn by ReadTime.vue.
  */
 export function createReadMarks<K extends string>(keys: readonly K[]) {
   const marks = reactive(Object.fromEntries(keys.map((k) => [k, { at: null, failed: false }]))) as Record<K, ReadMark>;
+  /** A success answer's figures are shown: read now, or kept on the phone from the read at `keptAt`. */
+  function read(key: K, keptAt?: number): void {
+    const mark = marks[key];
+    mark.at = keptAt || Date.now();
+    mark.failed = !!keptAt;
+    mark.offline = keptAt ? true : undefined;
+  }
   return {
     marks,
-    read(key: K, at = Date.now()): void {
-      marks[key].at = at;
-      marks[key].failed = false;
-    },
+    read,
+    /** True while any block shows figures kept on the phone. */
+    offline: (): boolean => keys.some((k) => marks[k].offline),
     failed(key: K): void {
       marks[key].failed = marks[key].at !== null;
     },
     clear(key: K): void {
       marks[key].at = null;
       marks[key].failed = false;
-    },
-    /** The latest time any of the blocks was read, null before any. */
-    latest(...which: K[]): number | null {
-      const times = (which.length ? which : keys).map((k) => marks[k].at).filter((t): t is number => t !== null);
-      return times.length ? Math.max(...times) : null;
+      marks[key].offline = undefined;
     },
   };
 }

@@ -1,4 +1,5 @@
 import { qrMatrix, type QrMatrix } from './qrMatrix';
+import { offlineFileLine } from './fileTimes';
 import { stampText } from './readTime';
 
 /**
@@ -64,6 +65,8 @@ export interface SummaryPicture {
   notes?: readonly string[];
   /** ms since the epoch when the figures were read; null: not said */
   readAt: number | null;
+  /** the figures are ones kept on the phone from the read at `readAt` (no network) */
+  offline?: boolean;
   /** the screen's public link; null: no code */
   link: string | null;
 }
@@ -109,7 +112,9 @@ export function summaryDrawing(p: SummaryPicture): Drawing {
     steps.push(text(top + boxH * 0.82, `${f.value} ${f.unit}`.trim(), Math.min(60, boxH * 0.31), INK, true, x, 'center', colW - 48));
   });
   notes.forEach((n, i) => steps.push(text(notesTop + (i + 1) * NOTE_LINE - 14, n, 36, GREY)));
-  if (p.readAt !== null) steps.push(text(READ_LINE_Y, `数据读取于 ${stampText(p.readAt)}`, 38, GREY));
+  if (p.readAt !== null) {
+    steps.push(text(READ_LINE_Y, p.offline ? offlineFileLine(p.readAt) : `数据读取于 ${stampText(p.readAt)}`, 38, GREY));
+  }
   if (p.link) {
     const size = 380;
     steps.push({ kind: 'qr', x: mid - size / 2, y: 1440, size, text: p.link, matrix: qrMatrix(p.link) });

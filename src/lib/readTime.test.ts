@@ -8,6 +8,8 @@ describe('read times', () => {
     [{ at: new Date(2026, 11, 24, 9, 3).getTime(), failed: false }, '更新于 2026-12-24 09:03'],
     [{ at: new Date(2026, 11, 25, 14, 5).getTime(), failed: true }, '更新失败，显示的是 14:05 的数据'],
     [{ at: null, failed: true }, ''],
+    // Kept figures always say the day they were read, today's too.
+    [{ at: new Date(2026, 11, 25, 14, 5).getTime(), failed: true, offline: true }, '离线 · 显示的是 2026-12-25 14:05 的数据'],
   ])('%j reads %s', (mark, line) => {
     expect(readLine(mark, now)).toBe(line);
   });

@@ -28,11 +28,18 @@ export interface ReadMark {
   at: number | null;
   /** the last load of the block failed and the block still shows the figures read at `at` */
   failed: boolean;
+  /** the figures shown are the ones kept on the phone from the read at `at` (the load failed without a network) */
+  offline?: boolean;
 }
 
-/** The line under a block: "更新于 …", "更新失败，显示的是 … 的数据", or '' before any figures came. */
+/**
+ * The line under a block: "更新于 …", "更新失败，显示的是 … 的数据",
+ * "离线 · 显示的是 … 的数据" for figures kept on the phone, or '' before any figures came.
+ */
 export function readLine(mark: ReadMark, now: number): string {
   if (mark.at === null) return '';
+  // Kept figures say their day too: against no "now", no day is today.
+  if (mark.offline) return `离线 · 显示的是 ${clockText(mark.at, NaN)} 的数据`;
   const when = clockText(mark.at, now);
   return mark.failed ? `更新失败，显示的是 ${when} 的数据` : `更新于 ${when}`;
 }

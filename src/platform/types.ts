@@ -24,6 +24,20 @@ export interface KeyValueStore {
   flush(): Promise<void>;
 }
 
+/**
+ * A store of larger values that outlive the app (kept server answers), on the
+ * phone's own database. Every member may reject (storage full, refused, private
+ * mode); callers treat a rejection as "nothing kept".
+ */
+export interface LargeValueStore {
+  /** The stored value, or undefined when the key is absent. */
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(keys: string[]): Promise<void>;
+  /** Every key stored. */
+  keys(): Promise<string[]>;
+}
+
 /** The edges and size of the safe area, px. */
 export interface SafeArea {
   left: number;

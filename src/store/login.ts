@@ -53,8 +53,12 @@ function copyGroup(target: UserRecord, source: UserRecord, fields: readonly (key
   }
 }
 
-/** The one login state of the process, mirrored in storage under `uerInfo`. */
-export function createLoginStore(storage: KeyValueStore): LoginStore {
+/**
+ * The one login state of the process, mirrored in storage under `uerInfo`.
+ * `onLogout` runs at a logout while the stored record is still there (what
+ * was kept for the account goes with it).
+ */
+export function createLoginStore(storage: KeyValueStore, onLogout?: (record: UserAnswer | undefined) => void): LoginStore {
   const state = reactive<LoginState>({ hasLogin: false, uerInfo: {}, version: '' });
   let renewal: UserAnswer | undefined;
   let verdict: Promise<LoginVerdict> = Promise.resolve('none');
@@ -72,6 +76,7 @@ export function createLoginStore(storage: KeyValueStore): LoginStore {
       storage.set(STORAGE_KEYS.uerInfo, answer);
     },
     logout() {
+      if (onLogout) onLogout(readStoredRecord(storage));
       forget();
       storage.remove(STORAGE_KEYS.uerInfo);
     },

@@ -108,7 +108,11 @@ export function createHome(ctx: ScreenContext) {
   // A stored login that the server could not be reached to confirm stays, and
   // is renewed when the network comes back or the tab shows again.
   const keeper = createLoginKeeper({ api, store, storage: platform.storage });
-  const stopNetworkWatch = platform.system.onNetworkBack(() => void keeper.retry());
+  // Totals kept on the phone give way to fresh ones then too.
+  const stopNetworkWatch = platform.system.onNetworkBack(() => {
+    void keeper.retry();
+    if (read.offline()) void (state.customized ? loadTotals(state.regionId) : fixProvince());
+  });
 
   // The "定位中" toast belongs to this tab: it shows while the administrator
   // check runs (or until it runs out) and only while the tab is on top, so it
@@ -173,7 +177,7 @@ export function createHome(ctx: ScreenContext) {
   async function loadTotals(sf: string): Promise<void> {
     const checked = check(await getPowerStationInfo(api, { sf, version: store.state.version }));
     if (checked.ok) {
-      read.read('totals');
+      read.read('totals', checked.keptAt);
       totalsPlace = state.pickerText;
       totalsCode = sf;
     }
@@ -382,6 +386,7 @@ export function createHome(ctx: ScreenContext) {
         { label: '受益人员', value: text(state.totalPerson), unit: '万户' },
       ],
       readAt: read.marks.totals.at,
+      offline: read.marks.totals.offline,
     });
   }
 

@@ -4,6 +4,8 @@ import { ok, refuse, settle, status, transport } from '../../../test/fakeServer'
 import { createGeneration, summaryFigure } from './dianliang';
 import { csvOf } from '../../../test/fileContents';
 import { drawnCodes, drawnTexts } from '../../../lib/picture';
+import { readLine } from '../../../lib/readTime';
+import type { Outcome } from '../../../api/http';
 
 const TOTAL = '/api/powerStationElectric/getPowerStationElectricTotal';
 const DETAIL = '/api/powerStationElectric/getPowerStationElectricDetail';
@@ -15,10 +17,10 @@ const totals = ok([
   { areaCode: -1, areaName: '合计', electricNum: 20, incomeNum: 9 },
 ]);
 
-function open(query: Record<string, string>, detail = page(10), os: 'android' | 'ios' = 'android') {
+function open(query: Record<string, string>, detail = page(10), os: 'android' | 'ios' = 'android', total = totals) {
   const f = createFakeContext({ os });
   f.store.storeVersion('1.0.0');
-  f.server.on(TOTAL, totals).on(DETAIL, detail);
+  f.server.on(TOTAL, total).on(DETAIL, detail);
   f.nav.switchTab('pages/index/index');
   f.nav.push({ route: 'pages/index/dianliang/dianliang', query });
   const m = createGeneration(f.ctx);
@@ -194,7 +196,7 @@ describe('station generation: read times, tables and the picture', () => {
     });
     expect(breakdown.name).toMatch(/^电站电量明细_河北省_日_/);
     const b = csvOf(breakdown).rows;
-    expect(b[0]).toEqual(['时间', '电量(万度)', '收益(万元)']);
+    expect(b[0]).toEqual(['时间', '电量(万度)', '收益(万元)', '电量环比']);
     expect(b).toHaveLength(1 + 13);
     expect(f.ui.lastToast()).toBe('文件已下载');
   });
@@ -287,5 +289,81 @@ describe('station generation: figures kept after a failed load', () => {
     // The breakdown did come for the new region.
     await m.exportRows();
     expect(f.platform.handedOff()[2].name).toMatch(/^电站电量明细_石家庄市_日_/);
+  });
+
+  describe('figures kept on the phone', () => {
+    // 2027-01-04 14:05 local time: what the keeping layer hands back after a transport failure.
+    const KEPT_AT = new Date(2027, 0, 4, 14, 5).getTime();
+    const kept = (outcome: Outcome): Outcome => ({ ...(outcome as Extract<Outcome, { kind: 'answer' }>), keptAt: KEPT_AT });
+
+    it('show with the offline read time, go into made files as offline, and give way to fresh ones when the network is back', async () => {
+      const { f } = open({ code: '13' });
+      f.server.on(TOTAL, kept(totals)).on(DETAIL, kept(page(3)));
+      f.platform.networkBack();
+      await settle();
+      // Nothing kept was shown yet: the network coming back asks for nothing.
+      expect(f.server.calls(TOTAL)).toHaveLength(1);
+
+      const o = open({ code: '13' }, kept(page(3)), 'android', kept(totals));
+      await settle();
+      expect(o.m.state.rows).toHaveLength(3);
+      for (const mark of [o.m.read.totals, o.m.read.rows]) {
+        expect(readLine(mark, KEPT_AT + 86_400_000)).toBe('离线 · 显示的是 2027-01-04 14:05 的数据');
+      }
+      o.m.setPlace('河北省');
+      await o.m.exportTotals();
+      await o.m.sharePicture();
+      await o.m.exportRows();
+      const [totalsFile, , rowsFile] = o.f.platform.handedOff();
+      for (const file of [totalsFile, rowsFile]) expect(csvOf(file).rows.at(-1)).toEqual(['离线数据，读取于 2027-01-04 14:05']);
+      expect(drawnTexts(o.f.platform.drawings[0])).toContain('离线数据，读取于 2027-01-04 14:05');
+
+      o.f.server.on(TOTAL, totals).on(DETAIL, page(4));
+      o.f.platform.networkBack();
+      await settle();
+      expect(o.f.server.calls(TOTAL)).toHaveLength(2);
+      expect(o.f.server.calls(DETAIL)).toHaveLength(2);
+      expect(o.m.state.rows).toHaveLength(4);
+      expect(o.m.read.totals).toMatchObject({ failed: false, offline: undefined });
+      await o.m.exportTotals();
+      expect(csvOf(o.f.platform.handedOff()[3]).rows.at(-1)).toEqual(['合计', '20', '9']);
+
+      // Once left, the screen asks for nothing more.
+      o.f.server.on(TOTAL, kept(totals));
+      o.f.unload();
+      o.f.platform.networkBack();
+      await settle();
+      expect(o.f.server.calls(TOTAL)).toHaveLength(2);
+    });
+  });
+
+  it('each month row shows its generation against the month before and a year earlier, on screen and in the table', async () => {
+    const months = ok({
+      electricList: [
+        { dateTime: '2024-01', electricNum: 90, incomeNum: 9 },
+        { dateTime: '2023-12', electricNum: 100, incomeNum: 10 },
+        { dateTime: '2023-01', electricNum: 60, incomeNum: 6 },
+        { dateTime: '合计', electricNum: 250, incomeNum: 25 },
+      ],
+      errorSigns: '',
+    });
+    const { f, m } = open({ code: '13' });
+    await settle();
+    f.server.on(DETAIL, months);
+    await m.chooseType(1);
+    await settle();
+    expect(m.yearOnYear.value).toBe(true);
+    expect(m.changes.value[0]).toEqual({
+      before: { text: '↓10.0%', spoken: '比上月减少百分之十点零' },
+      yearOnYear: { text: '↑50.0%', spoken: '比去年同月增加百分之五十点零' },
+    });
+    await m.exportRows();
+    expect(csvOf(f.platform.handedOff()[0]).rows).toEqual([
+      ['时间', '电量(万度)', '收益(万元)', '电量环比', '电量同比'],
+      ['2024-01', '90', '9', '↓10.0%', '↑50.0%'],
+      ['2023-12', '100', '10', '—', '—'],
+      ['2023-01', '60', '6', '—', '—'],
+      ['合计', '250', '25', '', ''],
+    ]);
   });
 });

@@ -10,9 +10,13 @@ import { latest } from '../../../lib/latest';
 import { fixedDecimals } from '../../../lib/numFormat';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
+import { textOf } from '../../../api/decode';
 import { createReadMarks, madeReason } from '../../../components/readMarks';
+import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
+import { offlineAt } from '../../../lib/fileTimes';
+import { rowChanges, type PeriodKind } from '../../../lib/periodChange';
 import { figureCell, shownFigure } from '../../../lib/csv';
 
 export const ROUTE = 'pages/index/dianliang/dianliang';
@@ -66,6 +70,10 @@ export function createGeneration(ctx: ScreenContext) {
   });
   const read = createReadMarks(['totals', 'rows'] as const);
   const places = createPlaceNames();
+  /** Each breakdown row's generation against the period before (and, for months, a year earlier), from the rows loaded. */
+  const changes = computed(() => rowChanges(state.rows, state.type as PeriodKind, (r) => textOf(r.dateTime), (r) => Number(r.electricNum)));
+  /** Months compare with the same month a year earlier too. */
+  const yearOnYear = computed(() => state.type === 'month');
   // The regions the shown summary and breakdown are of (a failed load keeps the figures of the one before).
   let totalsCode = '';
   let rowsCode = '';
@@ -93,7 +101,7 @@ export function createGeneration(ctx: ScreenContext) {
     if (!checked.ok && checked.reason === 'transport') return;
     state.totalsEmpty = false;
     if (checked.ok) {
-      read.read('totals');
+      read.read('totals', checked.keptAt);
       totalsCode = codeText(code);
       const list = checked.data;
       state.totals = list;
@@ -131,7 +139,7 @@ export function createGeneration(ctx: ScreenContext) {
     }
     // The units are those of the region whose rows are shown.
     if (setUnits) state.units = unitsFor(code);
-    read.read('rows');
+    read.read('rows', checked.keptAt);
     rowsCode = codeText(code);
     rowsPeriod = { type: state.type, typeLabel: state.typeLabel };
     const rows = checked.data.electricList;
@@ -160,6 +168,11 @@ export function createGeneration(ctx: ScreenContext) {
 
   function onLoad(query: Query): void {
     walk.start(query);
+    // Figures kept on the phone give way to fresh ones once the network is back.
+    refreshWhenBack(ctx, read.offline, () => {
+      void loadTotals(walk.state.current);
+      void firstPage(walk.state.current, false);
+    });
   }
 
   function openPicker(): void {
@@ -241,6 +254,7 @@ export function createGeneration(ctx: ScreenContext) {
     return exportTable(ctx, ['电站电量', places.of(totalsCode)], {
       header: ['地区', '累计电量(万度)', '累计收益(万元)'],
       rows: state.totals.map((r) => [r.areaName, shownFigure(summaryFigure(r.electricNum)), shownFigure(summaryFigure(r.incomeNum))]),
+      offlineAt: offlineAt(read.marks.totals),
     });
   }
 
@@ -248,8 +262,12 @@ export function createGeneration(ctx: ScreenContext) {
   function exportRows(): Promise<void> {
     if (made.value.rows) return Promise.resolve(ctx.ui.toast(made.value.rows));
     return exportTable(ctx, ['电站电量明细', places.of(rowsCode), rowsPeriod.typeLabel], {
-      header: ['时间', `电量(${state.units.electric})`, `收益(${state.units.income})`],
-      rows: state.rows.map((r) => [r.dateTime, figureCell(r.electricNum), figureCell(r.incomeNum)]),
+      header: ['时间', `电量(${state.units.electric})`, `收益(${state.units.income})`, '电量环比', ...(yearOnYear.value ? ['电量同比'] : [])],
+      rows: state.rows.map((r, i) => {
+        const c = changes.value[i];
+        return [r.dateTime, figureCell(r.electricNum), figureCell(r.incomeNum), c?.before?.text ?? '', ...(yearOnYear.value ? [c?.yearOnYear?.text ?? ''] : [])];
+      }),
+      offlineAt: offlineAt(read.marks.rows),
     });
   }
 
@@ -268,12 +286,15 @@ export function createGeneration(ctx: ScreenContext) {
           ]
         : [],
       readAt: read.marks.totals.at,
+      offline: read.marks.totals.offline,
     });
   }
 
   return {
     state,
     read: read.marks,
+    changes,
+    yearOnYear,
     made,
     setPlace(name: string): void {
       places.set(walk.state.current, name);

@@ -11,8 +11,10 @@ import { latest } from '../../../lib/latest';
 import { HOME } from '../../../app/routes';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { createReadMarks, madeReason } from '../../../components/readMarks';
+import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable } from '../../../app/madeFiles';
+import { offlineAt } from '../../../lib/fileTimes';
 
 export type { LowerRegionRow };
 
@@ -42,7 +44,7 @@ export function createStationList(ctx: ScreenContext) {
       );
       if (checked.ok) {
         const list = checked.data.powerStationList;
-        read.read('stations');
+        read.read('stations', checked.keptAt);
         if (pageNum === 1) stationsCode = codeText(walk.state.current);
         return list;
       }
@@ -60,7 +62,7 @@ export function createStationList(ctx: ScreenContext) {
     // The totals of a region the user has already left are dropped.
     if (!current()) return;
     if (checked.ok) {
-      read.read('summary');
+      read.read('summary', checked.keptAt);
       const summary = regionSummary(checked.data);
       state.capacity = NumFormat(summary.capacityTotal);
       state.count = NumFormat(summary.stationTotal);
@@ -84,6 +86,8 @@ export function createStationList(ctx: ScreenContext) {
 
   function onLoad(query: Query): void {
     walk.start(query);
+    // Figures kept on the phone give way to fresh ones once the network is back.
+    refreshWhenBack(ctx, read.offline, () => loadRegion(walk.state.current));
   }
 
   function onReachBottom(): void {
@@ -110,6 +114,7 @@ export function createStationList(ctx: ScreenContext) {
     return exportTable(ctx, ['电站列表', places.of(stationsCode)], {
       header: ['电站名称', '地址', '状态'],
       rows: pager.state.rows.map((e) => [e.bdsmc, e.address, hasFault(e) ? '故障' : '']),
+      offlineAt: offlineAt(read.marks.stations),
     });
   }
 

@@ -15,6 +15,7 @@ import { createRealTimeSection } from './sections/realTime';
 import { displayText as text } from '../../../lib/text';
 import { latest } from '../../../lib/latest';
 import { createReadMarks, madeReason } from '../../../components/readMarks';
+import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { publicLink, sharePicture } from '../../../app/madeFiles';
 
 export const ROUTE = 'pages/index/dianzhan/dz-detail';
@@ -113,8 +114,8 @@ export function createStationDetail(ctx: ScreenContext) {
   function loadInformation(): Promise<void> {
     state.infoPending = true;
     return station.information({
-      read(info) {
-        read.read('info');
+      read(info, keptAt) {
+        read.read('info', keptAt);
         Object.assign(state, info);
         state.infoPending = false;
       },
@@ -146,8 +147,8 @@ export function createStationDetail(ctx: ScreenContext) {
 
   function loadConstruction(): Promise<void> {
     return station.construction({
-      read(construction) {
-        read.read('construction');
+      read(construction, keptAt) {
+        read.read('construction', keptAt);
         Object.assign(state, construction);
       },
       failed: () => read.failed('construction'),
@@ -179,6 +180,19 @@ export function createStationDetail(ctx: ScreenContext) {
     void realTime.firstPage();
     void profit.firstPage();
     void loadPlans(user);
+    // Figures kept on the phone give way to fresh ones once the network is back.
+    refreshWhenBack(
+      ctx,
+      () => read.offline() || realTime.read.offline === true || profit.read.offline === true,
+      () => {
+        if (read.offline()) {
+          void loadInformation();
+          void loadConstruction();
+        }
+        if (realTime.read.offline) void realTime.firstPage();
+        if (profit.read.offline) void profit.firstPage();
+      },
+    );
   }
 
   function onUnload(): void {
@@ -257,6 +271,7 @@ export function createStationDetail(ctx: ScreenContext) {
           (a, b) => (b === null ? a : a === null ? b : Math.max(a, b)),
           null,
         ),
+        offline: read.marks.construction.offline === true || profit.read.offline === true,
       },
     );
   }

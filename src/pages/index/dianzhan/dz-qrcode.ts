@@ -37,8 +37,8 @@ export function createStationSign(ctx: ScreenContext) {
 
   function loadInformation(): Promise<void> {
     return station.information({
-      read(info) {
-        read.read('info');
+      read(info, keptAt) {
+        read.read('info', keptAt);
         state.name = info.name;
         state.village = info.address;
       },

@@ -9,9 +9,13 @@ import {
 import { check, reportLoad } from '../../../api/report';
 import { latest } from '../../../lib/latest';
 
-/** What a screen does with an answer of a station's record: take its figures, or note that the load failed. */
+/**
+ * What a screen does with an answer of a station's record: take its figures
+ * (`keptAt`: kept on the phone from that read, when there is no network), or
+ * note that the load failed.
+ */
 export interface StationAnswer<T> {
-  read(figures: T): void;
+  read(figures: T, keptAt?: number): void;
   failed(): void;
 }
 
@@ -30,7 +34,7 @@ export function createStationLoads(ctx: Pick<ScreenContext, 'api' | 'ui' | 'scop
     const current = guards.information();
     const checked = check(await getPowerStationInformation(ctx.api, { dz_id: dzId(), version: version() }));
     if (!current()) return;
-    if (checked.ok) return on.read(stationInformation(checked.data));
+    if (checked.ok) return on.read(stationInformation(checked.data), checked.keptAt);
     on.failed();
     reportLoad(ctx.ui, checked);
   }
@@ -39,7 +43,7 @@ export function createStationLoads(ctx: Pick<ScreenContext, 'api' | 'ui' | 'scop
     const current = guards.construction();
     const checked = check(await getPowerStationConstruction(ctx.api, { dz_id: dzId(), version: version() }));
     if (!current()) return;
-    if (checked.ok) return on.read(stationConstruction(checked.data));
+    if (checked.ok) return on.read(stationConstruction(checked.data), checked.keptAt);
     on.failed();
     reportLoad(ctx.ui, checked, { refused: null });
   }

@@ -32,8 +32,10 @@ import {
 } from '../../../components/charts/overviewCharts';
 import { createRegionWalk } from '../../../components/region-search/regionWalk';
 import { createReadMarks, madeReason } from '../../../components/readMarks';
+import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { createPlaceNames } from '../../../components/placeNames';
 import { exportTable, sharePicture } from '../../../app/madeFiles';
+import { latestRead, offlineAt } from '../../../lib/fileTimes';
 import { overviewPicture, overviewTable, type OverviewSection } from './overviewFiles';
 
 export const TABS = ['发电量', '发电收益', '电站容量', '受益人信息'] as const;
@@ -99,8 +101,8 @@ export function createOverview(ctx: ScreenContext) {
   const places = createPlaceNames();
   /** the region each section's figures are of (a failed load keeps those of the region before) */
   const codes: Record<Slot, string> = { gener: '', fund: '', capacity: '', farmer: '' };
-  const readOf = (slot: Slot, code: string) => {
-    read.read(slot);
+  const readOf = (slot: Slot, code: string, answer: { keptAt?: number }) => {
+    read.read(slot, answer.keptAt);
     codes[slot] = code;
   };
 
@@ -156,7 +158,7 @@ export function createOverview(ctx: ScreenContext) {
     void getGenerElecInfo(ctx.api, p).then((outcome) => {
       gener(() => {
         const checked = check(outcome);
-        if (checked.ok) readOf('gener', p.xzdqId);
+        if (checked.ok) readOf('gener', p.xzdqId, checked);
         else read.failed('gener');
         if (checked.ok) {
           state.gener = generationFigures(checked.data);
@@ -170,7 +172,7 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return fund(() => read.failed('fund'));
       fund(() => {
-        readOf('fund', p.xzdqId);
+        readOf('fund', p.xzdqId, checked);
         const f = fundFigures(checked.data);
         const series = [
           { name: FUND_CHOICES[0], data: f.actualFundDetailList },
@@ -184,7 +186,7 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       if (!checked.ok) return capacity(() => read.failed('capacity'));
       capacity(() => {
-        readOf('capacity', p.xzdqId);
+        readOf('capacity', p.xzdqId, checked);
         const c = capacityFigures(checked.data);
         const series = [
           { name: CAPACITY_CHOICES[0], data: c.zbrlList },
@@ -199,7 +201,7 @@ export function createOverview(ctx: ScreenContext) {
       const checked = check(outcome);
       farmer(() => {
         if (!checked.ok) return read.failed('farmer');
-        readOf('farmer', p.xzdqId);
+        readOf('farmer', p.xzdqId, checked);
         applyFarmer(farmerFigures(checked.data));
       });
     });
@@ -223,6 +225,8 @@ export function createOverview(ctx: ScreenContext) {
       })
       .catch(() => undefined);
     walk.start(query);
+    // Figures kept on the phone give way to fresh ones once the network is back.
+    refreshWhenBack(ctx, read.offline, () => loadData(walk.state.current));
   }
 
   /** A tap on the generation chart at a column (-1: none): drills down unless at a village. */
@@ -275,7 +279,7 @@ export function createOverview(ctx: ScreenContext) {
         if (!checked.ok) return;
         const f = fundFigures(checked.data);
         fund(() => {
-          readOf('fund', p.xzdqId);
+          readOf('fund', p.xzdqId, checked);
           applyFund(f, f.zjList, !!checked.data);
         });
       });
@@ -288,7 +292,7 @@ export function createOverview(ctx: ScreenContext) {
         if (!checked.ok) return;
         const c = capacityFigures(checked.data);
         capacity(() => {
-          readOf('capacity', p.xzdqId);
+          readOf('capacity', p.xzdqId, checked);
           applyCapacity(c, c.rlList, !!checked.data);
         });
       });
@@ -332,7 +336,13 @@ export function createOverview(ctx: ScreenContext) {
     const reason = made.value.tables[section];
     if (reason) return Promise.resolve(ctx.ui.toast(reason));
     const slot = SLOTS[section];
-    return exportTable(ctx, ['成果总览', places.of(codes[slot]), TABS[section]], overviewTable(section, state, rows));
+    const at = offlineAt(read.marks[slot]);
+    return exportTable(
+      ctx,
+      ['成果总览', places.of(codes[slot]), TABS[section]],
+      // Figures kept on the phone say so under the section's own table.
+      overviewTable(section, state, rows).map((t, i) => (i === 0 ? { ...t, offlineAt: at } : t)),
+    );
   }
 
   /** The figures of the sections read; the code opens the region of the generation shown. */
@@ -343,7 +353,7 @@ export function createOverview(ctx: ScreenContext) {
     return sharePicture(
       ctx,
       { route: 'pages/index/zonglan/zonglan', query: { code } },
-      { ...overviewPicture(state, rows, shown), place: places.of(code), readAt: read.latest() },
+      { ...overviewPicture(state, rows, shown), place: places.of(code), readAt: latestRead(read.marks), offline: read.offline() },
     );
   }
 

@@ -1,4 +1,4 @@
-import { computed, reactive, toRefs } from 'vue';
+import { computed, reactive, ref, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationProfit } from '../../../../api/powerStationDetail';
 import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../components/list/pager';
@@ -7,6 +7,7 @@ import { listOf, recordOf } from '../../../../api/decode';
 import { fixedDecimals, NumFormat } from '../../../../lib/numFormat';
 import { PAGE_SIZE, type StationIds } from './realTime';
 import { createSectionPager } from './sectionPager';
+import { rowChanges, type PeriodKind } from '../../../../lib/periodChange';
 
 export const PROFIT_TYPES = [
   { value: 'week', label: '周' },
@@ -33,6 +34,9 @@ export interface ProfitState {
   pickerOpen: boolean;
 }
 
+/** The period of a row by the type asked for: days for a week or a month, months for a year, years for the whole life. */
+const ROW_KIND: Record<string, PeriodKind> = { week: 'day', month: 'day', year: 'month', all: 'year' };
+
 const bound = (value: unknown): string => (value === null || value === undefined ? NO_BOUND : String(value));
 
 /** The "电量收益" section of a station: generation and income of a week, month, year or the whole life. */
@@ -49,6 +53,8 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
   /** the type of the rows shown, and the one last asked for */
   let shownType: { type: string; typeLabel: string } = { type: extras.type, typeLabel: extras.typeLabel };
   let askedType = shownType;
+  /** the type of the rows shown, for the change columns (the picker moves before the answer comes) */
+  const rowsType = ref(shownType.type);
   const pager = createSectionPager(ctx, {
     pageSize: PAGE_SIZE,
     ask: (pageNum) => {
@@ -69,6 +75,7 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
         rows,
         apply() {
           shownType = askedType;
+          rowsType.value = askedType.type;
           const totals = data.hjMap && typeof data.hjMap === 'object' ? data.hjMap : undefined;
           extras.ljfdl = NumFormat(totals?.ljfdl);
           extras.ljsyzj = NumFormat(fixedDecimals(totals?.ljsyzj, 2));
@@ -116,7 +123,12 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
     return pager.more();
   }
 
-  return { state, read: pager.read, firstPage, openPicker, closePicker, chooseType, loadMore };
+  const rowKind = computed(() => ROW_KIND[rowsType.value] ?? 'day');
+  /** Each row's generation against the period before (and, for months, a year earlier), from the rows loaded. */
+  const changes = computed(() => rowChanges(pager.state.rows, rowKind.value, (r) => String(r.cbsj ?? ''), (r) => Number(r.cbdl)));
+  const yearOnYear = computed(() => rowKind.value === 'month');
+
+  return { state, read: pager.read, changes, yearOnYear, firstPage, openPicker, closePicker, chooseType, loadMore };
 }
 
 export type ProfitSection = ReturnType<typeof createProfitSection>;

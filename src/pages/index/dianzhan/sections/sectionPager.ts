@@ -51,7 +51,7 @@ export function createSectionPager<Row, Data>(ctx: ScreenContext, options: Secti
       if (!current()) return undefined;
       if (!entry) ctx.ui.hideLoading();
       const checked = check(outcome);
-      if (checked.ok) read.read('rows');
+      if (checked.ok) read.read('rows', checked.keptAt);
       else read.failed('rows');
       if (!checked.ok) {
         // the entry's load tells only a failed status; a chosen period tells every failure

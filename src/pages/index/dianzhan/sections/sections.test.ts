@@ -195,6 +195,31 @@ describe('profit', () => {
   });
 });
 
+describe('the change of each profit row', () => {
+  const row = (cbsj: string, cbdl: number) => ({ cbsj, cbdl, rsyzj: cbdl / 2 });
+  const page = (...rows: ReturnType<typeof row>[]) => ok({ hjMap: { ljfdl: 1, ljsyzj: 1 }, profitList: rows, startDate: 'a', endDate: 'b' });
+  const texts = (s: ReturnType<typeof createProfitSection>) => s.changes.value.map((c) => [c.before?.text ?? null, c.yearOnYear?.text ?? null]);
+
+  it('days of the week against the day before; months of the year also a year earlier; years against the year before', async () => {
+    const { f, s } = profit();
+    f.server
+      .once(PR, page(row('2024-01-01', 120), row('2023-12-31', 100)))
+      .once(PR, page(row('2024-02', 50), row('2024-01', 100)))
+      .once(PR, page(row('2024', 90), row('2023', 100)));
+    await s.firstPage();
+    expect(texts(s)).toEqual([['↑20.0%', null], ['—', null]]);
+    expect(s.yearOnYear.value).toBe(false);
+    // While the months are on their way the days keep their own changes.
+    const months = s.chooseType(2);
+    expect(texts(s)).toEqual([['↑20.0%', null], ['—', null]]);
+    await months;
+    expect(texts(s)).toEqual([['↓50.0%', '—'], ['—', '—']]);
+    expect(s.yearOnYear.value).toBe(true);
+    await s.chooseType(3);
+    expect(s.changes.value[0].before).toEqual({ text: '↓10.0%', spoken: '比上年减少百分之十点零' });
+  });
+});
+
 describe('the two sections page on their own', () => {
   it('a short profit page ends the profit section only', async () => {
     const f = createFakeContext();
