@@ -9,6 +9,7 @@ import type { Outcome } from './http';
 import type { ApiResponse } from '../../contract/types';
 import { homeFiguresOf } from './homePage';
 import { areaFundsOf } from './povertyFund';
+import { profitFigures, realTimeFigures } from './powerStationDetail';
 
 describe('answers mapped once', () => {
   it('turns a wrong shape into empty values instead of passing it on', () => {
@@ -84,5 +85,33 @@ describe('answers decoded at the edge', () => {
     expect(await listed(refuse('不行'))).toMatchObject({ kind: 'answer', body: { code: 1, msg: '不行', data: [] } });
     expect(await listed(transport())).toEqual({ kind: 'transport' });
     expect(await listed(status(502, { message: 'x' }))).toEqual({ kind: 'status', status: 502, body: { message: 'x' } });
+  });
+});
+
+describe("a station's paged sections", () => {
+  const today = { rFdl: 1, rSyzj: 2, avgRealData: 3 };
+  it.each([
+    ['no data', null, { readings: [], dateList: [], electricList: [], today: null, errorSigns: '' }],
+    [
+      'members of the wrong kind',
+      { realTimeList: {}, dateList: 'x', electricList: null, todayAvgRealData: 5, errorSigns: 7 },
+      { readings: [], dateList: [], electricList: [], today: null, errorSigns: '' },
+    ],
+    [
+      'a full page',
+      { realTimeList: [{ cbsj: '2025-01-01' }], dateList: ['01'], electricList: [4], todayAvgRealData: today, errorSigns: '异常' },
+      { readings: [{ cbsj: '2025-01-01' }], dateList: ['01'], electricList: [4], today, errorSigns: '异常' },
+    ],
+  ])('readings from %s', (_n, data, figures) => {
+    expect(realTimeFigures(data)).toEqual(figures);
+  });
+
+  it.each([
+    ['no data', undefined, { rows: [], totals: undefined, startDate: null, endDate: null }],
+    ['no totals object, bounds null', { profitList: 3, hjMap: 'x', startDate: null }, { rows: [], totals: undefined, startDate: null, endDate: null }],
+    // a bound of 0 or '' is a value the server sent, not a missing one
+    ['bounds of any kind', { profitList: [{ cbsj: '2025' }], hjMap: { ljfdl: 1 }, startDate: 0, endDate: '' }, { rows: [{ cbsj: '2025' }], totals: { ljfdl: 1 }, startDate: '0', endDate: '' }],
+  ])('income from %s', (_n, data, figures) => {
+    expect(profitFigures(data)).toEqual(figures);
   });
 });

@@ -1,5 +1,5 @@
 import { familyGet, type HttpClient, type Outcome } from './http';
-import { decodedData, figureOf, listData, listOf, recordOf, type Figure } from './decode';
+import { decodedData, figureOf, listData, listOf, recordOf, textOf, type Figure } from './decode';
 import { codeText } from '../../contract/regionCode';
 import type {
   ApiResponse,
@@ -7,8 +7,10 @@ import type {
   PageViewParams,
   ProfitPage,
   ProfitParams,
+  ProfitRow,
   RealTimePage,
   RealTimeParams,
+  RealTimeReading,
   RegionParams,
   RegionStationSummary,
   StationByNameParams,
@@ -23,6 +25,7 @@ import type {
   StationListPage,
   StationListParams,
   StationLocation,
+  TodayAvgRealData,
 } from '../../contract/types';
 import { displayText as shown } from '../lib/text';
 
@@ -69,13 +72,13 @@ export function updatePageView(api: HttpClient, params: PageViewParams): Promise
 }
 
 /** One page of a station's readings by day (`flag` 1), month (2) or year (3). */
-export function getPowerStationRealTime(api: HttpClient, params: RealTimeParams): Promise<Outcome<ApiResponse<RealTimePage>>> {
-  return get(api, 'getPowerStationRealTime', params);
+export function getPowerStationRealTime(api: HttpClient, params: RealTimeParams): Promise<Outcome<ApiResponse<RealTimeFigures>>> {
+  return decodedData(get(api, 'getPowerStationRealTime', params), realTimeFigures);
 }
 
 /** One page of a station's generation and income for a week, month, year or its whole life. */
-export function getPowerStationProfit(api: HttpClient, params: ProfitParams): Promise<Outcome<ApiResponse<ProfitPage>>> {
-  return get(api, 'getPowerStationProfit', params);
+export function getPowerStationProfit(api: HttpClient, params: ProfitParams): Promise<Outcome<ApiResponse<ProfitFigures>>> {
+  return decodedData(get(api, 'getPowerStationProfit', params), profitFigures);
 }
 
 /** Village heads and the people in charge of one station. */
@@ -163,5 +166,51 @@ export function stationContacts(data: unknown): StationContactFigures {
     villages: listOf(d.villagePerson),
     station: { name: p.ywfzr, phone: p.ywfzrlxdh },
     operation: { name: p.operationPer, phone: p.operationPhone },
+  };
+}
+
+/** One page of a station's readings: the table's rows, the chart's categories and figures, today's figures. */
+export interface RealTimeFigures {
+  readings: RealTimeReading[];
+  /** the chart's categories; their count tells whether the entry's page is full */
+  dateList: string[];
+  /** kWh, parallel to `dateList`, entries as they come */
+  electricList: number[];
+  /** null without a `todayAvgRealData` object */
+  today: TodayAvgRealData | null;
+  /** the note on abnormal readings; '' without one */
+  errorSigns: string;
+}
+
+export function realTimeFigures(data: unknown): RealTimeFigures {
+  const d = recordOf<RealTimePage>(data);
+  return {
+    readings: listOf(d.realTimeList),
+    dateList: listOf(d.dateList),
+    electricList: listOf(d.electricList),
+    today: d.todayAvgRealData && typeof d.todayAvgRealData === 'object' ? d.todayAvgRealData : null,
+    errorSigns: textOf(d.errorSigns),
+  };
+}
+
+/** One page of a station's generation and income: its rows, the period's totals and bounds. */
+export interface ProfitFigures {
+  rows: ProfitRow[];
+  /** undefined without an `hjMap` object */
+  totals: Partial<ProfitPage['hjMap']> | undefined;
+  /** the period's first and last day as text; null when the answer has none */
+  startDate: string | null;
+  endDate: string | null;
+}
+
+const boundOf = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
+
+export function profitFigures(data: unknown): ProfitFigures {
+  const d = recordOf<ProfitPage>(data);
+  return {
+    rows: listOf(d.profitList),
+    totals: d.hjMap && typeof d.hjMap === 'object' ? d.hjMap : undefined,
+    startDate: boundOf(d.startDate),
+    endDate: boundOf(d.endDate),
   };
 }

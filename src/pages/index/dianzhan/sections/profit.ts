@@ -2,8 +2,7 @@ import { computed, reactive, ref, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationProfit } from '../../../../api/powerStationDetail';
 import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../components/list/pager';
-import type { ProfitPage, ProfitRow } from '../../../../../contract/types';
-import { listOf, recordOf } from '../../../../api/decode';
+import type { ProfitRow } from '../../../../../contract/types';
 import { fixedDecimals, NumFormat } from '../../../../lib/numFormat';
 import { PAGE_SIZE, type StationIds } from './realTime';
 import { createSectionPager } from './sectionPager';
@@ -37,8 +36,6 @@ export interface ProfitState {
 /** The period of a row by the type asked for: days for a week or a month, months for a year, years for the whole life. */
 const ROW_KIND: Record<string, PeriodKind> = { week: 'day', month: 'day', year: 'month', all: 'year' };
 
-const bound = (value: unknown): string => (value === null || value === undefined ? NO_BOUND : String(value));
-
 /** The "电量收益" section of a station: generation and income of a week, month, year or the whole life. */
 export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
   const extras = reactive({
@@ -67,20 +64,18 @@ export function createProfitSection(ctx: ScreenContext, ids: () => StationIds) {
         version: ctx.store.state.version,
       });
     },
-    page(answer, kind): PageAnswer<ProfitRow> {
-      const data = recordOf<ProfitPage>(answer);
-      const rows = listOf(data.profitList);
+    page(data, kind): PageAnswer<ProfitRow> {
+      const rows = data?.rows ?? [];
       if (kind === 'more') return { rows };
       return {
         rows,
         apply() {
           shownType = askedType;
           rowsType.value = askedType.type;
-          const totals = data.hjMap && typeof data.hjMap === 'object' ? data.hjMap : undefined;
-          extras.ljfdl = NumFormat(totals?.ljfdl);
-          extras.ljsyzj = NumFormat(fixedDecimals(totals?.ljsyzj, 2));
-          extras.startDate = bound(data.startDate);
-          extras.endDate = bound(data.endDate);
+          extras.ljfdl = NumFormat(data?.totals?.ljfdl);
+          extras.ljsyzj = NumFormat(fixedDecimals(data?.totals?.ljsyzj, 2));
+          extras.startDate = data?.startDate ?? NO_BOUND;
+          extras.endDate = data?.endDate ?? NO_BOUND;
         },
       };
     },

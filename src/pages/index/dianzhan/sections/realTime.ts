@@ -2,8 +2,7 @@ import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../../app/context';
 import { getPowerStationRealTime } from '../../../../api/powerStationDetail';
 import { MORE_BUTTON_TEXT, type PageAnswer } from '../../../../components/list/pager';
-import type { RealTimePage, RealTimeReading, TodayAvgRealData } from '../../../../../contract/types';
-import { listOf, recordOf, textOf } from '../../../../api/decode';
+import type { RealTimeReading, TodayAvgRealData } from '../../../../../contract/types';
 import { createSectionPager } from './sectionPager';
 
 export const PAGE_SIZE = 10;
@@ -54,7 +53,6 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
     drawn: 0,
   });
 
-  const note = (data: Partial<RealTimePage>): string => textOf(data.errorSigns);
   /** the period of the readings shown, and the one last asked for */
   let shownPeriod = 1;
   let askedPeriod = 1;
@@ -75,20 +73,22 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
         version: ctx.store.state.version,
       });
     },
-    page(answer, kind): PageAnswer<RealTimeReading> {
-      const data = recordOf<RealTimePage>(answer);
-      const rows = listOf(data.realTimeList);
+    page(data, kind): PageAnswer<RealTimeReading> {
+      const rows = data?.readings ?? [];
+      const dateList = data?.dateList ?? [];
+      const electricList = data?.electricList ?? [];
+      const errorSigns = data?.errorSigns ?? '';
       if (kind !== 'more') {
         return {
           rows,
           // The entry's page is tested by its categories, a period's first page by its readings.
-          size: kind === 'entry' ? listOf(data.dateList).length : rows.length,
+          size: kind === 'entry' ? dateList.length : rows.length,
           apply() {
             shownPeriod = askedPeriod;
-            extras.dateList = listOf(data.dateList);
-            extras.electricList = listOf(data.electricList);
-            extras.today = data.todayAvgRealData && typeof data.todayAvgRealData === 'object' ? data.todayAvgRealData : null;
-            extras.errorSigns = note(data);
+            extras.dateList = dateList;
+            extras.electricList = electricList;
+            extras.today = data?.today ?? null;
+            extras.errorSigns = errorSigns;
             extras.drawn += 1;
           },
         };
@@ -96,9 +96,9 @@ export function createRealTimeSection(ctx: ScreenContext, ids: () => StationIds)
       return {
         rows,
         apply() {
-          extras.electricList = [...extras.electricList, ...listOf(data.electricList)];
-          extras.dateList = [...extras.dateList, ...listOf(data.dateList)];
-          extras.errorSigns = note(data);
+          extras.electricList = [...extras.electricList, ...electricList];
+          extras.dateList = [...extras.dateList, ...dateList];
+          extras.errorSigns = errorSigns;
           extras.drawn += 1;
         },
       };
