@@ -28,7 +28,7 @@ async function cachedUrls(t: FlowApi): Promise<string[]> {
   });
 }
 
-const shareButton = (t: FlowApi) => t.page.locator('.screen:visible').getByRole('button', { name: '分享' });
+const shareButton = (t: FlowApi) => t.page.locator('.screen:visible').getByRole('button', { name: '分享', exact: true });
 
 /** The entry script of the build the page runs. */
 const entryScript = (t: FlowApi) => t.page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
