@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { arrive, quiet, SHOTS, topScreen as top, waitFor, type Flow, type FlowApi } from '../harness';
+import { drawnTexts, recordPictureTexts } from '../pictureTexts';
 
 /*
  * What the screens make for people outside the app: the station sign with its
@@ -54,19 +55,6 @@ function keep(t: FlowApi, flow: string, name: string, path: string): void {
   copyFileSync(path, join(SHOTS, t.profile, `${flow}--${name}.png`));
 }
 
-/** Records every text drawn on a canvas of the summary picture's size (1080 × 1920). */
-async function recordPictureTexts(t: FlowApi): Promise<void> {
-  await t.context.addInitScript(() => {
-    const w = window as unknown as { pictureTexts: string[] };
-    w.pictureTexts = [];
-    const fill = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
-      if (this.canvas.width === 1080 && this.canvas.height === 1920) w.pictureTexts.push(text);
-      return max === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, max);
-    };
-  });
-}
-const drawnTexts = (t: FlowApi) => t.page.evaluate(() => (window as unknown as { pictureTexts: string[] }).pictureTexts.splice(0));
 
 function isPng(bytes: Buffer): boolean {
   return bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));

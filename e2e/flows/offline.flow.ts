@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { quiet, topScreen as top, waitFor, type Flow, type FlowApi } from '../harness';
+import { drawnTexts, recordPictureTexts } from '../pictureTexts';
 
 /*
  * Figures kept on the phone: a start without a network shows the last figures
@@ -78,19 +79,6 @@ async function goOffline(t: FlowApi): Promise<void> {
   await t.page.addInitScript({ content: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });" });
 }
 
-/** Records every text drawn on a canvas of the summary picture's size (1080 × 1920). */
-async function recordPictureTexts(t: FlowApi): Promise<void> {
-  await t.context.addInitScript(() => {
-    const w = window as unknown as { pictureTexts: string[] };
-    w.pictureTexts = [];
-    const fill = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
-      if (this.canvas.width === 1080 && this.canvas.height === 1920) w.pictureTexts.push(text);
-      return max === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, max);
-    };
-  });
-}
-const drawnTexts = (t: FlowApi) => t.page.evaluate(() => (window as unknown as { pictureTexts: string[] }).pictureTexts.splice(0));
 
 /**
  * Taps a made-file button without scrolling to it: scrolling to the end of the
