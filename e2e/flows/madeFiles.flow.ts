@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { arrive, quiet, SHOTS, topScreen as top, waitFor, type Flow, type FlowApi } from '../harness';
 import { drawnTexts, recordPictureTexts } from '../pictureTexts';
+import { csvCells } from '../../src/test/fileContents';
 
 /*
  * What the screens make for people outside the app: the station sign with its
@@ -78,30 +79,7 @@ function csvRows(bytes: Buffer): { bom: boolean; rows: string[][] } {
 
 /** The cells of a CSV as a spreadsheet reads them: quoted fields unquoted, quotes undoubled; an empty line ends a table. */
 function spreadsheetCells(bytes: Buffer): string[][] {
-  const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
-  const rows: string[][] = [[]];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted && c === '"' && text[i + 1] === '"') {
-      field += '"';
-      i++;
-    } else if (quoted && c === '"') quoted = false;
-    else if (quoted) field += c;
-    else if (c === '"') quoted = true;
-    else if (c === ',') {
-      rows.at(-1)!.push(field);
-      field = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      rows.at(-1)!.push(field);
-      field = '';
-      rows.push([]);
-      i++;
-    } else field += c;
-  }
-  rows.pop();
-  return rows;
+  return csvCells(bytes.toString('utf8'));
 }
 
 /** A cell a spreadsheet would run: it starts a formula and is not a plain number. */

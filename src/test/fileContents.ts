@@ -14,12 +14,8 @@ export function csvOf(file: MadeFile): { bom: boolean; rows: string[][] } {
   return { bom, rows: lines.map((l) => l.split(',')) };
 }
 
-/**
- * The cells of a CSV as a spreadsheet reads them: quoted fields unquoted; a
- * leading "'" marks text; a figure is a number; anything else beginning with
- * "=", "+", "-" or "@" (after the blanks a spreadsheet skips) is a formula.
- */
-export function readAsSpreadsheet(csv: string): ({ kind: 'text'; text: string } | { kind: 'number'; value: number } | { kind: 'formula'; text: string })[][] {
+/** The fields of a CSV (a byte-order mark skipped, quoted fields unquoted), as strings, row by row. */
+export function csvCells(csv: string): string[][] {
   const rows: string[][] = [[]];
   let field = '';
   let quoted = false;
@@ -44,7 +40,16 @@ export function readAsSpreadsheet(csv: string): ({ kind: 'text'; text: string } 
     } else field += c;
   }
   rows.pop();
-  return rows.map((r) =>
+  return rows;
+}
+
+/**
+ * The cells of a CSV as a spreadsheet reads them: quoted fields unquoted; a
+ * leading "'" marks text; a figure is a number; anything else beginning with
+ * "=", "+", "-" or "@" (after the blanks a spreadsheet skips) is a formula.
+ */
+export function readAsSpreadsheet(csv: string): ({ kind: 'text'; text: string } | { kind: 'number'; value: number } | { kind: 'formula'; text: string })[][] {
+  return csvCells(csv).map((r) =>
     r.map((cell) => {
       if (cell.startsWith("'")) return { kind: 'text', text: cell.slice(1) };
       if (cell !== '' && Number.isFinite(Number(cell)) && !/^\s/.test(cell)) return { kind: 'number', value: Number(cell) };
