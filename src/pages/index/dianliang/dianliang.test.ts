@@ -335,6 +335,39 @@ describe('station generation: figures kept after a failed load', () => {
       await settle();
       expect(o.f.server.calls(TOTAL)).toHaveLength(2);
     });
+
+    // Days numbered from `from`, so that a row asked twice shows.
+    const days = (n: number, from: number) =>
+      ok({ electricList: Array.from({ length: n }, (_, i) => ({ dateTime: `d${from + i}`, electricNum: from + i, incomeNum: 1 })), errorSigns: '' });
+    const numbered = (n: number) => Array.from({ length: n }, (_, i) => `d${i}`);
+
+    it.each([
+      ['gets no answer: the two pages stay, the next scroll asks page 3', transport(), 'more', 20, 3],
+      ['is answered: its page 1 replaces them, the next scroll asks page 2', days(10, 0), 'more', 10, 2],
+      ['is refused: the two pages stay, nothing more is asked', status(500), 'loading', 20, undefined],
+    ] as const)('a reload when the network is back that %s', async (_n, reload, footer, shown, nextPage) => {
+      const { f, m } = open({ code: '13' }, kept(days(10, 0)), 'android', kept(totals));
+      await settle();
+      f.server.on(DETAIL, kept(days(10, 10)));
+      await m.onReachBottom();
+      expect(m.state.rows.map((r) => r.dateTime)).toEqual(numbered(20));
+
+      f.server.on(TOTAL, transport()).on(DETAIL, reload);
+      f.platform.networkBack();
+      // While the reload's page 1 is on its way a scroll asks nothing.
+      void m.onReachBottom();
+      await settle();
+      expect(f.server.calls(DETAIL).map((c) => c.params.pageNum)).toEqual([1, 2, 1]);
+      expect(m.state.rows.map((r) => r.dateTime)).toEqual(numbered(shown));
+      expect(m.state.footer).toBe(footer);
+
+      f.server.on(DETAIL, days(10, shown));
+      await m.onReachBottom();
+      await settle();
+      expect(f.server.calls(DETAIL).map((c) => c.params.pageNum)).toEqual([1, 2, 1, ...(nextPage ? [nextPage] : [])]);
+      // Every row once, in order.
+      expect(m.state.rows.map((r) => r.dateTime)).toEqual(numbered(nextPage ? shown + 10 : shown));
+    });
   });
 
   it('each month row shows its generation against the month before and a year earlier, on screen and in the table', async () => {
