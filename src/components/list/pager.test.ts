@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPager, FOOTER_TEXT, MORE_BUTTON_TEXT, type PageAnswer, type PagerOptions } from './pager';
+import { createPager, FOOTER_TEXT, MORE_BUTTON_TEXT, REFUSED, type PageAnswer, type PagerOptions } from './pager';
 import { deferred, type Deferred } from '../../test/fakePlatform';
 import { settle } from '../../test/fakeServer';
 import { createScope, type Scope } from '../../lib/scope';
@@ -222,5 +222,97 @@ describe('paging races and ends', () => {
     await settle();
     expect(pager.state).toMatchObject({ footer: 'noMore', pageNum: 6 });
     expect(pager.state.rows).toHaveLength(41);
+  });
+});
+
+describe('reloads, refused first pages and lists held by one page', () => {
+  type Answer = number[] | PageAnswer<number> | typeof REFUSED | undefined;
+  function runs(options: Omit<PagerOptions<number>, 'fetchPage'> = {}) {
+    const asked: { pageNum: number; starts: boolean; answer: Deferred<Answer> }[] = [];
+    const pager = createPager<number>(createScope(), {
+      ...options,
+      fetchPage: (pageNum, _size, _current, starts) => {
+        const answer = deferred<Answer>();
+        asked.push({ pageNum, starts, answer });
+        return answer.promise;
+      },
+    });
+    return { pager, asked };
+  }
+  async function twoPages(options: Omit<PagerOptions<number>, 'fetchPage'> = {}) {
+    const r = runs(options);
+    void r.pager.first();
+    r.asked[0].answer.resolve(rows(10));
+    await settle();
+    void r.pager.next();
+    r.asked[1].answer.resolve(rows(10, 10));
+    await settle();
+    return r;
+  }
+
+  it('a kept run holds the page counter and footer until its page 1 comes: one that does not come goes on after the rows shown', async () => {
+    const { pager, asked } = await twoPages();
+    void pager.first({ keep: true });
+    expect(pager.state).toMatchObject({ pageNum: 3, footer: 'more' });
+    void pager.next();
+    expect(asked).toHaveLength(3);
+    asked[2].answer.resolve(undefined);
+    await settle();
+    expect(pager.state).toMatchObject({ pageNum: 3, footer: 'more', rows: rows(20) });
+    void pager.next();
+    expect(asked.map((a) => [a.pageNum, a.starts])).toEqual([[1, true], [2, false], [1, true], [3, false]]);
+    asked[3].answer.resolve(rows(10, 20));
+    await settle();
+    expect(pager.state.rows).toEqual(rows(30));
+
+    // One that comes starts the list over from its page 1.
+    void pager.first({ keep: true });
+    asked[4].answer.resolve(rows(4, 50));
+    await settle();
+    expect(pager.state).toMatchObject({ pageNum: 2, footer: 'noMore', rows: rows(4, 50) });
+  });
+
+  it.each([
+    ['a run without a footer of its own, not answered', {}, {}, undefined, 'more'],
+    ['a run with a loading footer, not answered', {}, { footer: 'loading' }, undefined, 'loading'],
+    ['a refused page without a refused footer', {}, {}, REFUSED, 'more'],
+    ['a refused page with a refused footer', { refusedFooter: 'loading' }, {}, REFUSED, 'loading'],
+    ['a kept run refused, with a refused footer', { refusedFooter: 'loading' }, { keep: true }, REFUSED, 'loading'],
+  ] as const)('after a first page that fails (%s) the footer reads %s; the rows stay', async (_n, options, run, answer, footer) => {
+    const { pager, asked } = await twoPages(options);
+    void pager.first(run);
+    asked[2].answer.resolve(answer);
+    await settle();
+    expect(pager.state.footer).toBe(footer);
+    expect(pager.state.rows).toEqual(rows(20));
+    void pager.next();
+    expect(asked).toHaveLength(footer === 'more' ? 4 : 3);
+  });
+
+  it('a refused later page leaves a button list as it was, for another tap', async () => {
+    const { pager, asked } = await twoPages({ button: true, refusedFooter: 'loading' });
+    void pager.next();
+    asked[2].answer.resolve(REFUSED);
+    await settle();
+    expect(pager.state).toMatchObject({ footer: 'more', pageNum: 3 });
+  });
+
+  it('while its first page holds the whole list, a scroll ends the list and asks nothing', async () => {
+    let whole = true;
+    const { pager, asked } = runs({ wholeList: () => whole });
+    void pager.first();
+    asked[0].answer.resolve(rows(10));
+    await settle();
+    expect(pager.state.footer).toBe('more');
+    void pager.next();
+    expect(pager.state.footer).toBe('noMore');
+    expect(asked).toHaveLength(1);
+
+    whole = false;
+    void pager.first();
+    asked[1].answer.resolve(rows(10));
+    await settle();
+    void pager.next();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1, 2]);
   });
 });

@@ -46,6 +46,13 @@ export interface PageAnswer<Row> {
   apply?(): void;
 }
 
+/**
+ * What a fetcher resolves for a page the server answered with a refusal or a
+ * bad status (reported by the fetcher). A first page refused turns the footer
+ * to `refusedFooter`; otherwise it is taken as a page that did not come.
+ */
+export const REFUSED = 'refused';
+
 export interface PagerOptions<Row> {
   /** rows a page; default 10 */
   pageSize?: number;
@@ -61,13 +68,27 @@ export interface PagerOptions<Row> {
    * and a short page ends the list.
    */
   button?: boolean;
+  /** footer after a refused first page (`REFUSED`); default the footer stays as it was */
+  refusedFooter?: FooterState;
+  /**
+   * True while the first page holds the whole list (the months of a region):
+   * the next scroll asks nothing and ends the list instead.
+   */
+  wholeList?: () => boolean;
   /**
    * Fetches one page with the screen's current parameters. Resolves the rows
    * (or a page with the screen's own part), or undefined when the call failed
-   * (the fetcher has already reported it). `current()` turns false once the
-   * answer will be dropped, so that a fetcher reports nothing for it.
+   * (the fetcher has already reported it), or `REFUSED`. `current()` turns
+   * false once the answer will be dropped, so that a fetcher reports nothing
+   * for it. `starts` is true for the page that starts a run (`first`), false
+   * for a page asked by `next`, whatever its number.
    */
-  fetchPage: (pageNum: number, pageSize: number, current: () => boolean) => Promise<Row[] | PageAnswer<Row> | undefined>;
+  fetchPage: (
+    pageNum: number,
+    pageSize: number,
+    current: () => boolean,
+    starts: boolean,
+  ) => Promise<Row[] | PageAnswer<Row> | typeof REFUSED | undefined>;
 }
 
 export interface PagerState<Row> {
@@ -77,19 +98,33 @@ export interface PagerState<Row> {
   footer: FooterState;
 }
 
+/** How a run of a list starts. */
+export interface PagerRun {
+  /** the list's more-state for this run (`moreAgain` after a change of period on a button list) */
+  more?: FooterState;
+  /** footer while this run's first page loads; default `more`, else the list's `firstFooter` */
+  footer?: FooterState;
+  /**
+   * A reload of the list shown (the network came back): the page counter and
+   * the footer stay as they are until the first page comes, so a reload that
+   * does not come leaves the list to go on from the page after the rows shown.
+   */
+  keep?: boolean;
+}
+
 export interface Pager<Row> {
   readonly state: PagerState<Row>;
-  /**
-   * Starts the list afresh from page 1 (screen opened, or region, filter or
-   * search changed). `more` names the list's more-state for this run
-   * (`moreAgain` after a change of period on a button list).
-   */
-  first(run?: { more?: FooterState }): Promise<void>;
+  /** Starts the list afresh from page 1 (screen opened, or region, filter or search changed). */
+  first(run?: PagerRun): Promise<void>;
   /** Asks for the next page when the footer says there may be one; does nothing otherwise. */
   next(): Promise<void>;
 }
 
 const asPage = <Row>(answer: Row[] | PageAnswer<Row>): PageAnswer<Row> => (Array.isArray(answer) ? { rows: answer } : answer);
+
+type Answer<Row> = Row[] | PageAnswer<Row> | typeof REFUSED | undefined;
+/** Whether a page came: a page that did not come or was refused changes no rows. */
+const came = <Row>(answer: Answer<Row>): answer is Row[] | PageAnswer<Row> => answer !== undefined && answer !== REFUSED;
 
 /**
  * The paging machine shared by every list. An answer to a list that has since
@@ -108,18 +143,23 @@ export function createPager<Row>(scope: Scope, options: PagerOptions<Row>): Page
   let firstPending = false;
   let nextPending = false;
 
-  async function first(run: { more?: FooterState } = {}): Promise<void> {
+  async function first(run: PagerRun = {}): Promise<void> {
     const mine = runs();
     current = mine;
     more = run.more ?? baseMore;
-    state.pageNum = 1;
-    state.footer = run.more ?? options.firstFooter ?? baseMore;
+    if (!run.keep) {
+      state.pageNum = 1;
+      state.footer = run.footer ?? run.more ?? options.firstFooter ?? baseMore;
+    }
     firstPending = true;
     nextPending = false;
-    const answer = await options.fetchPage(1, pageSize, mine);
+    const answer = await options.fetchPage(1, pageSize, mine, true);
     if (!mine()) return;
     firstPending = false;
-    if (answer === undefined) return;
+    if (!came(answer)) {
+      if (answer === REFUSED && options.refusedFooter) state.footer = options.refusedFooter;
+      return;
+    }
     const page = asPage(answer);
     const size = page.size ?? page.rows.length;
     state.rows = page.rows;
@@ -131,16 +171,20 @@ export function createPager<Row>(scope: Scope, options: PagerOptions<Row>): Page
   async function next(): Promise<void> {
     // While the first page is on its way there is nothing to continue yet.
     if (!mayAskMore(state.footer) || firstPending || nextPending) return;
+    if (options.wholeList?.()) {
+      state.footer = 'noMore';
+      return;
+    }
     const mine = current;
     const before = state.footer;
     nextPending = true;
     if (!options.button) state.footer = 'loading';
-    const answer = await options.fetchPage(state.pageNum, pageSize, mine);
+    const answer = await options.fetchPage(state.pageNum, pageSize, mine, false);
     if (!mine()) return;
     nextPending = false;
-    // A failed page leaves the footer at `loading`: nothing more is asked while the screen is open.
+    // A failed page leaves the footer at `loading`: nothing more is asked until the list starts again.
     // A button list keeps its state, so that the user may tap again.
-    if (answer === undefined) {
+    if (!came(answer)) {
       if (options.button) state.footer = before;
       return;
     }

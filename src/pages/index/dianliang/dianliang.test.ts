@@ -230,6 +230,11 @@ describe('station generation: read times, tables and the picture', () => {
     m.drillDown({ areaCode: '130102001001', areaName: '某村' } as never);
     await settle();
     expect(m.state.units).toEqual({ electric: '万度', income: '万元' });
+    // A period that then comes is the village's: its rows are in the village's units.
+    f.server.on(DETAIL, page(3));
+    await m.chooseType(1);
+    expect(f.server.last(DETAIL)!.params).toMatchObject({ xzdqId: '130102001001', type: 'month' });
+    expect(m.state.units).toEqual({ electric: '度', income: '元' });
   });
 
   it('with the server down makes no picture or table of zeros, and says why', async () => {

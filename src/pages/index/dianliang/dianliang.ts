@@ -1,7 +1,7 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRefs } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { Query } from '../../../app/navigator';
-import type { FooterState } from '../../../components/list/pager';
+import { createPager, REFUSED, type FooterState } from '../../../components/list/pager';
 import { getPowerStationElectricDetail, getPowerStationElectricTotal } from '../../../api/powerStationElectric';
 import { check, reportLoad } from '../../../api/report';
 import type { GenerationRow, RegionGenerationTotal } from '../../../../contract/types';
@@ -55,14 +55,11 @@ export function unitsFor(code: RegionCode): { electric: string; income: string }
 
 /** Generation and income of a region: the summary by lower region and the breakdown by day, month or year. */
 export function createGeneration(ctx: ScreenContext) {
-  const state = reactive<GenerationState>({
-    totals: [],
+  const view = reactive({
+    totals: [] as RegionGenerationTotal[],
     totalsEmpty: false,
     type: 'day',
     typeLabel: '日',
-    pageNum: 1,
-    footer: 'more',
-    rows: [],
     rowsEmpty: false,
     errorSigns: '',
     units: { electric: '万度', income: '万元' },
@@ -70,10 +67,6 @@ export function createGeneration(ctx: ScreenContext) {
   });
   const read = createReadMarks(['totals', 'rows'] as const);
   const places = createPlaceNames();
-  /** Each breakdown row's generation against the period before (and, for months, a year earlier), from the rows loaded. */
-  const changes = computed(() => rowChanges(state.rows, state.type as PeriodKind, (r) => textOf(r.dateTime), (r) => Number(r.electricNum)));
-  /** Months compare with the same month a year earlier too. */
-  const yearOnYear = computed(() => state.type === 'month');
   // The regions the shown summary and breakdown are of (a failed load keeps the figures of the one before).
   let totalsCode = '';
   let rowsCode = '';
@@ -82,16 +75,63 @@ export function createGeneration(ctx: ScreenContext) {
   /** A failed first page keeps the rows shown (if any): the picker shows their period again. */
   function keepShownPeriod(): void {
     if (read.marks.rows.at === null) return;
-    state.type = rowsPeriod.type;
-    state.typeLabel = rowsPeriod.typeLabel;
+    view.type = rowsPeriod.type;
+    view.typeLabel = rowsPeriod.typeLabel;
   }
   const totalsLoad = latest(ctx.scope);
-  // Every load of a first breakdown page is a new latest one; only the newest load's answers are applied.
-  // A later page starts none: it never drops the first page's answer, and is not asked for while that is on its way.
-  const pageLoad = latest(ctx.scope);
-  let listGuard: () => boolean = () => false;
-  let firstPending = false;
   const version = () => ctx.store.state.version;
+
+  // A first page that did not come keeps the footer it had when it was asked for; one refused stays
+  // `loading`, so nothing more is asked until the next load. The months of a region come in one page.
+  const pager = createPager<GenerationRow>(ctx.scope, {
+    pageSize: PAGE_SIZE,
+    refusedFooter: 'loading',
+    wholeList: () => view.type === 'month',
+    fetchPage: async (pageNum, pageSize, current, starts) => {
+      const code = walk.state.current;
+      const checked = check(
+        await getPowerStationElectricDetail(ctx.api, { xzdqId: codeText(code), type: view.type, pageNum, pageSize, version: version() }, starts),
+      );
+      if (!current()) return undefined;
+      if (!checked.ok) {
+        read.failed('rows');
+        if (!starts) return undefined;
+        keepShownPeriod();
+        if (checked.reason === 'transport') return undefined;
+        view.rowsEmpty = false;
+        reportLoad(ctx.ui, checked, { refused: null });
+        return REFUSED;
+      }
+      const rows = checked.data.electricList;
+      return {
+        rows,
+        apply() {
+          if (starts) {
+            // The units are those of the region whose rows are shown.
+            view.units = unitsFor(code);
+            read.read('rows', checked.keptAt);
+            rowsCode = codeText(code);
+            rowsPeriod = { type: view.type, typeLabel: view.typeLabel };
+            view.rowsEmpty = rows.length === 0;
+          } else {
+            read.read('rows');
+          }
+          if (rows.length > 0) view.errorSigns = checked.data.errorSigns;
+        },
+      };
+    },
+  });
+
+  const state: GenerationState = reactive({
+    ...toRefs(view),
+    pageNum: computed(() => pager.state.pageNum),
+    footer: computed(() => pager.state.footer),
+    rows: computed(() => pager.state.rows),
+  });
+  /** Each breakdown row's generation against the period before (and, for months, a year earlier), from the rows loaded. */
+  const changes = computed(() => rowChanges(state.rows, state.type as PeriodKind, (r) => textOf(r.dateTime), (r) => Number(r.electricNum)));
+  /** Months compare with the same month a year earlier too. */
+  const yearOnYear = computed(() => state.type === 'month');
 
   async function loadTotals(code: RegionCode): Promise<void> {
     const current = totalsLoad();
@@ -111,57 +151,11 @@ export function createGeneration(ctx: ScreenContext) {
     }
   }
 
-  /** Page 1 of the breakdown for the current region and type. */
-  async function firstPage(code: RegionCode, setUnits: boolean): Promise<void> {
-    const current = pageLoad();
-    listGuard = current;
-    firstPending = true;
-    const outcome = await getPowerStationElectricDetail(
-      ctx.api,
-      { xzdqId: codeText(code), type: state.type, pageNum: 1, pageSize: PAGE_SIZE, version: version() },
-      true,
-    );
-    if (!current()) return;
-    firstPending = false;
-    const checked = check(outcome);
-    // After no answer the footer keeps the state it had when the call went out.
-    if (!checked.ok && checked.reason === 'transport') {
-      read.failed('rows');
-      return keepShownPeriod();
-    }
-    state.rowsEmpty = false;
-    state.footer = 'loading';
-    if (!checked.ok) {
-      read.failed('rows');
-      keepShownPeriod();
-      reportLoad(ctx.ui, checked, { refused: null });
-      return;
-    }
-    // The units are those of the region whose rows are shown.
-    if (setUnits) state.units = unitsFor(code);
-    read.read('rows', checked.keptAt);
-    rowsCode = codeText(code);
-    rowsPeriod = { type: state.type, typeLabel: state.typeLabel };
-    const rows = checked.data.electricList;
-    if (rows.length === 0) {
-      state.rowsEmpty = true;
-      state.rows = [];
-      state.footer = 'nodata';
-      return;
-    }
-    state.rows = rows;
-    state.errorSigns = checked.data.errorSigns;
-    state.pageNum = 2;
-    state.footer = rows.length < PAGE_SIZE ? 'noMore' : 'more';
-  }
-
   function loadRegion(code: RegionCode): void {
-    state.type = 'day';
-    state.typeLabel = '日';
-    state.pageNum = 1;
-    state.footer = 'more';
+    view.type = 'day';
+    view.typeLabel = '日';
     void loadTotals(code);
-    void firstPage(code, true);
+    void pager.first();
   }
 
   const walk = createRegionWalk(ctx, { load: loadRegion });
@@ -171,7 +165,8 @@ export function createGeneration(ctx: ScreenContext) {
     // Figures kept on the phone give way to fresh ones once the network is back.
     refreshWhenBack(ctx, read.offline, () => {
       void loadTotals(walk.state.current);
-      void firstPage(walk.state.current, false);
+      // The rows shown stay, and the list goes on from them, until the reload's page 1 comes.
+      void pager.first({ keep: true });
     });
   }
 
@@ -189,40 +184,11 @@ export function createGeneration(ctx: ScreenContext) {
     if (!choice) return Promise.resolve();
     state.typeLabel = choice.label;
     state.type = choice.value;
-    state.pageNum = 1;
-    state.footer = 'loading';
-    return firstPage(walk.state.current, false);
+    return pager.first({ footer: 'loading' });
   }
 
-  async function onReachBottom(): Promise<void> {
-    if (state.footer !== 'more' || firstPending) return;
-    // The months of a region come in one page.
-    if (state.type === 'month') {
-      state.footer = 'noMore';
-      return;
-    }
-    const current = listGuard;
-    state.footer = 'loading';
-    const checked = check(
-      await getPowerStationElectricDetail(
-        ctx.api,
-        { xzdqId: codeText(walk.state.current), type: state.type, pageNum: state.pageNum, pageSize: PAGE_SIZE, version: version() },
-        false,
-      ),
-    );
-    // A failed page leaves the footer at `loading`: nothing more is asked until the next load.
-    if (!current()) return;
-    if (!checked.ok) return read.failed('rows');
-    read.read('rows');
-    const rows = checked.data.electricList;
-    if (rows.length === 0) {
-      state.footer = 'noMore';
-      return;
-    }
-    state.rows = [...state.rows, ...rows];
-    state.errorSigns = checked.data.errorSigns;
-    state.pageNum += 1;
-    state.footer = 'more';
+  function onReachBottom(): Promise<void> {
+    return pager.next();
   }
 
   function drillDown(row: RegionGenerationTotal): void {
