@@ -1,0 +1,7 @@
+/** /api/suggest: a suggestion. */
+
+/** GET /api/suggest/addSuggest */
+export interface SuggestParams {
+  suggest: string;
+  phoneNumber: string;
+}
