@@ -4,21 +4,8 @@
  * placed (by name only) among the routes. Each probe reaches the database in a
  * way a route might; a loosened rule lets one through.
  */
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
-import { beforeAll, describe, expect, it } from 'vitest';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-let eslint: ESLint;
-beforeAll(() => {
-  eslint = new ESLint({ cwd: ROOT });
-});
-
-async function lint(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
-}
+import { describe, expect, it } from 'vitest';
+import { lint } from '../scripts/lintProbe';
 
 const SYNTAX = 'no-restricted-syntax';
 const PATHS = 'import-x/no-restricted-paths';

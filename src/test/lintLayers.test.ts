@@ -4,21 +4,8 @@
  * name only) in the folders they guard. Each probe crosses a line in a way that
  * a rule on the import's text would miss; a loosened rule lets one through.
  */
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
-import { beforeAll, describe, expect, it } from 'vitest';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-
-let eslint: ESLint;
-beforeAll(() => {
-  eslint = new ESLint({ cwd: ROOT });
-});
-
-async function lint(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
-}
+import { describe, expect, it } from 'vitest';
+import { lint } from '../../scripts/lintProbe';
 
 const PATHS = 'import-x/no-restricted-paths';
 const GLOBALS = 'no-restricted-globals';
