@@ -32,9 +32,10 @@ export interface GenerationState {
   totalsEmpty: boolean;
   type: string;
   typeLabel: string;
-  pageNum: number;
-  footer: FooterState;
-  rows: GenerationRow[];
+  /** the breakdown's paging, as its pager keeps it */
+  readonly pageNum: number;
+  readonly footer: FooterState;
+  readonly rows: GenerationRow[];
   rowsEmpty: boolean;
   errorSigns: string;
   /** "度" and "元" for a village, else "万度" and "万元" */
