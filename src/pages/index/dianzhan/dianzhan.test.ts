@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
-import { ok, refuse, settle, status } from '../../../test/fakeServer';
+import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
+import type { Outcome } from '../../../api/http';
 import type { UserRecord } from '../../../../contract/types';
 import { createStationList, hasFault } from './dianzhan';
 import { fileText } from '../../../test/fileContents';
@@ -194,5 +195,29 @@ describe('station list: read times and the table of loaded stations', () => {
     m.onRegionChoice('1301');
     await settle();
     expect(m.read.summary.failed).toBe(true);
+  });
+});
+
+describe('station list: figures kept on the phone', () => {
+  const kept = (outcome: Outcome): Outcome => ({ ...(outcome as Extract<Outcome, { kind: 'answer' }>), keptAt: new Date(2027, 0, 4, 14, 5).getTime() });
+
+  it('a reload when the network is back that gets no answer keeps the pages shown, and the next scroll asks the page after them', async () => {
+    const { f, m } = open({ code: '1301' }, {}, kept(ok({ powerStationList: stations(10) })));
+    await settle();
+    f.server.on(LIST, kept(ok({ powerStationList: stations(10, 10) })));
+    m.onReachBottom();
+    await settle();
+    f.server.on(SUM, transport()).on(LIST, transport());
+    f.platform.networkBack();
+    await settle();
+    expect(m.pager.state.rows.map((s) => s.dzId)).toEqual(stations(20).map((s) => s.dzId));
+    expect(m.footer.value).toBe('more');
+
+    f.server.on(LIST, ok({ powerStationList: stations(10, 20) }));
+    m.onReachBottom();
+    await settle();
+    expect(f.server.calls(LIST).map((r) => r.params.pageNum)).toEqual([1, 2, 1, 3]);
+    // Every station once, in order.
+    expect(m.pager.state.rows.map((s) => s.dzId)).toEqual(stations(30).map((s) => s.dzId));
   });
 });

@@ -87,7 +87,11 @@ export function createStationList(ctx: ScreenContext) {
   function onLoad(query: Query): void {
     walk.start(query);
     // Figures kept on the phone give way to fresh ones once the network is back.
-    refreshWhenBack(ctx, read.offline, () => loadRegion(walk.state.current));
+    // The stations shown stay, and the list goes on from them, until the reload's page 1 comes.
+    refreshWhenBack(ctx, read.offline, () => {
+      void loadSummary(walk.state.current);
+      void pager.first({ keep: true });
+    });
   }
 
   function onReachBottom(): void {
