@@ -289,12 +289,20 @@ describe('reloads, refused first pages and lists held by one page', () => {
     expect(asked).toHaveLength(footer === 'more' ? 4 : 3);
   });
 
-  it('a refused later page leaves a button list as it was, for another tap', async () => {
-    const { pager, asked } = await twoPages({ button: true, refusedFooter: 'loading' });
-    void pager.next();
-    asked[2].answer.resolve(REFUSED);
+  it('a refused later page leaves a button list as it was, for another tap, and a scroll list `loading`', async () => {
+    const button = await twoPages({ button: true, refusedFooter: 'noMore' });
+    void button.pager.next();
+    button.asked[2].answer.resolve(REFUSED);
     await settle();
-    expect(pager.state).toMatchObject({ footer: 'more', pageNum: 3 });
+    expect(button.pager.state).toMatchObject({ footer: 'more', pageNum: 3, rows: rows(20) });
+    void button.pager.next();
+    expect(button.asked.map((a) => a.pageNum)).toEqual([1, 2, 3, 3]);
+
+    const scroll = await twoPages({ refusedFooter: 'noMore' });
+    void scroll.pager.next();
+    scroll.asked[2].answer.resolve(REFUSED);
+    await settle();
+    expect(scroll.pager.state).toMatchObject({ footer: 'loading', pageNum: 3, rows: rows(20) });
   });
 
   it('while its first page holds the whole list, a scroll ends the list and asks nothing', async () => {
