@@ -102,7 +102,7 @@ export interface PagerState<Row> {
 export interface PagerRun {
   /** the list's more-state for this run (`moreAgain` after a change of period on a button list) */
   more?: FooterState;
-  /** footer while this run's first page loads; default `more`, else the list's `firstFooter` */
+  /** footer while this run's first page loads; default the run's `more`, else the list's `firstFooter`, else its more-state */
   footer?: FooterState;
   /**
    * A reload of the list shown (the network came back): the page counter and
