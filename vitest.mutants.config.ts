@@ -3,8 +3,10 @@ import base from './vite.config.ts';
 
 /**
  * The test files that cover the modules `npm run mutants` mutates (see
- * stryker.config.mjs): their own tests and the screen tests that exercise them
- * through a screen, so that one mutation run takes minutes, not hours.
+ * stryker.config.mjs): each module's own tests (the report helpers' stand in
+ * http.test.ts), and the shared links' tests, for a run given `--mutate
+ * src/app/share.ts`. The screen tests stay out: they reach these modules too,
+ * but through every screen, and would make one run take hours instead of minutes.
  */
 export const MUTATED_TESTS = [
   'src/app/navigator.test.ts',

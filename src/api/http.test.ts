@@ -220,6 +220,7 @@ describe('answers of every shape, read and reported', () => {
     [{ kind: 'status', status: 400, body: { message: 5 } }, '', ''],
     [{ kind: 'status', status: 502, body: '<html>' }, '', ''],
     [{ kind: 'status', status: 502 }, '', ''],
+    [{ kind: 'status', status: 502, body: null }, '', ''],
     [{ kind: 'answer', body: { code: 1, message: '拒绝', msg: '拒绝' } }, '', ''],
     [success, '', ''],
   ] as const)('the text of a failed status %j: message "%s", msg "%s"', (outcome, message, msg) => {
