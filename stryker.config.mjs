@@ -6,7 +6,7 @@
  * and the number reader), against the test files of vitest.mutants.config.ts.
  * Not part of `npm test`: a run takes a few minutes of four cores.
  */
-/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+/** Stryker's options (see its docs: PartialStrykerOptions); Stryker is installed in .tools/stryker */
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.mutants.config.ts', related: false },
