@@ -93,7 +93,7 @@ const model = (files, ignores = []) => ({
 const ROUTE_DB_MESSAGE = 'a route reaches the database through server/services';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.tools/**', 'data/**', 'e2e/screenshots/**', 'e2e/out/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.tools/**', 'data/**', 'e2e/screenshots/**', 'e2e/out/**', 'coverage/**', '.stryker-tmp/**', 'reports/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { farmerFigures, fundFigures, generationFigures } from './achieveOverview';
-import { listData, listOrNone, numberList, textList } from './decode';
+import { decodedData, listData, listOrNone, numberList, recordOf, textList } from './decode';
 import { tasksOf } from './task';
 import { articleOf, newsItemsOf } from './newsInfo';
 import { childrenOf } from './region';
@@ -113,5 +113,16 @@ describe("a station's paged sections", () => {
     ['bounds of any kind', { profitList: [{ cbsj: '2025' }], hjMap: { ljfdl: 1 }, startDate: 0, endDate: '' }, { rows: [{ cbsj: '2025' }], totals: { ljfdl: 1 }, startDate: '0', endDate: '' }],
   ])('income from %s', (_n, data, figures) => {
     expect(profitFigures(data)).toEqual(figures);
+  });
+});
+
+describe('values that are no object or whose answer is no object', () => {
+  it.each([[null], [undefined], ['x'], [3], [[1, 2]]])('recordOf(%j) is an empty record', (value) => {
+    expect(recordOf(value)).toEqual({});
+  });
+
+  it('an answer whose body is a text passes through as it came, with nothing decoded into it', async () => {
+    const outcome = { kind: 'answer', body: '<html>busy</html>' } as unknown as Outcome<ApiResponse<unknown>>;
+    await expect(decodedData(Promise.resolve(outcome), () => 'decoded')).resolves.toBe(outcome);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFetchHttp, encodeQuery } from './http';
-import { check, reportLoad, reportModal, reportToast } from './report';
+import { answerData, check, modalData, reportLoad, reportModal, reportToast, statusText, succeeded } from './report';
 import { createFakeUi } from '../test/fakePlatform';
 import type { ApiResponse } from '../../contract/types';
 
@@ -158,5 +158,73 @@ describe('checking and reporting an answer', () => {
     reportToast(ui, check({ kind: 'transport' }));
     reportToast(ui, check({ kind: 'status', status: 500 }));
     expect(ui.toasts).toEqual([]);
+  });
+});
+
+describe('answers of every shape, read and reported', () => {
+  const success = { kind: 'answer', body: { code: 0, msg: 'success', message: 'success', data: [1, 2] } } as const;
+  it.each([
+    ['a success', success, true],
+    ['a refusal', { kind: 'answer', body: { code: 1 } }, false],
+    ['the text "0"', { kind: 'answer', body: { code: '0' } }, false],
+    ['an answer without a body', { kind: 'answer', body: null }, false],
+    ['a status', { kind: 'status', status: 500, body: { code: 0 } }, false],
+    ['no answer', { kind: 'transport' }, false],
+  ] as const)('%s succeeded: %s', (_n, outcome, ok) => {
+    expect(succeeded(outcome as never)).toBe(ok);
+  });
+
+  it('a success gives its data and is reported in no style, though its texts say "success"', () => {
+    const ui = createFakeUi();
+    const checked = check<number[]>(success as never);
+    reportToast(ui, checked);
+    reportModal(ui, checked);
+    reportLoad(ui, checked);
+    expect(answerData(checked)).toEqual([1, 2]);
+    expect(modalData(ui, success as never)).toEqual({ data: [1, 2] });
+    expect([ui.toasts, ui.modals]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', '服务器错误'],
+    ['a number', 0],
+  ])('a body that is %s is a refusal with no body to read: no data, nothing shown', (_n, body) => {
+    const ui = createFakeUi();
+    const checked = check({ kind: 'answer', body } as never);
+    expect(checked).toEqual({ ok: false, reason: 'refused', body: undefined });
+    expect(answerData(checked)).toBeUndefined();
+    reportToast(ui, checked);
+    reportModal(ui, checked);
+    reportLoad(ui, checked);
+    expect(modalData(ui, { kind: 'answer', body } as never)).toBeUndefined();
+    expect([ui.toasts, ui.modals]).toEqual([[], []]);
+  });
+
+  it('a refusal with empty texts opens no empty dialog or toast; one with a message opens it', () => {
+    const ui = createFakeUi();
+    reportModal(ui, check({ kind: 'answer', body: { code: 1, msg: '', message: '' } }));
+    reportToast(ui, check({ kind: 'answer', body: { code: 1, msg: '', message: '' } }));
+    expect([ui.toasts, ui.modals]).toEqual([[], []]);
+    expect(modalData(ui, { kind: 'answer', body: { code: 1, message: '密码错误', data: 3 } })).toBeUndefined();
+    expect(ui.modals.map((m) => m.text)).toEqual(['密码错误']);
+  });
+
+  it('the data of a refusal is read, a failed status gives none', () => {
+    expect(answerData(check({ kind: 'answer', body: { code: 1, data: 7 } }))).toBe(7);
+    expect(answerData(check({ kind: 'status', status: 500, body: { code: 0, data: 7 } }))).toBeUndefined();
+  });
+
+  it.each([
+    [{ kind: 'status', status: 400, body: { message: '参数错误', msg: '短' } }, '参数错误', '短'],
+    [{ kind: 'status', status: 400, body: { message: 5 } }, '', ''],
+    [{ kind: 'status', status: 502, body: '<html>' }, '', ''],
+    [{ kind: 'status', status: 502 }, '', ''],
+    [{ kind: 'status', status: 502, body: null }, '', ''],
+    [{ kind: 'answer', body: { code: 1, message: '拒绝', msg: '拒绝' } }, '', ''],
+    [success, '', ''],
+  ] as const)('the text of a failed status %j: message "%s", msg "%s"', (outcome, message, msg) => {
+    const checked = check(outcome as never);
+    expect([statusText(checked, 'message'), statusText(checked, 'msg')]).toEqual([message, msg]);
   });
 });

@@ -265,3 +265,152 @@ describe('closing screens', () => {
     expect(nav.top()!.scope.closed).toBe(false);
   });
 });
+
+describe('targets and moves the other tests leave open', () => {
+  it.each([
+    ['//pages/a/b', { route: 'pages/a/b', query: {} }],
+    [{ route: '//pages/a/b' }, { route: 'pages/a/b', query: {} }],
+    ['?code=13', { route: '', query: { code: '13' } }],
+    ['pages/a?flag&code=13', { route: 'pages/a', query: { flag: '', code: '13' } }],
+    ['pages/a?code=13&&name=a+b', { route: 'pages/a', query: { code: '13', name: 'a b' } }],
+  ])('parses %j', (target, parsed) => {
+    expect(parseTarget(target)).toEqual(parsed);
+  });
+
+  it('a screen with only some handlers goes through every move without a missing handler being called', () => {
+    const { nav, effects } = setup();
+    nav.switchTab('pages/index/index');
+    nav.attach(nav.top()!, {});
+    nav.push('pages/a');
+    nav.attach(nav.top()!, {});
+    nav.push('pages/b');
+    nav.keepTypedSearch(nav.top()!, '张');
+    nav.attach(nav.top()!, {});
+    nav.reachBottom(nav.top()!);
+    nav.back();
+    nav.replace('pages/c');
+    nav.attach(nav.top()!, {});
+    nav.backPressed();
+    nav.relaunch('pages/login/login1');
+    nav.attach(nav.top()!, {});
+    nav.switchTab('pages/index/index');
+    nav.backPressed();
+    expect(effects).toEqual(['quit']);
+  });
+
+  it('push and replace of a tab route switch to the tab instead of stacking a copy of it', () => {
+    const { nav, routes } = setup();
+    nav.switchTab('pages/index/index');
+    const home = nav.top();
+    nav.push('pages/a');
+    nav.push('pages/index/index');
+    expect(routes()).toEqual(['index']);
+    nav.push('pages/a');
+    nav.replace('/pages/ucenter/ucenter');
+    expect(routes()).toEqual(['ucenter']);
+    nav.switchTab('pages/index/index');
+    expect(nav.top()).toBe(home);
+    expect(nav.state.tabs).toHaveLength(2);
+  });
+
+  it('replace on a third screen swaps only the top one and tells its address', () => {
+    const { nav, log, draw, routes, addresses } = setup();
+    nav.switchTab('pages/index/index');
+    nav.push('pages/a');
+    nav.push('pages/b');
+    draw();
+    log.length = 0;
+    nav.replace('pages/c?code=13');
+    draw();
+    expect(routes()).toEqual(['index', 'a', 'c']);
+    expect(log).toEqual(['unload b', 'load c {"code":"13"}', 'show c']);
+    expect(addresses.at(-1)).toBe('pages/c?code=13');
+  });
+
+  it('relaunch from a tab hides the tab, which stays kept, and tells the new address', () => {
+    const { nav, log, draw, addresses } = setup();
+    nav.switchTab('pages/index/index');
+    draw();
+    log.length = 0;
+    nav.relaunch('pages/login/login1');
+    expect(log).toEqual(['hide index']);
+    expect(addresses.at(-1)).toBe('pages/login/login1');
+    expect(nav.state.tabs[0].scope.closed).toBe(false);
+  });
+
+  it('a tap on the tab already shown shows nothing again, and opens a link waiting for it', () => {
+    const { nav, log, draw, routes, addresses } = setup();
+    nav.switchTab('pages/index/index');
+    draw();
+    log.length = 0;
+    const told = addresses.length;
+    nav.switchTab('pages/index/index');
+    expect(log).toEqual([]);
+    expect(addresses).toHaveLength(told);
+    nav.setPendingLink('pages/a?code=13');
+    nav.switchTab('pages/index/index');
+    expect(routes()).toEqual(['index', 'a']);
+    expect(log).toEqual(['hide index']);
+  });
+
+  it('the back key on the only screen ends the app, also when that screen may be left', () => {
+    const { nav, draw, routes, effects } = setup();
+    nav.backPressed();
+    expect(effects).toEqual([]);
+    nav.relaunch('pages/login/login1');
+    draw();
+    nav.backPressed();
+    expect(effects).toEqual(['quit']);
+    expect(routes()).toEqual(['login1']);
+  });
+
+  it('attach loads a screen once and shows it only when it is on top', () => {
+    const { nav, log, draw } = setup();
+    nav.switchTab('pages/index/index');
+    const home = nav.top()!;
+    nav.push('pages/a');
+    draw();
+    expect(log).toEqual(['load index {}', 'load a {}', 'show a']);
+    const handlers = { onLoad: () => log.push('load again'), onShow: () => log.push('show again') };
+    nav.attach(nav.top()!, handlers);
+    nav.attach(home, handlers);
+    expect(log).toHaveLength(3);
+    nav.back();
+    expect(log.at(-1)).toBe('show again');
+  });
+
+  it('search text typed before the model came is handed over once, and none when nothing was typed', () => {
+    const { nav } = setup();
+    nav.switchTab('pages/index/index');
+    const typed: (string | undefined)[] = [];
+    nav.push('pages/a');
+    nav.attach(nav.top()!, { onNavSearchInput: (t) => typed.push(t) });
+    nav.push('pages/b');
+    nav.keepTypedSearch(nav.top()!, '张北');
+    nav.attach(nav.top()!, { onNavSearchInput: (t) => typed.push(t) });
+    expect(typed).toEqual(['张北']);
+    expect(nav.top()!.typedSearch).toBeUndefined();
+  });
+
+  it('the bottom reached reaches the top screen once it is loaded, and no screen under it', () => {
+    const { nav } = setup();
+    const reached: string[] = [];
+    nav.switchTab('pages/index/index');
+    const home = nav.top()!;
+    nav.attach(home, { onReachBottom: () => reached.push('index') });
+    nav.push('pages/a');
+    const a = nav.top()!;
+    nav.reachBottom(a);
+    nav.attach(a, { onReachBottom: () => reached.push('a') });
+    nav.reachBottom(home);
+    nav.reachBottom(a);
+    expect(reached).toEqual(['a']);
+  });
+
+  it('a screen may change its title', () => {
+    const { nav } = setup();
+    nav.relaunch('pages/login/login1');
+    nav.setTitle(nav.top()!, '登录');
+    expect(nav.top()!.title).toBe('登录');
+  });
+});

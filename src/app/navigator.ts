@@ -131,7 +131,8 @@ export function createNavigator(host: NavigatorHost): Navigator {
     const def = routeDef(route);
     // the scope stays out of Vue's reach: guards read it, nothing draws it
     const scope = markRaw(createScope());
-    return reactive({ id: nextId++, route, query, def, title: titleOf(def), handlers: {}, loaded: false, scope }) as ScreenEntry;
+    const entry: ScreenEntry = { id: nextId++, route, query, def, title: titleOf(def), handlers: {}, loaded: false, scope };
+    return reactive(entry) as ScreenEntry;
   }
   const top = (): ScreenEntry | undefined => state.stack[state.stack.length - 1];
   const isTab = (route: string): boolean => routeDef(route).tab === true;

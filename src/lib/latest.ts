@@ -30,12 +30,12 @@ export interface Latest {
 /** One kind of request whose answers are applied only while it is the newest (and `scope`, if given, is open). */
 export function latest(scope?: Pick<Scope, 'closed'>): Latest {
   let count = 0;
-  const start = (() => {
+  const start = () => {
     const mine = ++count;
     return () => mine === count && !(scope?.closed ?? false);
-  }) as Latest;
-  start.drop = () => {
+  };
+  const drop = () => {
     count++;
   };
-  return start;
+  return Object.assign(start, { drop });
 }

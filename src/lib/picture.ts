@@ -88,8 +88,8 @@ const FIGURE_ROW_MAX = 220;
 export function summaryDrawing(p: SummaryPicture): Drawing {
   const { width, height } = SUMMARY_SIZE;
   const mid = width / 2;
-  const text = (y: number, t: string, size: number, color: string, bold = false, x = mid, align: 'left' | 'center' = 'center', maxWidth = width - 120) =>
-    ({ kind: 'text', x, y, text: t, size, color, bold, align, maxWidth }) as const;
+  const text = (y: number, t: string, size: number, color: string, bold = false, x = mid, align: 'left' | 'center' = 'center', maxWidth = width - 120): DrawStep =>
+    ({ kind: 'text', x, y, text: t, size, color, bold, align, maxWidth });
   const steps: DrawStep[] = [
     { kind: 'rect', x: 0, y: 0, w: width, h: 360, color: BLUE },
     text(120, '岚禾益电', 44, '#ffffff'),
@@ -150,8 +150,8 @@ export function signLines(s: StationSign): string[] {
 export function signDrawing(s: StationSign): Drawing {
   const { width, height } = SIGN_SIZE;
   const mid = width / 2;
-  const text = (y: number, t: string, size: number, color: string, bold = false) =>
-    ({ kind: 'text', x: mid, y, text: t, size, color, bold, align: 'center', maxWidth: width - 160 }) as const;
+  const text = (y: number, t: string, size: number, color: string, bold = false): DrawStep =>
+    ({ kind: 'text', x: mid, y, text: t, size, color, bold, align: 'center', maxWidth: width - 160 });
   const steps: DrawStep[] = [
     { kind: 'rect', x: 0, y: 0, w: width, h: 200, color: BLUE },
     text(130, '岚禾益电 · 光伏扶贫电站', 64, '#ffffff', true),

@@ -118,3 +118,49 @@ describe('spokenText', () => {
     expect(spokenText(text)).toBe(words);
   });
 });
+
+describe('numbers where they stand in a sentence', () => {
+  it.each([
+    ['00', '零'],
+    ['1234567890123456', '一千二百三十四万五千六百七十八亿九千零一十二万三千四百五十六'],
+    ['12345678901234567', '一二三四五六七八九零一二三四五六七'],
+  ])('spokenNumber %s -> %s', (text, words) => {
+    expect(spokenNumber(text)).toBe(words);
+  });
+
+  it.each([
+    // a date, a year-month, a year or a time in the middle of a sentence
+    ['数据读取于2024-03-05', '数据读取于二零二四年三月五日'],
+    ['截至2026-12的收益', '截至二零二六年十二月的收益'],
+    ['截至2026-3', '截至二零二六年三月'],
+    ['截至2024年3月5日', '截至二零二四年三月五日'],
+    ['于14:05读取', '于十四点零五分读取'],
+    ['23:05', '二十三点零五分'],
+    ['14:00:30', '十四点零分三十秒'],
+    ['14:00:00', '十四点整'],
+    ['14:05:00', '十四点零五分'],
+    // signs, separators and zeros before 万
+    ['−12,000万元', '负一点二亿元'],
+    ['-3万元', '负三万元'],
+    ['1,000万元', '一千万元'],
+    ['0.5万元', '零点五万元'],
+    // every one of them, not the first only
+    ['12%和3%', '百分之十二和百分之三'],
+    ['2户2人', '两户两人'],
+  ])('%s', (text, words) => {
+    expect(spokenText(text)).toBe(words);
+  });
+
+  it.each([
+    ['发电100kWh，', '发电一百千瓦时，'],
+    ['100kW·h', '一百千瓦时'],
+    ['2.5MWh', '二点五兆瓦时'],
+    ['2.5MW·h', '二点五兆瓦时'],
+    ['发电2.5MWh，', '发电二点五兆瓦时，'],
+    ['容量3.5MW，', '容量三点五兆瓦，'],
+    ['1,200 kW · h', '一千二百 千瓦时'],
+    ['2.5 MW · h', '二点五 兆瓦时'],
+  ])('units: %s', (text, words) => {
+    expect(spokenText(text)).toBe(words);
+  });
+});

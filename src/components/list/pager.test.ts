@@ -324,3 +324,17 @@ describe('reloads, refused first pages and lists held by one page', () => {
     expect(asked.map((a) => a.pageNum)).toEqual([1, 1, 2]);
   });
 });
+
+describe('what the footer and the more-button read', () => {
+  it.each([
+    ['more', '上拉显示更多', '加载更多'],
+    ['loading', '正在加载...', '加载更多'],
+    ['noMore', '没有更多数据了', '没有更多数据了'],
+    ['nodata', '', '没有更多数据了'],
+    ['moreD', '没有更多数据了', '没有更多数据了'],
+    ['moreAgain', '没有更多数据了', '点击加载更多'],
+  ] as const)('%s: the footer reads "%s", the button "%s"', (state, footer, button) => {
+    expect(FOOTER_TEXT[state]).toBe(footer);
+    expect(MORE_BUTTON_TEXT[state]).toBe(button);
+  });
+});
