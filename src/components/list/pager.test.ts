@@ -278,6 +278,7 @@ describe('reloads, refused first pages and lists held by one page', () => {
     ['a refused page without a refused footer', {}, {}, REFUSED, 'more'],
     ['a refused page with a refused footer', { refusedFooter: 'loading' }, {}, REFUSED, 'loading'],
     ['a kept run refused, with a refused footer', { refusedFooter: 'loading' }, { keep: true }, REFUSED, 'loading'],
+    ['a page not answered on a list with a refused footer', { refusedFooter: 'loading' }, {}, undefined, 'more'],
   ] as const)('after a first page that fails (%s) the footer reads %s; the rows stay', async (_n, options, run, answer, footer) => {
     const { pager, asked } = await twoPages(options);
     void pager.first(run);

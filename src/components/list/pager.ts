@@ -176,18 +176,14 @@ export function createPager<Row>(scope: Scope, options: PagerOptions<Row>): Page
       return;
     }
     const mine = current;
-    const before = state.footer;
     nextPending = true;
     if (!options.button) state.footer = 'loading';
     const answer = await options.fetchPage(state.pageNum, pageSize, mine, false);
     if (!mine()) return;
     nextPending = false;
-    // A failed page leaves the footer at `loading`: nothing more is asked until the list starts again.
-    // A button list keeps its state, so that the user may tap again.
-    if (!came(answer)) {
-      if (options.button) state.footer = before;
-      return;
-    }
+    // A failed page leaves a scroll list's footer at `loading`: nothing more is asked until the list
+    // starts again. A button list's footer was never changed, so that the user may tap again.
+    if (!came(answer)) return;
     const page = asPage(answer);
     const size = page.size ?? page.rows.length;
     if (size === 0) {
