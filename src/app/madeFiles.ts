@@ -3,8 +3,9 @@ import { csvTables, fileName, type Cell } from '../lib/csv';
 // The drawing (and its QR library) loads when a picture is first asked for, not with the screens.
 import type { Drawing, StationSign, SummaryPicture } from '../lib/picture';
 import { dayText, offlineFileLine } from '../lib/fileTimes';
-import { formatTarget } from './navigator';
-import { publicQuery } from './routes';
+import { publicLink } from './share';
+
+export { publicLink };
 
 /**
  * Tables and pictures made from what a screen shows, handed to the user: the
@@ -14,20 +15,6 @@ import { publicQuery } from './routes';
  */
 
 type Ctx = { platform: Pick<Platform, 'share' | 'madeFiles'>; ui: Ui };
-
-/** Query keys that belong to the sharer's account, not to the screen shown. */
-const NOT_SHARED = ['CustomShow'];
-
-/**
- * The public web address of a screen (the public address, the route and the
- * query without personal keys), or null where the app has no public address.
- */
-export function publicLink(baseUrl: string, route: string, query: Readonly<Record<string, string>>): string | null {
-  if (!baseUrl) return null;
-  const shown = publicQuery(route, query);
-  for (const key of NOT_SHARED) delete shown[key];
-  return `${baseUrl}#/${formatTarget(route, shown)}`;
-}
 
 export const EXPORT_FAILED = '导出失败，请稍后重试';
 export const PICTURE_FAILED = '图片生成失败，请稍后重试';

@@ -3,8 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
 import { CONTEXT_KEY } from './context';
 import { PAGE_LOADER_KEY } from './pages';
-import { shareLink, shareScreen } from './share';
-import { publicLink } from './madeFiles';
+import { publicLink, shareLink, shareScreen } from './share';
 import { createFakeContext, type FakeContext } from '../test/fakeContext';
 import { shareBaseUrl } from '../platform/shareAndBars';
 

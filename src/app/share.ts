@@ -9,12 +9,21 @@ import { APP_NAME, SHAREABLE_ROUTES, publicQuery } from './routes';
  */
 const NOT_SHARED = ['CustomShow'];
 
-/** The web address of a screen, or null when the app has no public address or the screen is not shared. */
-export function shareLink(baseUrl: string, route: string, query: Readonly<Record<string, string>>): string | null {
-  if (!baseUrl || !SHAREABLE_ROUTES.has(route)) return null;
+/**
+ * The public web address of a screen (the public address, the route and the
+ * query without personal keys), or null where the app has no public address.
+ * Made pictures carry it; the title bar shares it for shareable screens only.
+ */
+export function publicLink(baseUrl: string, route: string, query: Readonly<Record<string, string>>): string | null {
+  if (!baseUrl) return null;
   const shown = publicQuery(route, query);
   for (const key of NOT_SHARED) delete shown[key];
   return `${baseUrl}#/${formatTarget(route, shown)}`;
+}
+
+/** The web address of a screen, or null when the app has no public address or the screen is not shared. */
+export function shareLink(baseUrl: string, route: string, query: Readonly<Record<string, string>>): string | null {
+  return SHAREABLE_ROUTES.has(route) ? publicLink(baseUrl, route, query) : null;
 }
 
 /** Whether the screen's title bar offers its link. */
