@@ -8,6 +8,7 @@ import type {
   KeyValueStore,
   LocationProvider,
   OsName,
+  PackageInstaller,
   Platform,
   SpeechOutput,
   SystemInfo,
@@ -87,18 +88,26 @@ async function secureStorage(): Promise<KeyValueStore> {
   };
 }
 
+/**
+ * The App plugin is fetched once the first screen is drawn: the start asks it
+ * for the version (stored for the upgrade check, which runs later) and for the
+ * back key, and before a screen is drawn the system's own answer to the back
+ * key (leaving the app) is the app's answer too.
+ */
+const appPlugin = (): Promise<typeof import('@capacitor/app')> => afterFirstFrame().then(() => import('@capacitor/app'));
+
 function appControl(): AppControl {
   return {
     async getVersionName() {
       if (isNative()) {
-        const { App } = await import('@capacitor/app');
+        const { App } = await appPlugin();
         return (await App.getInfo()).version;
       }
       return String(import.meta.env.VITE_APP_VERSION ?? '');
     },
     quit() {
       // A web page cannot end itself (and should not close the user's tab): in a browser nothing happens.
-      if (isNative()) void import('@capacitor/app').then(({ App }) => App.exitApp());
+      if (isNative()) void appPlugin().then(({ App }) => App.exitApp());
     },
     restart() {
       window.location.reload();
@@ -107,7 +116,7 @@ function appControl(): AppControl {
       if (isNative()) {
         let remove: (() => void) | undefined;
         let stopped = false;
-        void import('@capacitor/app').then(async ({ App }) => {
+        void appPlugin().then(async ({ App }) => {
           const h = await App.addListener('backButton', () => handler());
           if (stopped) void h.remove();
           else remove = () => void h.remove();
@@ -332,11 +341,6 @@ async function systemInfo(): Promise<SystemInfo> {
   return info;
 }
 
-/** The Android shell's installer (signature check, then the system installer). */
-async function androidInstaller(): Promise<Platform['installer']> {
-  const { createAndroidInstaller } = await import('./androidInstaller');
-  return createAndroidInstaller();
-}
 
 /**
  * A module of the platform fetched on first use, not with the first screen; a
@@ -419,6 +423,12 @@ function lazyHandOff(): FileHandOff {
   };
 }
 
+/** The Android shell's installer (signature check, then the system installer), fetched at the first install. */
+function lazyAndroidInstaller(): PackageInstaller {
+  const get = onFirstUse(() => import('./androidInstaller').then((m) => m.createAndroidInstaller()));
+  return { install: async (file) => (await get()).install(file) };
+}
+
 /** The phone's native downloads, fetched at the first download. */
 function lazyNativeFiles(): FileDownloader {
   const get = onFirstUse(() => import('./nativeFiles').then((m) => m.capacitorFiles()));
@@ -483,6 +493,9 @@ function files(): FileDownloader {
 /**
  * The network coming back: the Network plugin's status change on a phone (a
  * change to connected from not connected), the window's `online` on the web.
+ * The plugin is fetched once the first screen is drawn (the screens that watch
+ * the network start before it); a network that came back meanwhile, against
+ * the web view's own reading when the watch began, is reported then.
  */
 function networkBack(handler: () => void): () => void {
   if (!isNative()) {
@@ -491,10 +504,14 @@ function networkBack(handler: () => void): () => void {
   }
   let stopped = false;
   let remove: (() => void) | undefined;
+  const onlineAtStart = typeof navigator === 'undefined' || navigator.onLine !== false;
   void (async () => {
     try {
+      await afterFirstFrame();
       const { Network } = await import('@capacitor/network');
+      if (stopped) return;
       let connected = (await Network.getStatus()).connected;
+      if (connected && !onlineAtStart && !stopped) handler();
       const listener = await Network.addListener('networkStatusChange', (status) => {
         if (status.connected && !connected) handler();
         connected = status.connected;
@@ -565,7 +582,7 @@ export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?
     files: isNative() ? lazyNativeFiles() : files(),
     installer:
       os === 'android' && isNative()
-        ? await androidInstaller()
+        ? lazyAndroidInstaller()
         : {
             async install(file) {
               // In a browser there is nothing to install: the package is handed to the browser as a download.
