@@ -36,6 +36,8 @@ export interface NativeOpenOptions {
   login?: { mobile: string; password: string };
   /** What the phone reports; null: location permission denied. */
   geolocation?: { latitude: number; longitude: number } | null;
+  /** More keys in the secure storage before the app starts, as the app writes them (e.g. `{ careMode: true }`). */
+  storage?: Record<string, unknown>;
 }
 
 export interface NativeFlowApi {
@@ -273,6 +275,7 @@ export async function runNativeProfiles(only?: string, profile?: Profile): Promi
             phone.secure.clear();
             if (options.launched ?? true) phone.store('launchFlag', true);
             if (options.login) phone.store('uerInfo', await t.loginAnswer(options.login.mobile, options.login.password));
+            for (const [key, value] of Object.entries(options.storage ?? {})) phone.store(key, value);
             if (options.geolocation !== undefined) phone.position = options.geolocation;
             // a start afresh, never a change of the address in the running page
             if (page.url() !== 'about:blank') await page.goto('about:blank');

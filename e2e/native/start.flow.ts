@@ -45,6 +45,17 @@ const flows: NativeFlow[] = [
       await t.until('the version read', () => t.phone.called('App', 'getInfo').length > 0);
     },
   },
+  {
+    name: 'shell-care-mode-kept',
+    async run(t) {
+      // care mode chosen at an earlier start: this start is drawn in it
+      await t.open('', { login: PROVINCE_ADMIN, storage: { careMode: true } });
+      await t.see('河北省发电量');
+      t.assert(await t.page.evaluate(() => document.documentElement.classList.contains('care-mode')), 'the start is in care mode');
+      t.assert((await t.page.getByText('切换').filter({ visible: true }).count()) === 0, 'care mode is not offered again');
+      await t.shot('home');
+    },
+  },
 ];
 
 export default flows;

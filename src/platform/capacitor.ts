@@ -17,9 +17,6 @@ import { createLinkSharer, createStatusBar } from './shareAndBars';
 import { capacitorFix, type RawFix } from './locationFix';
 import { afterFirstFrame, afterFirstFrameIdle } from './firstFrame';
 
-/** The keys the app stores; read into memory when the app opens. */
-const KNOWN_KEYS = ['uerInfo', 'launchFlag', 'userSelect', 'search:history'];
-
 export const isNative = (): boolean => Capacitor.isNativePlatform();
 
 /** iOS or Android: from Capacitor on a phone, from the user agent in a browser (iPhone, iPad, iPod are iOS). */
@@ -48,39 +45,53 @@ function browserStorage(): KeyValueStore {
 
 /**
  * Phone storage: the platform's secure storage (Keychain / Keystore), since the
- * login record holds the token and an identity number. Values are kept in memory
- * so reads are synchronous; writes go out in the order they were issued.
+ * login record holds the token and an identity number. Every key the app has
+ * written is read into memory when the app opens, so reads are synchronous;
+ * writes go out in the order they were issued. A key that cannot be read (or,
+ * when the keys cannot be listed, any key) reads as unreadable until written.
  */
 async function secureStorage(): Promise<KeyValueStore> {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
   const memory = new Map<string, string>();
   const broken = new Set<string>();
-  for (const key of KNOWN_KEYS) {
-    try {
-      const value = await SecureStorage.getItem(key);
-      if (value !== null) memory.set(key, value);
-    } catch {
-      broken.add(key);
-    }
+  let unlisted = false;
+  const written = new Set<string>();
+  try {
+    const keys = await SecureStorage.keys();
+    await Promise.all(
+      keys.map(async (key) => {
+        try {
+          const value = await SecureStorage.getItem(key);
+          if (value !== null) memory.set(key, value);
+        } catch {
+          broken.add(key);
+        }
+      }),
+    );
+  } catch {
+    unlisted = true;
   }
+  const unreadable = (key: string): boolean => broken.has(key) || (unlisted && !written.has(key));
   let chain: Promise<unknown> = Promise.resolve();
   const enqueue = (work: () => Promise<unknown>): void => {
     chain = chain.then(work).catch(() => undefined);
   };
   return {
     get(key) {
-      if (broken.has(key)) throw new Error('stored value unreadable');
+      if (unreadable(key)) throw new Error('stored value unreadable');
       const text = memory.get(key);
       return text === undefined ? undefined : JSON.parse(text);
     },
     set(key, value) {
       const text = JSON.stringify(value);
       broken.delete(key);
+      written.add(key);
       memory.set(key, text);
       enqueue(() => SecureStorage.setItem(key, text));
     },
     remove(key) {
       broken.delete(key);
+      written.add(key);
       memory.delete(key);
       enqueue(() => SecureStorage.removeItem(key));
     },
