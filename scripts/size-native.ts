@@ -12,7 +12,8 @@
  *   the chunks of a Capacitor plugin's package, the app's own modules that
  *   register a plugin, and the chunks only they import). Prints, gzip, those
  *   asked for before the first frame and those asked for after it, medians of
- *   the runs, and the files of the last run.
+ *   the runs, the times to the first frame and to the totals, and the files
+ *   of the last run.
  *
  *   node --import tsx scripts/size-native.ts [--baseline <checkout dir>] [--runs N]
  */
@@ -56,6 +57,9 @@ const gzipKb = (path: string): number => gzipSync(readFileSync(path), { level: 9
 interface Start {
   before: string[];
   after: string[];
+  /** ms from the start of the page to its first frame, and to the totals drawn */
+  frameMs: number;
+  totalsMs: number;
 }
 
 /** One cold start of a build on one platform: the plugin chunks asked for before and after the first frame. */
@@ -86,10 +90,12 @@ async function coldStart(browser: Browser, b: Build, platform: Profile, tls: Tls
       undefined,
       { timeout: 30000, polling: 'raf' },
     );
+    const totalsMs = await page.evaluate(() => performance.now());
     while (Date.now() - last < QUIET_MS) await page.waitForTimeout(100);
     const frameAt = await firstFrameAt(page);
     if (frameAt === Infinity) throw new Error(`${b.label} on ${platform}: no first frame was seen`);
-    const start: Start = { before: [], after: [] };
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const start: Start = { before: [], after: [], frameMs: frameAt - origin, totalsMs };
     for (const { file, request } of requests) {
       if (!b.plugins.has(file) || start.before.includes(file) || start.after.includes(file)) continue;
       (request.timing().startTime < frameAt ? start.before : start.after).push(file);
@@ -147,6 +153,16 @@ async function main(): Promise<void> {
           return col(figure(list.map((s) => pick(s).length), list.map((s) => kbOf(b, pick(s)))));
         });
         console.log(`  ${`${platform}, ${phase}`.padEnd(30)}${cells.join('')}`);
+      }
+    }
+    console.log(`\nTimes from the page's start (ms; median of ${runs}; the emulated phone answers at once):`);
+    for (const platform of PLATFORMS) {
+      for (const [what, pick] of [
+        ['first frame', (s: Start) => s.frameMs],
+        ['totals drawn', (s: Start) => s.totalsMs],
+      ] as const) {
+        const cells = builds.map((_, i) => col(`${Math.round(median(starts[i].get(platform)!.map(pick)) ?? 0)} ms`));
+        console.log(`  ${`${platform}, ${what}`.padEnd(30)}${cells.join('')}`);
       }
     }
     for (const [i, b] of builds.entries()) {
