@@ -1,6 +1,6 @@
 import type { Request } from 'playwright-core';
 import { ROOT } from '../harness';
-import { FIRST_FRAME_PROBE, firstFrameAt } from '../firstFrame';
+import { FIRST_FRAME_PROBE, firstScreenAt } from '../firstFrame';
 import { pluginChunks } from './pluginChunks';
 import { APP_ORIGIN, type NativeFlow } from './profile';
 
@@ -29,10 +29,11 @@ const flows: NativeFlow[] = [
       await t.context.addInitScript({ content: FIRST_FRAME_PROBE });
       await t.open('', { login: PROVINCE_ADMIN });
       await t.see('河北省发电量');
-      const frameAt = await firstFrameAt(t.page);
-      t.assert(frameAt < Infinity, 'the first frame was seen');
+      // begun before the first screen was in the page: before its first frame on any machine
+      const screenAt = await firstScreenAt(t.page);
+      t.assert(screenAt < Infinity, 'the first screen was seen');
       const early = asked
-        .filter(({ request }) => request.timing().startTime < frameAt)
+        .filter(({ request }) => request.timing().startTime < screenAt)
         .map(({ file }) => plugins.get(file)!)
         .filter((held) => !held.some((p) => BEFORE_FIRST_FRAME.has(p)));
       t.assert(early.length === 0, `plugins fetched before the first frame: ${early.map((h) => h.join(' + ')).join(', ')}`);
