@@ -27,7 +27,7 @@ import { PROFILES, ROOT, freePort, type Profile } from '../e2e/harness';
 import { Phone } from '../e2e/native/phone';
 import { FIRST_FRAME_PROBE, firstFrameAt } from '../e2e/firstFrame';
 import { pluginChunks } from '../e2e/native/pluginChunks';
-import { APP_ORIGIN, call, makeCertificate, serveApp, startServer, webViewBrowser, type Tls } from '../e2e/native/profile';
+import { APP_ORIGIN, call, makeCertificate, serveApp, startServer, stopServer, webViewBrowser, type Tls } from '../e2e/native/profile';
 import { ACCOUNT, median, numArg, textArg } from './benchPage';
 
 const QUIET_MS = 1500;
@@ -181,12 +181,7 @@ async function main(): Promise<void> {
   } finally {
     for (const browser of browsers) await browser.close();
     for (const s of servers) s.close();
-    await new Promise<void>((done) => {
-      if (server.child.exitCode !== null) return done();
-      server.child.once('exit', () => done());
-      server.child.kill('SIGTERM');
-      setTimeout(() => server.child.kill('SIGKILL'), 3000).unref();
-    });
+    await stopServer(server.child);
     rmSync(work, { recursive: true, force: true });
     for (const b of builds) rmSync(b.dist, { recursive: true, force: true });
   }

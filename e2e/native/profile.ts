@@ -16,7 +16,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, createPublicKey } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -140,7 +140,9 @@ export function serveApp(root: string, tls: Tls, port: number): Promise<Server> 
 }
 
 export async function startServer(port: number, tls: Tls, dir: string): Promise<{ child: ChildProcess; url: string }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lanhe-native-data-'));
+  // the database lives in the run's folder, removed with it
+  const dataDir = join(dir, 'data');
+  mkdirSync(dataDir);
   writeFileSync(join(dir, 'key.pem'), tls.key);
   writeFileSync(join(dir, 'cert.pem'), tls.cert);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -177,6 +179,16 @@ export async function startServer(port: number, tls: Tls, dir: string): Promise<
     await new Promise((r) => setTimeout(r, 200));
   }
   return { child, url };
+}
+
+/** Stops the demo server of a run (SIGKILL after 3 s). */
+export function stopServer(child: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+  });
 }
 
 /** Chromium as the web views see the network: this run's certificate trusted, the web view's origins on `appPort`, no other host. */
@@ -336,12 +348,7 @@ export async function runNativeProfiles(only?: string, profile?: Profile): Promi
   } finally {
     await browser.close();
     app.close();
-    await new Promise<void>((resolve) => {
-      if (server.child.exitCode !== null) return resolve();
-      server.child.once('exit', () => resolve());
-      server.child.kill('SIGTERM');
-      setTimeout(() => server.child.kill('SIGKILL'), 3000).unref();
-    });
+    await stopServer(server.child);
     rmSync(work, { recursive: true, force: true });
   }
   return result;
