@@ -40,8 +40,26 @@ const layer = (files, zones, ignores = []) => ({
   rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: zones.map((z) => ({ target: '.', ...z })) }] },
 });
 
-/** The phone's own implementations of the platform interfaces; screens and widgets reach them through the context. */
-const PLATFORM_IMPLEMENTATIONS = ['src/platform/capacitor.ts', 'src/platform/vantUi.ts'];
+/** The phone's own implementations of the platform interfaces (`capacitor.ts` and the capabilities it is made of); screens and widgets reach them through the context. */
+const PLATFORM_IMPLEMENTATIONS = [
+  'capacitor',
+  'os',
+  'storage',
+  'appControl',
+  'addressBar',
+  'appStyles',
+  'offlineCopy',
+  'systemInfo',
+  'network',
+  'lazyLocation',
+  'lazySpeech',
+  'lazyMadeFiles',
+  'installer',
+  'downloads',
+  'appLauncher',
+  'onFirstUse',
+  'vantUi',
+].map((name) => `src/platform/${name}.ts`);
 const SERVER_MESSAGE = 'the server shares only the contract (../contract) with the client';
 const LIB_MESSAGE = 'lib/ is pure: no Vue, no platform, nothing of the app';
 const PAGE_MESSAGE = 'screens reach the phone through the platform interfaces of the context';
@@ -111,7 +129,7 @@ export default tseslint.config(
   { files: ['**/*.test.ts', 'src/test/**', 'server/testing.ts', 'e2e/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/api/http.ts', 'src/platform/capacitor.ts', 'src/**/*.test.ts', 'src/test/**'],
+    ignores: ['src/api/http.ts', 'src/platform/downloads.ts', 'src/**/*.test.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': ['error', { name: 'fetch', message: 'calls go through api/http.ts' }] },
   },
   { plugins: { 'import-x': importX }, settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })] } },

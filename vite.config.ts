@@ -204,6 +204,9 @@ export function chunkRules(root: string, entry = '/main.ts', firstScreen: readon
   const sources = [entry, ...firstScreen].map((s) => root + s);
   return (id: string, meta: { getModuleInfo: ModuleInfoOf }): string | undefined => {
     if (id.includes('/node_modules/leaflet/')) return 'leaflet';
+    // The phone's secure storage is read before the first screen: its plugin, the
+    // native side's proxy and their base class come in one file, not a chain of three.
+    if (/\/node_modules\/@aparajita\/capacitor-secure-storage\/dist\/esm\/(?!web\.js)/.test(id)) return 'secureStorage';
     // The store of kept answers and its library load after the first screen, on their own.
     if (/\/src\/(api\/keptStore|platform\/keptStorage|app\/keptOpen)\.ts$/.test(id) || id.includes('/node_modules/idb-keyval/')) return 'kept';
     // Where the phone is (the province outlines and the coordinate converter): one

@@ -30,6 +30,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Request } from 'playwright-core';
 import { ROOT, findChromium, type DemoServer } from '../e2e/harness';
+import { FIRST_FRAME_PROBE } from '../e2e/firstFrame';
 import { loginRecord, prepareContext, serverFor, textArg } from './benchPage';
 
 /** Over this many times the fair floor, the check fails. */
@@ -153,15 +154,6 @@ const SCREENS: { name: string; hash: (server: DemoServer) => Promise<string>; dr
   { name: 'map', hash: async () => '#/pages/dh/map' },
   { name: 'disclosure', hash: async () => '#/pages/index/TotalMoney/TotalMoney?code=130722' },
 ];
-
-/** Notes, in the page's clock (ms since the epoch), the frame that first shows a screen. */
-const FIRST_FRAME_PROBE = `
-new MutationObserver((_, observer) => {
-  if (!document.querySelector('.app-shell .screen')) return;
-  observer.disconnect();
-  requestAnimationFrame(() => { window.__firstFrame = performance.timeOrigin + performance.now(); });
-}).observe(document, { childList: true, subtree: true });
-`;
 
 /** The files of a build (`dist`) that a cold start of each screen asks for, in order. */
 async function coldStarts(dist: string): Promise<Start[]> {

@@ -16,12 +16,12 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, createPublicKey } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { generate } from 'selfsigned';
 import { PROFILES, ROOT, SHOTS, ensureDir, findChromium, freePort, type Profile } from '../harness';
 import { Phone } from './phone';
@@ -36,6 +36,8 @@ export interface NativeOpenOptions {
   login?: { mobile: string; password: string };
   /** What the phone reports; null: location permission denied. */
   geolocation?: { latitude: number; longitude: number } | null;
+  /** More keys in the secure storage before the app starts, as the app writes them (e.g. `{ careMode: true }`). */
+  storage?: Record<string, unknown>;
 }
 
 export interface NativeFlowApi {
@@ -45,6 +47,8 @@ export interface NativeFlowApi {
   phone: Phone;
   /** the demo server, e.g. https://127.0.0.1:40123 */
   serverUrl: string;
+  /** the folder of the build the web view's files come from */
+  dist: string;
   /** Starts the app, optionally at `#/<address>`. */
   open(address?: string, options?: NativeOpenOptions): Promise<void>;
   see(text: string | RegExp, timeoutMs?: number): Promise<void>;
@@ -66,13 +70,13 @@ export interface NativeFlow {
   run(t: NativeFlowApi): Promise<void>;
 }
 
-interface Tls {
+export interface Tls {
   key: string;
   cert: string;
   spki: string;
 }
 
-async function makeCertificate(): Promise<Tls> {
+export async function makeCertificate(): Promise<Tls> {
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
     keySize: 2048,
     notAfterDate: new Date(Date.now() + 7 * 86400000),
@@ -83,7 +87,7 @@ async function makeCertificate(): Promise<Tls> {
 }
 
 /** A JSON call to the demo server from Node, over https, trusting this run's certificate. */
-function call(url: string, ca: string, method: 'GET' | 'POST', body?: unknown): Promise<unknown> {
+export function call(url: string, ca: string, method: 'GET' | 'POST', body?: unknown): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method, ca, headers: method === 'POST' ? { 'content-type': 'application/json' } : {} }, (res) => {
       let text = '';
@@ -115,7 +119,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The web view's file server: the build's files as they are, nothing added (the page's own policy is in force). */
-function serveApp(root: string, tls: Tls, port: number): Promise<Server> {
+export function serveApp(root: string, tls: Tls, port: number): Promise<Server> {
   const server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
     // Chromium asks for a tab icon, which a web view never does
@@ -135,8 +139,10 @@ function serveApp(root: string, tls: Tls, port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-async function startServer(port: number, tls: Tls, dir: string): Promise<{ child: ChildProcess; url: string }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lanhe-native-data-'));
+export async function startServer(port: number, tls: Tls, dir: string): Promise<{ child: ChildProcess; url: string }> {
+  // the database lives in the run's folder, removed with it
+  const dataDir = join(dir, 'data');
+  mkdirSync(dataDir);
   writeFileSync(join(dir, 'key.pem'), tls.key);
   writeFileSync(join(dir, 'cert.pem'), tls.cert);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -175,6 +181,35 @@ async function startServer(port: number, tls: Tls, dir: string): Promise<{ child
   return { child, url };
 }
 
+/** Stops the demo server of a run (SIGKILL after 3 s). */
+export function stopServer(child: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+  });
+}
+
+/** Chromium as the web views see the network: this run's certificate trusted, the web view's origins on `appPort`, no other host. */
+export function webViewBrowser(tls: Tls, appPort: number): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--ignore-certificate-errors-spki-list=${tls.spki}`,
+      // the web view's origins reach this run's file server; no other name resolves
+      `--host-resolver-rules=MAP localhost 127.0.0.1:${appPort}, EXCLUDE 127.0.0.1, MAP * ~NOTFOUND`,
+    ],
+  });
+}
+
 async function loadFlows(): Promise<NativeFlow[]> {
   const dir = join(ROOT, 'e2e', 'native');
   const flows: NativeFlow[] = [];
@@ -210,21 +245,7 @@ export async function runNativeProfiles(only?: string, profile?: Profile): Promi
   const app = await serveApp(outDir, tls, appPort);
   const server = await startServer(serverPort, tls, work);
   const version = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--ignore-certificate-errors-spki-list=${tls.spki}`,
-      // the web view's origins reach this run's file server; no other name resolves
-      `--host-resolver-rules=MAP localhost 127.0.0.1:${appPort}, EXCLUDE 127.0.0.1, MAP * ~NOTFOUND`,
-    ],
-  });
+  const browser = await webViewBrowser(tls, appPort);
   try {
     for (const flow of flows) {
       for (const p of flow.profiles ?? (['android', 'ios'] as Profile[])) {
@@ -261,10 +282,12 @@ export async function runNativeProfiles(only?: string, profile?: Profile): Promi
           profile: p,
           phone,
           serverUrl: server.url,
+          dist: outDir,
           async open(address = '', options = {}) {
             phone.secure.clear();
             if (options.launched ?? true) phone.store('launchFlag', true);
             if (options.login) phone.store('uerInfo', await t.loginAnswer(options.login.mobile, options.login.password));
+            for (const [key, value] of Object.entries(options.storage ?? {})) phone.store(key, value);
             if (options.geolocation !== undefined) phone.position = options.geolocation;
             // a start afresh, never a change of the address in the running page
             if (page.url() !== 'about:blank') await page.goto('about:blank');
@@ -325,12 +348,7 @@ export async function runNativeProfiles(only?: string, profile?: Profile): Promi
   } finally {
     await browser.close();
     app.close();
-    await new Promise<void>((resolve) => {
-      if (server.child.exitCode !== null) return resolve();
-      server.child.once('exit', () => resolve());
-      server.child.kill('SIGTERM');
-      setTimeout(() => server.child.kill('SIGKILL'), 3000).unref();
-    });
+    await stopServer(server.child);
     rmSync(work, { recursive: true, force: true });
   }
   return result;

@@ -272,8 +272,8 @@ describe('iOS project', () => {
     // the map links are the only links asked about first: one query, in the map applications' opener
     const platformSources = filesOf(join(ROOT, 'src')).filter((f) => /\.(ts|vue)$/.test(f) && !f.includes('.test.') && !f.startsWith('test/'));
     const queries = platformSources.flatMap((f) => [...read(join('src', f)).matchAll(/canOpenUrl\(/g)].map(() => f));
-    expect(queries).toEqual(['platform/capacitor.ts']);
-    expect(read('src/platform/capacitor.ts')).toMatch(/mapApps: \{\s*async openLink\(url\) \{\s*if \(isNative\(\)\) \{\s*const \{ AppLauncher \} = await import\('@capacitor\/app-launcher'\);\s*try \{\s*const \{ value \} = await AppLauncher\.canOpenUrl/);
+    expect(queries).toEqual(['platform/appLauncher.ts']);
+    expect(read('src/platform/appLauncher.ts')).toMatch(/createMapApps\(\): MapAppLauncher \{\s*return \{\s*async openLink\(url\) \{\s*if \(isNative\(\)\) \{\s*const \{ AppLauncher \} = await import\('@capacitor\/app-launcher'\);\s*try \{\s*const \{ value \} = await AppLauncher\.canOpenUrl/);
     const callers = platformSources.filter((f) => /mapApps\.openLink\(/.test(read(join('src', f))));
     expect(callers).toEqual(['platform/operations/mapApp.ts']);
   });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { LinkSharer, ShareOutcome, StatusBar } from './types';
+import { afterFirstFrame } from './firstFrame';
 
 /**
  * The address shared links start from: the configured public address, else in
@@ -77,15 +78,22 @@ export function createLinkSharer(configuredBase: string): LinkSharer {
   };
 }
 
-/** The status bar's style through Capacitor's plugin on a phone; nothing in a browser. */
+/**
+ * The status bar's style through Capacitor's plugin on a phone; nothing in a
+ * browser. The plugin is fetched once the first screen is drawn: the splash is
+ * painted before any script could reach the status bar, so the first screen's
+ * style cannot be in place at the first paint either way, and only the last
+ * style asked for by then is applied.
+ */
 export function createStatusBar(): StatusBar {
   let last: string | undefined;
   return {
     setStyle(style) {
       if (!Capacitor.isNativePlatform() || style === last) return;
       last = style;
-      void import('@capacitor/status-bar')
-        .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light }))
+      void afterFirstFrame()
+        .then(() => import('@capacitor/status-bar'))
+        .then(({ StatusBar, Style }) => (last === style ? StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light }) : undefined))
         .catch(() => undefined);
     },
   };

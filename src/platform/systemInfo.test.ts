@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { systemText } from './capacitor';
+import { systemText } from './systemInfo';
 
 describe('the system text of the device report', () => {
   it.each([
