@@ -55,7 +55,8 @@ describe('the host\'s sheet and picker', () => {
     expect(host.findComponent(Popup).exists()).toBe(false);
 
     const chosen = ui.actionSheet({ items: ['拨打电话', '复制号码'] });
-    await flushPromises();
+    // the sheet, like the picker, is fetched when it first opens
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull());
     const sheet = document.querySelector<HTMLElement>('.van-action-sheet');
     expect(sheet?.textContent).toContain('复制号码');
     (document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]).click();
@@ -72,5 +73,30 @@ describe('the host\'s sheet and picker', () => {
     await expect(picked).resolves.toBe(1);
     expect(host.findAllComponents(Popup)).toHaveLength(2);
     host.unmount();
+  });
+});
+
+describe('the modal and the confirmation', () => {
+  const button = (text: string) =>
+    vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find(
+        (b) => b.textContent?.trim() === text && b.closest<HTMLElement>('.van-dialog')!.style.display !== 'none',
+      );
+      expect(found).toBeDefined();
+      return found!;
+    });
+
+  it('are fetched on first use and answer as tapped', async () => {
+    const ui = createVantUi();
+    const asked = ui.confirm({ title: '提示', text: '确定退出登录吗？', confirmText: '退出', cancelText: '再想想' });
+    (await button('再想想')).click();
+    await expect(asked).resolves.toBe(false);
+    const again = ui.confirm({ text: '确定退出登录吗？' });
+    (await button('确定')).click();
+    await expect(again).resolves.toBe(true);
+
+    const told = ui.modal('密码已修改', { confirmText: '知道了' });
+    (await button('知道了')).click();
+    await expect(told).resolves.toBeUndefined();
   });
 });

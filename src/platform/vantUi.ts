@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
 import type { ConfirmOptions, PickerOptions, SheetOptions, ToastOptions, Ui } from './types';
 
 /** What the host component draws: the open action sheet or picker, and the title-bar spinner. */
@@ -12,6 +11,17 @@ export const uiHostState = reactive({
   /** The text of the passive loading toast, drawn by the host; null when none is shown. */
   passiveToast: null as string | null,
 });
+
+/** Vant's dialog, fetched by the first modal or confirmation; undefined when it cannot be fetched. */
+const dialogs = () => import('./vantDialogs').catch(() => undefined);
+
+/**
+ * Fetches the dialog ahead of need, once the start has settled: a modal that
+ * reports a lost network must not wait for a file over that network.
+ */
+export function preloadDialogs(): void {
+  void dialogs();
+}
 
 /** Default time of a toast for which no duration is given, ms. */
 const DEFAULT_TOAST_MS = 2000;
@@ -47,7 +57,8 @@ export function createVantUi(): Ui {
       closeToast();
     },
     async modal(text, options = {}) {
-      await showDialog({
+      const d = await dialogs();
+      await d?.showDialog({
         title: options.title,
         message: text,
         confirmButtonText: options.confirmText ?? '确定',
@@ -55,8 +66,10 @@ export function createVantUi(): Ui {
       }).catch(() => undefined);
     },
     async confirm(options: ConfirmOptions) {
+      const d = await dialogs();
+      if (!d) return false;
       try {
-        await showConfirmDialog({
+        await d.showConfirmDialog({
           title: options.title,
           message: options.text,
           confirmButtonText: options.confirmText ?? '确定',

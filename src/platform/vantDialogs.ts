@@ -1,0 +1,8 @@
+/**
+ * Vant's dialog and its styles, fetched by the first modal or confirmation
+ * (`vantUi.ts`): a start that goes well shows none, so the first screen does
+ * not carry them.
+ */
+import 'vant/es/dialog/style/index';
+
+export { showConfirmDialog, showDialog } from 'vant';
