@@ -27,9 +27,9 @@ describe('the passive loading toast', () => {
 
     // another toast takes its place
     ui.toast('加载异常，请重试！');
-    await flushPromises();
     expect(uiHostState.passiveToast).toBeNull();
-    expect(vantToastTexts()).toContain('加载异常，请重试！');
+    // Vant's toast is fetched by the first toast the host does not draw
+    await vi.waitFor(() => expect(vantToastTexts()).toContain('加载异常，请重试！'));
 
     // and it takes the place of one on show; hiding the loading toast hides it
     ui.loadingToast('定位中');
@@ -43,6 +43,21 @@ describe('the passive loading toast', () => {
     await flushPromises();
     expect(passive()).toBeNull();
     host.unmount();
+  });
+});
+
+describe('Vant\'s toasts', () => {
+  it('show in the order asked, whenever the toast arrives', async () => {
+    const ui = createVantUi();
+    ui.loading('提交中');
+    ui.hideLoading();
+    ui.toast('已提交');
+    await vi.waitFor(() => expect(vantToastTexts()).toEqual(['已提交']));
+    ui.toast('已提交');
+    ui.loading('提交中');
+    await vi.waitFor(() => expect(vantToastTexts()).toEqual(['提交中']));
+    ui.hideLoading();
+    await vi.waitFor(() => expect(vantToastTexts()).toEqual([]));
   });
 });
 

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
 import type { ConfirmOptions, PickerOptions, SheetOptions, ToastOptions, Ui } from './types';
 
@@ -16,11 +15,30 @@ export const uiHostState = reactive({
 const dialogs = () => import('./vantDialogs').catch(() => undefined);
 
 /**
- * Fetches the dialog ahead of need, once the start has settled: a modal that
- * reports a lost network must not wait for a file over that network.
+ * Fetches the dialog and the toast ahead of need, once the start has settled:
+ * a toast or a modal that reports a lost network must not wait for a file over
+ * that network.
  */
 export function preloadDialogs(): void {
   void dialogs();
+  withToasts(() => undefined);
+}
+
+type Toasts = typeof import('./vantToasts');
+/** Vant's toast, fetched by the first toast that the host does not draw itself. */
+let toastsAsked: Promise<Toasts | undefined> | undefined;
+/**
+ * Runs a toast operation once Vant's toast is here; operations run in the
+ * order they were asked. One that only takes a toast away asks for nothing
+ * while no toast has ever been shown.
+ */
+function withToasts(op: (t: Toasts) => void, onlyIfShown = false): void {
+  if (onlyIfShown && !toastsAsked) return;
+  toastsAsked ??= import('./vantToasts').catch(() => {
+    toastsAsked = undefined;
+    return undefined;
+  });
+  void toastsAsked.then((t) => t && op(t));
 }
 
 /** Default time of a toast for which no duration is given, ms. */
@@ -34,27 +52,29 @@ export function createVantUi(): Ui {
   return {
     toast(text: string, options: ToastOptions = {}) {
       takePassiveOff();
-      showToast({
-        message: text,
-        duration: options.duration ?? DEFAULT_TOAST_MS,
-        position: options.position ?? 'middle',
-        wordBreak: 'break-word',
-      });
+      withToasts((t) =>
+        t.showToast({
+          message: text,
+          duration: options.duration ?? DEFAULT_TOAST_MS,
+          position: options.position ?? 'middle',
+          wordBreak: 'break-word',
+        }),
+      );
     },
     loadingToast(text) {
       // Lets taps through: the spinner only tells, it holds nothing back. The
       // host draws it in the app's own tree: Vant's first toast mounts an app
       // of its own, which would cost the home tab's start a long moment.
-      closeToast();
+      withToasts((t) => t.closeToast(), true);
       uiHostState.passiveToast = text;
     },
     loading(text) {
       takePassiveOff();
-      showLoadingToast({ message: text, duration: 0, forbidClick: true });
+      withToasts((t) => t.showLoadingToast({ message: text, duration: 0, forbidClick: true }));
     },
     hideLoading() {
       takePassiveOff();
-      closeToast();
+      withToasts((t) => t.closeToast(), true);
     },
     async modal(text, options = {}) {
       const d = await dialogs();
