@@ -178,6 +178,15 @@ export function vantDirectImports(scope = /\/src\/.*\.(ts|vue)(\?|$)/): Plugin {
  * `vant` chunk; the rest of Vant stays with the screens that use it.
  */
 const FIRST_SCREEN_SOURCES = ['/pages/index/index.vue', '/pages/guide/guideIndex.vue'];
+/**
+ * Vant's toast and dialog, which every start fetches once it has settled (so
+ * that a report of a lost network never waits for them): what they bring that
+ * the first screen does not have goes in a small chunk of its own, not in the
+ * large chunk that the other screens share.
+ */
+const OVERLAY_SOURCES = ['/platform/vantToasts.ts', '/platform/vantDialogs.ts'];
+/** The action sheet, which only the host opens: what it brings stays in its own chunk, out of the shared one. */
+const SHEET_SOURCES = ['/platform/BottomSheet.vue'];
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
 function firstScreenModules(getModuleInfo: ModuleInfoOf, sources: readonly string[]): Set<string> {
   const seen = new Set<string>();
@@ -201,6 +210,8 @@ function firstScreenModules(getModuleInfo: ModuleInfoOf, sources: readonly strin
  */
 export function chunkRules(root: string, entry = '/main.ts', firstScreen: readonly string[] = FIRST_SCREEN_SOURCES) {
   let modules: Set<string> | undefined;
+  let overlays: Set<string> | undefined;
+  let sheet: Set<string> | undefined;
   const sources = [entry, ...firstScreen].map((s) => root + s);
   return (id: string, meta: { getModuleInfo: ModuleInfoOf }): string | undefined => {
     if (id.includes('/node_modules/leaflet/')) return 'leaflet';
@@ -224,6 +235,10 @@ export function chunkRules(root: string, entry = '/main.ts', firstScreen: readon
     if ((id.startsWith(root + '/') && id !== root + entry) || id.includes('/node_modules/vant/') || id.includes('/node_modules/@vant/')) {
       modules ??= firstScreenModules(meta.getModuleInfo, sources);
       if (modules.has(id)) return 'app-core';
+      overlays ??= firstScreenModules(meta.getModuleInfo, OVERLAY_SOURCES.map((s) => root + s));
+      if (overlays.has(id)) return 'overlays';
+      sheet ??= firstScreenModules(meta.getModuleInfo, SHEET_SOURCES.map((s) => root + s));
+      if (sheet.has(id)) return 'sheet';
       // What the other screens share (widgets, helpers, calls, the store and the
       // rest of Vant) travels in one more script and sheet: a screen's first open
       // fetches its own files and these two instead of a file for each small

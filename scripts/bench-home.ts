@@ -14,10 +14,12 @@
  * is measured in the same run, turn about, and printed beside this one.
  *
  *   node --import tsx scripts/bench-home.ts [--no-build] [--runs 5] [--delay 150] [--baseline <dist dir>] [--baseline-label <name>]
- *        [--cpu 4] [--no-lighthouse]
+ *        [--cpu 4] [--no-lighthouse] [--trace <file.json>]
  *
  * `--cpu N` measures only at that slowdown (1 is the CPU as it is);
- * `--no-lighthouse` leaves out the Lighthouse run.
+ * `--no-lighthouse` leaves out the Lighthouse run; `--trace <file>` writes a
+ * Chrome trace (DevTools' Performance panel opens it) of this build's last run
+ * at each CPU, named `<file>` with the slowdown before its extension.
  *
  * Prints its figures and stops by itself.
  */
@@ -44,6 +46,8 @@ const DELAY_MS = numArg('delay', 150);
 const BASELINE = textArg('baseline');
 /** What the baseline is called in the figures ("baseline" unless given). */
 const BASELINE_LABEL = textArg('baseline-label') ?? 'baseline';
+/** Where the Chrome trace of this build's last run goes (none unless given). */
+const TRACE = textArg('trace');
 
 interface RunFigures {
   /** ms from the app's first script to the totals drawn */
@@ -139,7 +143,7 @@ async function markFirstScript(cdp: CDPSession, origin: string): Promise<() => n
   return () => (mark !== null && Number.isFinite(mark) ? mark : null);
 }
 
-async function measure(browser: Browser, server: DemoServer, record: unknown, cpuSlowdown: number): Promise<RunFigures> {
+async function measure(browser: Browser, server: DemoServer, record: unknown, cpuSlowdown: number, tracePath?: string): Promise<RunFigures> {
   const context = await prepareBenchContext(browser, server, record, [PAGE_PROBE], { intercept: false });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -147,6 +151,7 @@ async function measure(browser: Browser, server: DemoServer, record: unknown, cp
   const firstScriptMark = await markFirstScript(cdp, server.baseUrl);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
   await page.goto(`${server.baseUrl}/#/pages/index/index`);
   try {
     await page.waitForFunction(() => {
@@ -158,6 +163,7 @@ async function measure(browser: Browser, server: DemoServer, record: unknown, cp
     await page.screenshot({ path: shot }).catch(() => undefined);
     throw new Error(`the totals were not drawn (screenshot ${shot})${errors.length ? `: ${errors.join('; ')}` : ''}`, { cause: e });
   }
+  if (tracePath) await browser.stopTracing();
   // let late shifts and long tasks show
   await page.waitForTimeout(1500);
   const raw = await page.evaluate(() => {
@@ -229,7 +235,11 @@ async function main(): Promise<void> {
       const runs: RunFigures[][] = builds.map(() => []);
       // the builds take turns, so that a busy moment of the machine hits both alike
       for (let i = 0; i < RUNS; i++) {
-        for (let k = 0; k < builds.length; k++) runs[k].push(await measure(browser, builds[k].server, builds[k].record, cpu));
+        for (let k = 0; k < builds.length; k++) {
+          const traced = TRACE && builds[k].label === 'this build' && i === RUNS - 1 ? TRACE.replace(/(\.json)?$/, `-cpu${cpu}$1`) : undefined;
+          runs[k].push(await measure(browser, builds[k].server, builds[k].record, cpu, traced));
+          if (traced) console.log(`  trace of ${builds[k].label} at CPU ${cpu}x: ${traced}`);
+        }
       }
       const target = cpu === 1 ? budget : 800;
       console.log(`\n  CPU ${cpu === 1 ? 'as is' : `${cpu}x slower`}:${' '.repeat(18)}${builds.map((b) => col(b.label)).join('')}   target`);

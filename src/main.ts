@@ -11,7 +11,7 @@ import {
   registerOfflineCopy,
   showAddress,
 } from './platform/capacitor';
-import { createVantUi } from './platform/vantUi';
+import { createVantUi, preloadDialogs } from './platform/vantUi';
 import { createDemoWeChat, demoWeChatEnabled } from './platform/wechatDemo';
 import { createFetchHttp } from './api/http';
 import { keepingCalls } from './app/keeping';
@@ -30,7 +30,7 @@ import { createCareMode } from './app/careMode';
 import { followSystemTextSize } from './platform/textSize';
 import { showCareStyle } from './app/careStyle';
 import { loadReadAloud } from './components/readAloudControl';
-import { afterFirstFrame, markFirstFrame } from './platform/firstFrame';
+import { afterFirstFrame, afterFirstFrameIdle, markFirstFrame } from './platform/firstFrame';
 
 /**
  * Resolves once the splash of index.html has been painted. Where the scripts
@@ -154,6 +154,8 @@ async function boot(): Promise<void> {
   void afterFirstFrame()
     .then(() => import('./app/fieldRow'))
     .then((m) => m.installFieldRows(document), () => undefined);
+  // The dialog is not drawn by a start that goes well; it comes once the start has settled.
+  void afterFirstFrameIdle().then(preloadDialogs);
   registerOfflineCopy(offerNewBuild);
 }
 

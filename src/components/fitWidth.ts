@@ -15,6 +15,8 @@ interface Figure {
   loading?: boolean;
   gone?: boolean;
   look?: ResizeObserver;
+  /** the frame a check waits for */
+  frame?: number;
 }
 const figures = new WeakMap<HTMLElement, Figure>();
 
@@ -29,26 +31,42 @@ function check(el: HTMLElement, f: Figure): void {
   });
 }
 
+/**
+ * Checks the figure in the next frame, once however often it is asked before
+ * then. Reading its box in a hook of the render would force the browser to
+ * lay the page out in the middle of the task that changed it (at a login the
+ * home tab's whole logged-in half), and hold up every answer waiting behind it.
+ */
+function checkSoon(el: HTMLElement, f: Figure): void {
+  if (f.frame !== undefined || f.gone) return;
+  if (typeof requestAnimationFrame === 'undefined') return check(el, f);
+  f.frame = requestAnimationFrame(() => {
+    f.frame = undefined;
+    check(el, f);
+  });
+}
+
 export const vFitWidth: Directive<HTMLElement> = {
   mounted(el) {
     const f: Figure = {};
     figures.set(el, f);
-    // the parent's box changes with the text size, the figure's own text and the screen's width
+    // the parent's box changes with the text size, the figure's own text and the screen's width;
+    // its first report comes after the frame's own layout and makes the first check
     if (typeof ResizeObserver !== 'undefined' && el.parentElement) {
       f.look = new ResizeObserver(() => check(el, f));
       f.look.observe(el.parentElement);
-    }
-    check(el, f);
+    } else checkSoon(el, f);
   },
   updated(el) {
     const f = figures.get(el);
     if (f?.watch) f.watch.update();
-    else if (f) check(el, f);
+    else if (f) checkSoon(el, f);
   },
   unmounted(el) {
     const f = figures.get(el);
     if (!f) return;
     f.gone = true;
+    if (f.frame !== undefined) cancelAnimationFrame(f.frame);
     f.look?.disconnect();
     f.watch?.stop();
   },

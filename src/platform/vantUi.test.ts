@@ -27,9 +27,9 @@ describe('the passive loading toast', () => {
 
     // another toast takes its place
     ui.toast('加载异常，请重试！');
-    await flushPromises();
     expect(uiHostState.passiveToast).toBeNull();
-    expect(vantToastTexts()).toContain('加载异常，请重试！');
+    // Vant's toast is fetched by the first toast the host does not draw
+    await vi.waitFor(() => expect(vantToastTexts()).toContain('加载异常，请重试！'));
 
     // and it takes the place of one on show; hiding the loading toast hides it
     ui.loadingToast('定位中');
@@ -46,6 +46,21 @@ describe('the passive loading toast', () => {
   });
 });
 
+describe('Vant\'s toasts', () => {
+  it('show in the order asked, whenever the toast arrives', async () => {
+    const ui = createVantUi();
+    ui.loading('提交中');
+    ui.hideLoading();
+    ui.toast('已提交');
+    await vi.waitFor(() => expect(vantToastTexts()).toEqual(['已提交']));
+    ui.toast('已提交');
+    ui.loading('提交中');
+    await vi.waitFor(() => expect(vantToastTexts()).toEqual(['提交中']));
+    ui.hideLoading();
+    await vi.waitFor(() => expect(vantToastTexts()).toEqual([]));
+  });
+});
+
 describe('the host\'s sheet and picker', () => {
   it('are built when first opened and stay built once closed', async () => {
     const host = mount(UiHost, { attachTo: document.body });
@@ -55,7 +70,8 @@ describe('the host\'s sheet and picker', () => {
     expect(host.findComponent(Popup).exists()).toBe(false);
 
     const chosen = ui.actionSheet({ items: ['拨打电话', '复制号码'] });
-    await flushPromises();
+    // the sheet, like the picker, is fetched when it first opens
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull());
     const sheet = document.querySelector<HTMLElement>('.van-action-sheet');
     expect(sheet?.textContent).toContain('复制号码');
     (document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]).click();
@@ -72,5 +88,30 @@ describe('the host\'s sheet and picker', () => {
     await expect(picked).resolves.toBe(1);
     expect(host.findAllComponents(Popup)).toHaveLength(2);
     host.unmount();
+  });
+});
+
+describe('the modal and the confirmation', () => {
+  const button = (text: string) =>
+    vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find(
+        (b) => b.textContent?.trim() === text && b.closest<HTMLElement>('.van-dialog')!.style.display !== 'none',
+      );
+      expect(found).toBeDefined();
+      return found!;
+    });
+
+  it('are fetched on first use and answer as tapped', async () => {
+    const ui = createVantUi();
+    const asked = ui.confirm({ title: '提示', text: '确定退出登录吗？', confirmText: '退出', cancelText: '再想想' });
+    (await button('再想想')).click();
+    await expect(asked).resolves.toBe(false);
+    const again = ui.confirm({ text: '确定退出登录吗？' });
+    (await button('确定')).click();
+    await expect(again).resolves.toBe(true);
+
+    const told = ui.modal('密码已修改', { confirmText: '知道了' });
+    (await button('知道了')).click();
+    await expect(told).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,5 @@
 import { reactive } from 'vue';
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
 import type { ConfirmOptions, PickerOptions, SheetOptions, ToastOptions, Ui } from './types';
 
 /** What the host component draws: the open action sheet or picker, and the title-bar spinner. */
@@ -12,6 +10,36 @@ export const uiHostState = reactive({
   /** The text of the passive loading toast, drawn by the host; null when none is shown. */
   passiveToast: null as string | null,
 });
+
+/** Vant's dialog, fetched by the first modal or confirmation; undefined when it cannot be fetched. */
+const dialogs = () => import('./vantDialogs').catch(() => undefined);
+
+/**
+ * Fetches the dialog and the toast ahead of need, once the start has settled:
+ * a toast or a modal that reports a lost network must not wait for a file over
+ * that network.
+ */
+export function preloadDialogs(): void {
+  void dialogs();
+  withToasts(() => undefined);
+}
+
+type Toasts = typeof import('./vantToasts');
+/** Vant's toast, fetched by the first toast that the host does not draw itself. */
+let toastsAsked: Promise<Toasts | undefined> | undefined;
+/**
+ * Runs a toast operation once Vant's toast is here; operations run in the
+ * order they were asked. One that only takes a toast away asks for nothing
+ * while no toast has ever been shown.
+ */
+function withToasts(op: (t: Toasts) => void, onlyIfShown = false): void {
+  if (onlyIfShown && !toastsAsked) return;
+  toastsAsked ??= import('./vantToasts').catch(() => {
+    toastsAsked = undefined;
+    return undefined;
+  });
+  void toastsAsked.then((t) => t && op(t));
+}
 
 /** Default time of a toast for which no duration is given, ms. */
 const DEFAULT_TOAST_MS = 2000;
@@ -24,30 +52,33 @@ export function createVantUi(): Ui {
   return {
     toast(text: string, options: ToastOptions = {}) {
       takePassiveOff();
-      showToast({
-        message: text,
-        duration: options.duration ?? DEFAULT_TOAST_MS,
-        position: options.position ?? 'middle',
-        wordBreak: 'break-word',
-      });
+      withToasts((t) =>
+        t.showToast({
+          message: text,
+          duration: options.duration ?? DEFAULT_TOAST_MS,
+          position: options.position ?? 'middle',
+          wordBreak: 'break-word',
+        }),
+      );
     },
     loadingToast(text) {
       // Lets taps through: the spinner only tells, it holds nothing back. The
       // host draws it in the app's own tree: Vant's first toast mounts an app
       // of its own, which would cost the home tab's start a long moment.
-      closeToast();
+      withToasts((t) => t.closeToast(), true);
       uiHostState.passiveToast = text;
     },
     loading(text) {
       takePassiveOff();
-      showLoadingToast({ message: text, duration: 0, forbidClick: true });
+      withToasts((t) => t.showLoadingToast({ message: text, duration: 0, forbidClick: true }));
     },
     hideLoading() {
       takePassiveOff();
-      closeToast();
+      withToasts((t) => t.closeToast(), true);
     },
     async modal(text, options = {}) {
-      await showDialog({
+      const d = await dialogs();
+      await d?.showDialog({
         title: options.title,
         message: text,
         confirmButtonText: options.confirmText ?? '确定',
@@ -55,8 +86,10 @@ export function createVantUi(): Ui {
       }).catch(() => undefined);
     },
     async confirm(options: ConfirmOptions) {
+      const d = await dialogs();
+      if (!d) return false;
       try {
-        await showConfirmDialog({
+        await d.showConfirmDialog({
           title: options.title,
           message: options.text,
           confirmButtonText: options.confirmText ?? '确定',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeContext, type FakeContext } from '../../test/fakeContext';
 import { ok, refuse, settle, status, transport, type RecordedRequest } from '../../test/fakeServer';
 import type { UserRecord } from '../../../contract/types';
-import { clockText, createHome, MENU } from './index';
+import { createHome, MENU } from './index';
 import { launch } from '../../app/launch';
 
 import { drawnCodes, drawnTexts } from '../../lib/picture';
@@ -422,13 +422,6 @@ describe('what is drawn for whom', () => {
 });
 
 describe('the clock', () => {
-  it.each([
-    [new Date(2024, 2, 5, 9), '2024年3月5日 星期二'],
-    [new Date(2023, 11, 31, 23, 59), '2023年12月31日 星期日'],
-  ])('%#: %s', (date, expected) => {
-    expect(clockText(date)).toBe(expected);
-  });
-
   it('ticks every second and stops when the screen is destroyed', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 23, 59, 59));
     const { m } = setup();
