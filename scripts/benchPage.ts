@@ -140,9 +140,9 @@ const WATCH_SCRIPT = `(() => {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.hadRecentInput) continue;
+      // Chromium marks some shifts of a Lighthouse run as after an input; Lighthouse counts them all the same.
       const moved = (e.sources || []).map((s) => describe(s.node) + ' ' + JSON.stringify(s.previousRect) + '→' + JSON.stringify(s.currentRect));
-      seen.shifts.push({ score: e.value, node: Math.round(e.startTime) + ' ms ' + moved.join(' | ') });
+      seen.shifts.push({ score: e.value, node: Math.round(e.startTime) + ' ms ' + (e.hadRecentInput ? '(after input) ' : '') + moved.join(' | ') });
     }
     save();
   }).observe({ type: 'layout-shift', buffered: true });
