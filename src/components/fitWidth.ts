@@ -29,6 +29,13 @@ function check(el: HTMLElement, f: Figure): void {
   });
 }
 
+/**
+ * The sizes are read where the page has been laid out already: in the
+ * observer's callback, which comes after the next layout both when the parent
+ * starts being observed and when it is observed anew. Read in the task that
+ * draws or fills the screen, they would make the browser lay the page out
+ * there and then once more for the frame.
+ */
 export const vFitWidth: Directive<HTMLElement> = {
   mounted(el) {
     const f: Figure = {};
@@ -37,13 +44,16 @@ export const vFitWidth: Directive<HTMLElement> = {
     if (typeof ResizeObserver !== 'undefined' && el.parentElement) {
       f.look = new ResizeObserver(() => check(el, f));
       f.look.observe(el.parentElement);
-    }
-    check(el, f);
+    } else check(el, f);
   },
   updated(el) {
     const f = figures.get(el);
     if (f?.watch) f.watch.update();
-    else if (f) check(el, f);
+    else if (f?.look && el.parentElement && !f.loading) {
+      // a new figure in the same box: observed anew, the box is measured once the figure is laid out
+      f.look.unobserve(el.parentElement);
+      f.look.observe(el.parentElement);
+    } else if (f) check(el, f);
   },
   unmounted(el) {
     const f = figures.get(el);
