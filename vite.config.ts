@@ -140,39 +140,6 @@ function preloadFirstScreens(sources: string[]): Plugin {
 }
 
 /**
- * A start at the address of another screen than the home tab (a shared link, a
- * station's sign scanned) needs the shared chunk before that screen can run
- * and send its first calls. The entry script asks for the screen only once the
- * app's own script has arrived and run, and the screen for the shared chunk only
- * once its own has: a small script in the page asks for the shared script at once,
- * beside the app's script. The home tab and the guide do not use it and do not
- * fetch it. The script is allowed by its hash in the page's policy.
- */
-function preloadSharedForLinks(): Plugin {
-  return {
-    name: 'preload-shared-for-links',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        // The script only: a stylesheet asked for this early would be taken as one the first paint waits for.
-        const files = Object.keys(ctx.bundle ?? {}).filter((f) => /^assets\/shared-[\w-]+\.js$/.test(f));
-        if (!files.length) return html;
-        const script =
-          '(function(){var r=location.hash.replace(/^#\\/?/,"").split("?")[0];' +
-          'if(!r||r==="pages/index/index"||r.indexOf("pages/guide/")===0)return;' +
-          `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");` +
-          'l.rel="modulepreload";l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)})})()';
-        const hash = createHash('sha256').update(script).digest('base64');
-        return html
-          .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
-          .replace('</head>', `    <script>${script}</script>\n  </head>`);
-      },
-    },
-  };
-}
-
-/**
  * `import { Icon, showToast } from 'vant'` becomes imports of the components'
  * own modules, so that the module graph tells which of Vant's parts a screen
  * really uses (through the barrel, every screen would import all of Vant).
@@ -316,7 +283,6 @@ export default defineConfig(({ mode }) => {
       vantDirectImports(),
       cspServerOrigin(env.VITE_SERVER_URL ?? ''),
       preloadFirstScreens(['src/pages/index/index.vue']),
-      preloadSharedForLinks(),
       // The phone shells serve their files from the package: no compressed copies there.
       ...(mode === NATIVE_MODE ? [] : [precompress()]),
       // The web page's manifest and service worker, or the checks of a build for the phone shells.
