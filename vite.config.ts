@@ -225,8 +225,11 @@ export function chunkRules(root: string, entry = '/main.ts', firstScreen: readon
     if (/\/src\/platform\/(location|provinceLookup|provinceOutlines)\.ts$/.test(id) || id.includes('/node_modules/gcoord/')) return 'location';
     // The QR code library and the pictures drawn with it: for the station's sign and the pictures only.
     if (/\/src\/lib\/(picture|qrMatrix)\.ts$/.test(id) || /\/node_modules\/(qrcode|dijkstrajs)\//.test(id)) return 'qrcode';
-    // Reading aloud (the button, its model, the number reader): with care mode only.
-    if (/\/src\/(components\/(ReadAloudControl\.vue|readAloud\.ts)|lib\/spokenNumber\.ts)/.test(id)) return 'readAloud';
+    // Reading aloud (the button and its model): with care mode only. The number
+    // reader stays with the shared modules: the change columns of the shared
+    // chunk draw with it, and in this chunk it would make every screen that
+    // loads those fetch the button's script and sheet as well.
+    if (/\/src\/components\/(ReadAloudControl\.vue|readAloud\.ts)/.test(id)) return 'readAloud';
     // What the first screen runs travels in one script and one stylesheet: the
     // app's modules (the shell, the home tab, their calls, helpers and styles) and
     // the parts of Vant they draw. Over HTTP/1.1 a browser fetches six files at a

@@ -7,7 +7,7 @@
  * `dist/` of an earlier commit) measured in the same run.
  *
  *   node --import tsx scripts/bench-lighthouse.ts [--page home|overview|station|disclosure] [--runs 5]
- *        [--baseline <dist dir>] [--no-build]
+ *        [--baseline <dist dir>] [--no-build] [--details]
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -18,6 +18,8 @@ import { lighthouseRun, loginRecord, median, numArg, serverFor, textArg, type Li
 const RUNS = numArg('runs', 5);
 const BASELINE = textArg('baseline');
 const ONLY = textArg('page');
+/** `--details`: each run's LCP element and phases, the elements that shifted and the long tasks */
+const DETAILS = process.argv.includes('--details');
 
 interface Screen {
   name: string;
@@ -75,7 +77,7 @@ async function main(): Promise<void> {
       // Alternate the builds run by run, so that a busy moment of the machine hits both alike.
       for (let i = 0; i < RUNS; i++) {
         for (let k = 0; k < servers.length; k++) {
-          const r = await lighthouseRun(executablePath, servers[k].server, records[k], screen.hash);
+          const r = await lighthouseRun(executablePath, servers[k].server, records[k], screen.hash, { watch: DETAILS });
           if (!r) throw new Error('Lighthouse is not installed (npm i -D lighthouse@12)');
           results[k].push(r);
         }
@@ -93,6 +95,17 @@ async function main(): Promise<void> {
       console.log(`  scores of each run: ${scores.map((s, k) => `${servers[k].label} ${s}`).join('; ')}`);
       const el = results[results.length - 1][0]?.lcpElement;
       if (el) console.log(`  LCP element: ${el.slice(0, 100)}`);
+      if (DETAILS) {
+        results.forEach((list, k) =>
+          list.forEach((r, run) => {
+            console.log(`  ${servers[k].label}, run ${run + 1}: LCP ${Math.round(r.lcp)} ms, CLS ${r.cls.toFixed(3)}, TBT ${Math.round(r.tbt)} ms`);
+            console.log(`    LCP element ${(r.lcpElement ?? '').slice(0, 140)}`);
+            if (r.lcpPhases) console.log(`    LCP phases ${Object.entries(r.lcpPhases).map(([p, ms]) => `${p} ${ms} ms`).join(', ')}`);
+            for (const s of r.shifts ?? []) console.log(`    shift ${s.score.toFixed(3)} ${s.node.slice(0, 400)}`);
+            for (const t of r.longTasks ?? []) console.log(`    long task ${t.duration} ms at ${t.start} ms ${t.url}`);
+          }),
+        );
+      }
     }
   } finally {
     await Promise.all(servers.map((s) => s.server.stop()));

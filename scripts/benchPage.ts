@@ -111,7 +111,42 @@ export interface LighthouseFigures {
   /** ms of main-thread work */
   mainThread: number;
   lcpElement?: string;
+  /** What the LCP's time went to (TTFB, load delay, load time, render delay), ms */
+  lcpPhases?: Record<string, number>;
+  /** The elements that moved, with their shift scores */
+  shifts?: { node: string; score: number }[];
+  /** Main-thread tasks over 50 ms: the script they ran (or "(page)") and their duration, ms */
+  longTasks?: { url: string; start: number; duration: number }[];
 }
+
+const WATCH_KEY = '__benchWatch';
+/**
+ * Notes in local storage the page's last LCP candidate and every layout shift
+ * (its score, when it came, the elements it moved), each element as a short
+ * tag with its classes and the start of its text.
+ */
+const WATCH_SCRIPT = `(() => {
+  if (location.pathname !== '/') return;
+  const seen = { lcpElement: '', shifts: [] };
+  const describe = (el) => {
+    if (!el || !el.tagName) return String(el && el.nodeName);
+    const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : '';
+    return '<' + el.tagName.toLowerCase() + cls + '> ' + (el.textContent || '').trim().slice(0, 40);
+  };
+  const save = () => localStorage.setItem('${WATCH_KEY}', JSON.stringify(seen));
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.lcpElement = Math.round(e.startTime) + ' ms ' + e.size + ' px² ' + describe(e.element) + (e.url ? ' ' + e.url : '');
+    save();
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      // Chromium marks some shifts of a Lighthouse run as after an input; Lighthouse counts them all the same.
+      const moved = (e.sources || []).map((s) => describe(s.node) + ' ' + JSON.stringify(s.previousRect) + '→' + JSON.stringify(s.currentRect));
+      seen.shifts.push({ score: e.value, node: Math.round(e.startTime) + ' ms ' + (e.hadRecentInput ? '(after input) ' : '') + moved.join(' | ') });
+    }
+    save();
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
 
 interface LighthouseResult {
   categories: { performance: { score: number | null } };
@@ -141,6 +176,7 @@ export async function lighthouseRun(
   server: DemoServer,
   record: unknown,
   hash: string,
+  options: { watch?: boolean } = {},
 ): Promise<LighthouseFigures | null> {
   const lh = await loadLighthouse();
   if (!lh) return null;
@@ -154,6 +190,9 @@ export async function lighthouseRun(
     args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
   });
   try {
+    // Lighthouse 12 cannot name the LCP element or the shifted ones with this
+    // Chromium (its root-cause gatherer fails), so the page notes them itself.
+    if (options.watch) await context.addInitScript({ content: WATCH_SCRIPT });
     await storeLogin(context, server, record);
     const result = await lh(`${server.baseUrl}/${hash}`, {
       port,
@@ -165,10 +204,38 @@ export async function lighthouseRun(
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const a = result.lhr.audits;
+    let watched: Pick<LighthouseFigures, 'lcpElement' | 'shifts'> = {};
+    if (options.watch) {
+      const page = await context.newPage();
+      await page.goto(`${server.baseUrl}/logo.png`);
+      watched = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), WATCH_KEY)) ?? '{}') as typeof watched;
+      await page.close();
+    }
     const num = (id: string): number => a[id]?.numericValue ?? NaN;
-    const lcpElement = (a['largest-contentful-paint-element'] as { details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } }).details
-      ?.items?.[0]?.items?.[0]?.node?.snippet;
+    const lcpElement =
+      (a['largest-contentful-paint-element'] as { details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } }).details
+        ?.items?.[0]?.items?.[0]?.node?.snippet ?? watched.lcpElement;
+    type Table = { type?: string; items?: Record<string, unknown>[] };
+    const lcpLists = ((a['largest-contentful-paint-element'] as { details?: { items?: Table[] } }).details?.items ?? []) as Table[];
+    const phaseTable = lcpLists.find((t) => t.items?.some((i) => 'phase' in i));
+    const lcpPhases = phaseTable
+      ? Object.fromEntries(phaseTable.items!.map((i) => [String(i.phase), Math.round(Number(i.timing))]))
+      : undefined;
+    const snippet = (n: unknown) => (n as { snippet?: string; selector?: string } | undefined)?.snippet ?? '';
+    const auditedShifts = ((a['layout-shifts']?.details as Table | undefined)?.items ?? []).map((i) => ({
+      node: snippet(i.node),
+      score: Number(i.score),
+    }));
+    const shifts = auditedShifts.length ? auditedShifts : (watched.shifts ?? []);
+    const longTasks = ((a['long-tasks']?.details as Table | undefined)?.items ?? []).map((i) => ({
+      url: String(i.url ?? ''),
+      start: Math.round(Number(i.startTime)),
+      duration: Math.round(Number(i.duration)),
+    }));
     return {
+      lcpPhases,
+      shifts,
+      longTasks,
       score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
       lcp: num('largest-contentful-paint'),
       tbt: num('total-blocking-time'),

@@ -1,4 +1,4 @@
-import { boxStill, scrollStill, waitFor, type Flow, type FlowApi } from '../harness';
+import { boxStill, scrollStill, topScreen, waitFor, type Flow, type FlowApi } from '../harness';
 import { checkSectionSpy } from '../sectionTabs';
 
 const PROVINCE_ADMIN = { mobile: '13800000002', password: 'Demo@0002' };
@@ -74,6 +74,42 @@ const flows: Flow[] = [
       const broken = await t.page.locator('img.dz__photo').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);
       t.assert(broken === 0, `no broken picture left: ${broken}`);
       await t.shot('placeholder');
+    },
+  },
+  {
+    // The record and the income come late: the picture's reason goes and the
+    // timeline fills, and neither the row of buttons nor the figures under them move.
+    name: 'stations-detail-late-figures',
+    async run(t) {
+      for (const call of ['getPowerStationConstruction', 'getPowerStationProfit']) {
+        await t.hook('/__test/fail', { path: `/api/powerStationDetail/${call}`, mode: 'delay', ms: 1500 });
+      }
+      await t.open('pages/index/dianzhan/dz-detail?dzId=1&dzCode=130722104215', { login: PROVINCE_ADMIN });
+      await waitFor(t, 'the station name', async () => (await t.page.locator('.dz__name').innerText()).trim() !== '');
+      await t.see('暂无数据，无法生成');
+      const watched = {
+        '分享图片': t.page.getByRole('button', { name: '分享图片', exact: true }),
+        '电站二维码': t.page.getByRole('button', { name: '电站二维码', exact: true }),
+        'the figures table': t.page.locator('.dz__figures'),
+      };
+      const boxes = async () =>
+        Object.fromEntries(
+          await Promise.all(Object.entries(watched).map(async ([name, at]) => [name, await at.boundingBox()] as const)),
+        );
+      const before = await boxes();
+      await waitFor(t, 'the figures', async () => (await t.page.locator('.dz__figures td').first().innerText()).trim() !== '');
+      await waitFor(t, 'the picture allowed', async () => await watched['分享图片'].isEnabled());
+      t.assert((await topScreen(t).getByText('暂无数据，无法生成').count()) === 0, 'the reason has gone');
+      t.assert((await t.page.locator('.dz__event').count()) > 0, 'the timeline has its events');
+      const after = await boxes();
+      for (const name of Object.keys(watched)) {
+        const [a, b] = [before[name], after[name]];
+        t.assert(
+          !!a && !!b && Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5,
+          `${name} stays where it was drawn (${JSON.stringify(a)} → ${JSON.stringify(b)})`,
+        );
+      }
+      await t.shot('late-figures');
     },
   },
   {

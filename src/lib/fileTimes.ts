@@ -1,7 +1,9 @@
 /** Times as made files write them (apart from the read-time line, which the first screen draws). */
 import { stampText, type ReadMark } from './readTime';
 
-export { dayText } from './readTime';
+// The offline line lives with the read times: the picture draws it too, and
+// the picture's chunk would otherwise take this module in with it.
+export { dayText, offlineFileLine } from './readTime';
 
 /** "2027-01-04 14:05" (local time), the date always included: against no "now", no day is today. */
 export const dateTimeText = stampText;
@@ -17,7 +19,3 @@ export function offlineAt(mark: ReadMark): number | null {
   return mark.offline ? mark.at : null;
 }
 
-/** What a made file says of figures kept on the phone. */
-export function offlineFileLine(at: number): string {
-  return `离线数据，读取于 ${dateTimeText(at)}`;
-}

@@ -1,6 +1,5 @@
 import { qrMatrix, type QrMatrix } from './qrMatrix';
-import { offlineFileLine } from './fileTimes';
-import { stampText } from './readTime';
+import { offlineFileLine, stampText } from './readTime';
 
 /**
  * Pictures the app draws from figures (never from the page): a list of plain

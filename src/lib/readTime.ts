@@ -17,6 +17,11 @@ export function stampText(at: number): string {
   return `${dayText(at)} ${pad(a.getHours())}:${pad(a.getMinutes())}`;
 }
 
+/** What a made file (a table or a picture) says of figures kept on the phone. */
+export function offlineFileLine(at: number): string {
+  return `离线数据，读取于 ${stampText(at)}`;
+}
+
 /** The date of a day as "YYYY-MM-DD" (local time), as files are named. */
 export function dayText(at: number): string {
   const a = new Date(at);

@@ -83,18 +83,26 @@ describe('station detail entry', () => {
     });
   });
 
-  it.each([
-    ['an answer', ok({ dztp: [], dzjj: { bdsmc: '一号电站', dz: '某村', dzjj: '简介', bdsId: 3 } })],
+  const failures = [
     ['a refusal', refuse()],
     ['a bad status', status(502)],
     ['no answer', transport()],
-  ])('the texts hold their room while the information call is out, and give it back after %s', async (_, outcome) => {
+  ] as const;
+  const holds = [
+    ['texts', 'getPowerStationInformation', 'infoPending', ok({ dztp: [], dzjj: { bdsmc: '一号电站', dz: '某村', dzjj: '简介', bdsId: 3 } })],
+    ['timeline', 'getPowerStationConstruction', 'constructionPending', ok({ buildlInfo: [{ date: '2019-01-01', eventName: '开工建设' }] })],
+  ] as const;
+  it.each(
+    holds.flatMap(([what, call, flag, answer]) =>
+      [['an answer', answer] as const, ...failures].map(([name, outcome]) => [what, call, flag, name, outcome] as const),
+    ),
+  )('the %s hold their room while %s is out, and give it back after %s', async (_, call, flag, _n, outcome) => {
     const { f, m } = open();
     m.onLoad({ ...QUERY });
-    expect(m.state.infoPending).toBe(true);
-    f.server.release(`${P}getPowerStationInformation`, outcome);
+    expect(m.state[flag]).toBe(true);
+    f.server.release(`${P}${call}`, outcome);
     await settle();
-    expect(m.state.infoPending).toBe(false);
+    expect(m.state[flag]).toBe(false);
   });
 
   it('"朗读" before the figures have come reads the name alone', () => {

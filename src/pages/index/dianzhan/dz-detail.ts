@@ -45,6 +45,8 @@ export interface StationDetailState {
   plansPending: boolean;
   /** the name, address and introduction are on their way: their lines hold their room meanwhile */
   infoPending: boolean;
+  /** the build timeline and the figures are on their way: the timeline holds its room meanwhile */
+  constructionPending: boolean;
 }
 
 /** The figures table: three rows of header-and-value cells. */
@@ -101,6 +103,7 @@ export function createStationDetail(ctx: ScreenContext) {
     plans: [],
     plansPending: false,
     infoPending: false,
+    constructionPending: false,
   });
   const read = createReadMarks(['info', 'construction', 'plans'] as const);
   const ids = () => ({ dzId: state.dzId, dzCode: state.dzCode });
@@ -146,12 +149,17 @@ export function createStationDetail(ctx: ScreenContext) {
   }
 
   function loadConstruction(): Promise<void> {
+    state.constructionPending = true;
     return station.construction({
       read(construction, keptAt) {
         read.read('construction', keptAt);
         Object.assign(state, construction);
+        state.constructionPending = false;
       },
-      failed: () => read.failed('construction'),
+      failed: () => {
+        read.failed('construction');
+        state.constructionPending = false;
+      },
     });
   }
 
