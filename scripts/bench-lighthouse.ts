@@ -103,6 +103,10 @@ async function main(): Promise<void> {
             if (r.lcpPhases) console.log(`    LCP phases ${Object.entries(r.lcpPhases).map(([p, ms]) => `${p} ${ms} ms`).join(', ')}`);
             for (const s of r.shifts ?? []) console.log(`    shift ${s.score.toFixed(3)} ${s.node.slice(0, 400)}`);
             for (const t of r.longTasks ?? []) console.log(`    long task ${t.duration} ms at ${t.start} ms ${t.url}`);
+            // The requests of a run as they went out (observed, not simulated): what the first screen waited behind.
+            if (run === 0)
+              for (const q of r.requests ?? [])
+                console.log(`    request ${q.start}–${q.end} ms ${(q.bytes / 1024).toFixed(1)} KB ${q.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 110)}`);
           }),
         );
       }

@@ -117,6 +117,8 @@ export interface LighthouseFigures {
   shifts?: { node: string; score: number }[];
   /** Main-thread tasks over 50 ms: the script they ran (or "(page)") and their duration, ms */
   longTasks?: { url: string; start: number; duration: number }[];
+  /** The page's requests in the order they went out: address, start and end (ms from the navigation), size */
+  requests?: { url: string; start: number; end: number; bytes: number }[];
 }
 
 const WATCH_KEY = '__benchWatch';
@@ -232,7 +234,14 @@ export async function lighthouseRun(
       start: Math.round(Number(i.startTime)),
       duration: Math.round(Number(i.duration)),
     }));
+    const requests = ((a['network-requests']?.details as Table | undefined)?.items ?? []).map((i) => ({
+      url: String(i.url ?? ''),
+      start: Math.round(Number(i.networkRequestTime)),
+      end: Math.round(Number(i.networkEndTime)),
+      bytes: Number(i.transferSize ?? 0),
+    }));
     return {
+      requests,
       lcpPhases,
       shifts,
       longTasks,

@@ -31,6 +31,7 @@ import { followSystemTextSize } from './platform/textSize';
 import { showCareStyle } from './app/careStyle';
 import { loadReadAloud } from './components/readAloudControl';
 import { afterFirstFrame, afterFirstFrameIdle, markFirstFrame } from './platform/firstFrame';
+import { holdUntilLoaded } from './app/firstScreenCalls';
 
 /**
  * Resolves once the splash of index.html has been painted. Where the scripts
@@ -57,10 +58,9 @@ loadBeside('pages/index/zonglan/zonglan', () => import('./components/charts/kit/
 
 /** Boot: platform, then the store and the launch, then the shell on the entry screen. */
 async function boot(): Promise<void> {
-  // The entry screen, the home tab and the location layer load side by side,
-  // not one after the other as each is first needed.
+  // The entry screen and the home tab load side by side, not one after the
+  // other as each is first needed.
   const firstScreens = Promise.all([ENTRY, HOME].map((route) => pageLoader(route)?.().catch(() => undefined)));
-  preloadLocation();
   const styles = applyAppStyles();
   const platform = await createPlatform(config.forceOs, { publicUrl: config.publicUrl });
   const ui = createVantUi();
@@ -119,7 +119,6 @@ async function boot(): Promise<void> {
     }
   });
 
-  void launch({ storage: platform.storage, api, store, app: platform.app });
   platform.app.onBackKey(() => nav.backPressed());
   nav.relaunch(ENTRY);
   // A later launch's entry screen draws nothing and goes straight to the home
@@ -127,6 +126,15 @@ async function boot(): Promise<void> {
   // first screen drawn, instead of drawing the entry screen and then putting
   // the home tab in its place; a first launch leaves it to the entry screen.
   if (launchKind(platform.storage) === 'later') nav.switchTab(HOME);
+  const first = nav.top();
+  if (first?.route === HOME) {
+    // The home tab finds the province by the location: its layer comes right after the first frame.
+    preloadLocation();
+  } else if (first && first.route !== ENTRY) {
+    // A start at another screen's address: the calls that screen does not need wait for its own.
+    holdUntilLoaded(first);
+  }
+  void launch({ storage: platform.storage, api, store, app: platform.app });
   // The home tab's model starts as soon as its chunk is here, before the shell
   // is drawn: its first calls go out while the first frame is being built.
   const [, homeModule] = await firstScreens;

@@ -3,6 +3,7 @@ import type { HttpClient } from '../api/http';
 import type { LoginStore } from '../store/login';
 import { readStoredRecord } from '../store/login';
 import { renewRecord } from './keepLogin';
+import { firstScreenCallsSent } from './firstScreenCalls';
 
 export interface LaunchDeps {
   storage: KeyValueStore;
@@ -14,14 +15,17 @@ export interface LaunchDeps {
 /**
  * Restores the stored login at once, renews it with the server, and reads the
  * installed version; the renewal and the version read run side by side.
- * Resolves when both are through (nothing needs to wait for it).
+ * Resolves when both are through (nothing needs to wait for it). A start at
+ * another screen than the home tab sends the renewal after that screen's own
+ * calls; the stored login is restored at once all the same.
  */
 export async function launch({ storage, api, store, app }: LaunchDeps): Promise<void> {
   const renewal = (async () => {
     const record = readStoredRecord(storage);
     if (!record) return;
     store.login(record);
-    const sent = renewRecord(api, record);
+    const held = firstScreenCallsSent();
+    const sent = held ? held.then(() => renewRecord(api, record)) : renewRecord(api, record);
     // The home screen decides the stored login once this verdict is in.
     store.trackRenewal(sent.then((r) => r.verdict));
     const { answer } = await sent;

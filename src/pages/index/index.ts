@@ -12,6 +12,7 @@ import { createHomeLogin } from './homeLogin';
 import { createHomeTotals, totalsSpeech } from './homeTotals';
 import { createHomeRegion } from './homeRegion';
 import { createHomeMenu } from './homeMenu';
+import { afterFirstScreenCalls } from '../../app/firstScreenCalls';
 
 export type { HomeState } from './homeState';
 export { CLOCK_MS, WEEKDAYS, clockText } from './homeClock';
@@ -70,12 +71,18 @@ export function createHome(ctx: ScreenContext) {
   const clock = runClock(ctx.scope, state);
   login.copyIdentity();
 
-  /** The first load, in this order: the login cleared, the version check, the administrator check. */
+  /**
+   * The first load, in this order: the login cleared, the version check, the
+   * administrator check. Under another first screen (a start at its address)
+   * the two checks wait until that screen's own calls are out.
+   */
   function onLoad(): void {
     onTop = nav.top()?.route === HOME_ROUTE;
     const record = login.clear();
-    offers.checkVersion();
-    login.confirm(record);
+    afterFirstScreenCalls(() => {
+      offers.checkVersion();
+      login.confirm(record);
+    });
   }
 
   /** Every show: the mode by the customized check, then the totals of the account's region or the province by location. */
