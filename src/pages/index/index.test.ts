@@ -4,6 +4,7 @@ import { ok, refuse, settle, status, transport, type RecordedRequest } from '../
 import type { UserRecord } from '../../../contract/types';
 import { createHome, MENU } from './index';
 import { launch } from '../../app/launch';
+import { FIRST_SCREEN_CALLS_FALLBACK_MS, holdUntilLoaded } from '../../app/firstScreenCalls';
 
 import { drawnCodes, drawnTexts } from '../../lib/picture';
 const ADMIN = '/api/homePage/checkAdminStatus';
@@ -487,5 +488,46 @@ describe('the totals\' read time and picture', () => {
     m.confirmPicker(0);
     await settle();
     expect(m.pictureReason.value).toBe('');
+  });
+});
+
+describe('a start at another screen', () => {
+  const STATION = '/api/powerStationDetail/getPowerStationInformation';
+  const LAUNCH_CALLS = ['/api/auth/login', NEWEST, ADMIN];
+
+  function startAtStation() {
+    const { f, m } = setup({ user: CERTIFIED });
+    f.storeRecord(CERTIFIED, { token: 'tok-1' });
+    f.nav.push('pages/index/dianzhan/dz-detail?dzId=1');
+    const station = f.nav.top()!;
+    holdUntilLoaded(station);
+    void launch({ storage: f.platform.storage, api: f.server, store: f.store, app: f.platform.app });
+    m.onLoad();
+    return { f, station };
+  }
+
+  it('sends the renewal and the home tab’s version and administrator checks once that screen has sent its own calls', async () => {
+    const { f, station } = startAtStation();
+    await settle();
+    expect(f.server.paths()).toEqual([]);
+    // the restored login shows at once all the same
+    expect(f.platform.storage.get('uerInfo')).toMatchObject({ token: 'tok-1' });
+    f.nav.attach(station, { onLoad: () => void f.server.call({ method: 'GET', path: STATION }) });
+    await settle();
+    expect(f.server.paths()).toEqual([STATION]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(f.server.paths()[0]).toBe(STATION);
+    expect(f.server.paths().slice(1).sort()).toEqual([...LAUNCH_CALLS].sort());
+  });
+
+  it('sends them anyway when that screen never loads', async () => {
+    const { f } = startAtStation();
+    vi.advanceTimersByTime(FIRST_SCREEN_CALLS_FALLBACK_MS - 1);
+    await settle();
+    expect(f.server.paths()).toEqual([]);
+    vi.advanceTimersByTime(2);
+    await settle();
+    expect(f.server.paths().sort()).toEqual([...LAUNCH_CALLS].sort());
   });
 });
