@@ -175,6 +175,29 @@ const flows: Flow[] = [
     },
   },
   {
+    name: 'disclosure-late-funds',
+    async run(t) {
+      // The funds' answer comes late: the totals table holds its row's room meanwhile.
+      await t.hook('/__test/fail', { path: '/api/povertyFund/getAreaFundInfo', mode: 'delay', ms: 1500 });
+      await t.open('pages/index/TotalMoney/TotalMoney?code=130722', { login: COUNTY_ADMIN });
+      const totals = t.page.locator('.tm__card').nth(1);
+      const detail = t.page.locator('.tm__card').nth(2);
+      await detail.waitFor({ state: 'visible' });
+      await t.shot('funds-pending');
+      const before = await detail.boundingBox();
+      await waitFor(t, 'the region total', async () => (await totals.locator('tbody td').first().innerText()).trim() !== '');
+      await waitFor(t, 'the detail rows', async () => (await detail.locator('tbody td').count()) > 0);
+      await totals.getByRole('button', { name: '导出表格', exact: true }).waitFor({ state: 'visible' });
+      const after = await detail.boundingBox();
+      t.assert(
+        !!before && !!after && Math.abs(before.y - after.y) < 0.5,
+        `the 资金明细 card stays where it was drawn (${JSON.stringify(before)} → ${JSON.stringify(after)})`,
+      );
+      t.assert((await totals.locator('.tm__held').count()) === 0, 'no held row is left with the total');
+      await t.shot('funds-in');
+    },
+  },
+  {
     name: 'disclosure-search',
     profiles: ['android'],
     async run(t) {

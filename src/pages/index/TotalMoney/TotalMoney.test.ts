@@ -52,6 +52,26 @@ describe('income disclosure loads', () => {
     expect(m.state.detailList.map((r) => [r.areaName, r.toggleText])[2]).toEqual(['合计', '展开']);
   });
 
+  it.each([
+    ['an answer', ok(funds('13'))],
+    ['no data', ok([])],
+    ['a refusal', refuse('暂无权限')],
+    ['a transport failure', transport()],
+  ])('the totals hold their room while the first answer is out and give it back after %s; a later load keeps the rows shown', async (_n, answer) => {
+    const { f, m } = await open({ answer: false });
+    expect(m.state.fundsPending).toBe(true);
+    f.server.release(FUNDS, answer);
+    await settle();
+    expect(m.state.fundsPending).toBe(false);
+    f.server.on(FUNDS, (req) => ok(funds(String(req.params.xzdqId))));
+    m.onRegionChoice('1301');
+    await settle();
+    expect(m.state.fundsPending).toBe(false);
+    m.onRegionChoice('1302');
+    // the rows shown stay until the answer: nothing is held beside them
+    expect(m.state.fundsPending).toBe(false);
+  });
+
   it('leaves the shared code alone when the route code is "null"', async () => {
     const { m } = await open({ query: { code: 'null' } });
     expect(m.walk.state.xzdqObj.code).toBe('');

@@ -23,7 +23,7 @@ export const PERSON_LIST = 'pages/index/fupin/personList';
 /** Characters an identity number may have at most. */
 export const ID_MAX = 18;
 export const NAME_MAX = 6;
-const EXPAND = '展开';
+export const EXPAND = '展开';
 const COLLAPSE = '收起';
 
 /** 15 digits, 18 digits, or 17 digits and a check character X or x. */
@@ -76,6 +76,8 @@ export function createTotalMoney(ctx: ScreenContext) {
     isIos: ctx.platform.os === 'ios',
     allList: [] as FundRegionRow[],
     detailList: [] as FundRegionRow[],
+    /** The funds' answer is out and no rows are shown yet: the totals card holds the room of its row, read time and button. */
+    fundsPending: false,
     noData: false,
     footerShown: true,
     name: '',
@@ -100,9 +102,11 @@ export function createTotalMoney(ctx: ScreenContext) {
   function loadData(code: RegionCode): void {
     const xzdqId = isWholeCountry(code) ? '0' : codeText(code);
     state.noData = false;
+    state.fundsPending = state.allList.length === 0;
     const current = funds();
     void getAreaFundInfo(ctx.api, { xzdqId, identityNum, version: ctx.store.state.version }).then((outcome) => {
       if (!current()) return;
+      state.fundsPending = false;
       const checked = check(outcome);
       if (!checked.ok) read.failed('funds');
       if (checked.ok) {
