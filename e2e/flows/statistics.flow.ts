@@ -175,6 +175,24 @@ const flows: Flow[] = [
     },
   },
   {
+    name: 'overview-late-generation',
+    async run(t) {
+      // The generation comes late: its read time must not push the 发电收益 card down when it does.
+      await t.hook('/__test/fail', { path: '/api/achieveOverview/getGenerElecInfo', mode: 'delay', ms: 1500 });
+      await t.open('pages/index/zonglan/zonglan?code=13', { login: PROVINCE_ADMIN });
+      const income = t.page.locator('#item2');
+      await income.waitFor({ state: 'visible' });
+      const before = await income.boundingBox();
+      await waitFor(t, 'the generation read time', async () => (await t.page.locator('#item1 .read-time').innerText()).trim() !== '');
+      const after = await income.boundingBox();
+      t.assert(
+        !!before && !!after && Math.abs(before.y - after.y) < 0.5,
+        `the 发电收益 card stays where it was drawn (${JSON.stringify(before)} → ${JSON.stringify(after)})`,
+      );
+      await t.shot('generation-in');
+    },
+  },
+  {
     name: 'disclosure-late-funds',
     async run(t) {
       // The funds' answer comes late: the totals table holds its row's room meanwhile.
