@@ -105,10 +105,11 @@ async function boot(): Promise<void> {
     return ROUTES.has(route) && !route.startsWith('pages/guide/');
   };
   const address = initialAddress();
+  let linkedScreen: Promise<Awaited<ReturnType<NonNullable<ReturnType<typeof pageLoader>>>> | undefined> | undefined;
   if (address && linkable(address)) {
     nav.setPendingLink(address);
     // The linked screen's chunk is fetched beside the first screens', not once the shell draws it.
-    void pageLoader(parseTarget(address).route)?.().catch(() => undefined);
+    linkedScreen = pageLoader(parseTarget(address).route)?.().catch(() => undefined);
   }
   onAddressChange((changed) => {
     if (linkable(changed)) nav.openLink(changed);
@@ -140,6 +141,14 @@ async function boot(): Promise<void> {
   const [, homeModule] = await firstScreens;
   const homeTab = nav.state.tabs.find((tab) => tab.route === HOME);
   if (homeTab) homeModule?.headStart?.(screenContext(ctx, homeTab), homeTab);
+  // A linked first screen that can start ahead does so once its chunk is here,
+  // drawn or not yet. Its calls name the installed version: on a phone whose
+  // bridge has not told it yet, the screen starts when it is drawn instead.
+  if (first && first !== homeTab && first.route !== ENTRY)
+    void linkedScreen?.then((module) => {
+      if (module?.headStart && !first.loaded && nav.top() === first && store.state.version)
+        module.headStart(screenContext(ctx, first), first);
+    });
 
   const app = createApp(AppShell);
   app.provide(CONTEXT_KEY, ctx);

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { ScreenContext } from '../../../app/context';
-import type { Query } from '../../../app/navigator';
+import { startModel, type ScreenContext } from '../../../app/context';
+import type { Query, ScreenEntry } from '../../../app/navigator';
 import { getPowerStationLatLon, updatePageView } from '../../../api/powerStationDetail';
 import { getDzAllocationInfo } from '../../../api/povertylSituation';
 import { check, reportLoad } from '../../../api/report';
@@ -305,3 +305,12 @@ export function createStationDetail(ctx: ScreenContext) {
 }
 
 export type StationDetail = ReturnType<typeof createStationDetail>;
+
+/**
+ * Starts the detail's model before the shell draws it, when a start opens the
+ * detail's address: its calls go out while the first frame is being built.
+ */
+export function headStart(ctx: ScreenContext, entry: ScreenEntry): void {
+  const m = createStationDetail(ctx);
+  startModel(ctx.nav, entry, m, { onLoad: m.onLoad, onUnload: m.onUnload, onBackPress: m.onBackPress });
+}
