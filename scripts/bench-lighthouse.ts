@@ -18,7 +18,7 @@ import { lighthouseRun, loginRecord, median, numArg, serverFor, textArg, type Li
 const RUNS = numArg('runs', 5);
 const BASELINE = textArg('baseline');
 const ONLY = textArg('page');
-/** `--details`: each run's LCP element and phases, the elements that shifted and the long tasks */
+/** `--details`: each run's LCP element and phases, the elements that shifted, the long tasks, and the first run's requests */
 const DETAILS = process.argv.includes('--details');
 
 interface Screen {
