@@ -116,6 +116,16 @@ function which(name: string): string | undefined {
  * we run as root with apt-get, it is installed (with the CJK fonts); otherwise
  * the run stops with a message that says how to install it.
  */
+/** Chromium's switches for every run of the project's own: no GPU, no QUIC, no first-run, update or sync traffic. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;

@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { DEFAULT_GEO, PROFILES, ROOT, ensureDir, findChromium, prepareStorage, startDemoServer, type DemoServer, type Profile } from './harness';
+import { DEFAULT_GEO, PROFILES, QUIET_CHROMIUM_ARGS, ROOT, ensureDir, findChromium, prepareStorage, startDemoServer, type DemoServer, type Profile } from './harness';
 import { ROUTES } from '../src/app/routes';
 import { createRng } from '../server/lib/rng';
 
@@ -315,7 +315,7 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: QUIET_CHROMIUM_ARGS,
   });
   const started = Date.now();
   // an interrupted run still stops its demo servers

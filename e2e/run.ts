@@ -18,6 +18,7 @@ import {
   SHOTS,
   ensureDir,
   findChromium,
+  QUIET_CHROMIUM_ARGS,
   prepareStorage,
   STATE_TIMEOUT_MS,
   settled,
@@ -72,7 +73,7 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: QUIET_CHROMIUM_ARGS,
   });
   let passed = native.passed;
   let failed = native.failed;

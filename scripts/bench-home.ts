@@ -27,7 +27,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
-import { ROOT, findChromium, type DemoServer } from '../e2e/harness';
+import { QUIET_CHROMIUM_ARGS, ROOT, findChromium, type DemoServer } from '../e2e/harness';
 import {
   OTHER_HOSTS_UNREACHABLE,
   lighthouseRun,
@@ -210,12 +210,7 @@ async function main(): Promise<void> {
     executablePath,
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_ARGS,
       OTHER_HOSTS_UNREACHABLE,
     ],
   });

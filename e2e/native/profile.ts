@@ -23,7 +23,7 @@ import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { generate } from 'selfsigned';
-import { PROFILES, ROOT, SHOTS, ensureDir, findChromium, freePort, type Profile } from '../harness';
+import { PROFILES, QUIET_CHROMIUM_ARGS, ROOT, SHOTS, ensureDir, findChromium, freePort, type Profile } from '../harness';
 import { Phone } from './phone';
 
 /** The web view's origin per platform. */
@@ -197,12 +197,7 @@ export function webViewBrowser(tls: Tls, appPort: number): Promise<Browser> {
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_ARGS,
       `--ignore-certificate-errors-spki-list=${tls.spki}`,
       // the web view's origins reach this run's file server; no other name resolves
       `--host-resolver-rules=MAP localhost 127.0.0.1:${appPort}, EXCLUDE 127.0.0.1, MAP * ~NOTFOUND`,
