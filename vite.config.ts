@@ -7,6 +7,7 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
 import { NATIVE_MODE, shellPlugins } from './vite.shell.ts';
+import { SHAREABLE_ROUTES } from './src/app/routes.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -140,6 +141,69 @@ function preloadFirstScreens(sources: string[]): Plugin {
 }
 
 /**
+ * A shared link opens its screen at a cold start: the page asks for that
+ * screen's files (its chunk and what it imports, with their stylesheets) as it
+ * is parsed, after the app's own, instead of once the app's script has arrived
+ * and run. A small inline script at the end of the head reads the address and
+ * adds the links (after the app's, which the first screen needs first: the
+ * screen's stylesheets, which a browser would otherwise fetch before any
+ * script, are asked for at a low priority); the
+ * page's Content-Security-Policy allows that one script by its hash, and no
+ * other inline script.
+ */
+export function preloadLinkedScreens(routes: readonly string[]): Plugin {
+  return {
+    name: 'preload-linked-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // What the page asks for already (the entry, the app's core, the home tab).
+        const asked = (file: string): boolean => html.includes(`"./${file}"`);
+        const files: string[] = [];
+        const indexOf = (file: string): number => {
+          const at = files.indexOf(file);
+          return at >= 0 ? at : files.push(file) - 1;
+        };
+        const map: Record<string, number[]> = {};
+        for (const route of routes) {
+          const start = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${route}.vue`));
+          if (!start) continue;
+          const seen = new Set<string>();
+          const wanted: string[] = [];
+          const visit = (chunk: OutputChunk | undefined): void => {
+            if (!chunk || seen.has(chunk.fileName)) return;
+            seen.add(chunk.fileName);
+            if (!asked(chunk.fileName)) wanted.push(chunk.fileName);
+            const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+            meta?.importedCss.forEach((f) => !asked(f) && wanted.push(f));
+            for (const name of chunk.imports) visit(byName.get(name));
+          };
+          visit(start);
+          map[route] = wanted.map(indexOf);
+        }
+        if (!Object.keys(map).length) return html;
+        const script =
+          '(function(f,m){var r=/^#\\/([^?]*)/.exec(location.hash),l=r&&m[decodeURI(r[1])];' +
+          'l&&l.forEach(function(i){var e=document.createElement("link");' +
+          'if(/\\.css$/.test(f[i])){e.rel="preload";e.as="style";e.fetchPriority="low"}else e.rel="modulepreload";' +
+          'e.crossOrigin="";e.href="./"+f[i];document.head.appendChild(e)})})' +
+          `(${JSON.stringify(files)},${JSON.stringify(map)})`;
+        const hash = createHash('sha256').update(script).digest('base64');
+        if (!/script-src 'self'/.test(html)) throw new Error('index.html: no script-src to allow the linked screens\' preload in');
+        return html
+          .replace(/script-src 'self'/, `script-src 'self' 'sha256-${hash}'`)
+          .replace('</head>', `  <script>${script}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * `import { Icon, showToast } from 'vant'` becomes imports of the components'
  * own modules, so that the module graph tells which of Vant's parts a screen
  * really uses (through the barrel, every screen would import all of Vant).
@@ -187,7 +251,7 @@ const FIRST_SCREEN_SOURCES = ['/pages/index/index.vue', '/pages/guide/guideIndex
 const OVERLAY_SOURCES = ['/platform/vantToasts.ts', '/platform/vantDialogs.ts'];
 /** The action sheet, which only the host opens: what it brings stays in its own chunk, out of the shared one. */
 const SHEET_SOURCES = ['/platform/BottomSheet.vue'];
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null;
 function firstScreenModules(getModuleInfo: ModuleInfoOf, sources: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const stack = [...sources];
@@ -202,6 +266,34 @@ function firstScreenModules(getModuleInfo: ModuleInfoOf, sources: readonly strin
   return seen;
 }
 
+/** The module that loads every screen by its route. */
+const PAGE_MAP = '/app/pages.ts';
+/**
+ * For each module, how many screens run it (the screens the page map loads,
+ * each followed through its static imports); what the first screen runs
+ * (`besides`) is not counted.
+ */
+function usersByScreen(
+  getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null,
+  pageMap: string,
+  besides: ReadonlySet<string>,
+): Map<string, number> {
+  const users = new Map<string, number>();
+  const screens = (getModuleInfo(pageMap)?.dynamicallyImportedIds ?? []).filter((id) => id.endsWith('.vue'));
+  for (const screen of screens) {
+    const seen = new Set<string>();
+    const stack = [screen];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (seen.has(id) || besides.has(id)) continue;
+      seen.add(id);
+      stack.push(...(getModuleInfo(id)?.importedIds ?? []));
+    }
+    for (const id of seen) users.set(id, (users.get(id) ?? 0) + 1);
+  }
+  return users;
+}
+
 /**
  * How the build cuts its chunks. `root` is the folder of the sources, `entry`
  * the entry script and `firstScreen` the screens drawn first (all of them
@@ -212,6 +304,7 @@ export function chunkRules(root: string, entry = '/main.ts', firstScreen: readon
   let modules: Set<string> | undefined;
   let overlays: Set<string> | undefined;
   let sheet: Set<string> | undefined;
+  let screenUsers: Map<string, number> | undefined;
   const sources = [entry, ...firstScreen].map((s) => root + s);
   return (id: string, meta: { getModuleInfo: ModuleInfoOf }): string | undefined => {
     if (id.includes('/node_modules/leaflet/')) return 'leaflet';
@@ -248,8 +341,19 @@ export function chunkRules(root: string, entry = '/main.ts', firstScreen: readon
       // shared module (the overview fetched its script, 8 shared ones and 6
       // sheets), and every later screen finds them cached. The rich-text renderer
       // stays with the screens that show it, and the chart kit with the screens that draw charts.
+      // What one screen alone uses (the calendar of the messages, the map's
+      // widget, the disclosure's keyboard, the overview's checkboxes) goes with
+      // that screen: in the shared file every other screen's start fetched it too.
+      screenUsers ??= usersByScreen(meta.getModuleInfo, root + PAGE_MAP, modules);
+      if ((screenUsers.get(id) ?? 0) === 1) return undefined;
+      // The station's record loads (the detail and the sign), the made-file helpers
+      // (six screens), the map-app choice (three) and the station screens' common
+      // sheet go with them: as files of their own they were four more files in the
+      // wave of a start at a station's address, past the six a browser fetches at once.
       const sharedApp =
-        /\/src\/(components|lib|api|store)\//.test(id) && !/\/(richText|RichText|fitWidthWatch)\b/.test(id) && !/\/components\/charts\/kit\//.test(id);
+        (/\/src\/(components|lib|api|store)\//.test(id) ||
+          /\/src\/(app\/madeFiles|platform\/operations\/mapApp|pages\/index\/dianzhan\/(stationLoads\.ts|dz-common\.css))/.test(id)) &&
+        !/\/(richText|RichText|fitWidthWatch)\b/.test(id) && !/\/components\/charts\/kit\//.test(id);
       return sharedApp || !id.startsWith(root + '/') ? 'shared' : undefined;
     }
     return undefined;
@@ -301,6 +405,8 @@ export default defineConfig(({ mode }) => {
       vantDirectImports(),
       cspServerOrigin(env.VITE_SERVER_URL ?? ''),
       preloadFirstScreens(['src/pages/index/index.vue']),
+      // The screens a shared link opens; the phone shells open no links at start.
+      ...(mode === NATIVE_MODE ? [] : [preloadLinkedScreens([...SHAREABLE_ROUTES.keys()])]),
       // The phone shells serve their files from the package: no compressed copies there.
       ...(mode === NATIVE_MODE ? [] : [precompress()]),
       // The web page's manifest and service worker, or the checks of a build for the phone shells.

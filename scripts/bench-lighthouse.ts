@@ -107,6 +107,13 @@ async function main(): Promise<void> {
             if (run === 0)
               for (const q of r.requests ?? [])
                 console.log(`    request ${q.start}–${q.end} ms ${(q.bytes / 1024).toFixed(1)} KB ${q.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 110)}`);
+            // The same start as Lighthouse simulates it for the LCP: the chain its estimate ends with.
+            if (run === 0)
+              for (const q of r.simulatedLcp ?? [])
+                console.log(
+                  `    simulated ${q.kind} ${q.start}–${q.end} ms` +
+                    (q.kind === 'request' ? ` ${(q.bytes / 1024).toFixed(1)} KB ${q.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 100)}` : ''),
+                );
           }),
         );
       }

@@ -119,6 +119,33 @@ export interface LighthouseFigures {
   longTasks?: { url: string; start: number; duration: number }[];
   /** The page's requests in the order they went out: address, start and end (ms from the navigation), size */
   requests?: { url: string; start: number; end: number; bytes: number }[];
+  /**
+   * Lighthouse's simulated LCP (its optimistic graph, on the simulated slow
+   * network and CPU): each request and each main-thread task over 8 ms, with
+   * its simulated start and end; the last end is where the LCP estimate comes from.
+   */
+  simulatedLcp?: { kind: 'request' | 'task'; start: number; end: number; bytes: number; url: string }[];
+}
+
+type SimulatedNode = { type: string; request?: { url: string; transferSize: number } };
+/** The node timings of Lighthouse's last simulation called `label`, read from its simulator (same module instance as Lighthouse's). */
+async function simulatedTimings(label: string): Promise<LighthouseFigures['simulatedLcp']> {
+  const path = '@paulirish/trace_engine/models/trace/lantern/simulation/Simulator.js';
+  const { Simulator } = (await import(path)) as {
+    Simulator: { allNodeTimings: Map<string, Map<SimulatedNode, { startTime: number; endTime: number }>> };
+  };
+  const timings = Simulator.allNodeTimings.get(label);
+  if (!timings) return undefined;
+  return [...timings.entries()]
+    .filter(([node, t]) => node.type === 'network' || t.endTime - t.startTime > 8)
+    .sort((a, b) => a[1].startTime - b[1].startTime)
+    .map(([node, t]) => ({
+      kind: node.type === 'network' ? ('request' as const) : ('task' as const),
+      start: Math.round(t.startTime),
+      end: Math.round(t.endTime),
+      bytes: node.request?.transferSize ?? 0,
+      url: node.request?.url ?? '',
+    }));
 }
 
 const WATCH_KEY = '__benchWatch';
@@ -240,8 +267,10 @@ export async function lighthouseRun(
       end: Math.round(Number(i.networkEndTime)),
       bytes: Number(i.transferSize ?? 0),
     }));
+    const simulatedLcp = options.watch ? await simulatedTimings('optimisticLargestContentfulPaint').catch(() => undefined) : undefined;
     return {
       requests,
+      simulatedLcp,
       lcpPhases,
       shifts,
       longTasks,

@@ -31,7 +31,7 @@ import { followSystemTextSize } from './platform/textSize';
 import { showCareStyle } from './app/careStyle';
 import { loadReadAloud } from './components/readAloudControl';
 import { afterFirstFrame, afterFirstFrameIdle, markFirstFrame } from './platform/firstFrame';
-import { holdUntilLoaded } from './app/firstScreenCalls';
+import { afterFirstScreenCalls, holdUntilLoaded } from './app/firstScreenCalls';
 
 /**
  * Resolves once the splash of index.html has been painted. Where the scripts
@@ -163,12 +163,14 @@ async function boot(): Promise<void> {
   app.mount('#app');
   markFirstFrame();
   // The widgets' accessibility patch looks at the whole page once when it starts:
-  // that pass waits for the first frame instead of lengthening the task that draws it.
-  void afterFirstFrame()
+  // that pass waits for the first frame instead of lengthening the task that draws it
+  // (and, on a start at another screen's address, for what that screen draws first).
+  const afterFirstScreen = (): Promise<void> => afterFirstFrame().then(() => new Promise<void>((go) => afterFirstScreenCalls(go)));
+  void afterFirstScreen()
     .then(() => import('./platform/vantA11y'))
     .then((m) => m.installVantA11y(document), () => undefined);
   // A tap on a text field's row focuses its input; no field is drawn before the first frame.
-  void afterFirstFrame()
+  void afterFirstScreen()
     .then(() => import('./app/fieldRow'))
     .then((m) => m.installFieldRows(document), () => undefined);
   // The dialog is not drawn by a start that goes well; it comes once the start has settled.

@@ -13,6 +13,36 @@ async function scrollToEnd(t: FlowApi): Promise<void> {
 
 const levelText = async (t: FlowApi, i: number) => (await t.page.locator('.region-selector__level').nth(i).innerText()).trim();
 
+
+/**
+ * Notes, in the page, every link that an inline script of the page adds (the
+ * page's own preload of a linked screen, before any of the app's scripts has
+ * run) and every Content-Security-Policy violation.
+ */
+const WATCH_LINKS = `(() => {
+  const added = (window.__inlineLinks = []);
+  window.__cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (e) => window.__cspViolations.push(e.violatedDirective + ' ' + e.blockedURI));
+  const append = Node.prototype.appendChild;
+  Node.prototype.appendChild = function (node) {
+    const script = document.currentScript;
+    if (node instanceof HTMLLinkElement && script && !script.src) added.push(node.rel + ' ' + new URL(node.href).pathname);
+    return append.call(this, node);
+  };
+})();`;
+
+/** The requests of the page's last start (from its document on), by path, in the order they went out. */
+function watchRequests(t: FlowApi): string[] {
+  const asked: string[] = [];
+  t.page.on('request', (r) => {
+    if (r.resourceType() === 'document') asked.length = 0;
+    asked.push(new URL(r.url()).pathname);
+  });
+  return asked;
+}
+
+type Watched = { __inlineLinks: string[]; __cspViolations: string[] };
+
 const flows: Flow[] = [
   {
     // On a screen taller than the first page of rows nobody can scroll, so the list goes on by itself.
@@ -74,6 +104,43 @@ const flows: Flow[] = [
       const broken = await t.page.locator('img.dz__photo').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length);
       t.assert(broken === 0, `no broken picture left: ${broken}`);
       await t.shot('placeholder');
+    },
+  },
+  {
+    // A shared link's start: the screen's files come beside the app's, and what draws nothing waits for its figures and first photo.
+    name: 'stations-detail-link-start',
+    async run(t) {
+      await t.page.addInitScript({ content: WATCH_LINKS });
+      const asked = watchRequests(t);
+      await t.open('pages/index/dianzhan/dz-detail?dzId=1&dzCode=130722104215', { login: PROVINCE_ADMIN });
+      await waitFor(t, 'the first photo', async () =>
+        t.page
+          .locator('img.dz__photo')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+          .catch(() => false),
+      );
+      await waitFor(t, 'the figures', async () => (await t.page.locator('.dz__figures td').first().innerText()).trim() !== '');
+      const links = await t.page.evaluate(() => (window as unknown as Watched).__inlineLinks);
+      const files = [/^modulepreload \/assets\/dz-detail-.*\.js$/, /^preload \/assets\/dz-detail-.*\.css$/, /^modulepreload \/assets\/shared-.*\.js$/, /^preload \/assets\/shared-.*\.css$/];
+      for (const file of files) t.assert(links.some((l) => file.test(l)), `the page asks for ${file} itself (${links.join(', ')})`);
+      const violations = await t.page.evaluate(() => (window as unknown as Watched).__cspViolations);
+      t.assert(violations.length === 0, `no Content-Security-Policy violation (${violations.join('; ')})`);
+      const held = ['/api/powerStationDetail/updatePageView', '/api/auth/login', '/api/versionUpgrade/getNewestVersion', '/api/homePage/checkAdminStatus'];
+      await waitFor(t, 'the held calls', async () => held.every((p) => asked.includes(p)));
+      const at = (test: (p: string) => boolean) => asked.findIndex(test);
+      const photo = at((p) => p.startsWith('/files/img/'));
+      const figures = ['getPowerStationInformation', 'getPowerStationLatLon', 'getPowerStationConstruction', 'getPowerStationRealTime', 'getPowerStationProfit']
+        .map((c) => at((p) => p === `/api/powerStationDetail/${c}`));
+      t.assert(figures.every((i) => i >= 0 && i < photo), `the figure calls go before the photo (${asked.join(' ')})`);
+      for (const p of [...held, '/assets/vantA11y']) t.assert(at((q) => q.startsWith(p)) > photo, `${p} waits for the first photo (${asked.join(' ')})`);
+      t.assert(asked.filter((p) => p === '/api/powerStationDetail/updatePageView').length === 1, 'the view is counted once');
+      await t.shot('link-start');
+      // a start at the home tab adds no link of its own
+      await t.open('pages/index/index', { login: PROVINCE_ADMIN });
+      await t.see('发电量');
+      const homeLinks = await t.page.evaluate(() => (window as unknown as Watched).__inlineLinks);
+      t.assert(homeLinks.length === 0, `the home tab's start asks for no linked screen (${homeLinks.join(', ')})`);
     },
   },
   {

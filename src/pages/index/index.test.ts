@@ -4,7 +4,7 @@ import { ok, refuse, settle, status, transport, type RecordedRequest } from '../
 import type { UserRecord } from '../../../contract/types';
 import { createHome, MENU } from './index';
 import { launch } from '../../app/launch';
-import { FIRST_SCREEN_CALLS_FALLBACK_MS, holdUntilLoaded } from '../../app/firstScreenCalls';
+import { FIRST_SCREEN_CALLS_FALLBACK_MS, holdUntilDrawn, holdUntilLoaded } from '../../app/firstScreenCalls';
 
 import { drawnCodes, drawnTexts } from '../../lib/picture';
 const ADMIN = '/api/homePage/checkAdminStatus';
@@ -519,6 +519,27 @@ describe('a start at another screen', () => {
     await settle();
     expect(f.server.paths()[0]).toBe(STATION);
     expect(f.server.paths().slice(1).sort()).toEqual([...LAUNCH_CALLS].sort());
+  });
+
+  it('waits for what that screen names as still to draw (its first photo), up to the same longest wait', async () => {
+    for (const drawnAt of ['drawn', 'never'] as const) {
+      const { f, station } = startAtStation();
+      let drawn = (): void => undefined;
+      f.nav.attach(station, {
+        onLoad: () => {
+          void f.server.call({ method: 'GET', path: STATION });
+          holdUntilDrawn(new Promise<void>((resolve) => (drawn = resolve)));
+        },
+      });
+      await settle();
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(f.server.paths()).toEqual([STATION]);
+      if (drawnAt === 'drawn') drawn();
+      else vi.advanceTimersByTime(FIRST_SCREEN_CALLS_FALLBACK_MS);
+      await settle();
+      expect(f.server.paths().slice(1).sort()).toEqual([...LAUNCH_CALLS].sort());
+    }
   });
 
   it('sends them anyway when that screen never loads', async () => {

@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeContext } from '../../../test/fakeContext';
 import { ok, refuse, settle, status, transport } from '../../../test/fakeServer';
 import type { UserRecord } from '../../../../contract/types';
 import { createStationDetail, figureRows, figuresSpeech, maySeePlans } from './dz-detail';
 import { createReadAloud, loadWords } from '../../../components/readAloud';
+import { holdUntilLoaded } from '../../../app/firstScreenCalls';
 
 const P = '/api/powerStationDetail/';
 const PLANS = '/api/povertylSituation/getDzAllocationInfo';
@@ -48,6 +49,41 @@ describe('station detail entry', () => {
     });
     expect(f.server.last(PLANS)!.params).toEqual({ xzdqId: '130102001001', identityNum: '130102199001011234', version: '1.2.3' });
     expect(f.server.calls().every((r) => r.method === 'GET' && r.contentType)).toBe(true);
+  });
+
+  it('on a start at its address, counts the view once its figures and first photo are in (its figures alone without a photo)', async () => {
+    vi.useFakeTimers();
+    try {
+      for (const photos of [[{ url: 'http://x/a.jpg' }], []]) {
+        const f = createFakeContext();
+        f.store.storeVersion('1.2.3');
+        f.server
+          .on(`${P}getPowerStationInformation`, ok({ dztp: photos, dzjj: { bdsmc: '一号电站', dz: '某村', dzjj: '', bdsId: 3 } }))
+          .on(`${P}getPowerStationLatLon`, ok([]))
+          .on(`${P}getPowerStationConstruction`, ok({ buildlInfo: [], powerStationInfo: {} }))
+          .on(`${P}getPowerStationRealTime`, ok({ list: [], total: 0 }))
+          .on(`${P}getPowerStationProfit`, ok({ list: [], total: 0 }))
+          .on(`${P}updatePageView`, ok());
+        const { entry, ctx } = f.open({ route: 'pages/index/dianzhan/dz-detail', query: QUERY });
+        holdUntilLoaded(entry);
+        const m = createStationDetail(ctx);
+        f.nav.attach(entry, { onLoad: m.onLoad });
+        await settle();
+        vi.advanceTimersByTime(1);
+        await settle();
+        expect(m.state.photos.length).toBe(photos.length);
+        const counted = () => f.server.paths().filter((p) => p === `${P}updatePageView`).length;
+        if (photos.length) {
+          expect(counted()).toBe(0);
+          m.photoShown();
+          await settle();
+        }
+        expect(counted()).toBe(1);
+        expect(f.server.last(`${P}updatePageView`)!.params).toEqual({ dzId: '7' });
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fills each part as its answer comes, whatever the order, and keeps the rest when one fails', async () => {

@@ -17,6 +17,7 @@ import { latest } from '../../../lib/latest';
 import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { publicLink, sharePicture } from '../../../app/madeFiles';
+import { afterFirstScreenCalls, holdUntilDrawn } from '../../../app/firstScreenCalls';
 
 export const ROUTE = 'pages/index/dianzhan/dz-detail';
 export const SIGN_ROUTE = 'pages/index/dianzhan/dz-qrcode';
@@ -177,17 +178,23 @@ export function createStationDetail(ctx: ScreenContext) {
     if (checked.ok) state.plans = checked.data;
   }
 
+  // The first photo, drawn or given up on: the screen's largest picture.
+  let photoShown: () => void = () => undefined;
+  const firstPhoto = new Promise<void>((resolve) => (photoShown = resolve));
+
   function onLoad(query: Query): void {
     state.dzId = query.dzId ?? '';
     state.dzCode = query.dzCode ?? '';
     const user = storedUser(ctx.platform.storage);
-    void updatePageView(ctx.api, { dzId: state.dzId });
-    void loadInformation();
-    void loadLocation();
-    void loadConstruction();
-    void realTime.firstPage();
-    void profit.firstPage();
-    void loadPlans(user);
+    // The view count draws nothing: on a start at this address it goes with the
+    // calls held back for the screen, not as a seventh call before its figures.
+    afterFirstScreenCalls(() => void updatePageView(ctx.api, { dzId: state.dzId }));
+    const information = loadInformation();
+    const firstLoads = [information, loadLocation(), loadConstruction(), realTime.firstPage(), profit.firstPage(), loadPlans(user)];
+    // What a start at this address draws first: the figures, and the first photo when there is one.
+    holdUntilDrawn(
+      Promise.allSettled(firstLoads).then(() => information.then(() => (state.photos.length ? firstPhoto : undefined))),
+    );
     // Figures kept on the phone give way to fresh ones once the network is back.
     refreshWhenBack(
       ctx,
@@ -296,6 +303,8 @@ export function createStationDetail(ctx: ScreenContext) {
     onLoad,
     onUnload,
     onBackPress,
+    /** The first photo has been drawn, or has failed to load. */
+    photoShown: () => photoShown(),
     toggleIntro,
     navigate,
     openContacts,

@@ -6,10 +6,16 @@ import { NumFormat } from '../../../lib/numFormat';
 import { displayText as text } from '../../../lib/text';
 import type { StationSign } from '../../../lib/picture';
 import { createReadMarks, madeReason } from '../../../components/readMarks';
-import { ROUTE as DETAIL_ROUTE } from './dz-detail';
 import { createStationLoads } from './stationLoads';
 
 export { SIGN_CAPTION } from '../../../lib/picture';
+
+/**
+ * The station detail, whose public address the code holds. Named here rather
+ * than taken from the detail's model, so that the detail's model travels in the
+ * detail's own chunk and a start at a station's address fetches one file less.
+ */
+const DETAIL_ROUTE = 'pages/index/dianzhan/dz-detail';
 
 export interface SignState {
   dzId: string;
