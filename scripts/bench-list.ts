@@ -8,13 +8,13 @@
  * (Chromium's own task counter) from the scroll to the frame that shows the
  * new rows, and the long tasks (over 50 ms) meanwhile.
  *
- * It runs twice in one go, turn about, and prints both side by side: with
+ * It runs two builds turn about (three runs each by default) and prints both side by side: with
  * `--baseline <dist dir>`, another build and this one, as built; without, this
  * build with the off-screen skipping of the row blocks turned off
  * (`content-visibility: visible` forced, every row laid out) and as built.
  * Goal: page 96-100 costs what page 2-6 costs.
  *
- *   node --import tsx scripts/bench-list.ts [--pages 100] [--cpu 4] [--no-build] [--baseline <dist dir>]
+ *   node --import tsx scripts/bench-list.ts [--pages 100] [--cpu 4] [--runs 3] [--no-build] [--baseline <dist dir>]
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -27,6 +27,8 @@ const PAGES = numArg('pages', 100);
 /** Another build (a `dist/` folder) measured in the same run, printed beside this one. */
 const BASELINE = textArg('baseline');
 const CPU = numArg('cpu', 4);
+/** Runs of each build, taken turn about. */
+const RUNS = numArg('runs', 3);
 const ROUTE = 'pages/index/fupin/personList?xzdqId=13';
 const ROW = '.screen:not([style*="display: none"]) .fp-person';
 const PLAIN = '.fp-person,.fp-person-block{content-visibility:visible !important;contain-intrinsic-size:none !important}';
@@ -110,10 +112,19 @@ async function main(): Promise<void> {
   try {
     const record = await loginRecord(server);
     const baseRecord = base ? await loginRecord(base) : undefined;
-    const first = base ? await run(browser, base, baseRecord, false) : await run(browser, server, record, true);
-    const built = await run(browser, server, record, false);
+    // Each build runs RUNS times, turn about: a busy moment of the machine hits both alike,
+    // and a band's figure is the median of its pages over all runs.
+    const firstRuns: PageCost[][] = [];
+    const builtRuns: PageCost[][] = [];
+    for (let i = 0; i < RUNS; i++) {
+      firstRuns.push(base ? await run(browser, base, baseRecord, false) : await run(browser, server, record, true));
+      builtRuns.push(await run(browser, server, record, false));
+    }
+    const band = (runs: PageCost[][], from: number, to: number): PageCost[] => runs.flatMap((costs) => costs.slice(from, to));
     const labels = base ? ['baseline', 'this build'] : ['all rows laid out', 'as built'];
-    console.log(`Beneficiary list, 10 rows a page, CPU ${CPU}x slower: main-thread time to append a page (median of 5 pages)`);
+    console.log(
+      `Beneficiary list, 10 rows a page, CPU ${CPU}x slower: main-thread time to append a page (median of 5 pages in each of ${RUNS} runs)`,
+    );
     console.log(`  ${'pages'.padEnd(12)}${labels[0].padStart(20)}${labels[1].padStart(12)}`);
     // page n+1 is the n-th append (the first page came with the screen)
     const windows: [string, number, number][] = [
@@ -124,19 +135,22 @@ async function main(): Promise<void> {
       [`${PAGES - 4}-${PAGES}`, PAGES - 6, PAGES - 1],
     ];
     for (const [label, from, to] of windows) {
-      const a = median(first.slice(from, to).map((c) => c.busy));
-      const b = median(built.slice(from, to).map((c) => c.busy));
+      const a = median(band(firstRuns, from, to).map((c) => c.busy));
+      const b = median(band(builtRuns, from, to).map((c) => c.busy));
       console.log(`  ${label.padEnd(12)}${fmt(a).padStart(20)}${fmt(b).padStart(12)}`);
     }
-    const long = (list: PageCost[]) => list.reduce((s, c) => s + c.longTasks, 0);
-    console.log(`  long tasks ${String(long(first)).padStart(21)}${String(long(built)).padStart(12)}`);
-    const ratio = (list: PageCost[]): string => {
-      const early = median(list.slice(0, 5).map((c) => c.busy)) ?? 0;
-      const late = median(list.slice(-5).map((c) => c.busy)) ?? 0;
+    const long = (runs: PageCost[][]) => runs.flat().reduce((s, c) => s + c.longTasks, 0);
+    console.log(`  long tasks ${String(long(firstRuns)).padStart(21)}${String(long(builtRuns)).padStart(12)}`);
+    const ratio = (runs: PageCost[][]): string => {
+      const early = median(band(runs, 0, 5).map((c) => c.busy)) ?? 0;
+      const late = median(band(runs, PAGES - 6, PAGES - 1).map((c) => c.busy)) ?? 0;
       return (late / early).toFixed(2);
     };
-    console.log(`  ${`${PAGES - 4}-${PAGES} / 2-6`.padEnd(12)}${ratio(first).padStart(20)}${ratio(built).padStart(12)}`);
-    console.log(`\nAs built, page ${PAGES - 4}-${PAGES} costs ${ratio(built)} times page 2-6 (goal: 1.05 or less).`);
+    console.log(`  ${`${PAGES - 4}-${PAGES} / 2-6`.padEnd(12)}${ratio(firstRuns).padStart(20)}${ratio(builtRuns).padStart(12)}`);
+    // each run's own ratio, to show how far one run can be off
+    const each = (runs: PageCost[][]) => runs.map((costs) => ratio([costs])).join(' ');
+    console.log(`  each run: ${labels[0]} ${each(firstRuns)}; ${labels[1]} ${each(builtRuns)}`);
+    console.log(`\nAs built, page ${PAGES - 4}-${PAGES} costs ${ratio(builtRuns)} times page 2-6 (goal: 1.05 or less).`);
   } finally {
     await browser.close();
     await server.stop();
