@@ -60,6 +60,17 @@ export function useScreen(handlers: ScreenHandlers): ScreenEntry | undefined {
   return entry;
 }
 
+/**
+ * For a screen that has nothing to load (a text, a notice): it has loaded
+ * once its view is set up, as a screen with a model has once it is bound.
+ * Nothing outside the shell.
+ */
+export function useScreenWithoutModel(): void {
+  const ctx = inject(CONTEXT_KEY, undefined);
+  const entry = useEntry();
+  if (ctx && entry) ctx.nav.attach(entry, {});
+}
+
 /** Models started before their screen's view was drawn, by screen. */
 const startedModels = new WeakMap<ScreenEntry, unknown>();
 

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { DiagnosticLog, OsName, Platform } from './types';
 import { appControl } from './appControl';
 import { createMapApps, createSystemBrowser } from './appLauncher';
@@ -8,7 +7,7 @@ import { lazyLocation } from './lazyLocation';
 import { lazyHandOff } from './lazyMadeFiles';
 import { lazySpeech } from './lazySpeech';
 import { networkBack, networkType } from './network';
-import { detectOs, isNative } from './os';
+import { detectOs, isNative, shellPlatform } from './os';
 import { createLinkSharer, createStatusBar } from './shareAndBars';
 import { browserStorage, secureStorage } from './storage';
 import { systemInfo } from './systemInfo';
@@ -37,7 +36,7 @@ function consoleLog(): DiagnosticLog {
  * is fetched at its first use or once the first screen is drawn.
  */
 export async function createPlatform(forceOs: '' | OsName, options: { publicUrl?: string } = {}): Promise<Platform> {
-  const os = detectOs(forceOs, navigator.userAgent, Capacitor.getPlatform());
+  const os = detectOs(forceOs, navigator.userAgent, shellPlatform());
   const storage = isNative() ? await secureStorage() : browserStorage();
   const platform: Platform = {
     os,

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './os';
 import { capacitorFix, type RawFix } from './locationFix';
 import type { GeoPosition, LocationProvider } from './types';
 import { buildProvinceIndex, type OutlineEntry, type ProvinceIndex } from './provinceLookup';
@@ -18,7 +18,7 @@ async function shippedOutlines(): Promise<readonly OutlineEntry[]> {
 
 /** Starts loading what a first fix needs (plugin, converter, outlines), so that locating waits on the phone alone. */
 export function preloadLocationModules(): void {
-  const plugin = () => (Capacitor.isNativePlatform() ? import('@capacitor/geolocation') : Promise.resolve());
+  const plugin = () => (isNative() ? import('@capacitor/geolocation') : Promise.resolve());
   for (const load of [plugin, () => import('gcoord'), shippedOutlines]) {
     void load().catch(() => undefined);
   }

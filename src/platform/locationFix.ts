@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './os';
 
 /** A WGS-84 fix as the phone reports it. */
 export interface RawFix {
@@ -20,7 +20,7 @@ function browserFix(): Promise<RawFix> {
 
 /** The phone's fix: the Geolocation plugin on a phone (loaded on first use), the browser's own on the web. */
 export async function capacitorFix(): Promise<RawFix> {
-  if (!Capacitor.isNativePlatform()) return browserFix();
+  if (!isNative()) return browserFix();
   const { Geolocation } = await import('@capacitor/geolocation');
   const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 });
   return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './os';
 import type { Drawing } from '../lib/picture';
 import type { FileHandOff, HandOffOutcome, MadeFile } from './types';
 
@@ -68,7 +68,7 @@ function download(file: MadeFile): void {
 
 /** Made files: the cache and the share sheet on a phone; Web Share with files or a download in a browser. */
 export function createFileHandOff(): FileHandOff {
-  const native = Capacitor.isNativePlatform();
+  const native = isNative();
   return {
     async drawPng(drawing) {
       const canvas = document.createElement('canvas');

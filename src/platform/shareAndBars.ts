@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './os';
 import type { LinkSharer, ShareOutcome, StatusBar } from './types';
 import { afterFirstFrame } from './firstFrame';
 
@@ -48,7 +48,7 @@ async function copy(text: string): Promise<void> {
 
 /** Sharing: the system share sheet on a phone, the Web Share API or the clipboard in a browser. */
 export function createLinkSharer(configuredBase: string): LinkSharer {
-  const native = Capacitor.isNativePlatform();
+  const native = isNative();
   return {
     baseUrl: shareBaseUrl(configuredBase, native, typeof location === 'undefined' ? '' : location.href),
     async share({ title, url }): Promise<ShareOutcome> {
@@ -89,7 +89,7 @@ export function createStatusBar(): StatusBar {
   let last: string | undefined;
   return {
     setStyle(style) {
-      if (!Capacitor.isNativePlatform() || style === last) return;
+      if (!isNative() || style === last) return;
       last = style;
       void afterFirstFrame()
         .then(() => import('@capacitor/status-bar'))

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import type { SpeechOutput } from './types';
+import { isNative } from './os';
 
 const LANG = 'zh-CN';
 
 /** The web page's speech synthesis; the phones' own text-to-speech through its plugin. */
 export function createSpeech(): SpeechOutput {
-  return Capacitor.isNativePlatform() ? nativeSpeech() : webSpeech();
+  return isNative() ? nativeSpeech() : webSpeech();
 }
 
 function nativeSpeech(): SpeechOutput {

@@ -23,7 +23,8 @@ const phone = vi.hoisted(() => {
   return state;
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } }));
+// inside the Android shell, whose bridge is on the page before any script runs
+(globalThis as { androidBridge?: unknown }).androidBridge = { postMessage: () => undefined };
 vi.mock('./firstFrame', () => ({ afterFirstFrame: () => phone.frame, afterFirstFrameIdle: () => phone.frame }));
 vi.mock('@capacitor/network', () => ({
   Network: {

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { SystemInfo } from './types';
-import { detectOs } from './os';
+import { detectOs, shellPlatform } from './os';
 
 const OS_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android' };
 
@@ -60,7 +59,7 @@ export async function systemInfo(): Promise<SystemInfo> {
     info.system = systemText(d.operatingSystem, d.osVersion ?? '');
     info.platform = d.platform === 'web' ? detectOs('', navigator.userAgent, 'web') : d.platform;
     info.version = d.webViewVersion;
-    info.SDKVersion = Capacitor.getPlatform();
+    info.SDKVersion = shellPlatform();
   } catch {
     // Device data unavailable: those members are left out of the report.
   }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative, shellPlatform } from './os';
 
 /** The largest text size the app follows, as a factor of the normal size. */
 export const MAX_TEXT_ZOOM = 2;
@@ -37,14 +37,14 @@ export function applyIosTextZoom(zoom: number): void {
  * own settings: nothing to do there.
  */
 export function followSystemTextSize(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNative()) return;
   const apply = async (): Promise<void> => {
     try {
       const { TextZoom } = await import('@capacitor/text-zoom');
       const { value } = await TextZoom.getPreferred();
       const zoom = textZoomFor(value);
       await TextZoom.set({ value: zoom });
-      if (Capacitor.getPlatform() === 'ios') applyIosTextZoom(zoom);
+      if (shellPlatform() === 'ios') applyIosTextZoom(zoom);
     } catch {
       // No text-zoom plugin in this shell: the web view's own default stays.
     }
