@@ -19,13 +19,22 @@ export function afterFirstFrame(): Promise<void> {
   return firstFrame;
 }
 
+/**
+ * Resolves once the next frame has been painted (what was just drawn or
+ * loaded is on the screen); a page in the background paints no frame: 100 ms at most.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') return resolve();
+    // the callback runs before the frame is painted; the task after it, once it is
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
+
 /** The shell is mounted: resolves `afterFirstFrame` once that frame is painted. */
 export function markFirstFrame(): void {
-  const done = (): void => drawn?.();
-  if (typeof requestAnimationFrame === 'undefined') return done();
-  // the callback runs before the frame is painted; the task after it, once it is
-  requestAnimationFrame(() => setTimeout(done, 0));
-  setTimeout(done, 100);
+  void afterPaint().then(() => drawn?.());
 }
 
 /** Resolves once the first screen is drawn and the page has had a quiet moment since (its first calls answered, as a rule). */
