@@ -111,8 +111,8 @@ function clsOf(shifts: { t: number; v: number }[]): number {
 }
 
 /**
- * Marks the moment the page's first script starts to run: the debugger stops
- * before the first script of the server's origin, the page's clock is read
+ * Marks the moment the app's first script starts to run: the debugger stops
+ * before the first script file of the server's origin, the page's clock is read
  * (the browser's performance metrics answer while the page is stopped) and the
  * page goes on. Rewriting the scripts on their way to mark it instead would
  * need a route, which holds every request of the page.
@@ -126,7 +126,9 @@ async function markFirstScript(cdp: CDPSession, origin: string): Promise<() => n
   };
   cdp.on('Debugger.paused', (event: { reason: string; data?: { url?: string } }) => {
     void (async () => {
-      if (mark === null && event.reason === 'instrumentation' && (event.data?.url ?? '').startsWith(origin)) {
+      // the app's scripts are files: the page's own inline script (which asks for a linked screen's files) is none of them
+      const url = event.data?.url ?? '';
+      if (mark === null && event.reason === 'instrumentation' && url.startsWith(origin) && /\.js(\?|$)/.test(url)) {
         const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
         const of = (name: string): number => metrics.find((m) => m.name === name)?.value ?? NaN;
         // seconds since the navigation started, on the clock of performance.now()
