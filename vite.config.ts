@@ -100,6 +100,29 @@ export function iconFont(options: { only?: readonly string[] } = {}): Plugin {
 }
 
 /**
+ * What a page must fetch for the chunks `starts` (each followed through its
+ * static imports, every chunk once): their scripts, and the stylesheets of
+ * those chunks, in the order met. `skip` leaves a chunk out (not followed).
+ */
+function chunkFiles(
+  starts: (OutputChunk | undefined)[],
+  chunks: readonly OutputChunk[],
+  skip: (chunk: OutputChunk) => boolean = () => false,
+): { scripts: string[]; sheets: string[] } {
+  const scripts: string[] = [];
+  const sheets = new Set<string>();
+  const visit = (chunk: OutputChunk | undefined): void => {
+    if (!chunk || scripts.includes(chunk.fileName) || skip(chunk)) return;
+    scripts.push(chunk.fileName);
+    const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+    meta?.importedCss.forEach((f: string) => sheets.add(f));
+    for (const name of chunk.imports) visit(chunks.find((c) => c.fileName === name));
+  };
+  starts.forEach(visit);
+  return { scripts, sheets: [...sheets] };
+}
+
+/**
  * The entry screen and the home tab stay chunks of their own, but the page asks
  * for them (and what they import) at once, beside the entry script, instead of
  * one after the other once the app has started.
@@ -114,19 +137,14 @@ function preloadFirstScreens(sources: string[]): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const files = new Set<string>();
-        const css = new Set<string>();
-        const visit = (chunk: OutputChunk | undefined): void => {
-          if (!chunk || files.has(chunk.fileName) || chunk.isEntry) return;
-          files.add(chunk.fileName);
-          const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
-          meta?.importedCss.forEach((f: string) => css.add(f));
-          for (const name of chunk.imports) visit(chunks.find((c) => c.fileName === name));
-        };
-        for (const src of sources) visit(chunks.find((c) => c.facadeModuleId?.endsWith(src)));
+        const { scripts, sheets } = chunkFiles(
+          sources.map((src) => chunks.find((c) => c.facadeModuleId?.endsWith(src))),
+          chunks,
+          (c) => c.isEntry,
+        );
         const links = [
-          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-          ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+          ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...sheets.map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
         ].filter((link) => !html.includes(link.slice(link.indexOf('href="'))));
         // The stylesheet does not hold up the first paint (the splash is styled inline):
         // it is fetched at once and applied by the app before it draws.
@@ -161,7 +179,6 @@ export function preloadLinkedScreens(routes: readonly string[]): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
         // What the page asks for already (the entry, the app's core, the home tab).
         const asked = (file: string): boolean => html.includes(`"./${file}"`);
         const files: string[] = [];
@@ -173,18 +190,8 @@ export function preloadLinkedScreens(routes: readonly string[]): Plugin {
         for (const route of routes) {
           const start = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${route}.vue`));
           if (!start) continue;
-          const seen = new Set<string>();
-          const wanted: string[] = [];
-          const visit = (chunk: OutputChunk | undefined): void => {
-            if (!chunk || seen.has(chunk.fileName)) return;
-            seen.add(chunk.fileName);
-            if (!asked(chunk.fileName)) wanted.push(chunk.fileName);
-            const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
-            meta?.importedCss.forEach((f) => !asked(f) && wanted.push(f));
-            for (const name of chunk.imports) visit(byName.get(name));
-          };
-          visit(start);
-          map[route] = wanted.map(indexOf);
+          const { scripts, sheets } = chunkFiles([start], chunks);
+          map[route] = [...scripts, ...sheets].filter((f) => !asked(f)).map(indexOf);
         }
         if (!Object.keys(map).length) return html;
         const script =
