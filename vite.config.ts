@@ -280,24 +280,11 @@ const PAGE_MAP = '/app/pages.ts';
  * each followed through its static imports); what the first screen runs
  * (`besides`) is not counted.
  */
-function usersByScreen(
-  getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null,
-  pageMap: string,
-  besides: ReadonlySet<string>,
-): Map<string, number> {
+function usersByScreen(getModuleInfo: ModuleInfoOf, pageMap: string, besides: ReadonlySet<string>): Map<string, number> {
   const users = new Map<string, number>();
   const screens = (getModuleInfo(pageMap)?.dynamicallyImportedIds ?? []).filter((id) => id.endsWith('.vue'));
-  for (const screen of screens) {
-    const seen = new Set<string>();
-    const stack = [screen];
-    while (stack.length) {
-      const id = stack.pop()!;
-      if (seen.has(id) || besides.has(id)) continue;
-      seen.add(id);
-      stack.push(...(getModuleInfo(id)?.importedIds ?? []));
-    }
-    for (const id of seen) users.set(id, (users.get(id) ?? 0) + 1);
-  }
+  for (const screen of screens)
+    for (const id of firstScreenModules(getModuleInfo, [screen])) if (!besides.has(id)) users.set(id, (users.get(id) ?? 0) + 1);
   return users;
 }
 

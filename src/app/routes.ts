@@ -24,6 +24,8 @@ export interface RouteDef {
 export const APP_NAME = '岚禾益电';
 export const HOME = 'pages/index/index';
 export const ENTRY = 'pages/guide/guideIndex';
+/** A station's detail: opened from the list, the map and the station's sign, whose code holds its public address. */
+export const STATION_DETAIL = 'pages/index/dianzhan/dz-detail';
 
 const SEARCH_PLACEHOLDER = '请输入地区名称或电站名称';
 

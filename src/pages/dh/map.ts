@@ -8,9 +8,10 @@ import { openMapApp } from '../../platform/operations/mapApp';
 import { readStoredRecord } from '../../store/login';
 import type { MapCircle, MapMarker, MapPoint } from '../../components/map/types';
 import { displayText as text } from '../../lib/text';
+import { STATION_DETAIL } from '../../app/routes';
 
 export const MAP_SEARCH = 'pages/dh/mapSearch';
-export const STATION_DETAIL = 'pages/index/dianzhan/dz-detail';
+export { STATION_DETAIL };
 export const SEARCH_PLACEHOLDER = '请输入地区名称或电站名称';
 export const MENU_CHOICES = ['全部电站', '附近电站(50公里范围)'];
 export const LOCATE_FAILED = '定位失败';

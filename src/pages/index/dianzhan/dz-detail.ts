@@ -18,8 +18,9 @@ import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { refreshWhenBack } from '../../../components/refreshWhenBack';
 import { publicLink, sharePicture } from '../../../app/madeFiles';
 import { afterFirstScreenCalls, holdUntilDrawn } from '../../../app/firstScreenCalls';
+import { STATION_DETAIL } from '../../../app/routes';
 
-export const ROUTE = 'pages/index/dianzhan/dz-detail';
+export const ROUTE = STATION_DETAIL;
 export const SIGN_ROUTE = 'pages/index/dianzhan/dz-qrcode';
 export const SECTION_TABS = ['基本信息', '实时电量', '电量收益', '分配方案'] as const;
 export const INTRO_PREFIX = '简介:\u00a0\u00a0';

@@ -7,15 +7,9 @@ import { displayText as text } from '../../../lib/text';
 import type { StationSign } from '../../../lib/picture';
 import { createReadMarks, madeReason } from '../../../components/readMarks';
 import { createStationLoads } from './stationLoads';
+import { STATION_DETAIL } from '../../../app/routes';
 
 export { SIGN_CAPTION } from '../../../lib/picture';
-
-/**
- * The station detail, whose public address the code holds. Named here rather
- * than taken from the detail's model, so that the detail's model travels in the
- * detail's own chunk and a start at a station's address fetches one file less.
- */
-const DETAIL_ROUTE = 'pages/index/dianzhan/dz-detail';
 
 export interface SignState {
   dzId: string;
@@ -67,7 +61,7 @@ export function createStationSign(ctx: ScreenContext) {
     state.dzCode = query.dzCode ?? '';
     const shown: Record<string, string> = { dzId: state.dzId };
     if (state.dzCode) shown.dzCode = state.dzCode;
-    state.link = publicLink(ctx.platform.share.baseUrl, DETAIL_ROUTE, shown) ?? '';
+    state.link = publicLink(ctx.platform.share.baseUrl, STATION_DETAIL, shown) ?? '';
     void loadInformation();
     void loadConstruction();
   }
